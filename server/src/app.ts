@@ -1,0 +1,36 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import { dbPlugin } from './plugins/db.ts';
+import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
+import { authPlugin } from './plugins/auth.ts';
+import { realtimePlugin } from './plugins/realtime.ts';
+import { staticPlugin } from './plugins/static.ts';
+import authRoutes from './routes/auth/index.ts';
+import menuRoutes from './routes/menu/index.ts';
+
+export const API = '/api/restoran';
+
+/**
+ * Builds the stand-in. The plugins are called on the root instance so that what they decorate (db, hub,
+ * requireRestaurant, requireOperator) and their error handling reach every route area. Each route area is
+ * one encapsulated plugin, registered here with its prefix: a new area is one more line below.
+ */
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.log ? { level: 'info' } : false,
+    // The default 1 MiB is plenty for JSON; uploads set their own limits.
+    bodyLimit: 1024 * 1024,
+  });
+
+  dbPlugin(app, config.dbPath);
+  errorsPlugin(app);
+  authPlugin(app, config.operatorToken);
+  await realtimePlugin(app);
+
+  await app.register(authRoutes, { prefix: API, config });
+  await app.register(menuRoutes, { prefix: API });
+
+  // Last: the built app at "/" and its fallback for the app's own paths.
+  notFoundPlugin(app, await staticPlugin(app, config.staticDir));
+  return app;
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { normalizePhone, isPlausiblePhone } from './domain/phone.ts';
+
+/** Settings of the stand-in, read once at start from the environment and checked there. */
+export interface Config {
+  port: number;
+  /**
+   * Address to listen on. The default 127.0.0.1 keeps the server on this machine; 0.0.0.0 exposes it to
+   * every network the machine is on, which is what a phone on the same LAN needs to reach it.
+   */
+  host: string;
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbPath: string;
+  operatorToken: string;
+  /** True when no token was configured and one was generated: only then may it be printed in full. */
+  operatorTokenGenerated: boolean;
+  demoPhone: string;
+  demoPassword: string;
+  /** The built app, served at "/"; a missing folder means nothing is served there. */
+  staticDir: string;
+  /** Uploads and other run-time files live under this folder. */
+  dataDir: string;
+  simulate: boolean;
+  /** Telegram's short-link host that verification links point at. */
+  tgHost: string;
+  /** The platform bot's user name inside those links. */
+  tgBot: string;
+  log: boolean;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw.trim();
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new ConfigError(`${key} must be 1 or 0 (got "${env[key]}")`);
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8080');
+  // 0 asks the OS for a free port, which test runners use.
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535 (got "${raw}")`);
+  }
+  return Number(raw);
+}
+
+function operatorToken(env: Env): { token: string; generated: boolean } {
+  const raw = env.ZARNU_OPERATOR_TOKEN?.trim();
+  if (raw === undefined || raw === '') {
+    return { token: randomBytes(24).toString('base64url'), generated: true };
+  }
+  // The operator token guards approvals and password resets, so a guessable one is refused.
+  if (raw.length < 16 || !/^[\x21-\x7e]+$/.test(raw)) {
+    throw new ConfigError('ZARNU_OPERATOR_TOKEN must be at least 16 visible ASCII characters without spaces');
+  }
+  return { token: raw, generated: false };
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const host = text(env, 'HOST', '127.0.0.1');
+  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) throw new ConfigError(`HOST is not a host name or address: "${host}"`);
+
+  const demoPhone = normalizePhone(text(env, 'ZARNU_DEMO_PHONE', '+998901234567'));
+  if (!isPlausiblePhone(demoPhone)) throw new ConfigError(`ZARNU_DEMO_PHONE is not a phone number: "${demoPhone}"`);
+
+  const demoPassword = text(env, 'ZARNU_DEMO_PASSWORD', 'demo1234');
+  if (demoPassword.length < 4 || demoPassword.length > 72) {
+    throw new ConfigError('ZARNU_DEMO_PASSWORD must be 4 to 72 characters');
+  }
+
+  const tgHost = text(env, 'ZARNU_TG_HOST', 't.me');
+  if (!/^[a-z0-9.-]+$/i.test(tgHost)) throw new ConfigError(`ZARNU_TG_HOST is not a host name: "${tgHost}"`);
+  const tgBot = text(env, 'ZARNU_TG_BOT', 'zarnu_bot');
+  if (!/^\w{3,64}$/.test(tgBot)) throw new ConfigError(`ZARNU_TG_BOT is not a bot user name: "${tgBot}"`);
+
+  const token = operatorToken(env);
+  return {
+    port: port(env),
+    host,
+    dbPath: text(env, 'ZARNU_DB', 'data/zarnu.sqlite'),
+    operatorToken: token.token,
+    operatorTokenGenerated: token.generated,
+    demoPhone,
+    demoPassword,
+    staticDir: text(env, 'ZARNU_STATIC_DIR', 'dist'),
+    dataDir: text(env, 'ZARNU_DATA_DIR', 'data'),
+    simulate: flag(env, 'ZARNU_SIMULATE', false),
+    tgHost,
+    tgBot,
+    log: flag(env, 'ZARNU_LOG', true),
+  };
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { TG_SESSION_SECONDS, getTgSession, issueResetCode, startTgSession } from '../../domain/telegram.ts';
+import { getRestaurant } from '../../domain/restaurants.ts';
+import { fail } from '../../plugins/errors.ts';
+import { RateLimiter, takeOrRefuse } from '../../plugins/rate-limit.ts';
+import type { AuthOptions } from './index.ts';
+
+export const TG_UNKNOWN = 'Tasdiqlash sessiyasi topilmadi. Qaytadan urinib ko\'ring.';
+export const TG_EXPIRED = 'Vaqt tugadi. Qaytadan urinib ko\'ring.';
+export const TG_USED = 'Bu tasdiqlash allaqachon ishlatilgan. Qaytadan urinib ko\'ring.';
+export const TG_NO_ACCOUNT = "Bu telefon raqami bilan restoran ro'yxatdan o'tmagan. Avval ro'yxatdan o'ting.";
+
+const holatSchema = {
+  body: {
+    type: 'object',
+    required: ['sessiya'],
+    properties: { sessiya: { type: 'string', maxLength: 100 } },
+  },
+};
+
+export default async function telegramRoutes(app: FastifyInstance, { config }: AuthOptions): Promise<void> {
+  const starts = new RateLimiter({ max: 30, windowMs: 10 * 60_000 });
+
+  app.post('/tg/boshla', async (request) => {
+    takeOrRefuse(starts, request.ip);
+    const session = startTgSession(app.db);
+    return {
+      sessiya: session.id,
+      havola: `https://${config.tgHost}/${config.tgBot}?start=${session.id}`,
+      muddat: TG_SESSION_SECONDS,
+    };
+  });
+
+  app.post<{ Body: { sessiya: string } }>('/tg/holat', { schema: holatSchema, logLevel: 'warn' }, async (request) => {
+    const session = getTgSession(app.db, request.body.sessiya);
+    if (!session) throw fail(400, TG_UNKNOWN);
+    if (session.used_at !== null) throw fail(410, TG_USED);
+    if (session.expires_at <= Date.now()) throw fail(410, TG_EXPIRED);
+    if (session.confirmed_at === null) return { holat: 'kutilmoqda' };
+    const restaurant = session.restaurant_id === null ? undefined : getRestaurant(app.db, session.restaurant_id);
+    if (!restaurant) throw fail(404, TG_NO_ACCOUNT);
+    return { holat: 'tasdiqlandi', tiklash: issueResetCode(app.db, session.id), ism: restaurant.nom };
+  });
+}
