@@ -1,0 +1,14 @@
+import { useServices } from '../app/ServicesContext';
+import type { HomeShellController } from '../app/home-shell';
+
+/** The "more" page of the home shell: profile, settings, money and the rest. */
+export function SettingsScreen(_props: { shell: HomeShellController }) {
+  const { language } = useServices();
+  return (
+    <div className="screen">
+      <header className="screen-header">
+        <h1>{language.tr('koproq')}</h1>
+      </header>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { JsonObject } from '../app/session';
+import type { Services } from '../app/services';
+import { Dialog } from '../ui/Dialog';
+import { checkNewPassword, type VerificationPoll, type VerificationUi } from './telegram-flow';
+
+function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll; link: string; services: Services; close: (s?: JsonObject) => void }) {
+  const state = useSyncExternalStore(poll.subscribe, poll.getSnapshot);
+  useEffect(() => {
+    poll.start((status) => close(status));
+    return () => poll.close();
+  }, [poll, close]);
+  const openAgain = (): void => void services.platform.links.open(link).catch(() => {});
+  return (
+    <Dialog
+      title="Telegram orqali tasdiqlash"
+      actions={
+        state.error
+          ? [{ label: 'Yopish', onClick: () => close(undefined) }]
+          : [
+              { label: 'Bekor qilish', onClick: () => close(undefined) },
+              { label: "Telegram'ni ochish", onClick: openAgain, primary: true },
+            ]
+      }
+    >
+      {state.error ? (
+        <p>{state.error}</p>
+      ) : (
+        <>
+          <p className="pre-line">
+            {"1. Telegram'da ZARNU botida «START» ni bosing.\n2. «📱 Raqamni yuborish» tugmasini bosing.\n3. Shu yerga qayting — keyingi qadam o'zi ochiladi."}
+          </p>
+          <p className="row gap">
+            <span className="spinner" aria-hidden="true" />
+            <span>Tasdiqlash kutilmoqda...</span>
+          </p>
+          <p className="small muted">Muhim: Telegram'ingiz hisobingizdagi telefon raqamiga ulangan bo'lishi kerak.</p>
+        </>
+      )}
+    </Dialog>
+  );
+}
+
+function NewPasswordDialog({ name, close }: { name: string; close: (p?: string) => void }) {
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const firstRef = useRef<HTMLInputElement>(null);
+  useEffect(() => firstRef.current?.focus(), []);
+  const check = (): void => {
+    const r = checkNewPassword(first, second);
+    if ('error' in r) setError(r.error);
+    else close(r.password);
+  };
+  return (
+    <Dialog
+      title="✅ Tasdiqlandi — yangi parol"
+      actions={[
+        { label: 'Bekor qilish', onClick: () => close(undefined) },
+        { label: 'Saqlash', onClick: check, primary: true },
+      ]}
+    >
+      {name !== '' && <p className="bold">{name}</p>}
+      <label className="field">
+        <span>Yangi parol</span>
+        <input ref={firstRef} type="password" placeholder="kamida 6 belgi" value={first} autoComplete="new-password" onChange={(e) => setFirst(e.target.value)} />
+      </label>
+      <label className="field">
+        <span>Yana bir marta</span>
+        <input
+          type="password"
+          value={second}
+          autoComplete="new-password"
+          enterKeyHint="done"
+          onChange={(e) => setSecond(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') check();
+          }}
+        />
+      </label>
+      {error && <p className="text-error" role="alert">{error}</p>}
+      <p className="small muted">Eski parol endi ishlamaydi, boshqa telefonlardagi kirishlar ham yopiladi.</p>
+    </Dialog>
+  );
+}
+
+/** The dialogs of the verification flow, shown through the navigator and not dismissible outside. */
+export function verificationUi(services: Services, isShown: () => boolean): VerificationUi {
+  return {
+    isShown,
+    message: (text) => services.messages.show(text, false),
+    waitForConfirmation: (poll, link) =>
+      services.navigator.open<JsonObject>('dialog', (close) => <WaitingDialog poll={poll} link={link} services={services} close={close} />, {
+        dismissible: false,
+      }),
+    askNewPassword: (name) =>
+      services.navigator.open<string>('dialog', (close) => <NewPasswordDialog name={name} close={close} />, { dismissible: false }),
+  };
+}

@@ -1,0 +1,20 @@
+import { isJsonObject } from '../app/session';
+import type { Services } from '../app/services';
+import { SettingKeys } from '../core/settings';
+import { ApiError } from '../net/api-error';
+
+/**
+ * Turns a server answer carrying a token into the stored session: memory first, then `b_token` and
+ * `b_restoran` (JSON; a missing record is the JSON null literal), both awaited.
+ */
+export async function saveSession(services: Services, answer: unknown): Promise<void> {
+  if (!isJsonObject(answer) || answer.token === undefined || answer.token === null) {
+    throw new ApiError(0, "Serverdan noto'g'ri javob keldi");
+  }
+  const token = typeof answer.token === 'string' ? answer.token : String(answer.token as number);
+  const restaurant = isJsonObject(answer.restoran) ? { ...answer.restoran } : null;
+  services.session.set(token, restaurant);
+  const settings = await services.settings.getSettings();
+  await settings.setText(SettingKeys.token, token);
+  await settings.setText(SettingKeys.restaurant, JSON.stringify(restaurant));
+}

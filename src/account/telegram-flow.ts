@@ -1,0 +1,174 @@
+import { isJsonObject, type JsonObject } from '../app/session';
+import type { Services } from '../app/services';
+import { errorText } from '../core/format';
+import { ApiError } from '../net/api-error';
+import { saveSession } from './session-save';
+
+export const TgTexts = {
+  badAnswer: "Serverdan noto'g'ri javob keldi",
+  timeUp: "Vaqt tugadi. Qaytadan urinib ko'ring.",
+  short: "Parol kamida 6 belgi bo'lsin",
+  long: 'Parol juda uzun',
+  mismatch: 'Parollar bir xil emas',
+} as const;
+
+export const POLL_MS = 2_000;
+export const DEFAULT_VALIDITY_S = 600;
+
+export interface PollState {
+  readonly error: string | null;
+}
+
+/**
+ * The waiting dialog's 2 s poll of `/tg/holat`. At most one status request is in flight: ticks that
+ * come while one runs are skipped, so a slow server lowers the rate instead of stacking requests.
+ * Network drops count as "still waiting" until the deadline.
+ */
+export class VerificationPoll {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private running = false;
+  private closed = false;
+  private state: PollState = { error: null };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly services: Services,
+    private readonly sessionId: string,
+    private readonly deadline: number,
+  ) {}
+
+  private onConfirmed: (status: JsonObject) => void = () => {};
+
+  getSnapshot = (): PollState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts the 2 s timer; `onConfirmed` gets the status answer once the bot confirmed the phone. */
+  start(onConfirmed: (status: JsonObject) => void): void {
+    this.onConfirmed = onConfirmed;
+    if (this.timer || this.closed) return;
+    this.timer = setInterval(() => void this.tick(), POLL_MS);
+  }
+
+  /** The dialog closed: stop polling and ignore answers still on the way. */
+  close(): void {
+    this.closed = true;
+    this.stopTimer();
+  }
+
+  async tick(): Promise<void> {
+    if (this.running || this.closed) return;
+    if (Date.now() > this.deadline) {
+      this.stopTimer();
+      this.setError(TgTexts.timeUp);
+      return;
+    }
+    this.running = true;
+    try {
+      let status: unknown;
+      try {
+        status = await this.services.api.apiSend('/tg/holat', { sessiya: this.sessionId });
+      } catch (e) {
+        if (e instanceof ApiError && e.code === 0) status = { holat: 'kutilmoqda' };
+        else throw e;
+      }
+      if (this.closed) return;
+      if (isJsonObject(status) && status.holat === 'tasdiqlandi' && status.tiklash !== undefined && status.tiklash !== null) {
+        this.stopTimer();
+        this.onConfirmed(status);
+      }
+    } catch (e) {
+      if (this.closed) return;
+      this.stopTimer();
+      this.setError(errorText(e));
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private setError(text: string): void {
+    this.state = { error: text };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The new-password check; both inputs trimmed. Returns the error text or the password. */
+export function checkNewPassword(first: string, second: string): { error: string } | { password: string } {
+  const a = first.trim();
+  const b = second.trim();
+  if (a.length < 6) return { error: TgTexts.short };
+  if (a.length > 72) return { error: TgTexts.long };
+  if (a !== b) return { error: TgTexts.mismatch };
+  return { password: a };
+}
+
+/** True when `link` parses and points at the configured Telegram short-link host. */
+export function isTelegramLink(link: string, host: string): boolean {
+  try {
+    const url = new URL(link);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.toLowerCase() === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+export interface VerificationUi {
+  /** Whether the login screen is still shown. */
+  isShown(): boolean;
+  /** A plain message bar at the bottom of the login screen. */
+  message(text: string): void;
+  /** Shows the waiting dialog; resolves with the confirmed status, or undefined when closed. */
+  waitForConfirmation(poll: VerificationPoll, link: string): Promise<JsonObject | undefined>;
+  /** Shows the new-password dialog; resolves with the password, or undefined when cancelled. */
+  askNewPassword(name: string): Promise<string | undefined>;
+}
+
+/** The whole verification and reset; true when it ended with a saved session. */
+export async function runVerificationFlow(services: Services, ui: VerificationUi): Promise<boolean> {
+  let started: unknown;
+  try {
+    started = await services.api.apiSend('/tg/boshla', {});
+  } catch (e) {
+    ui.message(errorText(e));
+    return false;
+  }
+  const obj = isJsonObject(started) ? started : {};
+  const sessionId = typeof obj.sessiya === 'string' ? obj.sessiya : obj.sessiya == null ? '' : String(obj.sessiya as number);
+  const link = typeof obj.havola === 'string' ? obj.havola : '';
+  if (sessionId === '' || !isTelegramLink(link, services.config.telegramHost)) {
+    ui.message(TgTexts.badAnswer);
+    return false;
+  }
+  void services.platform.links.open(link).catch(() => {});
+  if (!ui.isShown()) return false;
+  const validity = typeof obj.muddat === 'number' ? Math.trunc(obj.muddat) : DEFAULT_VALIDITY_S;
+  const deadline = Date.now() + validity * 1000;
+
+  const poll = new VerificationPoll(services, sessionId, deadline);
+  const status = await ui.waitForConfirmation(poll, link);
+  poll.close();
+  if (!status || !ui.isShown()) return false;
+
+  const password = await ui.askNewPassword(typeof status.ism === 'string' ? status.ism : '');
+  if (password === undefined || !ui.isShown()) return false;
+  try {
+    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: String(status.tiklash as string), yangi: password });
+    if (isJsonObject(answer) && (answer.token === undefined || answer.token === null) && answer.xabar != null) {
+      ui.message(String(answer.xabar as string));
+      return false;
+    }
+    await saveSession(services, answer);
+    return true;
+  } catch (e) {
+    ui.message(errorText(e));
+    return false;
+  }
+}

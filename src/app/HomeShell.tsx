@@ -1,0 +1,59 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutline } from 'ionicons/icons';
+import { useLanguage, useServices } from './ServicesContext';
+import { HomeShellController, type TabIndex } from './home-shell';
+import { Icon } from '../ui/Icon';
+import type { TextKey } from '../core/texts';
+import { OrdersScreen } from '../orders/OrdersScreen';
+import { MenuScreen } from '../menu/MenuScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+
+const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }> = [
+  { label: 'buyurtmalar', icon: receiptOutline, iconSelected: receipt },
+  { label: 'menyu', icon: restaurantOutline, iconSelected: restaurant },
+  { label: 'koproq', icon: gridOutline, iconSelected: grid },
+];
+
+/** The signed-in frame: three pages kept alive side by side and the bottom bar. */
+export function HomeShell() {
+  const services = useServices();
+  useLanguage(); // the whole shell rebuilds on a language change
+  const [shell] = useState(() => new HomeShellController(services));
+  const selected = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+
+  const { tr } = services.language;
+  return (
+    <div className="home-shell">
+      <main className="home-pages">
+        <section className="home-page" hidden={selected !== 0} aria-label={tr('buyurtmalar')}>
+          <OrdersScreen />
+        </section>
+        <section className="home-page" hidden={selected !== 1} aria-label={tr('menyu')}>
+          <MenuScreen />
+        </section>
+        <section className="home-page" hidden={selected !== 2} aria-label={tr('koproq')}>
+          <SettingsScreen shell={shell} />
+        </section>
+      </main>
+      <nav className="bottom-bar" aria-label="ZARNU Business">
+        {TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            className={`bottom-tab${selected === i ? ' selected' : ''}`}
+            aria-current={selected === i ? 'page' : undefined}
+            onClick={() => shell.select(i as TabIndex)}
+          >
+            <Icon src={selected === i ? t.iconSelected : t.icon} size={24} />
+            <span>{tr(t.label)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+
+export interface PageEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly render: () => ReactNode;
+}
+
+export interface OverlayEntry {
+  readonly key: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** Whether the back gesture (or a tap outside) may close it without a result. */
+  readonly dismissible: boolean;
+  /** Closes this overlay with a result (undefined: without one). */
+  readonly close: (result?: unknown) => void;
+  readonly finish: (result: unknown) => void;
+}
+
+export interface NavigatorState {
+  readonly pages: readonly PageEntry[];
+  readonly overlays: readonly OverlayEntry[];
+}
+
+/**
+ * The app's own page stack with its dialogs and sheets. Non-screen code (session expiry, update
+ * dialogs, permission guide) reaches the screens through it. Overlays resolve with `undefined` when
+ * they are closed without a result, including when the stack is replaced under them.
+ */
+export class Navigator {
+  private state: NavigatorState = { pages: [], overlays: [] };
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  getSnapshot = (): NavigatorState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get hasStack(): boolean {
+    return this.state.pages.length > 0;
+  }
+
+  get topPage(): PageEntry | undefined {
+    return this.state.pages[this.state.pages.length - 1];
+  }
+
+  /** Replaces every page and closes every dialog and sheet: there is no way back. */
+  replaceStack(name: string, render: () => ReactNode): void {
+    const dropped = this.state.overlays;
+    this.state = { pages: [{ key: this.nextKey++, name, render }], overlays: [] };
+    for (const o of dropped) o.finish(undefined);
+    this.notify();
+  }
+
+  push(name: string, render: () => ReactNode): void {
+    this.state = { ...this.state, pages: [...this.state.pages, { key: this.nextKey++, name, render }] };
+    this.notify();
+  }
+
+  pop(): boolean {
+    if (this.state.pages.length <= 1) return false;
+    this.state = { ...this.state, pages: this.state.pages.slice(0, -1) };
+    this.notify();
+    return true;
+  }
+
+  /** Shows a dialog or sheet; resolves with what it closed with, or undefined. */
+  open<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const key = this.nextKey++;
+      let done = false;
+      const finish = (result: unknown): void => {
+        if (done) return;
+        done = true;
+        resolve(result as T | undefined);
+      };
+      const close = (result?: unknown): void => {
+        if (!this.state.overlays.some((o) => o.key === key)) return finish(result);
+        this.state = { ...this.state, overlays: this.state.overlays.filter((o) => o.key !== key) };
+        finish(result);
+        this.notify();
+      };
+      const entry: OverlayEntry = {
+        key,
+        kind,
+        render: (c) => render(c as (r?: T) => void),
+        dismissible: options.dismissible ?? true,
+        close,
+        finish,
+      };
+      this.state = { ...this.state, overlays: [...this.state.overlays, entry] };
+      this.notify();
+    });
+  }
+
+  /** Android back / browser back: the top overlay first (if it may be dismissed), then pages. */
+  back(): boolean {
+    const top = this.state.overlays[this.state.overlays.length - 1];
+    if (top) {
+      if (top.dismissible) top.close(undefined);
+      return true;
+    }
+    return this.pop();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

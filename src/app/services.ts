@@ -1,0 +1,61 @@
+import type { AppConfig } from '../config';
+import { Language } from '../core/language';
+import { SettingsStore } from '../core/settings';
+import { ErrorReporter } from '../net/error-reporter';
+import { RealtimeChannel } from '../net/realtime';
+import { RestClient } from '../net/rest-client';
+import type { Platform } from '../platform';
+import { FloatingMessages } from '../ui/floating-messages';
+import { Navigator } from './navigator';
+import { Session } from './session';
+
+/**
+ * Everything that lives for the whole process, built once (main.tsx) or once per test. Nothing else
+ * keeps process-wide mutable state in module scope.
+ */
+export interface Services {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly settings: SettingsStore;
+  readonly session: Session;
+  readonly language: Language;
+  readonly api: RestClient;
+  readonly realtime: RealtimeChannel;
+  readonly reporter: ErrorReporter;
+  readonly messages: FloatingMessages;
+  readonly navigator: Navigator;
+}
+
+export function createServices(platform: Platform, config: AppConfig): Services {
+  const settings = new SettingsStore(platform.preferences);
+  const session = new Session();
+  const language = new Language(settings);
+  const realtime = new RealtimeChannel({ apiBase: config.apiBase, sockets: platform.sockets, session });
+  const api = new RestClient({
+    apiBase: config.apiBase,
+    http: platform.http,
+    session,
+    settings,
+    disconnectRealtime: () => realtime.disconnectRealtime(),
+  });
+  const reporter = new ErrorReporter({
+    apiBase: config.apiBase,
+    http: platform.http,
+    session,
+    appKind: config.appKind,
+    version: config.version,
+    deviceText: async () => `android ${await platform.device.osVersion()}`,
+  });
+  return {
+    config,
+    platform,
+    settings,
+    session,
+    language,
+    api,
+    realtime,
+    reporter,
+    messages: new FloatingMessages(),
+    navigator: new Navigator(),
+  };
+}

@@ -1,0 +1,45 @@
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The in-memory session of the process: the bearer token and the restaurant record from login. */
+export class Session {
+  private tokenValue: string | null = null;
+  private restaurantValue: JsonObject | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get token(): string | null {
+    return this.tokenValue;
+  }
+
+  get restaurant(): JsonObject | null {
+    return this.restaurantValue;
+  }
+
+  set(token: string | null, restaurant: JsonObject | null): void {
+    this.tokenValue = token;
+    this.restaurantValue = restaurant;
+    this.notify();
+  }
+
+  /** Replaces fields of the restaurant record in memory (the profile screen renames it). */
+  patchRestaurant(fields: JsonObject): void {
+    this.restaurantValue = { ...(this.restaurantValue ?? {}), ...fields };
+    this.notify();
+  }
+
+  clear(): void {
+    this.set(null, null);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

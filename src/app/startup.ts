@@ -1,0 +1,68 @@
+import { isJsonObject } from './session';
+import type { Services } from './services';
+import { SettingKeys } from '../core/settings';
+
+/**
+ * Steps of start-up that belong to other parts of the app (push, notifications, update manager).
+ * Each is a named point in the sequence; a missing one is simply not run.
+ */
+export interface StartupHooks {
+  registerBackgroundPush?: () => void;
+  startPushSetup?: () => Promise<void>;
+  cancelNotifications?: () => Promise<void>;
+  startUpdateManager?: () => void;
+}
+
+export const NOTIFICATION_CLEAR_DELAY_MS = 2_000;
+
+/** Reads `b_token` and `b_restoran`; an unreadable record leaves the restaurant absent. */
+export async function restoreSession(services: Services): Promise<void> {
+  try {
+    const settings = await services.settings.getSettings();
+    const token = settings.getText(SettingKeys.token) ?? null;
+    let restaurant = null;
+    const raw = settings.getText(SettingKeys.restaurant);
+    if (raw !== undefined) {
+      try {
+        const decoded: unknown = JSON.parse(raw);
+        if (isJsonObject(decoded)) restaurant = decoded;
+      } catch {
+        // A damaged record is not worth a report: the app runs without restaurant data.
+      }
+    }
+    services.session.set(token, restaurant);
+  } catch {
+    // A failing store starts the app signed out.
+  }
+}
+
+export interface StartupDeps {
+  readonly services: Services;
+  readonly hooks: StartupHooks;
+  /** Shows the first screen (login or home shell, chosen from the restored session). */
+  readonly startUi: () => void;
+  /** Called by the REST client when the server ends the session. */
+  readonly onSessionExpired: (message: string) => void;
+}
+
+/** The process start-up, in its order. Resolves once the UI has been started. */
+export async function startApp({ services, hooks, startUi, onSessionExpired }: StartupDeps): Promise<void> {
+  const { platform, reporter } = services;
+  platform.errorHooks.install((error, stack) => reporter.reportError(error, stack, 'fon jarayon'));
+  await restoreSession(services);
+  try {
+    await services.language.restore();
+  } catch {
+    // Without the store the app runs in Uzbek.
+  }
+  hooks.registerBackgroundPush?.();
+  if (hooks.startPushSetup) void hooks.startPushSetup().catch(() => {});
+  services.api.setSessionExpiredHandler(onSessionExpired);
+  startUi();
+  const cancel = hooks.cancelNotifications;
+  if (cancel) {
+    platform.lifecycle.onResume(() => void cancel().catch(() => {}));
+    setTimeout(() => void cancel().catch(() => {}), NOTIFICATION_CLEAR_DELAY_MS);
+  }
+  hooks.startUpdateManager?.();
+}

@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import './ui/theme.css';
+import { buildConfig } from './config';
+import { createWebPlatform } from './platform/web';
+import { createServices } from './app/services';
+import { startApp } from './app/startup';
+import { ServicesProvider } from './app/ServicesContext';
+import { RootApp } from './app/RootApp';
+import { showFirstScreen, showLogin } from './app/screens';
+import { createSessionExpiredHandler } from './app/session-expiry';
+
+const platform = createWebPlatform();
+const services = createServices(platform, buildConfig(window.location.origin));
+
+void startApp({
+  services,
+  hooks: {},
+  onSessionExpired: createSessionExpiredHandler(
+    services,
+    () => showLogin(services),
+    (cb) => requestAnimationFrame(() => requestAnimationFrame(cb)),
+  ),
+  startUi: () => {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('no #root element');
+    showFirstScreen(services);
+    createRoot(el, {
+      // Errors React caught in a boundary are reported there; these are the ones no boundary caught.
+      onUncaughtError: (error) => services.reporter.reportError(error, error instanceof Error ? (error.stack ?? null) : null, 'RootApp'),
+    }).render(
+      // No StrictMode: screen controllers live exactly as long as their screen, and StrictMode's
+      // mount-unmount-mount in development would dispose them before they are used.
+      <ServicesProvider value={services}>
+        <RootApp />
+      </ServicesProvider>,
+    );
+  },
+});

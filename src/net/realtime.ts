@@ -1,0 +1,133 @@
+import type { Session } from '../app/session';
+import type { SocketConnection, SocketFactory } from '../platform/socket';
+
+export type RealtimeEvent = Record<string, unknown>;
+
+export const RECONNECT_MS = 5_000;
+export const HANDSHAKE_MS = 15_000;
+export const PING_MS = 25_000;
+
+export interface RealtimeDeps {
+  readonly apiBase: string;
+  readonly sockets: SocketFactory;
+  readonly session: Session;
+}
+
+/** "http…" → "ws…" on the first occurrence, so an https origin gives wss. */
+export function realtimeAddress(apiBase: string): string {
+  return apiBase.replace('http', 'ws') + '/ws';
+}
+
+/**
+ * The one live connection to the server while the home shell is shown. Every connect and disconnect
+ * starts a new generation; callbacks of an older generation do nothing, which is how a late error of a
+ * replaced connection is kept from scheduling a reconnect. A lost connection is retried every 5 s
+ * for as long as a token is set, without limit.
+ */
+export class RealtimeChannel {
+  private generation = 0;
+  private connection: SocketConnection | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<(event: RealtimeEvent) => void>();
+
+  constructor(private readonly deps: RealtimeDeps) {}
+
+  /** Subscribes to the event stream; returns the unsubscribe. */
+  subscribe(listener: (event: RealtimeEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get isConnected(): boolean {
+    return this.connection !== null;
+  }
+
+  connectRealtime(): void {
+    this.cancelReconnect();
+    const g = ++this.generation;
+    this.closeConnection();
+    const token = this.deps.session.token;
+    if (!token) return;
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      if (g === this.generation) this.connection = null;
+      this.scheduleReconnect(g);
+    };
+    try {
+      this.connection = this.deps.sockets.open(
+        realtimeAddress(this.deps.apiBase),
+        { token, handshakeTimeoutMs: HANDSHAKE_MS, pingIntervalMs: PING_MS },
+        {
+          onOpen: () => {
+            if (g === this.generation && !ended) this.emit({ tur: 'ulandi' });
+          },
+          onMessage: (text) => {
+            if (g !== this.generation || ended) return;
+            const event = decodeEvent(text);
+            if (event) this.emit(event);
+          },
+          onClose: end,
+        },
+      );
+    } catch {
+      end();
+    }
+  }
+
+  disconnectRealtime(): void {
+    this.generation++;
+    this.cancelReconnect();
+    this.closeConnection();
+  }
+
+  private scheduleReconnect(g: number): void {
+    if (g !== this.generation || !this.deps.session.token) return;
+    this.cancelReconnect();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (g === this.generation) this.connectRealtime();
+    }, RECONNECT_MS);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private closeConnection(): void {
+    const c = this.connection;
+    this.connection = null;
+    if (!c) return;
+    try {
+      c.close();
+    } catch {
+      // Closing a dead socket may throw; it is gone either way.
+    }
+  }
+
+  private emit(event: RealtimeEvent): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(event);
+      } catch (e) {
+        // One listener's fault must not starve the others of events; the uncaught-error hook still
+        // gets to report it.
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }
+    }
+  }
+}
+
+/** A JSON object, or nothing for anything else (lists, plain text, broken JSON). */
+export function decodeEvent(text: string): RealtimeEvent | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as RealtimeEvent) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,119 @@
+import type { Session } from '../app/session';
+import { SettingKeys, type SettingsStore } from '../core/settings';
+import type { HttpBody, HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
+import { TransportError } from '../platform/http';
+import { ApiError, NetTexts } from './api-error';
+import { readAnswer } from './answer';
+
+export const REST_TIMEOUT_MS = 20_000;
+const API_PREFIX = '/api/restoran';
+
+export interface RestClientDeps {
+  readonly apiBase: string;
+  readonly http: HttpTransport;
+  readonly session: Session;
+  readonly settings: SettingsStore;
+  /** Closes the realtime channel; part of every session end. */
+  readonly disconnectRealtime: () => void;
+}
+
+/**
+ * The single way screens talk to the restaurant API. Every failure becomes an ApiError with an Uzbek
+ * text ready to show; a 401 while signed in ends the session once, however many requests meet it.
+ */
+export class RestClient {
+  private sessionEnding = false;
+  private sessionExpired: (message: string) => void = () => {};
+
+  constructor(private readonly deps: RestClientDeps) {}
+
+  /** Installed at start-up: takes the user back to the login screen with the message. */
+  setSessionExpiredHandler(handler: (message: string) => void): void {
+    this.sessionExpired = handler;
+  }
+
+  apiGet(path: string): Promise<unknown> {
+    return this.call('GET', path);
+  }
+
+  apiSend(path: string, body: Record<string, unknown>, method: string = 'POST'): Promise<unknown> {
+    return this.call(method === 'PUT' ? 'PUT' : 'POST', path, JSON.stringify(body));
+  }
+
+  apiDelete(path: string): Promise<unknown> {
+    return this.call('DELETE', path);
+  }
+
+  /** Absolute address on the server of a path outside the restaurant API ("/tile/…", "/uploads/…"). */
+  absolute(path: string): string {
+    return this.deps.apiBase + path;
+  }
+
+  /**
+   * Sends a request outside the JSON helpers (multipart uploads) with the same headers, answer rules
+   * and session handling. `path` is below the server base address.
+   */
+  async send(req: Omit<HttpRequest, 'url' | 'headers'> & { path: string; contentType?: string }): Promise<unknown> {
+    const token = this.deps.session.token;
+    const headers: Record<string, string> = {};
+    if (req.contentType) headers['content-type'] = req.contentType;
+    if (token) headers.authorization = `Bearer ${token}`;
+    const { path, contentType: _ct, ...rest } = req;
+    const res = await this.transport({ ...rest, url: this.deps.apiBase + path, headers });
+    return this.finish(res, token !== null);
+  }
+
+  /** Session end shared with logout: channel closed, memory cleared, then the two settings removed. */
+  async clearSession(): Promise<void> {
+    this.deps.disconnectRealtime();
+    this.deps.session.clear();
+    const settings = await this.deps.settings.getSettings();
+    await settings.remove(SettingKeys.token);
+    await settings.remove(SettingKeys.restaurant);
+  }
+
+  private async call(method: HttpRequest['method'], path: string, body?: HttpBody): Promise<unknown> {
+    const token = this.deps.session.token;
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await this.transport({
+      url: this.deps.apiBase + API_PREFIX + path,
+      method,
+      headers,
+      ...(body !== undefined ? { body } : {}),
+      timeoutMs: REST_TIMEOUT_MS,
+    });
+    return this.finish(res, token !== null);
+  }
+
+  private async transport(req: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.deps.http.request(req);
+    } catch (e) {
+      if (e instanceof TransportError) {
+        throw new ApiError(0, e.kind === 'timeout' ? NetTexts.timeout : NetTexts.offline);
+      }
+      throw e;
+    }
+  }
+
+  private finish(res: HttpResponse, hadToken: boolean): unknown {
+    // The message follows the token the request carried; whether the session still has to end is
+    // decided in endSession, so a request answered after a session end started ends nothing twice.
+    const reading = readAnswer(res, hadToken);
+    if ('value' in reading) return reading.value;
+    if (reading.endsSession) this.endSession(reading.error.message);
+    throw reading.error;
+  }
+
+  private endSession(message: string): void {
+    if (this.sessionEnding || !this.deps.session.token) return;
+    this.sessionEnding = true;
+    void this.clearSession()
+      .catch(() => {})
+      .finally(() => {
+        this.sessionEnding = false;
+        this.sessionExpired(message);
+      });
+  }
+}

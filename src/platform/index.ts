@@ -1,0 +1,20 @@
+import type { AppLifecycle } from './lifecycle';
+import type { DeviceInfo } from './device-info';
+import type { ErrorHooks } from './error-hooks';
+import type { ExternalLinks } from './external-links';
+import type { Geolocation } from './geolocation';
+import type { HttpTransport } from './http';
+import type { Preferences } from './preferences';
+import type { SocketFactory } from './socket';
+
+/** Every device capability the app uses. Only adapters touch browser or device APIs. */
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly http: HttpTransport;
+  readonly sockets: SocketFactory;
+  readonly lifecycle: AppLifecycle;
+  readonly links: ExternalLinks;
+  readonly geolocation: Geolocation;
+  readonly device: DeviceInfo;
+  readonly errorHooks: ErrorHooks;
+}

@@ -1,0 +1,18 @@
+import type { Platform } from '../index';
+import { FetchTransport } from './http';
+import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle, WebLinks } from './misc';
+import { WebPreferences } from './preferences';
+import { WebSocketFactory } from './sockets';
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: new WebPreferences(),
+    http: new FetchTransport(),
+    sockets: new WebSocketFactory(),
+    lifecycle: new WebLifecycle(),
+    links: new WebLinks(),
+    geolocation: new WebGeolocation(),
+    device: new WebDeviceInfo(),
+    errorHooks: new WebErrorHooks(),
+  } satisfies Platform;
+}
