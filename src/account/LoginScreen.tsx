@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useServices } from '../app/ServicesContext';
 import { LoginController, type LatLng } from './login-controller';
-import { RegistrationMap, type MapHandle } from './RegistrationMap';
+import type { MapHandle } from './RegistrationMap';
 import { runVerificationFlow } from './telegram-flow';
 import { verificationUi } from './TelegramDialogs';
+
+// Leaflet is needed only for registration; keeping it out of the first bundle makes the login screen
+// usable sooner on a slow phone.
+const RegistrationMap = lazy(() => import('./RegistrationMap').then((m) => ({ default: m.RegistrationMap })));
 
 /** Sign-in, registration and the way into the password reset. */
 export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
@@ -79,14 +83,16 @@ export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
               <input type="text" autoComplete="street-address" value={s.address} onChange={(e) => ctl.edit({ address: e.target.value })} />
             </label>
             <p className="small muted">{tr('xaritada_belgi')}</p>
-            <RegistrationMap
-              tileBase={services.config.apiBase}
-              picked={s.picked}
-              onPick={(at) => ctl.pick(at)}
-              onLocate={() => void ctl.locateMe()}
-              handleRef={setHandle}
-              locateLabel={lang === 'ru' ? 'Моё местоположение' : 'Mening joylashuvim'}
-            />
+            <Suspense fallback={<div className="reg-map-wrap" />}>
+              <RegistrationMap
+                tileBase={services.config.apiBase}
+                picked={s.picked}
+                onPick={(at) => ctl.pick(at)}
+                onLocate={() => void ctl.locateMe()}
+                handleRef={setHandle}
+                locateLabel={lang === 'ru' ? 'Моё местоположение' : 'Mening joylashuvim'}
+              />
+            </Suspense>
             <button type="submit" className="btn btn-primary btn-block" disabled={s.busy}>
               {s.busy ? '...' : tr('royxatdan')}
             </button>

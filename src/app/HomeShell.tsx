@@ -40,13 +40,14 @@ export function HomeShell() {
           <SettingsScreen shell={shell} />
         </section>
       </main>
-      <nav className="bottom-bar" aria-label="ZARNU Business">
+      <nav className="bottom-bar" role="tablist" aria-label="ZARNU Business">
         {TABS.map((t, i) => (
           <button
             key={t.label}
             type="button"
+            role="tab"
+            aria-selected={selected === i}
             className={`bottom-tab${selected === i ? ' selected' : ''}`}
-            aria-current={selected === i ? 'page' : undefined}
             onClick={() => shell.select(i as TabIndex)}
           >
             <Icon src={selected === i ? t.iconSelected : t.icon} size={24} />

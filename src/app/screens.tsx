@@ -1,7 +1,17 @@
+import { lazy, Suspense } from 'react';
 import type { Services } from './services';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { HomeShell } from './HomeShell';
 import { LoginScreen } from '../account/LoginScreen';
+
+// The signed-in app is its own chunk: the login screen of a new phone does not wait for the orders,
+// menu and money screens. A stored session starts loading it at once.
+const loadHome = () => import('./HomeShell').then((m) => ({ default: m.HomeShell }));
+const HomeShell = lazy(loadHome);
+
+/** Starts fetching the signed-in app while the user is still typing the password. */
+export function prefetchHome(): void {
+  void loadHome().catch(() => {});
+}
 
 /** Replaces the whole stack with the login screen (first start, logout, session expiry). */
 export function showLogin(services: Services): void {
@@ -16,7 +26,9 @@ export function showLogin(services: Services): void {
 export function showHome(services: Services): void {
   services.navigator.replaceStack('home', () => (
     <ErrorBoundary name="HomeShell" reporter={services.reporter}>
-      <HomeShell />
+      <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+        <HomeShell />
+      </Suspense>
     </ErrorBoundary>
   ));
 }
@@ -24,5 +36,9 @@ export function showHome(services: Services): void {
 /** The first screen after the session restore. */
 export function showFirstScreen(services: Services): void {
   if (services.session.token) showHome(services);
-  else showLogin(services);
+  else {
+    showLogin(services);
+    // Once the login screen is up, fetch the rest in the background.
+    setTimeout(prefetchHome, 1500);
+  }
 }
