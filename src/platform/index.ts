@@ -4,6 +4,7 @@ import type { ErrorHooks } from './error-hooks';
 import type { ExternalLinks } from './external-links';
 import type { Geolocation } from './geolocation';
 import type { HttpTransport } from './http';
+import type { ImagePicker } from './image-picker';
 import type { Preferences } from './preferences';
 import type { SocketFactory } from './socket';
 
@@ -17,4 +18,5 @@ export interface Platform {
   readonly geolocation: Geolocation;
   readonly device: DeviceInfo;
   readonly errorHooks: ErrorHooks;
+  readonly imagePicker: ImagePicker;
 }

@@ -7,6 +7,7 @@ import type { ExternalLinks } from '../external-links';
 import type { Geolocation, LocationPermission, Position } from '../geolocation';
 import type { DeviceInfo } from '../device-info';
 import type { ErrorHooks } from '../error-hooks';
+import { FakeImagePicker } from './image-picker';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, PrefValue>();
@@ -155,6 +156,7 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
   readonly device: FakeDevice;
   readonly errorHooks: FakeErrorHooks;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
@@ -167,5 +169,6 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     geolocation: new FakeGeolocation(),
     device: new FakeDevice(),
     errorHooks: new FakeErrorHooks(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { FetchTransport } from './http';
+import { WebImagePicker } from './image-picker';
 import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle, WebLinks } from './misc';
 import { WebPreferences } from './preferences';
 import { WebSocketFactory } from './sockets';
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     device: new WebDeviceInfo(),
     errorHooks: new WebErrorHooks(),
+    imagePicker: new WebImagePicker(),
   } satisfies Platform;
 }

@@ -1,0 +1,113 @@
+import type { ImagePicker, ImageSource, PickedFile, PickLimits } from '../image-picker';
+
+/**
+ * Pictures through a hidden <input type=file>: `capture` asks a phone browser for the rear camera,
+ * `multiple` allows several from the gallery (a browser cannot bound their count; callers cut).
+ * Decodable pictures larger than the bounds come back scaled down as JPEG at the asked quality;
+ * anything the browser cannot decode comes back unchanged, so the caller's check by content decides.
+ */
+export class WebImagePicker implements ImagePicker {
+  async pickImage(source: ImageSource, limits: PickLimits): Promise<PickedFile | null> {
+    const files = await chooseFiles({ camera: source === 'camera', multiple: false });
+    const first = files[0];
+    return first ? prepare(first, limits) : null;
+  }
+
+  async pickImages(limits: PickLimits & { readonly limit: number }): Promise<PickedFile[]> {
+    const files = await chooseFiles({ camera: false, multiple: true });
+    return Promise.all(files.map((f) => prepare(f, limits)));
+  }
+}
+
+function chooseFiles(options: { camera: boolean; multiple: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.multiple;
+    if (options.camera) input.setAttribute('capture', 'environment');
+    input.dataset.imagePicker = options.camera ? 'camera' : 'gallery';
+    input.hidden = true;
+    let done = false;
+    const finish = (files: File[]): void => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    // Fired when the chooser is closed without a choice (Chromium 113+, Firefox, Safari 16.4+).
+    input.addEventListener('cancel', () => finish([]));
+    // Some browsers only open the chooser for an input that is part of the document.
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function prepare(file: File, limits: PickLimits): Promise<PickedFile> {
+  const scaled = await scaleDown(file, limits).catch(() => null);
+  return new BlobPickedFile(scaled ?? file, scaled ? jpegName(file.name) : file.name);
+}
+
+/** A JPEG fitting the bounds, or null when the picture is small enough or cannot be decoded. */
+async function scaleDown(file: File, limits: PickLimits): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+  try {
+    const ratio = Math.min(1, limits.maxWidth / bitmap.width, limits.maxHeight / bitmap.height);
+    if (ratio >= 1) return null;
+    const width = Math.max(1, Math.round(bitmap.width * ratio));
+    const height = Math.max(1, Math.round(bitmap.height * ratio));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, width, height);
+    const quality = Math.min(1, Math.max(0, limits.quality / 100));
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  } finally {
+    bitmap.close();
+  }
+}
+
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./\\]*$/, '');
+  return `${base || 'photo'}.jpg`;
+}
+
+class BlobPickedFile implements PickedFile {
+  private url: string | null = null;
+
+  constructor(
+    private readonly blob: Blob,
+    readonly name: string,
+  ) {}
+
+  get size(): number {
+    return this.blob.size;
+  }
+
+  get previewUrl(): string {
+    this.url ??= URL.createObjectURL(this.blob);
+    return this.url;
+  }
+
+  async head(count: number): Promise<Uint8Array> {
+    return new Uint8Array(await this.blob.slice(0, count).arrayBuffer());
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    return new Uint8Array(await this.blob.arrayBuffer());
+  }
+
+  release(): void {
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = null;
+  }
+}
