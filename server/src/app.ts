@@ -7,6 +7,9 @@ import { realtimePlugin } from './plugins/realtime.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
+import reportRoutes from './routes/reports/index.ts';
+import tileRoutes from './routes/tiles/index.ts';
+import operatorRoutes from './operator/index.ts';
 
 export const API = '/api/restoran';
 
@@ -29,6 +32,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   await app.register(authRoutes, { prefix: API, config });
   await app.register(menuRoutes, { prefix: API });
+  await app.register(reportRoutes, { prefix: '/api/xato' });
+  await app.register(tileRoutes, { prefix: '/tile' });
+  await app.register(operatorRoutes, { prefix: '/operator' });
 
   // Last: the built app at "/" and its fallback for the app's own paths.
   notFoundPlugin(app, await staticPlugin(app, config.staticDir));

@@ -73,6 +73,13 @@ export function findSession(db: Db, token: string): SessionRow | undefined {
     .get(hashToken(token)) as SessionRow | undefined;
 }
 
+/** Notes that the session is in use; written at most once a minute so reads stay reads. */
+export function touchSession(db: Db, sessionId: number, now = new Date()): void {
+  const iso = now.toISOString();
+  const before = new Date(now.getTime() - 60_000).toISOString();
+  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?').run(iso, sessionId, before);
+}
+
 export function closeSession(db: Db, token: string): boolean {
   return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }

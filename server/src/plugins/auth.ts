@@ -1,16 +1,19 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
-import { findSession } from '../domain/accounts.ts';
+import { findSession, touchSession } from '../domain/accounts.ts';
 import { getRestaurant, isActive, type RestaurantRow } from '../domain/restaurants.ts';
+
+/** Usable as an onRequest or preHandler hook. onRequest refuses before the body is even read. */
+export type AuthHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler: the bearer token's restaurant becomes `request.restaurantId`, the only tenant a handler uses. */
-    requireRestaurant: preHandlerAsyncHookHandler;
-    /** preHandler: the bearer must be the operator token. */
-    requireOperator: preHandlerAsyncHookHandler;
+    /** The bearer token's restaurant becomes `request.restaurantId`, the only tenant a handler uses. */
+    requireRestaurant: AuthHook;
+    /** The bearer must be the operator token. */
+    requireOperator: AuthHook;
   }
   interface FastifyRequest {
     restaurantId: number;
@@ -66,6 +69,7 @@ export function authPlugin(app: FastifyInstance, operatorToken: string): void {
     request.restaurantId = result.restaurant.id;
     request.restaurant = result.restaurant;
     request.sessionId = result.sessionId;
+    touchSession(app.db, result.sessionId);
   });
 
   app.decorate('requireOperator', async function requireOperator(request: FastifyRequest) {

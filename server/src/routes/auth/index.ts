@@ -13,6 +13,6 @@ export interface AuthOptions {
 export default async function authRoutes(app: FastifyInstance, options: AuthOptions): Promise<void> {
   await app.register(loginRoutes);
   await app.register(registrationRoutes);
-  await app.register(telegramRoutes, options);
+  await app.register(telegramRoutes, { config: options.config });
   await app.register(resetRoutes);
 }

@@ -31,6 +31,7 @@ export default async function telegramRoutes(app: FastifyInstance, { config }: A
     };
   });
 
+  // Polled every 2 s by each waiting phone: kept out of the info-level request log.
   app.post<{ Body: { sessiya: string } }>('/tg/holat', { schema: holatSchema, logLevel: 'warn' }, async (request) => {
     const session = getTgSession(app.db, request.body.sessiya);
     if (!session) throw fail(400, TG_UNKNOWN);

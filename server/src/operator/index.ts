@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import pageRoutes from './page.ts';
+import restaurantRoutes from './restaurants.ts';
+import telegramRoutes from './telegram.ts';
+import errorRoutes from './errors.ts';
+import eventRoutes from './events.ts';
+
+/**
+ * The operator interface under /operator: the page itself loads without a token (it asks for one), every
+ * call needs `authorization: Bearer <operator token>`. Another area's operator calls go in their own file,
+ * registered in the guarded block below.
+ */
+export default async function operatorRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(pageRoutes);
+
+  await app.register(async (guarded) => {
+    guarded.addHook('onRequest', app.requireOperator);
+    await guarded.register(restaurantRoutes, { prefix: '/restaurants' });
+    await guarded.register(telegramRoutes, { prefix: '/tg' });
+    await guarded.register(errorRoutes, { prefix: '/errors' });
+    await guarded.register(eventRoutes, { prefix: '/events' });
+  });
+}

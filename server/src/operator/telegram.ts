@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { fail } from '../plugins/errors.ts';
+import { isPlausiblePhone, normalizePhone } from '../domain/phone.ts';
+import { findRestaurantByPhone } from '../domain/restaurants.ts';
+import { confirmTgSession, getTgSession } from '../domain/telegram.ts';
+
+const schema = {
+  params: { type: 'object', required: ['sessiya'], properties: { sessiya: { type: 'string', maxLength: 100 } } },
+  body: { type: 'object', required: ['telefon'], properties: { telefon: { type: 'string', maxLength: 40 } } },
+};
+
+/** Plays the platform's Telegram bot: the user shared this phone for this verification session. */
+export default async function telegramRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Params: { sessiya: string }; Body: { telefon: string } }>(
+    '/:sessiya/confirm',
+    // The session id is in the path and lets its holder fetch the reset code: keep it out of the request log.
+    { schema, logLevel: 'warn' },
+    async (request) => {
+      const session = getTgSession(app.db, request.params.sessiya);
+      if (!session) throw fail(404, 'Sessiya topilmadi');
+      if (session.used_at !== null) throw fail(409, 'Sessiya allaqachon ishlatilgan');
+      if (session.expires_at <= Date.now()) throw fail(410, 'Sessiya muddati tugagan');
+      const telefon = normalizePhone(request.body.telefon);
+      if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
+
+      const restaurant = findRestaurantByPhone(app.db, telefon);
+      // Recorded either way: the app's poll then tells the user that this phone has no account.
+      confirmTgSession(app.db, session.id, telefon, restaurant?.id ?? null);
+      if (!restaurant) throw fail(404, 'Bu telefon raqami bilan restoran topilmadi');
+      return { ok: true, restoran: { id: restaurant.id, nom: restaurant.nom } };
+    },
+  );
+}
