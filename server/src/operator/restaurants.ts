@@ -6,6 +6,9 @@ import { getRestaurant, type RestaurantRow } from '../domain/restaurants.ts';
 function summary(row: RestaurantRow) {
   return {
     id: row.id,
+    // English names for operator tools, the Uzbek ones for the rest of the platform's vocabulary.
+    phone: row.telefon,
+    name: row.nom,
     telefon: row.telefon,
     nom: row.nom,
     approved: row.approved === 1,
