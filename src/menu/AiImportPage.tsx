@@ -1,20 +1,234 @@
-import { useServices } from '../app/ServicesContext';
+import { useEffect, useSyncExternalStore } from 'react';
+import { arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
+import { useLanguage, useServices } from '../app/ServicesContext';
+import { Icon } from '../ui/Icon';
+import type { AiImportController, AiImportState } from './ai-import-controller';
+import { MAX_PHOTOS } from './ai-import-controller';
+import { totalDishes, type FoundDish } from './ai-result';
+import './ai-import.css';
 
-export interface AiImportPageProps {
-  readonly remaining?: number | null;
-  readonly onSaved: (added: number) => void;
-  readonly onClosed?: (saved: boolean) => void;
-}
+type Pick = (uz: string, ru: string) => string;
 
 /** The AI menu import page: choosing photos, reading, checking the result. */
-export function AiImportPage(_props: AiImportPageProps) {
+export function AiImportPage({ controller, onGone }: { controller: AiImportController; onGone: () => void }) {
   const services = useServices();
-  const title = services.language.pick("Menyuni suratdan to'ldirish", 'Меню по фото');
+  useLanguage();
+  const { pick } = services.language;
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(
+    () => () => {
+      controller.dispose();
+      onGone();
+    },
+    [controller, onGone],
+  );
+
   return (
-    <div className="screen">
-      <header className="screen-header">
-        <h1>{title}</h1>
+    <div className="ai-page">
+      <header className="ai-bar">
+        <button type="button" className="ai-icon-btn" aria-label={pick('Orqaga', 'Назад')} onClick={() => void controller.leave()}>
+          <Icon src={arrowBack} size={24} />
+        </button>
+        <h1>{pick("Menyuni suratdan to'ldirish", 'Меню по фото')}</h1>
       </header>
+      <div className="ai-body">
+        {state.phase === 'tanlash' && <Choosing state={state} controller={controller} pick={pick} />}
+        {state.phase === 'oqish' && <Reading state={state} pick={pick} />}
+        {state.phase === 'tekshirish' && <Checking state={state} controller={controller} pick={pick} />}
+      </div>
+    </div>
+  );
+}
+
+function Choosing({ state, controller, pick }: { state: AiImportState; controller: AiImportController; pick: Pick }) {
+  const count = state.photos.length;
+  const left = state.remaining;
+  return (
+    <>
+      <div className="ai-card ai-intro">
+        <span className="ai-robot" aria-hidden="true">
+          🤖
+        </span>
+        <p>
+          {pick(
+            "Qog'oz menyuingizni suratga oling — taomlar, narxlar va bo'limlarni o'zi yozib beradi. Siz faqat tekshirib, «Saqlash» ni bosasiz.",
+            'Сфотографируйте бумажное меню — блюда, цены и разделы заполнятся сами. Вам останется проверить и нажать «Сохранить».',
+          )}
+        </p>
+      </div>
+      <p className="small muted">
+        {pick(
+          "Yaxshi natija uchun: yorug' joyda, menyu to'liq va tekis tushsin, yozuv o'qiladigan bo'lsin.",
+          'Для лучшего результата: при хорошем свете, меню целиком и ровно, текст читается.',
+        )}
+      </p>
+      <div className="ai-grid">
+        {state.photos.map((p, i) => (
+          <div className="ai-thumb" key={p.previewUrl}>
+            <img src={p.previewUrl} alt={pick(`Surat ${i + 1}`, `Фото ${i + 1}`)} decoding="async" />
+            <button
+              type="button"
+              className="ai-thumb-remove"
+              aria-label={pick(`Suratni olib tashlash ${i + 1}`, `Убрать фото ${i + 1}`)}
+              onClick={() => controller.removePhoto(i)}
+            >
+              <Icon src={close} size={16} />
+            </button>
+          </div>
+        ))}
+        {count < MAX_PHOTOS && (
+          <>
+            <button type="button" className="ai-tile" onClick={() => void controller.addFromCamera()}>
+              <Icon src={camera} size={28} />
+              <span>{pick('Kamera', 'Камера')}</span>
+            </button>
+            <button type="button" className="ai-tile" onClick={() => void controller.addFromGallery()}>
+              <Icon src={images} size={28} />
+              <span>{pick('Galereya', 'Галерея')}</span>
+            </button>
+          </>
+        )}
+      </div>
+      {state.error && (
+        <div className="ai-error" role="alert">
+          {state.error}
+        </div>
+      )}
+      <div className="ai-bottom">
+        {left !== null && (
+          <p className="small muted ai-limit">
+            {left < 1
+              ? pick("Bugungi limit tugadi — ertaga urinib ko'ring", 'Лимит на сегодня исчерпан — попробуйте завтра')
+              : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} раз`)}
+          </p>
+        )}
+        <button
+          type="button"
+          className="btn btn-primary btn-block ai-wide"
+          disabled={!controller.canStart}
+          onClick={() => void controller.startReading()}
+        >
+          <Icon src={sparkles} size={20} />
+          <span>
+            {count === 0
+              ? pick("Avval surat qo'shing", 'Сначала добавьте фото')
+              : pick(`Menyuni o'qish (${count} ta surat)`, `Прочитать меню (${count} фото)`)}
+          </span>
+        </button>
+      </div>
+    </>
+  );
+}
+
+function Reading({ state, pick }: { state: AiImportState; pick: Pick }) {
+  return (
+    <div className="ai-reading" role="status">
+      <span className="spinner ai-ring" aria-hidden="true" />
+      <p className="bold">{state.progress}</p>
+      {state.elapsed >= 1 && <p className="accent bold">{`${state.elapsed} s`}</p>}
+      <p className="small muted">{pick('Odatda 30–90 soniya. Ilovani yopmang.', 'Обычно 30–90 секунд. Не закрывайте приложение.')}</p>
+    </div>
+  );
+}
+
+function priceText(value: number | null): string {
+  return value === null || value === 0 ? '' : String(value);
+}
+
+function Checking({ state, controller, pick }: { state: AiImportState; controller: AiImportController; pick: Pick }) {
+  const total = totalDishes(state.result);
+  return (
+    <>
+      <p className="ai-found">
+        {pick(
+          `${total} ta taom topildi. Nom va narxlarni tekshiring, keraksizini 🗑 bilan olib tashlang.`,
+          `Найдено блюд: ${total}. Проверьте названия и цены, лишнее удалите 🗑.`,
+        )}
+      </p>
+      {state.result.map((section, si) => (
+        <section className="ai-card ai-section" key={si} aria-label={section.nom}>
+          <div className="ai-section-head">
+            <Icon src={folder} size={22} style={{ color: 'var(--accent)' }} />
+            <label className="field ai-grow">
+              <span>{pick("Bo'lim nomi", 'Раздел')}</span>
+              <input value={section.nom} onChange={(e) => controller.setSectionName(si, e.target.value)} />
+            </label>
+            <button
+              type="button"
+              className="ai-icon-btn ai-danger"
+              title={pick("Bo'limni o'chirish", 'Удалить раздел')}
+              aria-label={pick("Bo'limni o'chirish", 'Удалить раздел')}
+              onClick={() => controller.deleteSection(si)}
+            >
+              <Icon src={trash} size={22} />
+            </button>
+          </div>
+          {section.taomlar.map((dish, di) => (
+            <DishRow key={di} dish={dish} si={si} di={di} controller={controller} pick={pick} />
+          ))}
+        </section>
+      ))}
+      <div className="ai-bottom">
+        <button
+          type="button"
+          className="btn btn-primary btn-block ai-wide"
+          disabled={state.saving || total <= 0}
+          onClick={() => void controller.save()}
+        >
+          {state.saving ? (
+            <span className="spinner" aria-label={pick('Saqlanmoqda', 'Сохраняется')} />
+          ) : (
+            pick(`Menyuga saqlash (${total} ta)`, `Сохранить в меню (${total})`)
+          )}
+        </button>
+      </div>
+    </>
+  );
+}
+
+function DishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: number; di: number; controller: AiImportController; pick: Pick }) {
+  const description = typeof dish.tavsif === 'string' ? dish.tavsif.trim() : '';
+  return (
+    <div className="ai-dish">
+      <div className="ai-dish-line">
+        <label className="field ai-grow">
+          <span>{pick('Taom nomi', 'Название')}</span>
+          <input value={dish.nom} onChange={(e) => controller.setDishName(si, di, e.target.value)} />
+        </label>
+        {!dish.porsiyalar && (
+          <label className="field ai-price">
+            <span>{pick('narx', 'цена')}</span>
+            <input
+              inputMode="numeric"
+              maxLength={8}
+              value={priceText(dish.narx)}
+              onChange={(e) => controller.setDishPrice(si, di, e.target.value)}
+            />
+          </label>
+        )}
+        <button
+          type="button"
+          className="ai-icon-btn ai-danger"
+          title={pick("O'chirish", 'Удалить')}
+          aria-label={pick("O'chirish", 'Удалить')}
+          onClick={() => controller.deleteDish(si, di)}
+        >
+          <Icon src={trash} size={20} />
+        </button>
+      </div>
+      {dish.porsiyalar?.map((portion, pi) => (
+        <label className="ai-portion" key={pi}>
+          <span className="muted">{portion.nom}</span>
+          <input
+            inputMode="numeric"
+            maxLength={8}
+            aria-label={`${portion.nom} ${pick('narx', 'цена')}`}
+            value={priceText(portion.narx)}
+            onChange={(e) => controller.setPortionPrice(si, di, pi, e.target.value)}
+          />
+        </label>
+      ))}
+      {description !== '' && <p className="small muted ai-description">{String(dish.tavsif)}</p>}
     </div>
   );
 }

@@ -1,4 +1,8 @@
 import type { Services } from '../app/services';
+import { isJsonObject } from '../app/session';
+import { toInt } from '../core/format';
+import { Dialog } from '../ui/Dialog';
+import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
 
 export interface AiImportOptions {
@@ -16,7 +20,72 @@ export interface AiImportOptions {
  * after which the page has closed and the menu should be loaded again.
  */
 export function openAiImport(services: Services, onSaved: (added: number) => void, options: AiImportOptions = {}): void {
-  services.navigator.push('ai-import', () => (
-    <AiImportPage remaining={options.remaining} onSaved={onSaved} onClosed={options.onClosed} />
-  ));
+  const { pick } = services.language;
+  let saved = false;
+  const ask = (title: string, text: string, no: string, yes: string): Promise<boolean> =>
+    services.navigator
+      .open<boolean>('dialog', (close) => (
+        <Dialog
+          title={title}
+          actions={[
+            { label: no, onClick: () => close(false) },
+            { label: yes, onClick: () => close(true), primary: true },
+          ]}
+        >
+          <p>{text}</p>
+        </Dialog>
+      ))
+      .then((r) => r === true);
+
+  const controller = new AiImportController({
+    services,
+    remaining: options.remaining ?? null,
+    confirmMissingPrices: (n) =>
+      ask(
+        pick(`${n} ta taomning narxi yo'q`, `У ${n} блюд нет цены`),
+        pick(
+          "Ular 0 so'm bo'lib saqlanadi. Keyin menyuda narxini qo'yasiz. Davom etamizmi?",
+          'Они сохранятся с ценой 0. Потом укажете цену в меню. Продолжить?',
+        ),
+        pick("Narx qo'yaman", 'Укажу цену'),
+        pick('Davom etish', 'Продолжить'),
+      ),
+    confirmLeave: () =>
+      ask(
+        pick("Ro'yxat saqlanmagan", 'Список не сохранён'),
+        pick("Chiqsangiz, AI o'qigan ro'yxat yo'qoladi.", 'Если выйти, прочитанный список пропадёт.'),
+        pick('Qolish', 'Остаться'),
+        pick('Chiqish', 'Выйти'),
+      ),
+    close: (added) => {
+      if (added !== null) {
+        saved = true;
+        onSaved(added);
+      }
+      services.navigator.pop();
+    },
+  });
+
+  if (options.remaining === undefined) {
+    // Opened without the menu screen's reading of the limit: read it here; failures leave no limit shown.
+    services.api
+      .apiGet('/ai-menyu/holat')
+      .then((a) => {
+        if (isJsonObject(a) && a.qoldi !== null && a.qoldi !== undefined) controller.setRemaining(toInt(a.qoldi));
+      })
+      .catch(() => {});
+  }
+
+  services.navigator.push(
+    'ai-import',
+    () => <AiImportPage controller={controller} onGone={() => options.onClosed?.(saved)} />,
+    {
+      // The back gesture: free in the first two phases; with a checked list the page asks first.
+      canLeave: () => {
+        if (!controller.mustAskBeforeLeaving) return true;
+        void controller.leave();
+        return false;
+      },
+    },
+  );
 }

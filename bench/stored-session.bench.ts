@@ -1,0 +1,37 @@
+// Start with a stored session: the app opens straight into the home shell.
+// The session is put where the app's web Preferences adapter keeps it
+// (localStorage, keys prefixed "zarnu."), with a real token from the
+// stand-in, before the first navigation.
+import { apiLogin } from '../scripts/lib/stand-in-api';
+import { markTime, TAB_CANDIDATES, watch } from './lib/marks';
+import type { Benchmark } from './lib/types';
+
+export default {
+  name: 'stored-session',
+  description: 'navigation start to the home shell bottom bar, signed in',
+  async run(ctx) {
+    const { server } = ctx;
+    const session = await apiLogin(server, server.demo.phone, server.demo.password);
+    const page = await ctx.newPage({
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: server.baseURL,
+            localStorage: [
+              { name: 'zarnu.b_token', value: session.token },
+              { name: 'zarnu.b_restoran', value: JSON.stringify(session.restoran ?? null) },
+            ],
+          },
+        ],
+      },
+    });
+    await watch(page, { home: { selector: TAB_CANDIDATES, text: 'Buyurtmalar' } });
+    await page.goto('/', { waitUntil: 'commit' });
+    const home = await markTime(page, 'home');
+    if (!(await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).isVisible())) {
+      throw new Error('the probe fired but the "Buyurtmalar" tab is not visible');
+    }
+    return { home: { value: home, unit: 'ms' } };
+  },
+} satisfies Benchmark;

@@ -1,0 +1,19 @@
+// Checks, once before any worker starts, the two things every browser test
+// needs, so a missing build or browser gives one clear message instead of a
+// failure per test.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, isExecutable } from '../scripts/lib/chromium.mjs';
+import { repoRoot } from '../scripts/lib/stand-in';
+
+export default function globalSetup(): void {
+  const chromium = findChromium();
+  if (!chromium || !isExecutable(chromium)) {
+    throw new Error(
+      `Chromium not found (${chromium ?? 'nothing on PATH'}): run \`node scripts/ensure-browser.mjs\` or set CHROMIUM_PATH`,
+    );
+  }
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `npm run build` first (`npm run test:e2e` does)');
+  }
+}

@@ -1,0 +1,3 @@
+export function isExecutable(file: string): boolean;
+export function findOnPath(name: string): string | null;
+export function findChromium(): string | null;

@@ -1,0 +1,136 @@
+// Starts the platform stand-in as a child process for browser tests and
+// benchmarks: a fresh in-memory database, the built app from dist/, a free
+// port on 127.0.0.1 and a random operator token, so parallel runs never share
+// state. The stand-in is a plain Node process (no npx/shell in between), so
+// stopping it is one signal to one pid.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface StandIn {
+  baseURL: string;
+  operatorToken: string;
+  /** The seeded, approved demo restaurant. */
+  demo: { phone: string; password: string };
+  stop(): Promise<void>;
+}
+
+export interface StandInOptions {
+  /** Extra environment for the stand-in (ZARNU_SIMULATE, ...). */
+  env?: Record<string, string>;
+  /** How long to wait for the first answer. */
+  startTimeoutMs?: number;
+}
+
+/** The demo restaurant the stand-in seeds, approved (the stand-in's own defaults). */
+export const DEMO = {
+  phone: process.env.ZARNU_DEMO_PHONE ?? '+998901234567',
+  password: process.env.ZARNU_DEMO_PASSWORD ?? 'demo1234',
+};
+
+/** Asks the OS for a free port. Another process could take it before the
+ * stand-in binds, so start-up retries on a different port when that happens. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('could not read the probe port'));
+      });
+    });
+  });
+}
+
+const OUTPUT_KEEP = 8000; // characters of stand-in output kept for error messages
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const killTimer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited(child);
+  clearTimeout(killTimer);
+}
+
+async function launchOnce(port: number, token: string, options: StandInOptions): Promise<StandIn> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ZARNU_DB: ':memory:',
+      ZARNU_OPERATOR_TOKEN: token,
+      ZARNU_STATIC_DIR: 'dist',
+      ZARNU_LOG: '0',
+      ZARNU_DEMO_PHONE: DEMO.phone,
+      ZARNU_DEMO_PASSWORD: DEMO.password,
+      ZARNU_SIMULATE: '0', // a simulated restaurant day would move orders under the tests
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // If this process dies without stopping the stand-in (an uncaught error,
+  // a crashed test worker), take the child down too instead of leaving it
+  // holding its port.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  void exited(child).then(() => process.off('exit', killOnExit));
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-OUTPUT_KEEP);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  const baseURL = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + (options.startTimeoutMs ?? 30_000);
+  let gone = false;
+  void exited(child).then(() => (gone = true));
+  while (!gone) {
+    try {
+      // Any HTTP answer means it is listening; the app shell may not exist
+      // in every checkout, so the status code does not matter here.
+      await fetch(`${baseURL}/`, { signal: AbortSignal.timeout(1000) });
+      return { baseURL, operatorToken: token, demo: DEMO, stop: () => stopChild(child) };
+    } catch {
+      if (Date.now() > deadline) {
+        await stopChild(child);
+        throw new Error(`the stand-in did not answer on ${baseURL} within the time limit\n${output}`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const error = new Error(`the stand-in exited (code ${child.exitCode}, signal ${child.signalCode}) before answering\n${output}`);
+  throw Object.assign(error, { addressInUse: output.includes('EADDRINUSE') });
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `npm run build` first (npm run test:e2e and npm run bench do)');
+  }
+  const token = randomBytes(24).toString('base64url');
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchOnce(await freePort(), token, options);
+    } catch (error) {
+      const retry = attempt < 3 && (error as { addressInUse?: boolean }).addressInUse === true;
+      if (!retry) throw error;
+    }
+  }
+}

@@ -1,0 +1,66 @@
+// Generates the committed files in public/assets/ from assets-src/ and from
+// the synthesiser in lib/chime.ts. Run with `npm run assets`; the outputs are
+// committed, so a fresh clone never needs to run this.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { synthesiseChime, toInt16 } from './lib/chime';
+import { pngsToIco } from './lib/ico';
+import { encodeMp3, inspectMp3 } from './lib/mp3';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'assets-src');
+const out = join(root, 'public', 'assets');
+
+const SAMPLE_RATE = 44100;
+const KBPS = 128;
+// Peak before encoding, about -0.3 dBFS. The encoder's band-limiting moves
+// the peak a little either way; decoded in Chromium this file peaks near
+// -0.7 dBFS with no clipped sample. Raise it only after decoding the result.
+const SOURCE_PEAK = 0.97;
+
+async function svgToPng(svgFile: string, width: number, height: number): Promise<Buffer> {
+  const svg = await readFile(join(src, svgFile));
+  // A high density rasterises the vector at the target size directly instead
+  // of scaling up a small bitmap.
+  return sharp(svg, { density: 300 })
+    .resize(width, height, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function write(name: string, data: Buffer): Promise<void> {
+  const file = join(out, name);
+  await writeFile(file, data);
+  console.log(`${relative(root, file)}  ${data.length} bytes`);
+}
+
+async function makeImages(): Promise<void> {
+  await write('logo.png', await svgToPng('logo.svg', 480, 160));
+  for (const size of [192, 512]) {
+    await write(`icon-${size}.png`, await svgToPng('icon.svg', size, size));
+  }
+  const favicons = await Promise.all(
+    [16, 32, 48].map(async (size) => ({ size, png: await svgToPng('icon.svg', size, size) })),
+  );
+  await write('favicon.ico', pngsToIco(favicons));
+  const favicon32 = favicons.find((f) => f.size === 32);
+  if (favicon32) await write('favicon-32.png', favicon32.png);
+}
+
+async function makeSound(): Promise<void> {
+  const samples = synthesiseChime({ sampleRate: SAMPLE_RATE, durationSeconds: 1.5, peak: SOURCE_PEAK });
+  const mp3 = encodeMp3(toInt16(samples), SAMPLE_RATE, KBPS);
+  // Refuse to write a file that is not a clean stream of frames.
+  const info = inspectMp3(mp3);
+  if (info.sampleRate !== SAMPLE_RATE || info.kbps !== KBPS || !info.mono) {
+    throw new Error(`unexpected MP3 format: ${JSON.stringify(info)}`);
+  }
+  await write('ovoz.mp3', mp3);
+  console.log(`  ${info.frames} frames, ${info.durationSeconds.toFixed(2)} s, ${info.kbps} kbps mono ${info.sampleRate} Hz`);
+}
+
+await mkdir(out, { recursive: true });
+await makeImages();
+await makeSound();
