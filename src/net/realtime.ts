@@ -56,7 +56,7 @@ export class RealtimeChannel {
       this.scheduleReconnect(g);
     };
     try {
-      this.connection = this.deps.sockets.open(
+      const connection = this.deps.sockets.open(
         realtimeAddress(this.deps.apiBase),
         { token, handshakeTimeoutMs: HANDSHAKE_MS, pingIntervalMs: PING_MS },
         {
@@ -71,6 +71,8 @@ export class RealtimeChannel {
           onClose: end,
         },
       );
+      // An adapter may report the end from inside open(); that connection is already gone.
+      if (!ended) this.connection = connection;
     } catch {
       end();
     }

@@ -1,4 +1,6 @@
 import type { AppLifecycle } from './lifecycle';
+import type { AudioPlayerFactory } from './audio';
+import type { Haptics } from './haptics';
 import type { DeviceInfo } from './device-info';
 import type { ErrorHooks } from './error-hooks';
 import type { ExternalLinks } from './external-links';
@@ -18,5 +20,7 @@ export interface Platform {
   readonly geolocation: Geolocation;
   readonly device: DeviceInfo;
   readonly errorHooks: ErrorHooks;
+  readonly audio: AudioPlayerFactory;
+  readonly haptics: Haptics;
   readonly imagePicker: ImagePicker;
 }

@@ -7,7 +7,10 @@ import type { ExternalLinks } from '../external-links';
 import type { Geolocation, LocationPermission, Position } from '../geolocation';
 import type { DeviceInfo } from '../device-info';
 import type { ErrorHooks } from '../error-hooks';
+import { FakeAudio, FakeHaptics } from './audio';
 import { FakeImagePicker } from './image-picker';
+
+export { FakeAudio, FakeHaptics, FakePlayer } from './audio';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, PrefValue>();
@@ -156,6 +159,8 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
   readonly device: FakeDevice;
   readonly errorHooks: FakeErrorHooks;
+  readonly audio: FakeAudio;
+  readonly haptics: FakeHaptics;
   readonly imagePicker: FakeImagePicker;
 }
 
@@ -169,6 +174,8 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     geolocation: new FakeGeolocation(),
     device: new FakeDevice(),
     errorHooks: new FakeErrorHooks(),
+    audio: new FakeAudio(),
+    haptics: new FakeHaptics(),
     imagePicker: new FakeImagePicker(),
   };
 }

@@ -1,4 +1,6 @@
 import type { Platform } from '../index';
+import { WebAudioPlayers } from './audio';
+import { WebHaptics } from './haptics';
 import { FetchTransport } from './http';
 import { WebImagePicker } from './image-picker';
 import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle, WebLinks } from './misc';
@@ -15,6 +17,8 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     device: new WebDeviceInfo(),
     errorHooks: new WebErrorHooks(),
+    audio: new WebAudioPlayers(),
+    haptics: new WebHaptics(),
     imagePicker: new WebImagePicker(),
   } satisfies Platform;
 }

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Alarm } from './alarm';
+import { FakeAudio, FakeHaptics } from '../platform/fake';
+
+// The fake sound lasts 1 s, so one cycle plays at 0, 1.3 and 2.6 s and ends at 3.9 s.
+let audio: FakeAudio;
+let haptics: FakeHaptics;
+let alarm: Alarm;
+let t0: number;
+
+const at = (): number[] => audio.playTimes.map((t) => t - t0);
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t0 = Date.now();
+  audio = new FakeAudio();
+  haptics = new FakeHaptics();
+  alarm = new Alarm({ audio, haptics });
+});
+
+afterEach(() => {
+  alarm.release();
+  vi.useRealTimers();
+});
+
+describe('Alarm cycles', () => {
+  it('plays three times 0.3 s apart with a heavy tap each, and again every 12 s', async () => {
+    alarm.startAlarm();
+    await advance(30_000);
+    expect(at()).toEqual([0, 1_300, 2_600, 12_000, 13_300, 14_600, 24_000, 25_300, 26_600]);
+    expect(haptics.impacts).toBe(9);
+    expect(audio.players).toHaveLength(1);
+    expect(audio.last?.plays.every((a) => a === 'ovoz.mp3')).toBe(true);
+  });
+
+  it('started twice plays one cycle and keeps one timer, restarted by the second call', async () => {
+    alarm.startAlarm();
+    await advance(500);
+    alarm.startAlarm();
+    await advance(13_000);
+    expect(at()).toEqual([0, 1_300, 2_600, 12_500]);
+  });
+
+  it('stopped during the second play makes no third play, and the next start rings at once', async () => {
+    alarm.startAlarm();
+    await advance(1_500);
+    alarm.stopAlarm();
+    expect(alarm.isOn).toBe(false);
+    expect(audio.last?.stops).toBe(1);
+    await advance(20_000);
+    expect(at()).toEqual([0, 1_300]);
+
+    alarm.startAlarm();
+    expect(at()).toEqual([0, 1_300, 21_500]);
+  });
+
+  it('a cycle left waiting by a stop stays silent when a new cycle is running', async () => {
+    alarm.startAlarm();
+    await advance(1_500); // the first cycle waits for the end of its second play
+    alarm.stopAlarm();
+    alarm.startAlarm(); // the new cycle's first play ends at 2.5 s and frees the old cycle's wait
+    await advance(4_000);
+    expect(at()).toEqual([0, 1_300, 1_500, 2_800, 4_100]);
+  });
+
+  it('waits at most 10 s for a completion that never comes, skipping ticks meanwhile', async () => {
+    audio.durationMs = null;
+    alarm.startAlarm();
+    await advance(40_000);
+    // 0, 10.3 and 20.6 s; the ticks at 12 and 24 s fall inside the cycle, the one at 36 s rings.
+    expect(at()).toEqual([0, 10_300, 20_600, 36_000]);
+  });
+
+  it('a failing player stays silent and is tried again at the next tick', async () => {
+    audio.failWith = 'failed';
+    alarm.startAlarm();
+    await advance(1_000);
+    expect(at()).toEqual([]);
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    audio.failWith = null;
+    await advance(11_000);
+    expect(at()).toEqual([12_000]);
+  });
+});
+
+describe('Alarm sound lock', () => {
+  it('a refused play shows the lock; the unlock tap rings at once and clears it', async () => {
+    audio.failWith = 'refused';
+    const seen: boolean[] = [];
+    alarm.subscribe(() => seen.push(alarm.getSnapshot().soundLocked));
+    alarm.startAlarm();
+    await advance(100);
+    expect(alarm.getSnapshot().soundLocked).toBe(true);
+    expect(haptics.impacts).toBe(0);
+
+    audio.failWith = null;
+    await advance(1_000);
+    alarm.unlockSound();
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    expect(at()).toEqual([1_100]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('an unlock tap while no order waits only clears the lock', async () => {
+    audio.failWith = 'refused';
+    alarm.startAlarm();
+    await advance(100);
+    alarm.stopAlarm();
+    expect(alarm.getSnapshot().soundLocked).toBe(true); // the next alarm would still be refused
+    audio.failWith = null;
+    alarm.unlockSound();
+    await advance(15_000);
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    expect(at()).toEqual([]);
+  });
+
+  it('a later successful play clears the lock on its own', async () => {
+    audio.failWith = 'refused';
+    alarm.startAlarm();
+    await advance(100);
+    audio.failWith = null; // the user touched the page somewhere else
+    await advance(12_000);
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    expect(at()).toEqual([12_000]);
+  });
+});
+
+describe('Alarm release', () => {
+  it('silences, frees the player, ignores later starts and leaves no timer behind', async () => {
+    alarm.startAlarm();
+    await advance(500);
+    alarm.release();
+    expect(audio.last?.released).toBe(true);
+    alarm.startAlarm();
+    alarm.unlockSound();
+    await advance(15_000);
+    expect(at()).toEqual([0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,154 @@
+import { PlaybackError, type AudioPlayer, type AudioPlayerFactory } from '../platform/audio';
+import type { Haptics } from '../platform/haptics';
+
+export const ALARM_ASSET = 'ovoz.mp3';
+export const PLAYS_PER_CYCLE = 3;
+export const CYCLE_PERIOD_MS = 12_000;
+/** A player that never reports the end of a play must not hold the cycle for ever. */
+export const COMPLETION_WAIT_MS = 10_000;
+export const PLAY_GAP_MS = 300;
+
+export interface AlarmSnapshot {
+  /** The last play was refused until the user touches the page (browsers only). */
+  readonly soundLocked: boolean;
+}
+
+export interface AlarmDeps {
+  readonly audio: AudioPlayerFactory;
+  readonly haptics: Haptics;
+}
+
+/**
+ * The new-order alarm of the home shell. On: a cycle of three plays (each with a heavy tap, 0.3 s
+ * apart) right away and then every 12 s. A tick that comes while a cycle still plays is skipped
+ * (`ringing`). Every stop moves `generation` on, so a cycle waiting for a play to end or in a gap
+ * makes no further play and leaves `ringing` alone; the next start therefore rings at once.
+ */
+export class Alarm {
+  private player: AudioPlayer | null = null;
+  private repeatTimer: ReturnType<typeof setInterval> | null = null;
+  private ringing = false;
+  private generation = 0;
+  private released = false;
+  private snapshot: AlarmSnapshot = { soundLocked: false };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: AlarmDeps) {}
+
+  /** True while the 12 s schedule runs, i.e. between a start and the next stop. */
+  get isOn(): boolean {
+    return this.repeatTimer !== null;
+  }
+
+  get isRinging(): boolean {
+    return this.ringing;
+  }
+
+  getSnapshot = (): AlarmSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Begins, or restarts, the 12 s schedule with a cycle now. */
+  startAlarm(): void {
+    if (this.released) return;
+    this.cancelTimer();
+    void this.ringCycle();
+    this.repeatTimer = setInterval(() => void this.ringCycle(), CYCLE_PERIOD_MS);
+  }
+
+  stopAlarm(): void {
+    this.generation++;
+    this.cancelTimer();
+    this.ringing = false;
+    try {
+      this.player?.stop();
+    } catch {
+      // A player in a bad state is as silent as a stopped one.
+    }
+  }
+
+  /**
+   * The tap on the sound banner. It runs inside the user's gesture, so a play started from here is
+   * allowed; when an order is waiting, it rings now rather than at the next tick.
+   */
+  unlockSound(): void {
+    this.setLocked(false);
+    if (this.isOn && !this.ringing) void this.ringCycle();
+  }
+
+  /** The shell's end: silence, and free the player for good. */
+  release(): void {
+    if (this.released) return;
+    this.stopAlarm();
+    this.released = true;
+    const p = this.player;
+    this.player = null;
+    try {
+      p?.release();
+    } catch {
+      // Nothing more can be done with it.
+    }
+    this.listeners.clear();
+  }
+
+  private async ringCycle(): Promise<void> {
+    if (this.ringing || this.released) return;
+    this.ringing = true;
+    const g = this.generation;
+    const live = (): boolean => !this.released && this.generation === g;
+    try {
+      const player = (this.player ??= this.deps.audio.createPlayer());
+      for (let i = 0; i < PLAYS_PER_CYCLE && live(); i++) {
+        // Listen before starting, so a very short sound cannot end before anyone waits for it.
+        const completion = waitForCompletion(player);
+        try {
+          await player.play(ALARM_ASSET);
+          this.setLocked(false);
+          this.deps.haptics.heavyImpact();
+          await completion.done;
+        } finally {
+          completion.cancel();
+        }
+        await sleep(PLAY_GAP_MS);
+      }
+    } catch (e) {
+      // Failures stay silent; the next tick tries again. Only a refusal that a tap can lift is shown.
+      if (e instanceof PlaybackError && e.kind === 'refused' && live()) this.setLocked(true);
+    }
+    if (this.generation === g) this.ringing = false;
+  }
+
+  private cancelTimer(): void {
+    if (this.repeatTimer) clearInterval(this.repeatTimer);
+    this.repeatTimer = null;
+  }
+
+  private setLocked(soundLocked: boolean): void {
+    if (this.snapshot.soundLocked === soundLocked) return;
+    this.snapshot = { soundLocked };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The player's next completion report, or the end of the 10 s bound, whichever comes first. */
+function waitForCompletion(player: AudioPlayer): { done: Promise<void>; cancel: () => void } {
+  let cancel = (): void => {};
+  const done = new Promise<void>((resolve) => {
+    const timer = setTimeout(finish, COMPLETION_WAIT_MS);
+    const unsubscribe = player.onCompleted(finish);
+    function finish(): void {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+    cancel = finish;
+  });
+  return { done, cancel };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
