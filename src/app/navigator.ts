@@ -4,6 +4,8 @@ export interface PageEntry {
   readonly key: number;
   readonly name: string;
   readonly render: () => ReactNode;
+  /** Asked by the back gesture before popping this page; false keeps it (e.g. while it saves). */
+  readonly canLeave?: () => boolean;
 }
 
 export interface OverlayEntry {
@@ -55,8 +57,9 @@ export class Navigator {
     this.notify();
   }
 
-  push(name: string, render: () => ReactNode): void {
-    this.state = { ...this.state, pages: [...this.state.pages, { key: this.nextKey++, name, render }] };
+  push(name: string, render: () => ReactNode, options: { canLeave?: () => boolean } = {}): void {
+    const page: PageEntry = { key: this.nextKey++, name, render, ...(options.canLeave ? { canLeave: options.canLeave } : {}) };
+    this.state = { ...this.state, pages: [...this.state.pages, page] };
     this.notify();
   }
 
@@ -107,6 +110,8 @@ export class Navigator {
       if (top.dismissible) top.close(undefined);
       return true;
     }
+    const page = this.topPage;
+    if (page?.canLeave && this.state.pages.length > 1 && !page.canLeave()) return true;
     return this.pop();
   }
 

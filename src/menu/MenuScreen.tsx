@@ -1,13 +1,328 @@
-import { useServices } from '../app/ServicesContext';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
+import { useLanguage, useServices } from '../app/ServicesContext';
+import type { Services } from '../app/services';
+import { Sheet } from '../ui/Dialog';
+import { Icon } from '../ui/Icon';
+import { buildListing, MenuController, ORPHAN_FILTER, type FilterChip, type MenuState } from './menu-controller';
+import { menuDialogs } from './menu-dialogs';
+import { menuCategories, menuDishes, recordId, type Dish } from './menu';
+import { DishRow, type RowTexts } from './MenuRows';
+import { MenuReorder } from './MenuReorder';
+import { openDishEditor } from './DishEditor';
+import { openAiImport } from './ai-import';
+import './menu.css';
+
+const LONG_PRESS_MS = 500;
+const PULL_TO_REFRESH_PX = 70;
+
+function aiTexts(services: Services) {
+  const { pick } = services.language;
+  return {
+    entry: pick("🤖 Suratdan to'ldirish", '🤖 Меню по фото'),
+    title: pick("Menyuni suratdan to'ldirish", 'Заполнить меню по фото'),
+    line: pick("Qog'oz menyuni suratga oling — taom va narxlar o'zi yoziladi", 'Сфотографируйте бумажное меню — блюда и цены заполнятся сами'),
+  };
+}
 
 /** The menu page of the home shell. */
 export function MenuScreen() {
-  const { language } = useServices();
+  const services = useServices();
+  const lang = useLanguage();
+  const [ctl] = useState(() => new MenuController(services, menuDialogs(services)));
+  const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  const [search, setSearch] = useState('');
+  const { tr } = services.language;
+
+  useEffect(() => {
+    ctl.start();
+    return () => ctl.dispose();
+  }, [ctl]);
+
+  const openEditor = useCallback(
+    (dish: Dish | null) => {
+      const s = ctl.getSnapshot();
+      openDishEditor(services, {
+        dish,
+        sections: menuCategories(s.menu),
+        defaultSection: dish ? null : ctl.defaultSectionForNewDish(),
+        onClosed: () => void ctl.loadMenu(),
+      });
+    },
+    [ctl, services],
+  );
+  const openAi = useCallback(() => {
+    openAiImport(services, () => void ctl.loadMenu(), {
+      remaining: ctl.getSnapshot().aiRemaining,
+      onClosed: () => void ctl.loadAiStatus(),
+    });
+  }, [ctl, services]);
+  const toggle = useCallback((dish: Dish, value: boolean) => void ctl.setAvailability(dish, value), [ctl]);
+
+  const texts = useMemo<RowTexts>(
+    () => ({
+      som: tr('som'),
+      soldOutNote: tr('tugadi_izoh'),
+      markSoldOut: tr('bor_tugadi_qil'),
+      markAvailable: tr('tugadi_bor_qil'),
+      available: tr('bor'),
+      soldOut: tr('tugadi'),
+    }),
+    // The texts follow the language; `tr` itself is one function for the whole process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lang, tr],
+  );
+
+  if (state.reorderMode !== null) {
+    const mode = state.reorderMode;
+    return (
+      <MenuReorder
+        mode={mode}
+        rows={state.working}
+        apiBase={services.config.apiBase}
+        texts={{
+          title: tr(mode === 'kat' ? 'bolim_tartib' : 'taom_tartib'),
+          done: tr('tayyor_tugma'),
+          hint: tr('surib_joyla'),
+          empty: tr('bolim_bosh'),
+          som: texts.som,
+        }}
+        onMove={(from, slot) => void ctl.reorder(from, slot)}
+        onDone={() => ctl.leaveReorder()}
+      />
+    );
+  }
+
+  const moreActions = async (): Promise<void> => {
+    const choice = await services.navigator.open<'ai' | 'bolim' | 'taom' | 'kat'>('sheet', (close) => (
+      <Sheet label={tr('yana')}>
+        <div role="menu" aria-label={tr('yana')} className="sheet-menu">
+          {ctl.getSnapshot().aiAvailable && (
+            <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('ai')}>
+              {aiTexts(services).entry}
+            </button>
+          )}
+          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('bolim')}>
+            {`+ ${tr('yangi_bolim')}`}
+          </button>
+          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('taom')}>
+            {tr('taom_tartib')}
+          </button>
+          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('kat')}>
+            {tr('bolim_tartib')}
+          </button>
+        </div>
+      </Sheet>
+    ));
+    if (choice === 'ai') openAi();
+    else if (choice === 'bolim') void ctl.newSection();
+    else if (choice === 'taom' || choice === 'kat') ctl.enterReorder(choice);
+  };
+
   return (
-    <div className="screen">
-      <header className="screen-header">
-        <h1>{language.tr('menyu')}</h1>
+    <div className="menu-screen">
+      <header className="menu-top">
+        <h1 className="menu-title">{tr('menyu')}</h1>
+        <button type="button" className="btn btn-primary menu-add" onClick={() => openEditor(null)}>
+          <Icon src={add} size={20} />
+          {tr('taom')}
+        </button>
+        <button type="button" className="icon-btn" aria-label={tr('yana')} title={tr('yana')} onClick={() => void moreActions()}>
+          <Icon src={ellipsisVertical} size={22} />
+        </button>
       </header>
+      <div className="menu-search">
+        <Icon src={searchOutline} size={20} />
+        <input
+          type="search"
+          value={search}
+          placeholder={tr('taom_qidirish')}
+          aria-label={tr('taom_qidirish')}
+          onChange={(e) => {
+            setSearch(e.target.value);
+            ctl.setQuery(e.target.value);
+          }}
+        />
+        {state.query !== '' && (
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label={tr('tozalash')}
+            title={tr('tozalash')}
+            onClick={() => {
+              setSearch('');
+              ctl.setQuery('');
+            }}
+          >
+            <Icon src={closeCircle} size={20} />
+          </button>
+        )}
+      </div>
+      <MenuBody state={state} ctl={ctl} texts={texts} onOpen={openEditor} onToggle={toggle} onOpenAi={openAi} />
     </div>
   );
+}
+
+function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
+  state: MenuState;
+  ctl: MenuController;
+  texts: RowTexts;
+  onOpen: (dish: Dish | null) => void;
+  onToggle: (dish: Dish, value: boolean) => void;
+  onOpenAi: () => void;
+}) {
+  const services = useServices();
+  const { tr } = services.language;
+  const labels = { all: tr('hammasi'), orphans: tr('bolimsiz') };
+  // Recomputed only when the menu, the filter, the query or the language changes.
+  const listing = useMemo(
+    () => buildListing(state.menu, state.filter, state.query, labels),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.menu, state.filter, state.query, labels.all, labels.orphans],
+  );
+  const pull = usePullToRefresh(() => void ctl.loadMenu());
+
+  let body;
+  if (!state.loaded) {
+    body = (
+      <div className="menu-centre">
+        <span className="spinner" role="progressbar" />
+      </div>
+    );
+  } else if (state.menu === null && state.loadError !== null) {
+    body = <p className="menu-note text-error">{state.loadError}</p>;
+  } else if (menuDishes(state.menu).length === 0) {
+    const ai = aiTexts(services);
+    body = (
+      <div className="menu-empty">
+        <Icon src={restaurantOutline} size={56} />
+        <p className="pre-line">{tr('menyu_bosh')}</p>
+        <button type="button" className="btn btn-primary" onClick={() => onOpen(null)}>
+          {`+ ${tr('taom')}`}
+        </button>
+        {state.aiAvailable && (
+          <button type="button" className="ai-card" onClick={onOpenAi}>
+            <span className="ai-emoji" aria-hidden="true">🤖</span>
+            <span className="ai-text">
+              <span className="bold">{ai.title}</span>
+              <span className="muted small">{ai.line}</span>
+            </span>
+            <span aria-hidden="true">→</span>
+          </button>
+        )}
+      </div>
+    );
+  } else if (listing.items.length === 0) {
+    body = <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
+  } else {
+    body = (
+      <div className="dish-list">
+        {listing.items.map((item) =>
+          item.kind === 'heading' ? (
+            <h2 key={item.key} className="menu-heading">
+              {item.text}
+            </h2>
+          ) : (
+            <DishRow
+              key={item.key}
+              dish={item.dish}
+              busy={state.busyDishes.has(recordId(item.dish))}
+              apiBase={services.config.apiBase}
+              texts={texts}
+              onOpen={onOpen}
+              onToggle={onToggle}
+            />
+          ),
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <div className="menu-chips" role="toolbar">
+        {listing.chips.map((chip) => (
+          <Chip key={chip.filter ?? 'all'} chip={chip} selected={state.filter === chip.filter} ctl={ctl} />
+        ))}
+        <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
+          {`+ ${tr('bolim')}`}
+        </button>
+      </div>
+      <div className="menu-scroll" {...pull.handlers}>
+        {pull.distance > 0 && (
+          <div className="pull-indicator" style={{ height: pull.distance }}>
+            <span className="spinner" />
+          </div>
+        )}
+        {body}
+      </div>
+    </>
+  );
+}
+
+function Chip({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ctl: MenuController }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const section = chip.section;
+  const cancel = (): void => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const options = (): void => {
+    cancel();
+    longPressed.current = true;
+    if (section) void ctl.sectionOptions(section);
+  };
+  return (
+    <button
+      type="button"
+      className={`chip${selected ? ' selected' : ''}${chip.filter === ORPHAN_FILTER ? ' chip-orphan' : ''}`}
+      aria-pressed={selected}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (section) timer.current = setTimeout(options, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        // Long press on a phone raises this as well; the timer may already have opened the options.
+        e.preventDefault();
+        if (section && !longPressed.current) options();
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        ctl.selectFilter(chip.filter);
+      }}
+    >
+      {`${chip.label} ${chip.count}`}
+    </button>
+  );
+}
+
+/** Pull-down at the top of the list reloads the menu. */
+function usePullToRefresh(refresh: () => void) {
+  const [distance, setDistance] = useState(0);
+  const start = useRef<number | null>(null);
+  return {
+    distance,
+    handlers: {
+      onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+        start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      },
+      onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+        if (start.current === null) return;
+        const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+        setDistance(dy > 0 ? Math.min(dy / 2, PULL_TO_REFRESH_PX) : 0);
+      },
+      onTouchEnd: () => {
+        if (start.current !== null && distance >= PULL_TO_REFRESH_PX) refresh();
+        start.current = null;
+        setDistance(0);
+      },
+    },
+  };
 }

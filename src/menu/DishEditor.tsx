@@ -1,0 +1,181 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { arrowBack, camera, imageOutline, trashOutline, cameraOutline } from 'ionicons/icons';
+import { useLanguage, useServices } from '../app/ServicesContext';
+import type { Services } from '../app/services';
+import { Icon } from '../ui/Icon';
+import { LIMITS } from './dish-editor';
+import { DishEditorController } from './dish-editor-controller';
+import { AddonsSection, PortionsSection, QuestionsSection } from './DishEditorSections';
+import { askSectionName, confirmDanger } from './menu-dialogs';
+import { choosePhotoSource } from './photo-source';
+import { photoUrl, readText, recordId, type Dish, type MenuCategory } from './menu';
+import { pickAndUploadPhoto } from './photo-upload';
+import './menu.css';
+
+export interface DishEditorOptions {
+  readonly dish: Dish | null;
+  readonly sections: readonly MenuCategory[];
+  readonly defaultSection: number | null;
+  /** Runs however the editor goes (saved, deleted, back button, back gesture). */
+  readonly onClosed: () => void;
+}
+
+/** Pushes the editor as a full page. */
+export function openDishEditor(services: Services, options: DishEditorOptions): void {
+  // The page's controller is created inside the page; the back gesture asks it through this holder.
+  const guard = { canLeave: () => true };
+  services.navigator.push('dish-editor', () => <DishEditorPage options={options} guard={guard} />, {
+    canLeave: () => guard.canLeave(),
+  });
+}
+
+function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard: { canLeave: () => boolean } }) {
+  const services = useServices();
+  useLanguage();
+  const { tr } = services.language;
+  const [ctl] = useState(
+    () =>
+      new DishEditorController({
+        services,
+        dish: options.dish,
+        sections: options.sections,
+        defaultSection: options.defaultSection,
+        close: () => services.navigator.pop(),
+        confirmDelete: (name) => confirmDanger(services, tr('taom_ochirish'), name),
+        askSectionName: () => askSectionName(services, 'new', ''),
+        choosePhotoSource: () => choosePhotoSource(services),
+        pickAndUpload: (source, hooks) => pickAndUploadPhoto(services, source, hooks),
+      }),
+  );
+  const { form, saving, uploading, preview, error } = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+
+  useEffect(() => {
+    guard.canLeave = () => ctl.canLeave;
+    const onClosed = options.onClosed;
+    return () => {
+      ctl.dispose();
+      onClosed();
+    };
+  }, [ctl, guard, options.onClosed]);
+
+  const photo = photoUrl(form.photo, services.config.apiBase);
+  return (
+    <div
+      className="editor"
+      onPointerDown={(e) => {
+        // Tapping outside an input closes the keyboard.
+        const t = e.target as HTMLElement;
+        if (!t.closest('input, textarea')) {
+          const el = document.activeElement;
+          if (el instanceof HTMLElement && el.matches('input, textarea')) el.blur();
+        }
+      }}
+    >
+      <header className="editor-bar">
+        <button type="button" className="icon-btn" aria-label={tr('orqaga')} title={tr('orqaga')} disabled={saving} onClick={() => services.navigator.pop()}>
+          <Icon src={arrowBack} size={24} />
+        </button>
+        <h1>{tr(ctl.isNew ? 'yangi_taom' : 'taomni_tahrirlash')}</h1>
+        {!ctl.isNew && (
+          <button type="button" className="icon-btn danger" aria-label={tr('ochirish')} title={tr('ochirish')} disabled={saving} onClick={() => void ctl.remove()}>
+            <Icon src={trashOutline} size={24} />
+          </button>
+        )}
+      </header>
+      <div className="editor-form">
+        <button type="button" className={`photo-box${photo ? '' : ' empty'}`} aria-label={tr(photo ? 'rasm_almashtir' : 'rasm_qosh')} onClick={() => void ctl.pickPhoto()}>
+          {uploading ? (
+            <span className="photo-uploading">
+              {(preview ?? photo) && <img src={preview ?? photo ?? ''} alt="" decoding="async" />}
+              <span className="photo-progress">
+                <span className="spinner" />
+                {tr('t_yuklanmoqda')}
+              </span>
+            </span>
+          ) : photo ? (
+            <EditorPhoto src={photo} label={tr('rasm_almashtir')} />
+          ) : (
+            <span className="photo-empty">
+              <Icon src={cameraOutline} size={36} />
+              <span className="bold">{tr('rasm_qosh')}</span>
+              <span className="muted small">{tr('rasm_maslahat')}</span>
+            </span>
+          )}
+        </button>
+
+        <label className="field">
+          {tr('nomi')}
+          <input value={form.name} placeholder={tr('nomi_misol')} maxLength={LIMITS.name} autoCapitalize="sentences" onChange={(e) => ctl.setName(e.target.value)} />
+        </label>
+
+        {!form.portionsOn && (
+          <label className="field">
+            {tr('narxi_som')}
+            <span className="price-input">
+              <input value={form.price} placeholder="25 000" inputMode="numeric" onChange={(e) => ctl.setPrice(e.target.value)} />
+              <span className="muted">{tr('som')}</span>
+            </span>
+          </label>
+        )}
+
+        <PortionsSection form={form} ctl={ctl} tr={tr} />
+
+        <div className="field">
+          <span>{tr('bolim')}</span>
+          <div className="chip-wrap">
+            {form.sections.map((s) => {
+              const id = recordId(s);
+              return (
+                <button key={id} type="button" className={`chip${form.section === id ? ' selected' : ''}`} aria-pressed={form.section === id} onClick={() => ctl.toggleChosenSection(id)}>
+                  {readText(s.nom)}
+                </button>
+              );
+            })}
+            <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
+              {`+ ${tr('yangi_bolim')}`}
+            </button>
+          </div>
+        </div>
+
+        <label className="field">
+          {tr('tarkibi')}
+          <textarea rows={2} value={form.description} placeholder={tr('tarkibi_misol')} maxLength={LIMITS.description} onChange={(e) => ctl.setDescription(e.target.value)} />
+        </label>
+
+        <p className="field-label">{tr('t_mijoz_tanlaydi')}</p>
+        <AddonsSection form={form} ctl={ctl} tr={tr} />
+        <QuestionsSection form={form} ctl={ctl} tr={tr} />
+
+        {error !== null && (
+          <p className="editor-error" role="alert">
+            {`⚠️ ${error}`}
+          </p>
+        )}
+      </div>
+      <div className="editor-save">
+        <button type="button" className="btn btn-primary btn-block" disabled={saving || uploading} onClick={() => void ctl.save()}>
+          {saving ? <span className="spinner" role="progressbar" /> : uploading ? tr('t_rasm_kut') : tr('saqlash')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function EditorPhoto({ src, label }: { src: string; label: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <>
+      {failed === src ? (
+        <span className="photo-broken">
+          <Icon src={imageOutline} size={40} />
+        </span>
+      ) : (
+        <img src={src} alt="" decoding="async" onError={() => setFailed(src)} />
+      )}
+      <span className="photo-label">
+        <Icon src={camera} size={16} />
+        {label}
+      </span>
+    </>
+  );
+}

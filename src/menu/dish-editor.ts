@@ -1,0 +1,278 @@
+import { formatMoney, toInt } from '../core/format';
+import type { TextKey } from '../core/texts';
+import {
+  dishCategoryId,
+  dishGroups,
+  groupOptions,
+  groupRole,
+  isAvailable,
+  readText,
+  recordId,
+  type Dish,
+  type MenuCategory,
+  type VariantGroup,
+  type VariantOption,
+} from './menu';
+
+/** One editable option: a portion, an add-on or an answer of a question. */
+export interface OptionRow {
+  /** React key; unique within one editor. */
+  readonly key: string;
+  readonly id: string | null;
+  readonly name: string;
+  readonly price: string;
+  /** Kept as stored: the editor has no control for it, but writes it back unchanged. */
+  readonly available: boolean;
+}
+
+export interface QuestionGroup {
+  readonly key: string;
+  readonly id: string | null;
+  readonly name: string;
+  readonly answers: readonly OptionRow[];
+}
+
+export interface DishForm {
+  readonly name: string;
+  readonly price: string;
+  readonly description: string;
+  readonly sections: readonly MenuCategory[];
+  readonly section: number | null;
+  readonly photo: string | null;
+  readonly portionsOn: boolean;
+  readonly addonsOn: boolean;
+  readonly questionsOn: boolean;
+  readonly portionsId: string | null;
+  readonly addonsId: string | null;
+  readonly portions: readonly OptionRow[];
+  readonly addons: readonly OptionRow[];
+  readonly questions: readonly QuestionGroup[];
+}
+
+export type Translate = (key: TextKey) => string;
+export type NewKey = () => string;
+
+export const LIMITS = {
+  name: 120,
+  description: 300,
+  optionName: 40,
+  sectionName: 60,
+  priceDigits: 9,
+  portionsMin: 2,
+  portionsMax: 8,
+  addonsMax: 15,
+  questionsMax: 4,
+  answersMin: 2,
+  answersMax: 10,
+} as const;
+
+/** A price field while typing: digits only (at most 9), regrouped as "25 000"; "" stays "". */
+export function regroupPrice(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, LIMITS.priceDigits);
+  return digits === '' ? '' : formatMoney(Number.parseInt(digits, 10));
+}
+
+/** A row's price as a whole number: all whitespace removed; anything that does not read is 0. */
+export function rowPrice(text: string): number {
+  const compact = text.replace(/\s/g, '');
+  return /^[+-]?\d+$/.test(compact) ? Number.parseInt(compact, 10) : 0;
+}
+
+function priceField(value: number): string {
+  return value < 1 ? '' : formatMoney(value);
+}
+
+function idText(value: unknown): string | null {
+  return value === null || value === undefined ? null : readText(value);
+}
+
+export function emptyRow(newKey: NewKey, name = '', price = ''): OptionRow {
+  return { key: newKey(), id: null, name, price, available: true };
+}
+
+export function emptyQuestion(newKey: NewKey): QuestionGroup {
+  return { key: newKey(), id: null, name: '', answers: [emptyRow(newKey), emptyRow(newKey)] };
+}
+
+function optionRow(option: VariantOption, price: string, newKey: NewKey): OptionRow {
+  return { key: newKey(), id: idText(option.id), name: readText(option.nom), price, available: isAvailable(option) };
+}
+
+/**
+ * The editor's inputs for a dish (or an empty form for a new one). The first portions group and the
+ * first add-ons group become those sections; every other group, whatever its role, is edited as a
+ * question, so a dish never leaves the editor with two groups of one priced role.
+ */
+export function readDishIntoForm(
+  dish: Dish | null,
+  sections: readonly MenuCategory[],
+  defaultSection: number | null,
+  newKey: NewKey,
+): DishForm {
+  const wanted = dish ? dishCategoryId(dish) : defaultSection;
+  const section = wanted !== null && sections.some((s) => recordId(s) === wanted) ? wanted : null;
+  const narx = dish?.narx;
+  let form: DishForm = {
+    name: dish ? readText(dish.nom) : '',
+    price: dish && narx !== null && narx !== undefined ? formatMoney(toInt(narx)) : '',
+    description: dish ? readText(dish.tavsif) : '',
+    sections: [...sections],
+    section,
+    photo: dish && typeof dish.rasm === 'string' && dish.rasm !== '' ? dish.rasm : null,
+    portionsOn: false,
+    addonsOn: false,
+    questionsOn: false,
+    portionsId: null,
+    addonsId: null,
+    portions: [],
+    addons: [],
+    questions: [],
+  };
+  if (!dish || !Array.isArray(dish.variantlar)) return form;
+  const base = toInt(dish.narx);
+  for (const group of dishGroups(dish)) form = addStoredGroup(form, group, base, newKey);
+  return form;
+}
+
+function addStoredGroup(form: DishForm, group: VariantGroup, base: number, newKey: NewKey): DishForm {
+  const options = groupOptions(group);
+  const role = groupRole(group);
+  if (role === 'hajm' && !form.portionsOn) {
+    return {
+      ...form,
+      portionsOn: true,
+      portionsId: idText(group.id),
+      portions: options.map((o) => optionRow(o, priceField(base + toInt(o.narx)), newKey)),
+    };
+  }
+  if (role === 'qoshimcha' && !form.addonsOn) {
+    return {
+      ...form,
+      addonsOn: true,
+      addonsId: idText(group.id),
+      addons: options.map((o) => optionRow(o, priceField(toInt(o.narx)), newKey)),
+    };
+  }
+  const question: QuestionGroup = {
+    key: newKey(),
+    id: idText(group.id),
+    name: readText(group.nom),
+    answers: options.map((o) => optionRow(o, '', newKey)),
+  };
+  return { ...form, questionsOn: true, questions: [...form.questions, question] };
+}
+
+/** Switching a section on fills it with starter rows the first time; later it shows its rows unchanged. */
+export function toggleSection(form: DishForm, section: 'portions' | 'addons' | 'questions', tr: Translate, newKey: NewKey): DishForm {
+  if (section === 'portions') {
+    if (form.portionsOn || form.portions.length > 0) return { ...form, portionsOn: !form.portionsOn };
+    const start = rowPrice(form.price);
+    return {
+      ...form,
+      portionsOn: true,
+      portions: [emptyRow(newKey, tr('t_yarim'), priceField(start)), emptyRow(newKey, tr('t_bitta'))],
+    };
+  }
+  if (section === 'addons') {
+    if (form.addonsOn || form.addons.length > 0) return { ...form, addonsOn: !form.addonsOn };
+    return { ...form, addonsOn: true, addons: [emptyRow(newKey), emptyRow(newKey)] };
+  }
+  if (form.questionsOn || form.questions.length > 0) return { ...form, questionsOn: !form.questionsOn };
+  return { ...form, questionsOn: true, questions: [emptyQuestion(newKey)] };
+}
+
+export type BuildResult = { readonly ok: true; readonly body: Record<string, unknown> } | { readonly ok: false; readonly error: string };
+
+function writtenOption(row: OptionRow, narx: number): Record<string, unknown> {
+  const option: Record<string, unknown> = {};
+  if (row.id !== null) option.id = row.id;
+  option.nom = row.name.trim();
+  option.narx = narx;
+  if (!row.available) option.mavjud = false;
+  return option;
+}
+
+function writtenGroup(id: string | null, nom: string, tur: string, rol: string, tanlovlar: unknown[]): Record<string, unknown> {
+  const group: Record<string, unknown> = {};
+  if (id !== null) group.id = id;
+  group.nom = nom;
+  group.tur = tur;
+  group.rol = rol;
+  group.tanlovlar = tanlovlar;
+  return group;
+}
+
+const named = (row: OptionRow): boolean => row.name.trim() !== '';
+
+/**
+ * Checks the form and builds the dish body in the key order the server expects. Group names are
+ * written in the language the app runs in now.
+ */
+export function buildDishBody(form: DishForm, tr: Translate): BuildResult {
+  const fail = (error: string): BuildResult => ({ ok: false, error });
+  const nom = form.name.trim();
+  if (nom === '') return fail(tr('nom_kiriting'));
+
+  let narx: number;
+  let portionsGroup: Record<string, unknown> | null = null;
+  if (form.portionsOn) {
+    const rows = form.portions.filter(named);
+    if (rows.length < LIMITS.portionsMin) return fail(tr('t_hajm_kam'));
+    const prices = rows.map((r) => rowPrice(r.price));
+    if (prices.some((p) => p < 1)) return fail(tr('t_hajm_narx'));
+    narx = Math.min(...prices);
+    const min = narx;
+    portionsGroup = writtenGroup(
+      form.portionsId,
+      tr('v_porsiya'),
+      'bitta',
+      'hajm',
+      rows.map((r, i) => writtenOption(r, (prices[i] as number) - min)),
+    );
+  } else {
+    const compact = form.price.replace(/\s/g, '').trim();
+    if (compact === '') return fail(tr('narx_kiriting'));
+    if (!/^\d+$/.test(compact)) return fail(tr('narx_butun'));
+    narx = Number.parseInt(compact, 10);
+  }
+
+  let addonsGroup: Record<string, unknown> | null = null;
+  if (form.addonsOn) {
+    const rows = form.addons.filter(named);
+    if (rows.length > 0) {
+      addonsGroup = writtenGroup(form.addonsId, tr('v_qoshimcha'), 'kop', 'qoshimcha', rows.map((r) => writtenOption(r, rowPrice(r.price))));
+    }
+  }
+
+  const questionGroups: Record<string, unknown>[] = [];
+  if (form.questionsOn) {
+    for (const q of form.questions) {
+      const answers = q.answers.filter(named);
+      const question = q.name.trim();
+      if (answers.length === 0 && question === '') continue;
+      if (question === '') return fail(tr('t_savol_nom_xato'));
+      if (answers.length < LIMITS.answersMin) return fail(`«${question}»: ${tr('t_savol_kam')}`);
+      questionGroups.push(writtenGroup(q.id, question, 'bitta', 'tanlov', answers.map((a) => writtenOption(a, 0))));
+    }
+  }
+
+  const variantlar = [portionsGroup, addonsGroup, ...questionGroups].filter((g) => g !== null);
+  return {
+    ok: true,
+    body: {
+      nom,
+      narx,
+      kategoriya: form.section,
+      tavsif: form.description.trim(),
+      rasm: form.photo,
+      variantlar,
+    },
+  };
+}
+
+/** The two server messages that have a clearer text of their own; anything else is shown as it came. */
+export function saveErrorText(message: string, tr: Translate): string {
+  if (message === 'narx notogri') return tr('narx_butun');
+  if (message === 'rasm manzili notogri') return tr('rasm_qayta');
+  return message;
+}

@@ -1,0 +1,328 @@
+import type { Services } from '../app/services';
+import { errorText, toInt } from '../core/format';
+import {
+  dishCategoryId,
+  isOrphan,
+  isRecord,
+  matchesQuery,
+  menuCategories,
+  menuDishes,
+  readText,
+  recordId,
+  sectionIdSet,
+  type Dish,
+  type MenuCategory,
+  type MenuRecord,
+  type MenuSnapshot,
+} from './menu';
+
+/** null: all dishes; -1: dishes without a section; otherwise a section id. */
+export type MenuFilter = null | number;
+export const ORPHAN_FILTER = -1;
+
+export type ReorderMode = 'kat' | 'taom';
+
+export interface MenuState {
+  readonly menu: MenuSnapshot | null;
+  readonly loaded: boolean;
+  readonly loadError: string | null;
+  readonly filter: MenuFilter;
+  readonly query: string;
+  readonly reorderMode: ReorderMode | null;
+  /** The rows being reordered: copies of the sections or dishes taken when the mode was entered. */
+  readonly working: readonly MenuRecord[];
+  readonly busyDishes: ReadonlySet<number>;
+  readonly aiAvailable: boolean;
+  readonly aiRemaining: number | null;
+}
+
+/** The questions the screen asks the user; the view answers them with dialogs and sheets. */
+export interface MenuDialogs {
+  /** The section name dialog; resolves with the typed text when confirmed, else undefined. */
+  askSectionName(mode: 'new' | 'rename', current: string): Promise<string | undefined>;
+  sectionOptions(section: MenuCategory): Promise<'rename' | 'delete' | undefined>;
+  confirmSectionDelete(): Promise<boolean>;
+}
+
+const INITIAL: MenuState = {
+  menu: null,
+  loaded: false,
+  loadError: null,
+  filter: null,
+  query: '',
+  reorderMode: null,
+  working: [],
+  busyDishes: new Set(),
+  aiAvailable: false,
+  aiRemaining: null,
+};
+
+/** State of the menu tab: the held menu, filter and search, availability switches, reordering, sections. */
+export class MenuController {
+  private state: MenuState = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private loadGeneration = 0;
+  disposed = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly dialogs: MenuDialogs,
+  ) {}
+
+  getSnapshot = (): MenuState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  start(): void {
+    void this.loadMenu();
+    void this.loadAiStatus();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  async loadMenu(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const wasLoaded = this.state.loaded;
+    let patch: Partial<MenuState>;
+    try {
+      const answer = await this.services.api.apiGet('/menyu');
+      if (this.disposed || generation !== this.loadGeneration) return;
+      // A non-object answer keeps the last good menu and is not an error the user can act on.
+      patch = isRecord(answer) ? { menu: answer, loadError: null } : { loadError: null };
+    } catch (e) {
+      if (this.disposed || generation !== this.loadGeneration) return;
+      const message = errorText(e);
+      patch = { loadError: message };
+      if (wasLoaded) this.services.messages.show(message, true);
+    }
+    const next = { ...this.state, ...patch, loaded: true };
+    // Only a vanished section resets the filter; the orphan filter stays even when no orphans remain.
+    if (next.filter !== null && next.filter !== ORPHAN_FILTER && !sectionIdSet(menuCategories(next.menu)).has(next.filter)) {
+      next.filter = null;
+    }
+    this.set(next);
+  }
+
+  async loadAiStatus(): Promise<void> {
+    try {
+      const answer = await this.services.api.apiGet('/ai-menyu/holat');
+      if (this.disposed || !isRecord(answer)) return;
+      this.set({
+        aiAvailable: answer.bor === true,
+        aiRemaining: answer.qoldi === null || answer.qoldi === undefined ? null : toInt(answer.qoldi),
+      });
+    } catch {
+      // The AI entry simply stays hidden.
+    }
+  }
+
+  setQuery(text: string): void {
+    const query = text.trim();
+    if (query !== this.state.query) this.set({ query });
+  }
+
+  selectFilter(filter: MenuFilter): void {
+    this.set({ filter });
+  }
+
+  /** The section a new dish starts in: the chosen chip when it is a section. */
+  defaultSectionForNewDish(): number | null {
+    const f = this.state.filter;
+    return f !== null && f !== ORPHAN_FILTER ? f : null;
+  }
+
+  async setAvailability(dish: Dish, value: boolean): Promise<void> {
+    const id = recordId(dish);
+    if (this.state.busyDishes.has(id)) return;
+    this.set({ busyDishes: withId(this.state.busyDishes, id), menu: withDishAvailability(this.state.menu, id, value) });
+    try {
+      await this.services.api.apiSend(`/taom/${id}/mavjud`, { mavjud: value });
+    } catch (e) {
+      if (this.disposed) return;
+      this.set({ menu: withDishAvailability(this.state.menu, id, !value) });
+      this.services.messages.show(errorText(e), true);
+    }
+    if (this.disposed) return;
+    this.set({ busyDishes: withoutId(this.state.busyDishes, id) });
+  }
+
+  enterReorder(mode: ReorderMode): void {
+    const source = mode === 'kat' ? menuCategories(this.state.menu) : menuDishes(this.state.menu);
+    this.set({ reorderMode: mode, working: source.map((r) => ({ ...r })) });
+  }
+
+  leaveReorder(): void {
+    this.set({ reorderMode: null, working: [] });
+  }
+
+  /**
+   * Moves the row at `oldIndex` so that it lands before the row that was at `newIndex` (a slot of the
+   * list before removal, 0..length), then sends the id of every row in the new order.
+   */
+  async reorder(oldIndex: number, newIndex: number): Promise<void> {
+    const mode = this.state.reorderMode;
+    const list = [...this.state.working];
+    if (mode === null || oldIndex < 0 || oldIndex >= list.length) return;
+    let target = Math.max(0, Math.min(newIndex, list.length));
+    if (oldIndex < target) target -= 1;
+    if (target === oldIndex) return;
+    const [moved] = list.splice(oldIndex, 1);
+    if (moved === undefined) return;
+    list.splice(target, 0, moved);
+    const key = mode === 'kat' ? 'kategoriyalar' : 'taomlar';
+    this.set({ working: list, menu: { ...(this.state.menu ?? {}), [key]: list } });
+    try {
+      await this.services.api.apiSend(mode === 'kat' ? '/kategoriya-tartib' : '/taom-tartib', { idlar: list.map(recordId) });
+    } catch (e) {
+      if (this.disposed) return;
+      this.services.messages.show(`${this.services.language.tr('tartib_saqlanmadi')}: ${errorText(e)}`, true);
+      await this.loadMenu();
+      // The working list follows the server's order again.
+      if (!this.disposed && this.state.reorderMode === mode) this.enterReorder(mode);
+    }
+  }
+
+  async newSection(): Promise<void> {
+    const name = (await this.dialogs.askSectionName('new', ''))?.trim();
+    if (this.disposed || !name) return;
+    await this.sectionCall(() => this.services.api.apiSend('/kategoriya', { nom: name }));
+  }
+
+  async sectionOptions(section: MenuCategory): Promise<void> {
+    const choice = await this.dialogs.sectionOptions(section);
+    if (this.disposed) return;
+    const id = recordId(section);
+    if (choice === 'rename') {
+      const name = (await this.dialogs.askSectionName('rename', readText(section.nom)))?.trim();
+      if (this.disposed || !name) return;
+      await this.sectionCall(() => this.services.api.apiSend(`/kategoriya/${id}`, { nom: name }, 'PUT'));
+    } else if (choice === 'delete') {
+      if (!(await this.dialogs.confirmSectionDelete()) || this.disposed) return;
+      await this.sectionCall(async () => {
+        await this.services.api.apiDelete(`/kategoriya/${id}`);
+        if (this.state.filter === id) this.set({ filter: null });
+      });
+    }
+  }
+
+  private async sectionCall(call: () => Promise<unknown>): Promise<void> {
+    try {
+      await call();
+    } catch (e) {
+      if (!this.disposed) this.services.messages.show(errorText(e), true);
+      return;
+    }
+    if (!this.disposed) await this.loadMenu();
+  }
+
+  private set(patch: Partial<MenuState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function withId(set: ReadonlySet<number>, id: number): Set<number> {
+  return new Set(set).add(id);
+}
+
+function withoutId(set: ReadonlySet<number>, id: number): Set<number> {
+  const next = new Set(set);
+  next.delete(id);
+  return next;
+}
+
+/** A new menu in which only the changed dish is a new object, so only its row redraws. */
+function withDishAvailability(menu: MenuSnapshot | null, id: number, value: boolean): MenuSnapshot | null {
+  if (!menu || !Array.isArray(menu.taomlar)) return menu;
+  const taomlar = menu.taomlar.map((d: unknown) => (isRecord(d) && recordId(d) === id ? { ...d, mavjud: value } : d));
+  return { ...menu, taomlar };
+}
+
+// ---- What the list shows, derived from the held menu on every change ----
+
+export interface FilterChip {
+  readonly filter: MenuFilter;
+  readonly label: string;
+  readonly count: number;
+  readonly section: MenuCategory | null;
+}
+
+export type ListItem =
+  | { readonly kind: 'heading'; readonly key: string; readonly text: string }
+  | { readonly kind: 'dish'; readonly key: string; readonly dish: Dish };
+
+export interface MenuListing {
+  readonly chips: readonly FilterChip[];
+  readonly items: readonly ListItem[];
+  readonly totalDishes: number;
+}
+
+/**
+ * Chips and list rows for a menu, filter and query. Dishes keep their object identity, so rows
+ * whose dish did not change can skip their redraw.
+ */
+export function buildListing(
+  menu: MenuSnapshot | null,
+  filter: MenuFilter,
+  query: string,
+  labels: { all: string; orphans: string },
+): MenuListing {
+  const sections = menuCategories(menu);
+  const dishes = menuDishes(menu);
+  const ids = sectionIdSet(sections);
+  const bySection = new Map<number, Dish[]>();
+  const orphans: Dish[] = [];
+  for (const d of dishes) {
+    if (isOrphan(d, ids)) {
+      orphans.push(d);
+    } else {
+      const sid = dishCategoryId(d) as number;
+      const list = bySection.get(sid);
+      if (list) list.push(d);
+      else bySection.set(sid, [d]);
+    }
+  }
+  const chips: FilterChip[] = [{ filter: null, label: labels.all, count: dishes.length, section: null }];
+  for (const s of sections) {
+    chips.push({ filter: recordId(s), label: sectionName(s), count: bySection.get(recordId(s))?.length ?? 0, section: s });
+  }
+  if (orphans.length > 0) chips.push({ filter: ORPHAN_FILTER, label: labels.orphans, count: orphans.length, section: null });
+
+  const items: ListItem[] = [];
+  const addDishes = (list: readonly Dish[]): void => {
+    for (const d of list) if (matchesQuery(d, query)) items.push({ kind: 'dish', key: `d${recordId(d)}`, dish: d });
+  };
+  const addGroup = (key: string, heading: string, list: readonly Dish[]): void => {
+    const before = items.length;
+    items.push({ kind: 'heading', key, text: heading.toUpperCase() });
+    addDishes(list);
+    if (items.length === before + 1) items.pop();
+  };
+  if (filter === null) {
+    const seen = new Set<number>();
+    for (const s of sections) {
+      const sid = recordId(s);
+      // Two section records with one id would list the same dishes twice.
+      if (seen.has(sid)) continue;
+      seen.add(sid);
+      addGroup(`s${sid}`, sectionName(s), bySection.get(sid) ?? []);
+    }
+    addGroup('orphans', labels.orphans, orphans);
+  } else if (filter === ORPHAN_FILTER) {
+    addDishes(orphans);
+  } else {
+    addDishes(bySection.get(filter) ?? []);
+  }
+  return { chips, items, totalDishes: dishes.length };
+}
+
+function sectionName(section: MenuCategory): string {
+  return readText(section.nom);
+}
