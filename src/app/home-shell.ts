@@ -1,4 +1,7 @@
 import type { Services } from './services';
+import { Alarm } from '../alerts/alarm';
+import type { RealtimeEvent } from '../net/realtime';
+import type { OrdersScreenHandle, OrdersShellLink } from '../orders/shell-link';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -7,31 +10,52 @@ export interface ShellPages {
   settingsRefresh?: () => void;
 }
 
-/** Hooks the live machinery of the signed-in app plugs into the shell frame. */
-export interface ShellHooks {
-  /** Silences the new-order alarm; called on every tab tap. */
-  stopAlarm(): void;
-  /** Runs once when the shell is first shown; returns its release. */
-  start(): () => void;
+/**
+ * Steps of the shell's start and foreground return that belong to other parts of the app (push
+ * token, battery exemption, overlay-permission guide). A missing step is simply not run; failures of
+ * the first two are swallowed.
+ */
+export interface ShellSteps {
+  /** Sends the current push token to the server again. */
+  resendPushToken?: () => Promise<void>;
+  /** Checks the battery-optimisation exemption and, when missing, asks for it. */
+  checkBatteryExemption?: () => Promise<void>;
+  /** The overlay-permission guide's check in normal mode. */
+  overlayGuideCheck?: () => void;
 }
 
-export const noShellHooks: ShellHooks = { stopAlarm: () => {}, start: () => () => {} };
+/** Delay of the first overlay-guide check after the shell appears. */
+export const GUIDE_FIRST_CHECK_MS = 4_000;
+
+export const COURIER_NOT_FOUND_TEXT = "Bo'sh kuryer topilmadi — o'zingiz kuryer biriktiring";
 
 /**
- * The signed-in frame's own state: which of the three pages is selected. Switching keeps every
- * page mounted, so each keeps its state.
+ * The signed-in frame and the live machinery behind it while a session is open: the realtime
+ * channel and its event dispatch, the new-order alarm, the reloads of the orders page on events and
+ * on returns to the foreground. Switching tabs keeps every page mounted, so each keeps its state.
  */
 export class HomeShellController {
   private tab: TabIndex = 0;
   private disposed = false;
-  private release: (() => void) | null = null;
+  private started = false;
+  private readonly releases: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
+  private ordersScreen: OrdersScreenHandle | null = null;
   readonly pages: ShellPages = {};
+  readonly alarm: Alarm;
+
+  /** Handed to the orders page; stays the same object for the shell's life. */
+  readonly ordersLink: OrdersShellLink = {
+    newOrdersChanged: (anyNew, newlyArrived) => this.newOrdersChanged(anyNew, newlyArrived),
+    stopAlarm: () => this.alarm.stopAlarm(),
+  };
 
   constructor(
     readonly services: Services,
-    private readonly hooks: ShellHooks = noShellHooks,
-  ) {}
+    private readonly steps: ShellSteps = {},
+  ) {
+    this.alarm = new Alarm({ audio: services.platform.audio, haptics: services.platform.haptics });
+  }
 
   get selectedTab(): TabIndex {
     return this.tab;
@@ -48,24 +72,92 @@ export class HomeShellController {
     return () => this.listeners.delete(listener);
   };
 
+  /** The orders page hands in its handle when it mounts and `null` when it goes. */
+  registerOrders = (handle: OrdersScreenHandle | null): void => {
+    this.ordersScreen = this.disposed ? null : handle;
+  };
+
+  /** Runs once, when the shell is first shown. */
   start(): void {
-    if (this.release || this.disposed) return;
-    this.release = this.hooks.start();
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { realtime, platform } = this.services;
+    // Subscribed before connecting, so even an "ulandi" of a very fast open is not missed.
+    this.releases.push(realtime.subscribe((event) => this.dispatch(event)));
+    realtime.connectRealtime();
+
+    const { resendPushToken, checkBatteryExemption, overlayGuideCheck } = this.steps;
+    if (resendPushToken) void resendPushToken().catch(() => {});
+    if (checkBatteryExemption) void checkBatteryExemption().catch(() => {});
+
+    this.releases.push(
+      platform.lifecycle.onResume(() => {
+        if (this.disposed) return;
+        overlayGuideCheck?.();
+        this.ordersScreen?.reloadOrders();
+        this.ordersScreen?.reloadTodayMoney();
+      }),
+    );
+    if (overlayGuideCheck) {
+      const t = setTimeout(() => {
+        if (!this.disposed) overlayGuideCheck();
+      }, GUIDE_FIRST_CHECK_MS);
+      this.releases.push(() => clearTimeout(t));
+    }
+  }
+
+  /** One realtime event; dropped once the shell has ended. */
+  dispatch(event: RealtimeEvent): void {
+    if (this.disposed) return;
+    const orders = this.ordersScreen;
+    switch (event.tur) {
+      case 'yangi_buyurtma':
+      case 'kuryer_tanlansin':
+        this.alarm.startAlarm();
+        orders?.reloadOrders();
+        break;
+      case 'kuryer_topilmadi':
+        orders?.reloadOrders();
+        this.services.messages.show(COURIER_NOT_FOUND_TEXT, true);
+        break;
+      case 'holat':
+      case 'kuryer_biriktirildi':
+      case 'ulandi':
+        orders?.reloadOrders();
+        if (event.tur === 'holat' && event.holat === 'yetkazildi') orders?.reloadTodayMoney();
+        break;
+      case 'naqd_topshirish':
+      case 'naqd':
+        orders?.reloadTodayMoney();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Told by the orders page after every successful load. */
+  newOrdersChanged(anyNew: boolean, newlyArrived: boolean): void {
+    if (this.disposed) return;
+    if (!anyNew) this.alarm.stopAlarm();
+    else if (newlyArrived && !this.alarm.isOn) this.alarm.startAlarm();
   }
 
   /** A tap on entry i, also on the one already selected. */
   select(i: TabIndex): void {
-    this.hooks.stopAlarm();
+    this.alarm.stopAlarm();
     if (i === 2 && this.tab !== 2) this.pages.settingsRefresh?.();
     this.tab = i;
     for (const l of [...this.listeners]) l();
   }
 
+  /** The shell's end: stops listening, silences and frees the alarm, closes the channel. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.release?.();
-    this.release = null;
+    for (const release of this.releases.splice(0).reverse()) release();
+    this.alarm.release();
+    if (this.started) this.services.realtime.disconnectRealtime();
+    this.ordersScreen = null;
     this.listeners.clear();
   }
 }
