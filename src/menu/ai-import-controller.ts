@@ -264,6 +264,7 @@ export class AiImportController {
           `✅ ${added} ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.`,
           `✅ Добавлено блюд: ${added}. Теперь можно добавить фото.`,
         ),
+        false,
       );
       if (!this.disposed) this.deps.close(added);
     } catch (e) {

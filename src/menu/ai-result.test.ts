@@ -1,0 +1,108 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { dishesWithoutPrice, priceDigits, readFoundSections, sectionsToSave, totalDishes, type FoundSection } from './ai-result';
+
+describe('readFoundSections', () => {
+  it('never throws on arbitrary JSON and always gives well-typed sections', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.array(fc.jsonValue()), (value, list) => {
+        for (const answer of [value, { kategoriyalar: value }, { kategoriyalar: list }, { kategoriyalar: [{ taomlar: list }] }]) {
+          for (const s of readFoundSections(answer)) {
+            expect(typeof s.nom).toBe('string');
+            for (const d of s.taomlar) {
+              expect(typeof d.nom).toBe('string');
+              expect(d.narx === null || Number.isInteger(d.narx)).toBe(true);
+              if (d.porsiyalar) for (const p of d.porsiyalar) expect(Number.isInteger(p.narx)).toBe(true);
+            }
+          }
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['not an object', 'tayyor', []],
+    ['no kategoriyalar', { holat: 'tayyor' }, []],
+    ['kategoriyalar not a list', { kategoriyalar: { nom: 'x' } }, []],
+    ['entries that are not objects are skipped', { kategoriyalar: [1, null, 'x', [], { nom: 'Ichimliklar' }] }, [{ nom: 'Ichimliklar', taomlar: [] }]],
+  ])('%s', (_n, answer, expected) => {
+    expect(readFoundSections(answer)).toEqual(expected);
+  });
+
+  it('reads dishes leniently: missing price is null, prices become integers, portions only as a list', () => {
+    const [section] = readFoundSections({
+      kategoriyalar: [
+        {
+          nom: 7,
+          taomlar: [
+            { nom: 'Osh', narx: '35000' },
+            { nom: 'Lagmon', narx: 28000.9, tavsif: 'qo\'l lag\'mon' },
+            { nom: 'Choy' },
+            { nom: 'Somsa', narx: null, porsiyalar: 'kichik' },
+            { nom: 'Shashlik', porsiyalar: [{ nom: '1 six', narx: 'abc' }, 5, { nom: '2 six', narx: '24000' }] },
+            'not a dish',
+          ],
+        },
+      ],
+    });
+    expect(section).toEqual({
+      nom: '7',
+      taomlar: [
+        { nom: 'Osh', narx: 35000, tavsif: undefined, porsiyalar: null },
+        { nom: 'Lagmon', narx: 28000, tavsif: "qo'l lag'mon", porsiyalar: null },
+        { nom: 'Choy', narx: null, tavsif: undefined, porsiyalar: null },
+        { nom: 'Somsa', narx: null, tavsif: undefined, porsiyalar: null },
+        { nom: 'Shashlik', narx: null, tavsif: undefined, porsiyalar: [{ nom: '1 six', narx: 0 }, { nom: '2 six', narx: 24000 }] },
+      ],
+    });
+  });
+});
+
+describe('the sections to save', () => {
+  const result = (): FoundSection[] => [
+    {
+      nom: '  Taomlar ',
+      taomlar: [
+        { nom: ' Osh ', narx: 35000, tavsif: null, porsiyalar: null },
+        { nom: '   ', narx: null, tavsif: null, porsiyalar: null },
+        { nom: 'Choy', narx: 0, tavsif: null, porsiyalar: null },
+        { nom: 'Shashlik', narx: null, tavsif: null, porsiyalar: [{ nom: '1', narx: 0 }] },
+      ],
+    },
+    { nom: 'Bo\'sh', taomlar: [{ nom: '', narx: 1000, tavsif: null, porsiyalar: null }] },
+    { nom: 'Salatlar', taomlar: [{ nom: 'Achchiq-chuchuk', narx: null, tavsif: 'pomidor', porsiyalar: null }] },
+  ];
+
+  it('trims section names, drops unnamed dishes and sections left empty, keeps dish objects as they are', () => {
+    const toSave = sectionsToSave(result());
+    expect(JSON.parse(JSON.stringify({ kategoriyalar: toSave }))).toEqual({
+      kategoriyalar: [
+        {
+          nom: 'Taomlar',
+          taomlar: [
+            { nom: ' Osh ', narx: 35000, tavsif: null, porsiyalar: null },
+            { nom: 'Choy', narx: 0, tavsif: null, porsiyalar: null },
+            { nom: 'Shashlik', narx: null, tavsif: null, porsiyalar: [{ nom: '1', narx: 0 }] },
+          ],
+        },
+        { nom: 'Salatlar', taomlar: [{ nom: 'Achchiq-chuchuk', narx: null, tavsif: 'pomidor', porsiyalar: null }] },
+      ],
+    });
+  });
+
+  it('counts missing prices only among dishes to save without portions, and the total among all', () => {
+    const r = result();
+    expect(dishesWithoutPrice(sectionsToSave(r))).toBe(2); // Choy (0) and Achchiq-chuchuk (null)
+    expect(totalDishes(r)).toBe(6);
+  });
+});
+
+describe('priceDigits', () => {
+  it.each([
+    ['35 000', '35000'],
+    ['12a3', '123'],
+    ['1234567890', '12345678'],
+    ['', ''],
+    ['-5', '5'],
+  ])('%j gives %j', (input, out) => expect(priceDigits(input)).toBe(out));
+});
