@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { useServices } from '../app/ServicesContext';
+import type { TextKey } from '../core/texts';
+import { FREE_TEXT_MAX, type ReasonChoice } from './reasons';
+
+/** Which reason is picked: a chip, free-text mode ("Boshqa…"), or nothing yet. */
+export type ReasonPick = { chip: TextKey } | { free: true } | null;
+
+export function choiceOf(pick: ReasonPick, text: string): ReasonChoice | null {
+  if (!pick) return null;
+  return 'chip' in pick ? { chip: pick.chip } : { free: text };
+}
+
+/** Reason chips plus "Boshqa…", which switches to a free text field (focused at once, 200 characters). */
+export function ReasonPicker({
+  reasons,
+  pick,
+  text,
+  onPick,
+  onText,
+}: {
+  reasons: readonly TextKey[];
+  pick: ReasonPick;
+  text: string;
+  onPick: (pick: ReasonPick) => void;
+  onText: (text: string) => void;
+}) {
+  const { tr } = useServices().language;
+  const field = useRef<HTMLInputElement>(null);
+  const free = pick !== null && 'free' in pick;
+  useEffect(() => {
+    if (free) field.current?.focus();
+  }, [free]);
+  return (
+    <>
+      <div className="reason-chips">
+        {reasons.map((key) => (
+          <button
+            key={key}
+            type="button"
+            className="reason-chip"
+            aria-pressed={pick !== null && 'chip' in pick && pick.chip === key}
+            onClick={() => onPick({ chip: key })}
+          >
+            {tr(key)}
+          </button>
+        ))}
+        <button type="button" className="reason-chip" aria-pressed={free} onClick={() => onPick({ free: true })}>
+          {tr('s_boshqa')}
+        </button>
+      </div>
+      {free && (
+        <input
+          ref={field}
+          className="reason-field"
+          placeholder={tr('sabab_yozing')}
+          aria-label={tr('sabab_yozing')}
+          maxLength={FREE_TEXT_MAX}
+          value={text}
+          onChange={(e) => onText(e.target.value.slice(0, FREE_TEXT_MAX))}
+        />
+      )}
+    </>
+  );
+}

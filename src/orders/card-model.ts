@@ -1,0 +1,95 @@
+import type { TextKey } from '../core/texts';
+import { callReported, callRequired, hasCourier, present, sectionOf, status, textOf, type Order } from './order';
+
+/** Which of the four card kinds draws an order; null for a status outside every section. */
+export type CardKind = 'new' | 'kitchen' | 'courier' | 'finished';
+
+export function cardKind(o: Order): CardKind | null {
+  switch (sectionOf(o.holat)) {
+    case 'New':
+      return 'new';
+    case 'Kitchen':
+      return 'kitchen';
+    case 'WithCourier':
+      return 'courier';
+    case 'Finished':
+      return 'finished';
+    default:
+      return null;
+  }
+}
+
+export type Tone = 'amber' | 'green' | 'red' | 'grey';
+
+/**
+ * The new-order card's action area. An order that must be called first offers only the call and
+ * reject; confirm appears once the server has the call start on record (or no call is needed).
+ */
+export type NewCardActions =
+  | { kind: 'busy' }
+  | { kind: 'confirm'; call: Extract<TextKey, 'qongiroq' | 'qayta_qongiroq'> }
+  | { kind: 'call-first' };
+
+export function newCardActions(o: Order, busy: boolean): NewCardActions {
+  if (busy) return { kind: 'busy' };
+  if (!callRequired(o) || callReported(o)) return { kind: 'confirm', call: callReported(o) ? 'qayta_qongiroq' : 'qongiroq' };
+  return { kind: 'call-first' };
+}
+
+export type KitchenTrailing = 'busy' | 'handover';
+
+export const kitchenTrailing = (busy: boolean): KitchenTrailing => (busy ? 'busy' : 'handover');
+
+/** "Kuryerga berdim": straight to the hand-over when a courier is already assigned, else the sheet. */
+export const handoverNeedsSheet = (o: Order): boolean => !hasCourier(o);
+
+/** A courier's problem report counts only once the courier has the order. */
+export function courierProblem(o: Order): boolean {
+  const s = status(o);
+  return present(o.k_muammo) && (s === 'olindi' || s === 'yolda');
+}
+
+export type CourierLine =
+  | { kind: 'problem' }
+  | { kind: 'waiting' }
+  | { kind: 'coming'; name: string }
+  | { kind: 'picked'; name: string }
+  | { kind: 'none' };
+
+export function courierLine(o: Order): CourierLine {
+  const s = status(o);
+  const name = textOf(o.kuryer_ism);
+  if (courierProblem(o)) return { kind: 'problem' };
+  if (s === 'tayyor' && !hasCourier(o)) return { kind: 'waiting' };
+  if (s === 'tayyor' || s === 'kuryer_qabul') return { kind: 'coming', name };
+  if (s === 'olindi' || s === 'yolda') return { kind: 'picked', name };
+  return { kind: 'none' };
+}
+
+export type CourierTrailing =
+  | { kind: 'busy' }
+  | { kind: 'not-taken' }
+  | { kind: 'find' }
+  | { kind: 'chip'; key: Extract<TextKey, 'yolda' | 'tayyor' | 'kelmoqda'>; tone: Tone }
+  | { kind: 'none' };
+
+export function courierTrailing(o: Order, busy: boolean): CourierTrailing {
+  const s = status(o);
+  if (busy) return { kind: 'busy' };
+  if (courierProblem(o)) return { kind: 'not-taken' };
+  if (s === 'tayyor' && !hasCourier(o)) return { kind: 'find' };
+  if (s === 'olindi' || s === 'yolda') return { kind: 'chip', key: 'yolda', tone: 'green' };
+  if (s === 'tayyor') return { kind: 'chip', key: 'tayyor', tone: 'amber' };
+  if (s === 'kuryer_qabul') return { kind: 'chip', key: 'kelmoqda', tone: 'amber' };
+  return { kind: 'none' };
+}
+
+export function finishedChip(o: Order): { key: Extract<TextKey, 'yetkazildi' | 'bekor_qilindi'>; tone: Tone } {
+  return status(o) === 'yetkazildi' ? { key: 'yetkazildi', tone: 'green' } : { key: 'bekor_qilindi', tone: 'red' };
+}
+
+/** The order sheet's call button: a number to dial and an order that is still running. */
+export function sheetOffersCall(o: Order): boolean {
+  const s = status(o);
+  return textOf(o.telefon) !== '' && s !== 'yetkazildi' && s !== 'bekor';
+}

@@ -1,0 +1,202 @@
+import { isJsonObject } from '../app/session';
+import { errorText, toNumber } from '../core/format';
+import { selectableCouriers, type Courier } from './courier';
+import { customerId, orderId, textOf, type Order } from './order';
+import { actionErrorText, type OrdersController } from './orders-controller';
+import type { CourierSheetMode } from './orders-ui';
+import { reasonText, type ReasonChoice } from './reasons';
+import { dialPhone } from './dial';
+import { handoverNeedsSheet } from './card-model';
+
+/**
+ * Everything a tap on an order can start. Each flow goes through the controller's runOrderAction
+ * (busy mark, error text, reload); none of them changes an order locally.
+ */
+export class OrderActions {
+  /** The order whose call-result sheet is open: a second request for it is ignored. */
+  private callSheetOrder: number | null = null;
+
+  constructor(private readonly ctl: OrdersController) {}
+
+  private get s() {
+    return this.ctl.services;
+  }
+
+  private post(id: number, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    return this.s.api.apiSend(`/buyurtma/${id}/${action}`, body);
+  }
+
+  private say(text: string, error = false): void {
+    if (!this.ctl.disposed) this.s.messages.show(text, error);
+  }
+
+  /** Confirm: into the kitchen with two calls, the second only after the first succeeded. */
+  confirm = (order: Order, fromCallSheet = false): Promise<boolean> => {
+    const id = orderId(order);
+    return this.ctl.runOrderAction(id, async () => {
+      await this.post(id, 'restoran_qabul');
+      await this.post(id, 'tayyorlanmoqda');
+      if (fromCallSheet) this.say(this.s.language.tr('oshxonaga_otdi'));
+    });
+  };
+
+  /** The call button: report the start, silence the alarm, dial, then ask how the call went. */
+  call = async (order: Order): Promise<void> => {
+    const id = orderId(order);
+    const phone = textOf(order.telefon);
+    if (this.ctl.isBusy(id)) return;
+    void this.ctl.runOrderAction(id, async () => {
+      await this.post(id, 'qongiroq', { natija: 'boshlandi' });
+    });
+    this.ctl.link.stopAlarm();
+    const dialled = await dialPhone(this.s.platform.links, phone);
+    if (this.ctl.disposed) return;
+    if (!dialled) this.say(`${this.s.language.tr('tel_ochilmadi')} ${phone}`, true);
+    await this.callResult(order);
+  };
+
+  private callResult = async (order: Order): Promise<void> => {
+    const id = orderId(order);
+    if (this.callSheetOrder === id) return;
+    this.callSheetOrder = id;
+    let outcome;
+    try {
+      outcome = await this.ctl.ui.callResult(order);
+    } finally {
+      this.callSheetOrder = null;
+    }
+    if (!outcome || this.ctl.disposed) return;
+    switch (outcome.action) {
+      case 'tasdiq':
+        await this.confirm(order, true);
+        return;
+      case 'javobsiz': {
+        const ok = await this.ctl.runOrderAction(id, async () => {
+          await this.post(id, 'qongiroq', { natija: 'javob_bermadi' });
+        });
+        if (ok) this.say(this.s.language.tr('javobsiz_yuborildi'));
+        return;
+      }
+      case 'qayta':
+        await this.call(order);
+        return;
+      case 'rad':
+        await this.sendReject(id, outcome.reason);
+        return;
+    }
+  };
+
+  /** "Rad etish" on the card: the reason sheet, then the reject call. */
+  reject = async (order: Order): Promise<void> => {
+    const id = orderId(order);
+    if (this.ctl.isBusy(id)) return;
+    const choice = await this.ctl.ui.rejectReason(order);
+    if (!choice || this.ctl.disposed) return;
+    await this.sendReject(id, choice);
+  };
+
+  private sendReject(id: number, choice: ReasonChoice): Promise<boolean> {
+    // Read the text now: the reason goes out in the language the app shows at this moment.
+    const sabab = reasonText(choice, this.s.language.tr);
+    return this.ctl.runOrderAction(id, async () => {
+      await this.post(id, 'bekor', { sabab });
+    });
+  }
+
+  /** The courier could not hand the order over: after a confirmation the order is cancelled. */
+  notTaken = async (order: Order): Promise<void> => {
+    const id = orderId(order);
+    if (this.ctl.isBusy(id)) return;
+    const yes = await this.ctl.ui.confirmNotTaken(order);
+    if (!yes || this.ctl.disposed) return;
+    await this.ctl.runOrderAction(id, async () => {
+      await this.post(id, 'mijoz-olmadi');
+    });
+  };
+
+  /** "Kuryerga berdim" on a kitchen card. */
+  handOver = async (order: Order): Promise<void> => {
+    if (handoverNeedsSheet(order)) await this.courierSheet(order, 'handover');
+    else await this.handOverToCourier(orderId(order));
+  };
+
+  /** "Kuryer topish" on a ready order without a courier. */
+  findCourier = (order: Order): Promise<void> => this.courierSheet(order, 'choice');
+
+  private courierSheet = async (order: Order, mode: CourierSheetMode): Promise<void> => {
+    const id = orderId(order);
+    if (this.ctl.isBusy(id)) return;
+    let couriers: Courier[];
+    try {
+      couriers = selectableCouriers(await this.s.api.apiGet('/kuryerlar'));
+    } catch (e) {
+      this.say(errorText(e), true);
+      return;
+    }
+    if (this.ctl.disposed) return;
+    if (mode === 'handover' && couriers.length === 0) {
+      await this.handOverToCourier(id);
+      return;
+    }
+    const choice = await this.ctl.ui.courierSheet(order, mode, couriers);
+    if (!choice || this.ctl.disposed) return;
+    if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
+    else if (choice.kind === 'courier') await this.assign(id, choice.courier);
+    else await this.autoSearch(id);
+  };
+
+  handOverToCourier = (id: number, courier?: Courier): Promise<boolean> =>
+    this.ctl.runOrderAction(id, async () => {
+      const answer = await this.post(id, 'berdim', courier ? { kuryer: courier.id } : {});
+      if (!isJsonObject(answer)) return;
+      const { tr } = this.s.language;
+      if (answer.holat === 'yolda') this.say(`${nameOr(answer.kuryer)} — ${tr('yolda_boldi')}`);
+      else if (toNumber(answer.yuborildi) > 0) this.say(tr('kuryer_chaqirildi'));
+      else this.say(tr('onlayn_kuryer_yoq'), true);
+    });
+
+  private assign = (id: number, courier: Courier): Promise<boolean> =>
+    this.ctl.runOrderAction(id, async () => {
+      const answer = await this.post(id, 'kuryer', { kuryer: courier.id });
+      const name = isJsonObject(answer) ? nameOr(answer.kuryer) : 'Kuryer';
+      this.say(`${name} — ${this.s.language.tr('berildi')}`);
+    });
+
+  private autoSearch = (id: number): Promise<boolean> =>
+    this.ctl.runOrderAction(id, async () => {
+      const answer = await this.post(id, 'zarnuga');
+      const n = isJsonObject(answer) ? toNumber(answer.yuborildi) : 0;
+      const { tr } = this.s.language;
+      if (n > 0) this.say(`${n} ${tr('kuryerga_yuborildi')}`);
+      else this.say(tr('onlayn_kuryer_yoq'), true);
+    });
+
+  /** A tap on a compact card. */
+  openSheet = (order: Order): void => this.ctl.ui.orderSheet(order);
+
+  /** The order sheet's call button only dials: no report, no result sheet, no message on failure. */
+  dialOnly = async (phone: string): Promise<void> => {
+    await dialPhone(this.s.platform.links, phone);
+  };
+
+  /** A trust mark on the customer ("ishonchli", "rad" or null to take it away); no busy mark, no reload. */
+  setMark = async (order: Order, mark: 'ishonchli' | 'rad' | null): Promise<void> => {
+    const customer = customerId(order);
+    if (customer <= 0) return;
+    if (mark === 'rad' && !(await this.ctl.ui.confirmRefuseCustomer(order))) return;
+    if (this.ctl.disposed) return;
+    try {
+      const answer = await this.s.api.apiSend(`/mijoz/${customer}/belgi`, { belgi: mark });
+      if (this.ctl.disposed) return;
+      if (isJsonObject(answer) && isJsonObject(answer.mijoz_karta)) this.ctl.patchCustomerCard(customer, answer.mijoz_karta);
+      this.say(this.s.language.tr('saqlandi'));
+    } catch (e) {
+      this.say(actionErrorText(e, this.s.language.tr), true);
+    }
+  };
+}
+
+function nameOr(value: unknown): string {
+  const name = textOf(value).trim();
+  return name === '' ? 'Kuryer' : name;
+}

@@ -1,0 +1,254 @@
+import { isJsonObject, type JsonObject } from '../app/session';
+import type { Services } from '../app/services';
+import { errorText, formatMoney, toInt, toNumber } from '../core/format';
+import { flattenHandovers, handoverKey, type Handover } from './handovers';
+import { withCustomerCard } from './customer';
+import { newOrderIds, orderId, readOrderList, type Order } from './order';
+import type { OrdersUi } from './orders-ui';
+import { reuseUnchanged, sameJson } from './same-json';
+import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
+
+export const REFRESH_MS = 15_000;
+/** Today's figures ride on every fourth refresh tick: once a minute. */
+export const MONEY_EVERY_TICKS = 4;
+/** The clock behind the "5 daqiqa oldin" texts and the date line. */
+export const CLOCK_MS = 10_000;
+
+export interface TodaySummary {
+  readonly net: number | null;
+  readonly delivered: number;
+}
+
+export interface OrdersState {
+  readonly orders: readonly Order[];
+  readonly loaded: boolean;
+  readonly restaurantOpen: boolean;
+  readonly toggleBusy: boolean;
+  readonly finishedExpanded: boolean;
+  readonly busyOrderIds: ReadonlySet<number>;
+  readonly today: TodaySummary;
+  readonly handovers: readonly Handover[];
+  /** Keys (handoverKey) of handovers whose confirmation is in flight. */
+  readonly confirmingHandovers: ReadonlySet<string>;
+  /** A pull-down refresh is running. */
+  readonly refreshing: boolean;
+  readonly now: number;
+}
+
+/**
+ * The orders page's state machine: loads with generations (only the latest answer counts), the
+ * refresh and clock timers, today's figures and announced cash, the open switch and the per-order
+ * busy marks. Framework-free; the view reads it with useSyncExternalStore.
+ */
+export class OrdersController {
+  private state: OrdersState;
+  private readonly listeners = new Set<() => void>();
+  private loadGeneration = 0;
+  private lastNewIds = new Set<number>();
+  private ticks = 0;
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private clockTimer: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+  disposed = false;
+
+  constructor(
+    readonly services: Services,
+    readonly ui: OrdersUi,
+    readonly link: OrdersShellLink = noOrdersShellLink,
+  ) {
+    this.state = {
+      orders: [],
+      loaded: false,
+      restaurantOpen: true,
+      toggleBusy: false,
+      finishedExpanded: false,
+      busyOrderIds: new Set(),
+      today: { net: null, delivered: 0 },
+      handovers: [],
+      confirmingHandovers: new Set(),
+      refreshing: false,
+      now: Date.now(),
+    };
+  }
+
+  getSnapshot = (): OrdersState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The stable handle the home shell keeps to ask for reloads. */
+  readonly handle: OrdersScreenHandle = {
+    reloadOrders: () => void this.reloadOrders(),
+    reloadTodayMoney: () => void this.reloadTodayMoney(),
+  };
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.reloadOrders();
+    void this.loadOpenState();
+    void this.reloadTodayMoney();
+    this.refreshTimer = setInterval(() => {
+      void this.reloadOrders();
+      this.ticks++;
+      if (this.ticks % MONEY_EVERY_TICKS === 0) void this.reloadTodayMoney();
+    }, REFRESH_MS);
+    this.clockTimer = setInterval(() => this.update({ now: Date.now() }), CLOCK_MS);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.refreshTimer) clearInterval(this.refreshTimer);
+    if (this.clockTimer) clearInterval(this.clockTimer);
+    this.refreshTimer = this.clockTimer = null;
+    this.listeners.clear();
+  }
+
+  reloadOrders = async (): Promise<void> => {
+    const generation = ++this.loadGeneration;
+    let answer: unknown;
+    try {
+      answer = await this.services.api.apiGet('/buyurtmalar');
+    } catch {
+      // Silent: the list on screen stays and the next tick tries again.
+      if (!this.disposed && generation === this.loadGeneration && !this.state.loaded) this.update({ loaded: true });
+      return;
+    }
+    if (this.disposed || generation !== this.loadGeneration) return;
+    const list = readOrderList(answer);
+    const ids = newOrderIds(list);
+    let newlyArrived = false;
+    for (const id of ids) if (!this.lastNewIds.has(id)) newlyArrived = true;
+    this.lastNewIds = ids;
+    const orders = reuseUnchanged(this.state.orders, list, orderId);
+    if (orders !== this.state.orders || !this.state.loaded) this.update({ orders, loaded: true });
+    this.link.newOrdersChanged(ids.size > 0, newlyArrived);
+  };
+
+  reloadTodayMoney = async (): Promise<void> => {
+    const [report, account] = await Promise.all([this.quietGet('/hisobot?davr=bugun'), this.quietGet('/kuryer-hisob')]);
+    if (this.disposed) return;
+    const patch: { -readonly [K in keyof OrdersState]?: OrdersState[K] } = {};
+    if (isJsonObject(report)) {
+      const today = { net: toNumber(report.sof_daromad), delivered: toInt(report.yetkazilgan) };
+      if (!sameJson(today, this.state.today)) patch.today = today;
+    }
+    const handovers = flattenHandovers(account);
+    if (handovers) {
+      const kept = reuseUnchanged(this.state.handovers, handovers, (h) => handoverKey(h.id));
+      if (kept !== this.state.handovers) patch.handovers = kept;
+    }
+    if (Object.keys(patch).length > 0) this.update(patch);
+  };
+
+  /** Pull down: both loads together; the indicator turns until both have ended. */
+  refresh = async (): Promise<void> => {
+    this.update({ refreshing: true });
+    await Promise.all([this.reloadOrders(), this.reloadTodayMoney()]);
+    if (!this.disposed) this.update({ refreshing: false });
+  };
+
+  toggleFinished = (): void => this.update({ finishedExpanded: !this.state.finishedExpanded });
+
+  toggleOpen = async (): Promise<void> => {
+    if (this.state.toggleBusy) return;
+    const target = !this.state.restaurantOpen;
+    const yes = await this.ui.confirmToggle(target);
+    if (!yes || this.disposed || this.state.toggleBusy) return;
+    this.update({ toggleBusy: true });
+    try {
+      await this.services.api.apiSend('/ochiq', { ochiq: target });
+      if (!this.disposed) this.update({ restaurantOpen: target });
+    } catch (e) {
+      if (!this.disposed) this.services.messages.show(errorText(e), true);
+    } finally {
+      if (!this.disposed) this.update({ toggleBusy: false });
+    }
+  };
+
+  confirmHandover = async (h: Handover): Promise<void> => {
+    const key = handoverKey(h.id);
+    if (this.state.confirmingHandovers.has(key)) return;
+    const yes = await this.ui.confirmHandover(h);
+    if (!yes || this.disposed || this.state.confirmingHandovers.has(key)) return;
+    this.update({ confirmingHandovers: new Set([...this.state.confirmingHandovers, key]) });
+    const { tr } = this.services.language;
+    try {
+      await this.services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
+      if (!this.disposed) this.services.messages.show(`${tr('olindi')} — ${formatMoney(h.summa)} ${tr('som')}`);
+    } catch (e) {
+      if (!this.disposed) this.services.messages.show(errorText(e), true);
+    }
+    if (this.disposed) return;
+    const rest = new Set(this.state.confirmingHandovers);
+    rest.delete(key);
+    this.update({ confirmingHandovers: rest });
+    void this.reloadTodayMoney();
+  };
+
+  isBusy(id: number): boolean {
+    return this.state.busyOrderIds.has(id);
+  }
+
+  /**
+   * One action at a time per order: ignored while the order is busy; a failure shows one red
+   * message; the list is reloaded afterwards either way, so the page ends in the server's state.
+   */
+  runOrderAction = async (id: number, action: () => Promise<void>): Promise<boolean> => {
+    if (this.isBusy(id)) return false;
+    this.update({ busyOrderIds: new Set([...this.state.busyOrderIds, id]) });
+    let ok = true;
+    try {
+      await action();
+    } catch (e) {
+      ok = false;
+      if (!this.disposed) this.services.messages.show(actionErrorText(e, this.services.language.tr), true);
+    }
+    if (!this.disposed) {
+      const rest = new Set(this.state.busyOrderIds);
+      rest.delete(id);
+      this.update({ busyOrderIds: rest });
+      void this.reloadOrders();
+    }
+    return ok;
+  };
+
+  /** After a trust mark: every order of that customer shows the server's new summary at once. */
+  patchCustomerCard(customer: number, card: JsonObject): void {
+    this.update({ orders: withCustomerCard(this.state.orders, customer, card) });
+  }
+
+  private async loadOpenState(): Promise<void> {
+    try {
+      const menu = await this.services.api.apiGet('/menyu');
+      if (this.disposed || !isJsonObject(menu) || !isJsonObject(menu.restoran)) return;
+      this.update({ restaurantOpen: menu.restoran.ochiq !== false });
+    } catch {
+      // The switch keeps showing "open".
+    }
+  }
+
+  private async quietGet(path: string): Promise<unknown> {
+    try {
+      return await this.services.api.apiGet(path);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private update(patch: Partial<OrdersState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The text of a failed order action: the server's refusals of a status change become one clear sentence. */
+export function actionErrorText(error: unknown, tr: (key: 'holat_ozgargan') => string): string {
+  const text = errorText(error).replaceAll('Exception: ', '');
+  return text.includes('mumkin emas') || text.includes("allaqachon o'zgargan") ? tr('holat_ozgargan') : text;
+}
+

@@ -1,0 +1,25 @@
+import type { Courier } from './courier';
+import type { Handover } from './handovers';
+import type { Order } from './order';
+import type { CallOutcome, ReasonChoice } from './reasons';
+
+export type CourierSheetMode = 'handover' | 'choice';
+
+/** The courier sheet's answer: its main button (call / automatic search) or one listed courier. */
+export type CourierChoice = { kind: 'main' } | { kind: 'courier'; courier: Courier };
+
+/**
+ * The sheets and dialogs the orders page asks questions with. The screen gives the navigator-backed
+ * implementation; tests give scripted answers. Every method resolves with "no answer" (false or
+ * undefined) when the user closes the overlay without choosing.
+ */
+export interface OrdersUi {
+  confirmToggle(target: boolean): Promise<boolean>;
+  confirmHandover(handover: Handover): Promise<boolean>;
+  callResult(order: Order): Promise<CallOutcome | undefined>;
+  rejectReason(order: Order): Promise<ReasonChoice | undefined>;
+  confirmNotTaken(order: Order): Promise<boolean>;
+  confirmRefuseCustomer(order: Order): Promise<boolean>;
+  courierSheet(order: Order, mode: CourierSheetMode, couriers: readonly Courier[]): Promise<CourierChoice | undefined>;
+  orderSheet(order: Order): void;
+}
