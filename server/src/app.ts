@@ -7,6 +7,7 @@ import { realtimePlugin } from './plugins/realtime.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
+import uploadRoutes from './routes/uploads/index.ts';
 import reportRoutes from './routes/reports/index.ts';
 import tileRoutes from './routes/tiles/index.ts';
 import operatorRoutes from './operator/index.ts';
@@ -31,10 +32,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await realtimePlugin(app);
 
   await app.register(authRoutes, { prefix: API, config });
-  await app.register(menuRoutes, { prefix: API });
+  await app.register(menuRoutes, { prefix: API, config });
+  await app.register(uploadRoutes, { config });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
-  await app.register(operatorRoutes, { prefix: '/operator' });
+  await app.register(operatorRoutes, { prefix: '/operator', config });
 
   // Last: the built app at "/" and its fallback for the app's own paths.
   notFoundPlugin(app, await staticPlugin(app, config.staticDir));

@@ -26,6 +26,12 @@ export interface Config {
   /** The platform bot's user name inside those links. */
   tgBot: string;
   log: boolean;
+  /** How long the automatic courier search runs before it assigns a courier or gives up, in ms. */
+  dispatchDelayMs: number;
+  /** What reads menu photos: "tesseract" (offline OCR, the default), "fixed" (same lines always), "off". */
+  aiReader: 'tesseract' | 'fixed' | 'off';
+  /** Menu readings each restaurant may start per day. */
+  aiDailyLimit: number;
 }
 
 export class ConfigError extends Error {
@@ -69,6 +75,26 @@ function operatorToken(env: Env): { token: string; generated: boolean } {
   return { token: raw, generated: false };
 }
 
+function aiReader(env: Env): Config['aiReader'] {
+  const raw = text(env, 'ZARNU_AI_READER', 'tesseract').toLowerCase();
+  if (raw !== 'tesseract' && raw !== 'fixed' && raw !== 'off') {
+    throw new ConfigError(`ZARNU_AI_READER must be tesseract, fixed or off (got "${raw}")`);
+  }
+  return raw;
+}
+
+function aiDailyLimit(env: Env): number {
+  const raw = text(env, 'ZARNU_AI_DAILY_LIMIT', '10');
+  if (!/^\d{1,6}$/.test(raw)) throw new ConfigError(`ZARNU_AI_DAILY_LIMIT must be a whole number (got "${raw}")`);
+  return Number(raw);
+}
+
+function dispatchDelayMs(env: Env): number {
+  const raw = text(env, 'ZARNU_DISPATCH_DELAY_MS', '5000');
+  if (!/^\d{1,7}$/.test(raw)) throw new ConfigError(`ZARNU_DISPATCH_DELAY_MS must be a whole number of ms (got "${raw}")`);
+  return Number(raw);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = text(env, 'HOST', '127.0.0.1');
   if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) throw new ConfigError(`HOST is not a host name or address: "${host}"`);
@@ -101,5 +127,8 @@ export function loadConfig(env: Env = process.env): Config {
     tgHost,
     tgBot,
     log: flag(env, 'ZARNU_LOG', true),
+    dispatchDelayMs: dispatchDelayMs(env),
+    aiReader: aiReader(env),
+    aiDailyLimit: aiDailyLimit(env),
   };
 }

@@ -2,6 +2,7 @@ import type { Config } from './config.ts';
 import type { Db } from './plugins/db.ts';
 import { hashPassword } from './domain/accounts.ts';
 import { findRestaurantByPhone, insertRestaurant } from './domain/restaurants.ts';
+import { seedMenu } from './domain/menu/seed-menu.ts';
 
 export const DEMO_NAME = 'Zarnu Demo Oshxona';
 
@@ -33,7 +34,12 @@ export async function seedDemoRestaurant(db: Db, config: Pick<Config, 'demoPhone
  * Seeds the demo data. Other areas add their own `seedDemo<Area>(db, restaurantId)` functions in this
  * file and call them below, after the restaurant exists.
  */
-export async function seedDemo(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>): Promise<{ restaurantId: number }> {
+export async function seedDemo(
+  db: Db,
+  config: Pick<Config, 'demoPhone' | 'demoPassword'> & Partial<Pick<Config, 'dataDir'>>,
+): Promise<{ restaurantId: number }> {
   const restaurantId = await seedDemoRestaurant(db, config);
+  // The menu's photos are files; without a data folder the demo restaurant keeps an empty menu.
+  if (config.dataDir) await seedMenu(db, config.dataDir, restaurantId);
   return { restaurantId };
 }

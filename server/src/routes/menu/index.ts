@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { publicRestaurant } from '../../domain/restaurants.ts';
+import type { Config } from '../../config.ts';
+import dishRoutes from './dishes.ts';
+import sectionRoutes from './sections.ts';
+import aiMenuRoutes from './ai-menu.ts';
 
-/** The menu area, under /api/restoran. The lists stay empty until the menu records are built. */
-export default async function menuRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', app.requireRestaurant);
+export interface MenuOptions {
+  config: Config;
+}
 
-  app.get('/menyu', async (request) => ({
-    kategoriyalar: [],
-    taomlar: [],
-    restoran: publicRestaurant(request.restaurant),
-    aksiyalar: [],
-  }));
+/** The menu area under /api/restoran: the menu itself, sections, dishes and the AI menu reading. */
+export default async function menuRoutes(app: FastifyInstance, options: MenuOptions): Promise<void> {
+  app.addHook('preHandler', app.requireRestaurant);
+  await app.register(dishRoutes);
+  await app.register(sectionRoutes);
+  await app.register(aiMenuRoutes, { config: options.config });
 }

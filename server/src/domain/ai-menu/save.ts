@@ -1,0 +1,101 @@
+import type { Db } from '../../plugins/db.ts';
+import { fail } from '../../plugins/errors.ts';
+import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
+import { createDish, createSection, listSections } from '../menu/store.ts';
+import { DEFAULT_SECTION } from './parse.ts';
+
+/** The portions group's name; the app shows it as written when it reads the dish back. */
+export const PORTIONS_NAME = 'Porsiya';
+const MAX_SECTIONS = 60;
+const MAX_DISHES = 500;
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Read text comes from OCR and may run long; it is cut to what the menu keeps rather than refused. */
+function fit(value: unknown, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw fail(400, "Matn maydoni noto'g'ri turda");
+  return value.replace(/\s+/g, ' ').trim().slice(0, max).trim();
+}
+
+interface SaveDish {
+  nom: string;
+  narx: number;
+  tavsif: string;
+  portions: { nom: string; narx: number }[];
+}
+
+function readDish(raw: unknown): SaveDish | null {
+  if (!isObject(raw)) throw fail(400, '"taomlar" ichida obyekt bo\'lsin');
+  const nom = fit(raw.nom, LIMITS.dishName);
+  if (nom === '') return null;
+  const list = raw.porsiyalar ?? null;
+  if (list !== null && !Array.isArray(list)) throw fail(400, '"porsiyalar" ro\'yxat bo\'lsin');
+  const portions = (list ?? []).map((p: unknown, i: number) => {
+    if (!isObject(p)) throw fail(400, '"porsiyalar" ichida obyekt bo\'lsin');
+    return { nom: fit(p.nom, LIMITS.optionName) || `${i + 1}-porsiya`, narx: readPrice(p.narx ?? 0) };
+  });
+  return {
+    nom,
+    // A dish left without a price is saved at 0; the app asked the user about that before sending.
+    narx: raw.narx === null || raw.narx === undefined ? 0 : readPrice(raw.narx),
+    tavsif: fit(raw.tavsif, LIMITS.description),
+    portions,
+  };
+}
+
+/**
+ * Dish fields for the menu: two or more portions become a portions group whose cheapest portion is the
+ * dish price and whose options carry the difference; a single portion is just the dish's price.
+ */
+function dishFields(d: SaveDish): { narx: number; variantlar: GroupInput[] } {
+  if (d.portions.length === 1) return { narx: (d.portions[0] as { narx: number }).narx, variantlar: [] };
+  if (d.portions.length === 0) return { narx: d.narx, variantlar: [] };
+  const min = Math.min(...d.portions.map((p) => p.narx));
+  const tanlovlar = d.portions.map((p) => ({ id: null, nom: p.nom, narx: p.narx - min, mavjud: true }));
+  return { narx: min, variantlar: [{ id: null, nom: PORTIONS_NAME, tur: 'bitta', rol: 'hajm', tanlovlar }] };
+}
+
+/**
+ * Saves what the app checked: each section goes into the section of the same name when the menu has one
+ * (so reading a second menu page does not double the headings), otherwise into a new one at the end.
+ * All or nothing, in one transaction. Returns the number of dishes added.
+ */
+export function saveFoundMenu(db: Db, restaurantId: number, body: unknown): number {
+  if (!isObject(body) || !Array.isArray(body.kategoriyalar)) throw fail(400, '"kategoriyalar" ro\'yxat bo\'lsin');
+  if (body.kategoriyalar.length > MAX_SECTIONS) throw fail(400, `${MAX_SECTIONS} tadan ko'p bo'lim bo'lmaydi`);
+  const sections = body.kategoriyalar.map((raw) => {
+    if (!isObject(raw)) throw fail(400, '"kategoriyalar" ichida obyekt bo\'lsin');
+    if (!Array.isArray(raw.taomlar)) throw fail(400, '"taomlar" ro\'yxat bo\'lsin');
+    const dishes = raw.taomlar.map(readDish).filter((d): d is SaveDish => d !== null);
+    return { nom: fit(raw.nom, LIMITS.sectionName) || DEFAULT_SECTION, dishes };
+  });
+  const total = sections.reduce((n, s) => n + s.dishes.length, 0);
+  if (total > MAX_DISHES) throw fail(400, `Bir marta ${MAX_DISHES} tadan ko'p taom saqlanmaydi`);
+
+  return db.transaction(() => {
+    const byName = new Map(listSections(db, restaurantId).map((s) => [s.nom.toLocaleLowerCase(), s.id]));
+    let added = 0;
+    for (const section of sections) {
+      if (section.dishes.length === 0) continue;
+      const key = section.nom.toLocaleLowerCase();
+      let sectionId = byName.get(key);
+      if (sectionId === undefined) {
+        sectionId = createSection(db, restaurantId, section.nom).id;
+        byName.set(key, sectionId);
+      }
+      for (const dish of section.dishes) {
+        createDish(db, restaurantId, {
+          nom: dish.nom,
+          kategoriya: sectionId,
+          tavsif: dish.tavsif,
+          rasm: null,
+          ...dishFields(dish),
+        });
+        added += 1;
+      }
+    }
+    return added;
+  })();
+}
