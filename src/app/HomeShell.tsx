@@ -7,6 +7,7 @@ import type { TextKey } from '../core/texts';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 
 const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }> = [
   { label: 'buyurtmalar', icon: receiptOutline, iconSelected: receipt },
@@ -14,7 +15,10 @@ const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }
   { label: 'koproq', icon: gridOutline, iconSelected: grid },
 ];
 
-/** The signed-in frame: three pages kept alive side by side and the bottom bar. */
+/**
+ * The signed-in frame: three pages kept alive side by side and the bottom bar. Its controller owns
+ * the live machinery (channel, alarm, reloads) from the first paint to the unmount.
+ */
 export function HomeShell() {
   const services = useServices();
   useLanguage(); // the whole shell rebuilds on a language change
@@ -29,9 +33,10 @@ export function HomeShell() {
   const { tr } = services.language;
   return (
     <div className="home-shell">
+      <SoundUnlockBanner alarm={shell.alarm} />
       <main className="home-pages">
         <section className="home-page" hidden={selected !== 0} aria-label={tr('buyurtmalar')}>
-          <OrdersScreen />
+          <OrdersScreen link={shell.ordersLink} register={shell.registerOrders} />
         </section>
         <section className="home-page" hidden={selected !== 1} aria-label={tr('menyu')}>
           <MenuScreen />
