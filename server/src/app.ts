@@ -11,6 +11,10 @@ import uploadRoutes from './routes/uploads/index.ts';
 import reportRoutes from './routes/reports/index.ts';
 import tileRoutes from './routes/tiles/index.ts';
 import operatorRoutes from './operator/index.ts';
+import { ordersPlugin } from './domain/orders/plugin.ts';
+import orderRoutes from './routes/orders/index.ts';
+import courierRoutes from './routes/couriers/index.ts';
+import moneyRoutes from './routes/money/index.ts';
 
 export const API = '/api/restoran';
 
@@ -30,10 +34,14 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await realtimePlugin(app);
+  ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });
   await app.register(menuRoutes, { prefix: API, config });
   await app.register(uploadRoutes, { config });
+  await app.register(orderRoutes, { prefix: API });
+  await app.register(courierRoutes, { prefix: API });
+  await app.register(moneyRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });

@@ -1,0 +1,204 @@
+import type { Db } from '../../plugins/db.ts';
+import { fail } from '../../plugins/errors.ts';
+import { normalizePhone, isPlausiblePhone } from '../phone.ts';
+import { getRestaurant } from '../restaurants.ts';
+import { findOrCreateCustomer, getCustomer, markOf } from '../customers.ts';
+import { getCourier } from '../couriers.ts';
+import { catalogFor, type CatalogDish } from './catalog.ts';
+import { STATUSES, rank, type Holat } from './status.ts';
+import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
+
+export type Rng = () => number;
+
+const FIRST_NAMES = ['Aziz', 'Dilnoza', 'Jasur', 'Malika', 'Sardor', 'Nodira', 'Bekzod', 'Gulnora', 'Otabek', 'Zarina', 'Sherzod', 'Madina'];
+const STREETS = ["Mustaqillik ko'chasi", "Navoiy ko'chasi", "Amir Temur ko'chasi", "Bog'ishamol ko'chasi", "Yoshlik ko'chasi", "Istiqlol ko'chasi"];
+const COMMENTS = ['', '', '', 'Piyozsiz bo\'lsin', 'Eshik oldida qo\'ng\'iroq qiling', 'Tezroq, iltimos', "Qalampir ko'proq"];
+
+const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length) % list.length] as T;
+const between = (rng: Rng, min: number, max: number): number => min + Math.floor(rng() * (max - min + 1));
+
+export function randomPhone(rng: Rng): string {
+  return `+99890${String(between(rng, 0, 9_999_999)).padStart(7, '0')}`;
+}
+
+function randomItem(rng: Rng, dish: CatalogDish): NewItem {
+  const tanlov: string[] = [];
+  let narx = dish.narx;
+  for (const group of dish.groups) {
+    // A single-choice group is always answered; add-ons are picked now and then.
+    if (group.tur === 'kop' && rng() < 0.6) continue;
+    const option = pick(rng, group.options);
+    tanlov.push(option.nom);
+    narx += option.narx;
+  }
+  return { nom: dish.nom, soni: rng() < 0.75 ? 1 : between(rng, 2, 3), narx, bepul: false, tanlov };
+}
+
+/** One to three dishes from the catalogue, now and then with a free gift ("1+1") of the first one. */
+export function randomItems(rng: Rng, catalog: readonly CatalogDish[]): NewItem[] {
+  const items: NewItem[] = [];
+  const count = between(rng, 1, Math.min(3, catalog.length));
+  const used = new Set<string>();
+  while (items.length < count) {
+    const dish = pick(rng, catalog);
+    if (used.has(dish.nom)) {
+      if (used.size >= catalog.length) break;
+      continue;
+    }
+    used.add(dish.nom);
+    items.push(randomItem(rng, dish));
+  }
+  const first = items[0];
+  if (first && rng() < 0.15) items.push({ ...first, soni: 1, bepul: true });
+  return items;
+}
+
+export interface ItemInput {
+  nom: string;
+  soni?: number;
+  narx?: number;
+  bepul?: boolean;
+  tanlov?: string[];
+}
+
+export interface OrderInput {
+  restoran: number;
+  mijoz?: number;
+  mijoz_ism?: string;
+  telefon?: string;
+  manzil_matn?: string;
+  izoh?: string;
+  masofa_km?: number;
+  qongiroq_kerak?: boolean;
+  qongiroq_vaqt?: string | null;
+  qongiroq_javobsiz?: number;
+  taomlar?: ItemInput[];
+  taom_summa?: number;
+  yetkazish_summa?: number;
+  tolov?: 'naqd' | 'karta';
+  davra_tafsilot?: { ism: string; taomlar?: ItemInput[] }[];
+  holat?: Holat;
+  kuryer?: number | null;
+  k_muammo?: string | null;
+  bekor_sabab?: string;
+  /** Who cancelled a made-up cancelled order; "mijoz_olmadi" counts as not taken on the card. */
+  bekor_kim?: 'restoran' | 'mijoz_olmadi' | 'platforma';
+  yaratilgan?: string;
+}
+
+function toItems(list: readonly ItemInput[]): NewItem[] {
+  return list.map((it) => ({
+    nom: it.nom.trim(),
+    soni: it.soni ?? 1,
+    narx: it.narx ?? 0,
+    bepul: it.bepul === true,
+    tanlov: (it.tanlov ?? []).map((t) => t.trim()).filter(Boolean),
+  }));
+}
+
+/** A group order: each person's dishes, and the order's items as the sum of all of them. */
+function groupParts(input: NonNullable<OrderInput['davra_tafsilot']>): { shares: GroupShare[]; items: NewItem[] } {
+  const shares: GroupShare[] = [];
+  const merged = new Map<string, NewItem>();
+  for (const person of input) {
+    const items = toItems(person.taomlar ?? []);
+    shares.push({ ism: person.ism.trim(), taomlar: items.map((i) => ({ nom: i.nom, soni: i.soni })) });
+    for (const it of items) {
+      const key = `${it.nom}\u0000${it.narx}\u0000${it.bepul}\u0000${it.tanlov.join('\u0000')}`;
+      const seen = merged.get(key);
+      if (seen) seen.soni += it.soni;
+      else merged.set(key, { ...it });
+    }
+  }
+  return { shares, items: [...merged.values()] };
+}
+
+/** A group order the generator makes now and then: two to four friends, one or two dishes each. */
+function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): NonNullable<OrderInput['davra_tafsilot']> {
+  const people = [...FIRST_NAMES].sort(() => rng() - 0.5).slice(0, between(rng, 2, 4));
+  return people.map((ism) => ({
+    ism,
+    taomlar: randomItems(rng, catalog)
+      .filter((i) => !i.bepul)
+      .slice(0, 2)
+      .map((i) => ({ nom: i.nom, soni: i.soni, narx: i.narx, tanlov: i.tanlov })),
+  }));
+}
+
+export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
+export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
+export const NO_GROUPS = "Restoran do'stlar davrasi buyurtmalarini qabul qilmaydi";
+export const GROUP_TOO_BIG = "Davra buyurtmasi restoran chegarasidan katta";
+
+/** Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right. */
+function stepTimes(holat: Holat, at: string): Partial<Record<TimeColumn, string>> {
+  const times: Partial<Record<TimeColumn, string>> = {};
+  for (const s of STATUSES) {
+    if (s === 'yangi' || s === 'bekor' || rank(s) > rank(holat)) continue;
+    times[TIME_COLUMN[s]] = at;
+  }
+  if (holat === 'bekor') times.bekor_vaqt = at;
+  return times;
+}
+
+/**
+ * A customer's order as the platform would place it. Every field may be given; the rest is made up from
+ * the restaurant's menu (or a built-in list of dishes). The platform's own rules apply: a closed
+ * restaurant, a customer this restaurant refused, or a group order it does not take gets no order.
+ */
+export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
+  const restaurant = getRestaurant(db, input.restoran);
+  if (!restaurant) throw fail(404, 'Restoran topilmadi');
+  const holat = input.holat ?? 'yangi';
+  if (holat === 'yangi' && restaurant.ochiq === 0) throw fail(409, CLOSED);
+
+  const catalog = catalogFor(db, restaurant.id);
+  const known = input.mijoz === undefined ? undefined : getCustomer(db, input.mijoz);
+  if (input.mijoz !== undefined && !known) throw fail(404, 'Mijoz topilmadi');
+  const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
+  if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
+  const ism = (input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES)).trim();
+  const customer = known ?? findOrCreateCustomer(db, telefon, ism);
+  if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw fail(409, REFUSED_CUSTOMER);
+
+  const davraInput = input.davra_tafsilot ?? (input.taomlar === undefined && rng() < 0.1 ? randomGroup(rng, catalog) : undefined);
+  const group = davraInput && davraInput.length > 0 ? groupParts(davraInput) : undefined;
+  const items = input.taomlar ? toItems(input.taomlar) : (group?.items ?? randomItems(rng, catalog));
+  const taomSumma = input.taom_summa ?? items.reduce((sum, it) => sum + (it.bepul ? 0 : it.narx * it.soni), 0);
+  if (group && holat === 'yangi') {
+    if (restaurant.davra_qabul === 0) throw fail(409, NO_GROUPS);
+    if (restaurant.davra_max_summa > 0 && taomSumma > restaurant.davra_max_summa) throw fail(409, GROUP_TOO_BIG);
+  }
+
+  const courierId = input.kuryer ?? null;
+  if (courierId !== null && !getCourier(db, courierId)) throw fail(404, 'Kuryer topilmadi');
+  const yaratilgan = input.yaratilgan ?? new Date().toISOString();
+  const id = insertOrder(db, {
+    restaurantId: restaurant.id,
+    customerId: customer.id,
+    holat,
+    mijozIsm: ism,
+    telefon,
+    manzil: (input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`).trim(),
+    izoh: (input.izoh ?? pick(rng, COMMENTS)).trim(),
+    masofaKm: input.masofa_km ?? Math.round((0.4 + rng() * 6) * 100) / 100,
+    items,
+    taomSumma,
+    yetkazishSumma: input.yetkazish_summa ?? 8000,
+    tolov: input.tolov ?? (rng() < 0.7 ? 'naqd' : 'karta'),
+    qongiroqKerak: input.qongiroq_kerak ?? true,
+    qongiroqVaqt: input.qongiroq_vaqt ?? null,
+    qongiroqJavobsiz: input.qongiroq_javobsiz ?? 0,
+    courierId,
+    kMuammo: input.k_muammo ?? null,
+    davra: group?.shares ?? null,
+    yaratilgan,
+    times: stepTimes(holat, yaratilgan),
+    bekorSabab: holat === 'bekor' ? (input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
+    bekorKim: holat === 'bekor' ? (input.bekor_kim ?? 'platforma') : null,
+  });
+  const row = getOrder(db, id);
+  if (!row) throw new Error('order vanished after insert');
+  return row;
+}
+

@@ -1,0 +1,70 @@
+import type { Db } from '../../plugins/db.ts';
+import { availableFor, bestCourier } from '../couriers.ts';
+import type { Notify } from './events.ts';
+import { isFinished } from './status.ts';
+import { getOrder, updateOrder } from './store.ts';
+
+/**
+ * The platform's automatic courier search. A search is announced to the couriers that are free now
+ * (their number is the answer the app shows); after `delayMs` the best courier still free takes the
+ * order ("kuryer_biriktirildi"), or, when nobody is free by then, the search gives up ("kuryer_topilmadi").
+ * One search per order at a time: asking again while one runs joins it.
+ */
+export class Dispatcher {
+  private readonly pending = new Map<number, ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly notify: Notify,
+    public delayMs: number,
+  ) {}
+
+  /** Starts (or joins) a search for the order; returns how many couriers it went to, 0 meaning none. */
+  search(orderId: number, restaurantId: number): number {
+    const free = availableFor(this.db, restaurantId).length;
+    if (free === 0 || this.closed) return free;
+    if (!this.pending.has(orderId)) {
+      const timer = setTimeout(() => this.finish(orderId), this.delayMs);
+      timer.unref();
+      this.pending.set(orderId, timer);
+    }
+    return free;
+  }
+
+  isSearching(orderId: number): boolean {
+    return this.pending.has(orderId);
+  }
+
+  /** Drops the search of an order that got a courier or ended some other way. */
+  cancel(orderId: number): void {
+    const timer = this.pending.get(orderId);
+    if (timer) clearTimeout(timer);
+    this.pending.delete(orderId);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.pending.values()) clearTimeout(timer);
+    this.pending.clear();
+  }
+
+  private finish(orderId: number): void {
+    this.pending.delete(orderId);
+    if (this.closed) return;
+    const order = getOrder(this.db, orderId);
+    // Someone assigned a courier, or the order ended, while the search ran: nothing left to do.
+    if (!order || order.courier_id !== null || isFinished(order.holat)) return;
+    const courier = bestCourier(availableFor(this.db, order.restaurant_id), order.restaurant_id);
+    if (!courier || !updateOrder(this.db, order.id, order.holat, { courier_id: courier.id })) {
+      this.notify(order.restaurant_id, { tur: 'kuryer_topilmadi', buyurtma: order.id });
+      return;
+    }
+    this.notify(order.restaurant_id, {
+      tur: 'kuryer_biriktirildi',
+      buyurtma: order.id,
+      kuryer: courier.id,
+      kuryer_ism: courier.ism,
+    });
+  }
+}

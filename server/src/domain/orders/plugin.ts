@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { OrderContext } from './actions.ts';
+import { Dispatcher } from './dispatch.ts';
+import type { Notify } from './events.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the order, courier and money code needs: the database, the event sender and the courier search. */
+    orders: OrderContext;
+  }
+}
+
+/** Decorates the root app with the order context; called after the db and realtime plugins. */
+export function ordersPlugin(app: FastifyInstance, options: { dispatchDelayMs: number }): void {
+  const notify: Notify = (restaurantId, event) => {
+    app.hub.send(restaurantId, event);
+  };
+  const dispatcher = new Dispatcher(app.db, notify, options.dispatchDelayMs);
+  app.decorate('orders', { db: app.db, notify, dispatcher });
+  // Searches must not fire into a closed database.
+  app.addHook('onClose', (_instance, done) => {
+    dispatcher.close();
+    done();
+  });
+}
