@@ -1,6 +1,7 @@
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import type { StandIn } from '../../scripts/lib/stand-in';
 
+/** KB and MB are binary: 1 KB = 1024 bytes. */
 export type Unit = 'ms' | 'KB' | 'MB' | 'count';
 
 export interface Figure {
