@@ -11,7 +11,7 @@ const confirmSchema = {
   body: {
     type: 'object',
     required: ['topshirish'],
-    properties: { topshirish: { type: ['integer', 'string'], maxLength: 20 } },
+    properties: { topshirish: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } },
   },
 } as const;
 
