@@ -157,3 +157,32 @@ test('an uncaught error is reported once per 3 s, expected failures never', asyn
   await page.waitForTimeout(1_000);
   expect((await operator<unknown[]>(server, 'GET', '/operator/errors')).length).toBe(before + 1);
 });
+
+test('switching the restaurant off ends the session once and the login screen replaces an open dialog', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  await login(page, r);
+  await page.getByRole('button', { name: /restoran ochiq/i }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/deactivate`);
+  const alerts: string[] = [];
+  await page.exposeFunction('__alertSeen', (t: string) => alerts.push(t));
+  await page.evaluate(() => {
+    new MutationObserver((records) => {
+      for (const rec of records)
+        for (const n of rec.addedNodes)
+          if (n instanceof HTMLElement && n.getAttribute('role') === 'alert') void (window as unknown as { __alertSeen: (t: string) => void }).__alertSeen(n.innerText);
+    }).observe(document.body, { childList: true, subtree: true });
+    // A return to the foreground reloads the orders: the next request meets the switched-off account.
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const text = "Hisobingiz faol emas (o'chirilgan yoki tasdiqlanmagan). Administrator bilan bog'laning.";
+  await expect(page.getByRole('button', { name: 'Kirish', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(text);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(homeTab(page, 'Buyurtmalar')).toHaveCount(0);
+  await page.waitForTimeout(4_500);
+  expect(alerts).toEqual([text]);
+  expect(await page.evaluate(() => localStorage.getItem('zarnu.b_token'))).toBeNull();
+});
