@@ -2,11 +2,14 @@ import { existsSync, mkdirSync, symlinkSync, copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
+import { createWorker, OEM, type Worker } from 'tesseract.js';
 import type { MenuReader } from './reader.ts';
 
-/** Uzbek (Latin script) first, English second: menus here mix both, with the same letters. */
-export const LANGUAGES = ['uzb', 'eng'] as const;
+/**
+ * English and Uzbek (Latin script): menus here mix both, with the same letters. English goes first: with
+ * Uzbek first the engine reports a failed load of a garbled extra language (the text is still read).
+ */
+export const LANGUAGES = ['eng', 'uzb'] as const;
 /** The trained data that ships with the language packages, for the LSTM engine. */
 const DATA_FOLDER = '4.0.0_best_int';
 
@@ -66,10 +69,8 @@ export function tesseractReader(dataDir: string): MenuReader {
   function start(): Promise<Worker> {
     worker ??= (async () => {
       const langPath = prepareLanguageFolder(dataDir);
-      const w = await createWorker([...LANGUAGES], OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
-      // Menus are columns of short lines; "single column" keeps a name and its price on one line.
-      await w.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_COLUMN, preserve_interword_spaces: '1' });
-      return w;
+      // The automatic page layout is kept: "single column" turned dotted leaders into letters.
+      return createWorker([...LANGUAGES], OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
     })();
     worker.catch(() => {
       worker = undefined;
