@@ -10,7 +10,7 @@ const fields = {
   onlayn: { type: 'boolean' },
   gps_yangi: { type: 'boolean' },
   max_buyurtma: { type: 'integer', minimum: 0, maximum: 20 },
-  restoran: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] },
+  restoran: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1 }] },
 } as const;
 
 function summary(c: CourierView) {

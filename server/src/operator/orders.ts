@@ -37,7 +37,7 @@ const createSchema = {
       izoh: text(500),
       masofa_km: { type: 'number', minimum: 0, maximum: 1000 },
       qongiroq_kerak: { type: 'boolean' },
-      qongiroq_vaqt: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+      qongiroq_vaqt: { anyOf: [{ type: 'null' }, { type: 'string', format: 'date-time' }] },
       qongiroq_javobsiz: { type: 'integer', minimum: 0, maximum: 100 },
       taomlar: { type: 'array', minItems: 1, maxItems: 50, items: item },
       taom_summa: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
@@ -53,8 +53,8 @@ const createSchema = {
         },
       },
       holat: { type: 'string', enum: STATUSES },
-      kuryer: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] },
-      k_muammo: { anyOf: [{ type: 'string', maxLength: 300 }, { type: 'null' }] },
+      kuryer: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1 }] },
+      k_muammo: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 300 }] },
       bekor_sabab: text(500),
       bekor_kim: { type: 'string', enum: ['restoran', 'mijoz_olmadi', 'platforma'] },
       yaratilgan: { type: 'string', format: 'date-time' },
@@ -127,7 +127,7 @@ export default async function operatorOrderRoutes(app: FastifyInstance): Promise
     {
       schema: {
         params: idParams,
-        body: { type: 'object', properties: { muammo: { anyOf: [{ type: 'string', maxLength: 300 }, { type: 'null' }] } } },
+        body: { type: 'object', properties: { muammo: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 300 }] } } },
       },
     },
     async (request) => {

@@ -7,7 +7,7 @@ const schema = {
   body: {
     type: 'object',
     required: ['belgi'],
-    properties: { belgi: { anyOf: [{ type: 'string', enum: ['ishonchli', 'rad'] }, { type: 'null' }] } },
+    properties: { belgi: { anyOf: [{ type: 'null' }, { type: 'string', enum: ['ishonchli', 'rad'] }] } },
   },
 } as const;
 

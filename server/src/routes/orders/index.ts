@@ -27,7 +27,7 @@ const idParams = {
 const emptyBody = { type: 'object' } as const;
 const courierBody = {
   type: 'object',
-  properties: { kuryer: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }, { type: 'null' }] } },
+  properties: { kuryer: { anyOf: [{ type: 'null' }, { type: 'integer' }, { type: 'string', maxLength: 20 }] } },
 } as const;
 
 type ActionRequest = FastifyRequest<{ Params: { id: number }; Body: Record<string, unknown> | undefined }>;
