@@ -114,6 +114,13 @@ describe('GET /uploads', () => {
     const small = (await t.upload('/rasm', await colourImage('png', 100, 80))).json() as { url: string };
     const same = await t.app.inject({ method: 'GET', url: `${small.url}?w=228` });
     expect((await sharp(same.rawPayload).metadata()).width).toBe(100);
+
+    // Image bytes at the start, garbage after: the file as uploaded rather than a server error.
+    const broken = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(200, 7)]);
+    const { url: brokenUrl } = (await t.upload('/rasm', broken)).json() as { url: string };
+    const raw = await t.app.inject({ method: 'GET', url: `${brokenUrl}?w=228` });
+    expect(raw.statusCode).toBe(200);
+    expect(raw.rawPayload.equals(broken)).toBe(true);
   });
 
   it.each([

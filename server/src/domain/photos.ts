@@ -130,9 +130,15 @@ export async function photoFile(dataDir: string, name: string, asked?: number): 
   if (await exists(cached)) return cached;
 
   const source = await readFile(original);
-  const meta = await sharp(source).metadata();
-  if (!meta.width || meta.width <= width) return original;
-  const resized = await sharp(source).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
+  let resized: Buffer;
+  try {
+    const meta = await sharp(source).metadata();
+    if (!meta.width || meta.width <= width) return original;
+    resized = await sharp(source).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
+  } catch {
+    // The first bytes said image but the rest does not decode: the phone can still try the file itself.
+    return original;
+  }
   await mkdir(cacheDir, { recursive: true });
   const tmp = join(cacheDir, `.${width}-${name}.${randomBytes(4).toString('hex')}.tmp`);
   await writeFile(tmp, resized);
