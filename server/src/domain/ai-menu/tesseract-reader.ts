@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, symlinkSync, copyFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -36,6 +36,8 @@ export function prepareLanguageFolder(dataDir: string): string {
     const target = join(folder, `${lang}.traineddata.gz`);
     if (existsSync(target)) continue;
     const source = packagedData(lang);
+    // A link left dangling by a reinstall of node_modules is replaced, not written through.
+    rmSync(target, { force: true });
     try {
       symlinkSync(source, target);
     } catch {
