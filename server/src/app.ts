@@ -29,6 +29,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     // The default 1 MiB is plenty for JSON; uploads set their own limits.
     bodyLimit: 1024 * 1024,
   });
+  // The app sends "content-type: application/json" on every API request, DELETE included, so an empty
+  // body of that type means no body, not a parse error. Non-empty bodies keep the default parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
 
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
