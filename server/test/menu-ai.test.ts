@@ -4,18 +4,21 @@ import { tesseractReader } from '../src/domain/ai-menu/tesseract-reader.ts';
 import { buildMenuApp, colourImage, menuPage, tempDataDir, type MenuTestApp } from './fixtures/menu-fixtures.ts';
 
 describe('parseLine', () => {
+  const plain = (nom: string, narx: number, tavsif: string | null = null) => ({ nom, narx, tavsif, porsiyalar: null });
   const dish = (nom: string, narx: number, tavsif: string | null = null) => ({
-    kind: 'dish',
-    dish: { nom, narx, tavsif, porsiyalar: null },
+    kind: 'dishes',
+    dishes: [plain(nom, narx, tavsif)],
   });
   const portions = (nom: string, ...list: [string, number][]) => ({
-    kind: 'dish',
-    dish: {
-      nom,
-      narx: Math.min(...list.map(([, n]) => n)),
-      tavsif: null,
-      porsiyalar: list.map(([p, narx]) => ({ nom: p, narx })),
-    },
+    kind: 'dishes',
+    dishes: [
+      {
+        nom,
+        narx: Math.min(...list.map(([, n]) => n)),
+        tavsif: null,
+        porsiyalar: list.map(([p, narx]) => ({ nom: p, narx })),
+      },
+    ],
   });
 
   it.each([
@@ -31,6 +34,10 @@ describe('parseLine', () => {
     ['Manti 0,5 - 20 000 1 porsiya - 35 000', portions('Manti', ['0,5', 20000], ['1 porsiya', 35000])],
     ["Lag'mon kichik 25 000 / katta 32 000", portions("Lag'mon", ['kichik', 25000], ['katta', 32000])],
     ['Shashlik 15 000 / 18 000', portions('Shashlik', ['1-porsiya', 15000], ['2-porsiya', 18000])],
+    ['Pitsa Kichik 30 000 Katta 45 000', portions('Pitsa', ['Kichik', 30000], ['Katta', 45000])],
+    ['Non 3 000 Choy 2 000', { kind: 'dishes', dishes: [plain('Non', 3000), plain('Choy', 2000)] }],
+    ['12. Osh 35 000', dish('Osh', 35000)],
+    ['Somsa 9.000 сўм', dish('Somsa', 9000)],
     ['MILLIY TAOMLAR', { kind: 'heading', nom: 'MILLIY TAOMLAR' }],
     ['— Ichimliklar —', { kind: 'heading', nom: 'Ichimliklar' }],
     ['Tel: +998 90 123 45 67', { kind: 'skip' }],
