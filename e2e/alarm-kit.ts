@@ -1,0 +1,80 @@
+// Shared by the browser tests of the alarm and the realtime channel: a fresh
+// restaurant opened on the home shell, with every play of a sound counted.
+//
+// Plays are counted by wrapping HTMLMediaElement.prototype.play in an init
+// script and reporting each call through an exposed function. Reading them
+// from the page would not do: Playwright's evaluations and locator queries
+// give the page a user activation, which lifts the browser's autoplay
+// refusal that the banner test needs.
+import type { Page } from '@playwright/test';
+import { apiLogin, freshRestaurant, login, operator, type StandIn } from './helpers';
+
+export interface Play {
+  /** performance.now() in the page when play() was called. */
+  t: number;
+  src: string;
+  ok: boolean;
+}
+
+export interface Opened {
+  restoran: number;
+  plays: Play[];
+}
+
+export const NEW_SECTION = "YANGI · QO'NG'IROQ QILING";
+export const UNLOCK_TEXT = 'Ovozni yoqish uchun bosing';
+
+/**
+ * A fresh restaurant, the play counter, and the app on the home shell: signed in through the login
+ * screen (the taps count as the user's gesture, so sound is allowed from then on, as in the Android
+ * shell), or opened on a stored session without any gesture (a restored session after a restart).
+ */
+export async function openSignedIn(page: Page, server: StandIn, how: 'login' | 'stored'): Promise<Opened> {
+  const r = await freshRestaurant(server);
+  const plays: Play[] = [];
+  await page.exposeFunction('__zarnuPlay', (p: Play) => void plays.push(p));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __zarnuPlay: (p: Play) => void }).__zarnuPlay;
+      const original = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const t = performance.now();
+        const started = original.call(this);
+        const src = this.currentSrc || this.src;
+        started.then(
+          () => report({ t, src, ok: true }),
+          () => report({ t, src, ok: false }),
+        );
+        return started;
+      };
+  });
+  if (how === 'login') {
+    await login(page, r);
+  } else {
+    const session = await apiLogin(server, r.phone, r.password);
+    await page.addInitScript(
+      ({ token, restoran }) => {
+        localStorage.setItem('zarnu.b_token', token);
+        localStorage.setItem('zarnu.b_restoran', restoran);
+      },
+      { token: session.token, restoran: JSON.stringify(session.restoran) },
+    );
+    // Readiness is read from the network, not from the page: Playwright's own page queries count as
+    // a user gesture, which would lift the autoplay refusal before the test can see it.
+    const connected = page.waitForEvent('websocket', { timeout: 15_000 });
+    const loaded = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/restoran/buyurtmalar', {
+      timeout: 15_000,
+    });
+    await page.goto('/');
+    await Promise.all([connected, loaded]);
+  }
+  return { restoran: Number(r.id), plays };
+}
+
+export function placeOrder(server: StandIn, restoran: number): Promise<{ id: number; raqam: string | number }> {
+  return operator(server, 'POST', '/operator/orders', { restoran });
+}
+
+export function newCard(page: Page, raqam: string | number) {
+  return page.getByRole('region', { name: NEW_SECTION }).getByRole('article', { name: `№ ${raqam}` });
+}
+
