@@ -291,6 +291,20 @@ test.describe('dish editor', () => {
     expect(again.narx).toBe(20000);
   });
 
+  test('deleting a dish asks first, then removes it from the menu', async ({ page, server }) => {
+    const r = await seededRestaurant(server);
+    await login(page, r);
+    await openMenu(page);
+    await row(page, 'Olivye').locator('.dish-main').click();
+    await page.getByRole('button', { name: "O'chirish" }).click();
+    const dialog = page.getByRole('dialog', { name: "Taomni o'chirasizmi?" });
+    await expect(dialog).toContainText('Olivye');
+    await dialog.getByRole('button', { name: "O'chirish" }).click();
+    await expect(page.getByRole('heading', { name: 'Menyu' })).toBeVisible();
+    await expect(row(page, 'Olivye')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Hammasi 20' })).toBeVisible();
+  });
+
   test('in Russian the groups are saved as "Порция" and "Добавки"', async ({ page, server }) => {
     const r = await seededRestaurant(server);
     await login(page, r);
