@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { buildApp } from './app.ts';
 import { seedDemo } from './seed.ts';
+import { startSimulator } from './simulator.ts';
 
 function operatorTokenLine(config: Config): string {
   // A token that came from the setting is the owner's secret and stays out of the terminal and logs.
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
 
   const app = await buildApp(config);
   if (app.dbIsNew) await seedDemo(app.db, config);
+  if (config.simulate || process.argv.includes('--simulate')) startSimulator(app);
 
   let closing = false;
   const shutdown = (signal: string) => {

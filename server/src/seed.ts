@@ -3,6 +3,7 @@ import type { Db } from './plugins/db.ts';
 import { hashPassword } from './domain/accounts.ts';
 import { findRestaurantByPhone, insertRestaurant } from './domain/restaurants.ts';
 import { seedMenu } from './domain/menu/seed-menu.ts';
+import { seedDemoOrders } from './domain/orders/seed.ts';
 
 export const DEMO_NAME = 'Zarnu Demo Oshxona';
 
@@ -41,5 +42,6 @@ export async function seedDemo(
   const restaurantId = await seedDemoRestaurant(db, config);
   // The menu's photos are files; without a data folder the demo restaurant keeps an empty menu.
   if (config.dataDir) await seedMenu(db, config.dataDir, restaurantId);
+  seedDemoOrders(db, restaurantId);
   return { restaurantId };
 }

@@ -103,7 +103,7 @@ describe('automatic search (/zarnuga)', () => {
     const o = await a.place(s.id, { holat: 'tayyor' });
 
     expect((await a.act(s, o.id, 'zarnuga')).json()).toEqual({ ok: true, yuborildi: 1 });
-    await a.t.operator('PATCH', `/operator/couriers/${c.id}`, { onlayn: false });
+    await a.patchCourier(c.id, { onlayn: false });
     await expect.poll(() => live.events.some((e) => e.tur === 'kuryer_topilmadi')).toBe(true);
     expect(live.events.find((e) => e.tur === 'kuryer_topilmadi')).toEqual({ tur: 'kuryer_topilmadi', buyurtma: o.id });
     expect((await a.order(s, o.id)).kuryer).toBeNull();

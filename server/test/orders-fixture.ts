@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { build, type TestApp, type TestRestaurant } from './helper.ts';
+import { OPERATOR_TOKEN, build, type TestApp, type TestRestaurant } from './helper.ts';
 
 export interface OrderJson {
   id: number;
@@ -34,6 +34,16 @@ export async function ordersApp(env: Record<string, string> = {}) {
     const res = await t.operator('POST', '/operator/couriers', { ism: 'Jamshid', ...fields });
     if (res.statusCode !== 200) throw new Error(`courier failed: ${res.statusCode} ${res.body}`);
     return res.json() as { id: number; ism: string };
+  }
+
+  /** PATCH /operator/couriers/:id (the shared helper's operator call has no PATCH). */
+  function patchCourier(id: number, body: Record<string, unknown>) {
+    return t.app.inject({
+      method: 'PATCH',
+      url: `/operator/couriers/${id}`,
+      headers: { authorization: `Bearer ${OPERATOR_TOKEN}` },
+      payload: body,
+    });
   }
 
   function act(s: Shop, id: number, amal: string, body: unknown = {}) {
@@ -71,7 +81,7 @@ export async function ordersApp(env: Record<string, string> = {}) {
     return { events, close: () => socket.close() };
   }
 
-  return { t, shop, place, courier, act, platform, list, order, listen };
+  return { t, shop, place, courier, patchCourier, act, platform, list, order, listen };
 }
 
 export type OrdersApp = Awaited<ReturnType<typeof ordersApp>>;

@@ -141,10 +141,10 @@ describe('operator orders area', () => {
     const a = await ordersApp();
     const s = await a.shop();
     const c = await a.courier({ ism: 'Nodir', transport: 'piyoda', max_buyurtma: 1 });
-    const patched = await a.t.operator('PATCH', `/operator/couriers/${c.id}`, { onlayn: false, gps_yangi: false, restoran: s.id });
+    const patched = await a.patchCourier(c.id, { onlayn: false, gps_yangi: false, restoran: s.id });
     expect(patched.json()).toMatchObject({ id: c.id, onlayn: false, gps_yangi: false, restoran: s.id, transport: 'piyoda' });
     expect((await a.t.api('GET', '/kuryerlar', { token: s.token })).json()).toMatchObject([{ id: c.id, ozimniki: true, onlayn: false }]);
-    expect((await a.t.operator('PATCH', '/operator/couriers/999', { onlayn: true })).statusCode).toBe(404);
+    expect((await a.patchCourier(999, { onlayn: true })).statusCode).toBe(404);
     expect((await a.t.operator('POST', '/operator/couriers', { ism: '' })).statusCode).toBe(400);
     expect(API).toBe('/api/restoran');
   });

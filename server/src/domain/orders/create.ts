@@ -2,7 +2,7 @@ import type { Db } from '../../plugins/db.ts';
 import { fail } from '../../plugins/errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant } from '../restaurants.ts';
-import { findOrCreateCustomer, getCustomer, markOf } from '../customers.ts';
+import { findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
 import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
@@ -142,6 +142,22 @@ function stepTimes(holat: Holat, at: string): Partial<Record<TimeColumn, string>
 }
 
 /**
+ * Half of the made-up orders come from a customer the platform already knows (one this restaurant has
+ * not refused), so the customer cards show real histories; the others from someone new.
+ */
+function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): CustomerRow | undefined {
+  if (input.telefon !== undefined || input.mijoz_ism !== undefined || rng() >= 0.5) return undefined;
+  const ids = db
+    .prepare(
+      `SELECT id FROM customers WHERE id NOT IN
+         (SELECT customer_id FROM customer_marks WHERE restaurant_id = ? AND belgi = 'rad') ORDER BY id`,
+    )
+    .pluck()
+    .all(restaurantId) as number[];
+  return ids.length === 0 ? undefined : getCustomer(db, pick(rng, ids));
+}
+
+/**
  * A customer's order as the platform would place it. Every field may be given; the rest is made up from
  * the restaurant's menu (or a built-in list of dishes). The platform's own rules apply: a closed
  * restaurant, a customer this restaurant refused, or a group order it does not take gets no order.
@@ -153,7 +169,7 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
   if (holat === 'yangi' && restaurant.ochiq === 0) throw fail(409, CLOSED);
 
   const catalog = catalogFor(db, restaurant.id);
-  const known = input.mijoz === undefined ? undefined : getCustomer(db, input.mijoz);
+  const known = input.mijoz === undefined ? returning(db, restaurant.id, input, rng) : getCustomer(db, input.mijoz);
   if (input.mijoz !== undefined && !known) throw fail(404, 'Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
