@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readingOrder, type WordBox } from '../src/domain/ai-menu/layout.ts';
 import { parseLine, parseMenuLines } from '../src/domain/ai-menu/parse.ts';
 import { tesseractReader } from '../src/domain/ai-menu/tesseract-reader.ts';
 import { buildMenuApp, colourImage, menuPage, tempDataDir, type MenuTestApp } from './fixtures/menu-fixtures.ts';
@@ -80,6 +81,50 @@ describe('parseMenuLines', () => {
       },
       { nom: 'ICHIMLIKLAR', taomlar: [{ nom: 'Choy', narx: 5000, tavsif: null, porsiyalar: null }] },
     ]);
+  });
+});
+
+/**
+ * Word boxes as the engine gives them: one row per entry, each cell placed at its x with words of a
+ * 20 px font (12 px per letter, one space between words).
+ */
+function page(rows: [number, string][][]): WordBox[][] {
+  return rows.map((cells, row) =>
+    cells.flatMap(([x, text]) => {
+      let at = x;
+      return text.split(' ').map((word) => {
+        const box = { text: word, x0: at, x1: at + word.length * 12, y0: 40 + row * 40, y1: 60 + row * 40 };
+        at = box.x1 + 12;
+        return box;
+      });
+    }),
+  );
+}
+
+describe('readingOrder', () => {
+  it.each([
+    [
+      'one column with prices set far right stays line by line',
+      [[[40, 'MILLIY TAOMLAR']], [[40, 'Osh'], [800, '35 000']], [[40, "Lag'mon"], [780, "28 000 so'm"]]],
+      ['MILLIY TAOMLAR', 'Osh 35 000', "Lag'mon 28 000 so'm"],
+    ],
+    [
+      'two columns whose rows line up are read column by column',
+      [
+        [[40, 'MILLIY TAOMLAR'], [700, 'ICHIMLIKLAR']],
+        [[40, 'Osh 35 000'], [700, 'Choy 5 000']],
+        [[40, 'Somsa 8 000'], [700, 'Kompot 8 000']],
+        [[40, 'Manti 30 000']],
+      ],
+      ['MILLIY TAOMLAR', 'Osh 35 000', 'Somsa 8 000', 'Manti 30 000', 'ICHIMLIKLAR', 'Choy 5 000', 'Kompot 8 000'],
+    ],
+    [
+      'a single wide gap in a long page is not taken for columns',
+      [[[40, 'Osh 35 000']], [[40, 'Choy 5 000']], [[40, 'Somsa 8 000']], [[40, 'Non'], [600, 'Patir']], [[40, 'Manti 30 000']]],
+      ['Osh 35 000', 'Choy 5 000', 'Somsa 8 000', 'Non Patir', 'Manti 30 000'],
+    ],
+  ] as [string, [number, string][][], string[]][])('%s', (_name, rows, expected) => {
+    expect(readingOrder(page(rows), 1200)).toEqual(expected);
   });
 });
 

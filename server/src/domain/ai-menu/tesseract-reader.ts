@@ -2,8 +2,9 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:f
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { createWorker, OEM, type Worker } from 'tesseract.js';
+import { createWorker, OEM, type Page, type Worker } from 'tesseract.js';
 import type { MenuReader } from './reader.ts';
+import { readingOrder, type WordBox } from './layout.ts';
 
 /**
  * English and Uzbek (Latin script): menus here mix both, with the same letters. English goes first: with
@@ -51,13 +52,23 @@ export function prepareLanguageFolder(dataDir: string): string {
  * Printed menus photographed by a phone: straighten by EXIF, grey, stretch the contrast and make small
  * photos larger, which the engine reads far better than a dim colour picture.
  */
-async function preparePage(image: Buffer): Promise<Buffer> {
+async function preparePage(image: Buffer): Promise<{ png: Buffer; width: number }> {
   const picture = sharp(image, { failOn: 'none' }).rotate();
   const meta = await picture.metadata();
   const width = meta.autoOrient.width;
   const pipeline = picture.greyscale().normalise();
   if (width > 0 && width < 1200) pipeline.resize({ width: 1200 });
-  return pipeline.png().toBuffer();
+  const { data, info } = await pipeline.png().toBuffer({ resolveWithObject: true });
+  return { png: data, width: info.width };
+}
+
+/** The engine's lines as word boxes, in the engine's order. */
+function wordLines(page: Page): WordBox[][] {
+  return (page.blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map((line) => line.words.map((w) => ({ text: w.text, ...w.bbox }))),
+    ),
+  );
 }
 
 /**
@@ -82,9 +93,11 @@ export function tesseractReader(dataDir: string): MenuReader {
 
   return {
     async readPage(image) {
-      const page = await preparePage(image);
+      const { png, width } = await preparePage(image);
       const w = await start();
-      const { data } = await w.recognize(page);
+      const { data } = await w.recognize(png, {}, { text: true, blocks: true });
+      const lines = wordLines(data);
+      if (lines.length > 0) return readingOrder(lines, width);
       return data.text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
     },
     async close() {
