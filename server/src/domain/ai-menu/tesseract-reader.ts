@@ -55,9 +55,11 @@ export function prepareLanguageFolder(dataDir: string): string {
 async function preparePage(image: Buffer): Promise<{ png: Buffer; width: number }> {
   const picture = sharp(image, { failOn: 'none' }).rotate();
   const meta = await picture.metadata();
-  const width = meta.autoOrient.width;
+  const { width, height } = meta.autoOrient;
   const pipeline = picture.greyscale().normalise();
   if (width > 0 && width < 1200) pipeline.resize({ width: 1200 });
+  // The app sends at most 2000 px; anything far larger only costs the engine memory and time.
+  else if (Math.max(width, height) > 2400) pipeline.resize({ width: 2400, height: 2400, fit: 'inside' });
   const { data, info } = await pipeline.png().toBuffer({ resolveWithObject: true });
   return { png: data, width: info.width };
 }
