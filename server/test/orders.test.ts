@@ -195,7 +195,8 @@ describe('order actions', () => {
     const s = await a.shop();
     const id = await orderIn(a, s, 'yangi', 0);
 
-    await a.act(s, id, 'restoran_qabul');
+    // The first without any body: an action needs none.
+    expect((await a.t.api('POST', `/buyurtma/${id}/restoran_qabul`, { token: s.token })).statusCode).toBe(200);
     await a.act(s, id, 'restoran_qabul');
     await a.act(s, id, 'tayyorlanmoqda');
 

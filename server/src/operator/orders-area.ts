@@ -18,6 +18,9 @@ export default async function operatorOrdersArea(app: FastifyInstance): Promise<
 
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', async (request, reply) => app.requireOperator.call(app, request, reply));
+    guarded.addHook('preValidation', async (request) => {
+      if (request.method !== 'GET' && request.body === undefined) request.body = {};
+    });
     await guarded.register(operatorOrderRoutes, { prefix: '/orders' });
     await guarded.register(operatorCourierRoutes, { prefix: '/couriers' });
     await guarded.register(operatorHandoverRoutes, { prefix: '/handovers' });

@@ -130,14 +130,17 @@ export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
 export const NO_GROUPS = "Restoran do'stlar davrasi buyurtmalarini qabul qilmaydi";
 export const GROUP_TOO_BIG = "Davra buyurtmasi restoran chegarasidan katta";
 
-/** Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right. */
+/**
+ * Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right; a
+ * made-up cancelled order only has its cancellation time.
+ */
 function stepTimes(holat: Holat, at: string): Partial<Record<TimeColumn, string>> {
   const times: Partial<Record<TimeColumn, string>> = {};
+  if (holat === 'bekor') return { bekor_vaqt: at };
   for (const s of STATUSES) {
     if (s === 'yangi' || s === 'bekor' || rank(s) > rank(holat)) continue;
     times[TIME_COLUMN[s]] = at;
   }
-  if (holat === 'bekor') times.bekor_vaqt = at;
   return times;
 }
 

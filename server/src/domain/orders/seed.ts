@@ -59,7 +59,7 @@ export function seedDemoOrders(db: Db, restaurantId: number): void {
     ) as [number, number];
     const courier = couriers[0] as number;
     const past = (restoran: number, who: Customer, when: string, taomlar: ItemInput[], extra: Partial<OrderInput> = {}) =>
-      createOrder(db, { restoran, ...who, taomlar, holat: 'yetkazildi', kuryer: courier, qongiroq_kerak: true, izoh: '', yaratilgan: when, ...extra });
+      createOrder(db, { restoran, telefon: who.telefon, mijoz_ism: who.ism, taomlar, holat: 'yetkazildi', kuryer: courier, qongiroq_kerak: true, izoh: '', yaratilgan: when, ...extra });
 
     // A regular here: four orders, osh every time.
     for (const [n, extraItem] of [[20, NON], [12, SOMSA], [6, NON], [1, LAGMON]] as const) past(restaurantId, REGULAR, day(n), [OSH, extraItem]);

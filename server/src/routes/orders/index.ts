@@ -52,6 +52,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   // Checked before the body is read: an unknown token never gets as far as validation.
   app.addHook('onRequest', async (request, reply) => app.requireRestaurant.call(app, request, reply));
 
+  // An action without a body is read as the empty object the app normally sends.
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) request.body = {};
+  });
+
   // Every action a restaurant sent for one of its own orders is kept, refused ones too, so the operator
   // can show that a double tap reached the server once.
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
