@@ -45,7 +45,7 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
   const left = state.remaining;
   return (
     <>
-      <div className="ai-card ai-intro">
+      <div className="ai-box ai-intro">
         <span className="ai-robot" aria-hidden="true">
           🤖
         </span>
@@ -146,7 +146,7 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
         )}
       </p>
       {state.result.map((section, si) => (
-        <section className="ai-card ai-section" key={si} aria-label={section.nom}>
+        <section className="ai-box ai-section" key={si} aria-label={section.nom}>
           <div className="ai-section-head">
             <Icon src={folder} size={22} style={{ color: 'var(--accent)' }} />
             <label className="field ai-grow">

@@ -76,9 +76,12 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
       .catch(() => {});
   }
 
+  // One function for the page's whole life: the navigator renders the page again whenever an overlay
+  // opens, and a new function each time would end the page's effect (and the controller) with it.
+  const onGone = (): void => options.onClosed?.(saved);
   services.navigator.push(
     'ai-import',
-    () => <AiImportPage controller={controller} onGone={() => options.onClosed?.(saved)} />,
+    () => <AiImportPage controller={controller} onGone={onGone} />,
     {
       // The back gesture: free in the first two phases; with a checked list the page asks first.
       canLeave: () => {

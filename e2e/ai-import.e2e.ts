@@ -1,0 +1,202 @@
+// The AI menu import against the stand-in's real default reader (the OCR
+// engine): two pages of a printed menu are drawn by Chromium from text, picked
+// from the gallery, read into sections and dishes, corrected, and saved.
+import type { Browser, Page } from '@playwright/test';
+import { startStandIn } from '../scripts/lib/stand-in';
+import { apiLogin, expect, freshRestaurant, homeTab, login, restaurantApi, test as base, type StandIn } from './helpers';
+
+// Two readings a day, so the limit line can be followed down to the end.
+const test = base.extend<object, { server: StandIn }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startStandIn({ env: { ZARNU_AI_READER: 'tesseract', ZARNU_AI_DAILY_LIMIT: '2' } });
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+const PAGE_ONE = ['MILLIY TAOMLAR', 'Osh ........ 35 000', 'Manti ........ 30 000', 'Somsa ........ 8 000', 'SALATLAR', 'Olivye ........ 18 000'];
+const PAGE_TWO = ['ICHIMLIKLAR', 'Choy ........ 5 000', 'Kompot ........ 9 000'];
+
+/** A printed menu page: black text on white, photographed straight. */
+async function menuPhoto(browser: Browser, lines: string[]): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: 900, height: 700 }, deviceScaleFactor: 1 });
+  const html = lines
+    .map((l) => (l === l.toUpperCase() ? `<h2>${l}</h2>` : `<p>${l}</p>`))
+    .join('');
+  await page.setContent(
+    `<body style="margin:40px;background:#fff;color:#111;font:34px/1.5 'DejaVu Sans',Arial,sans-serif">${html}</body>`,
+  );
+  const shot = await page.screenshot({ type: 'png' });
+  await page.close();
+  return shot;
+}
+
+async function openImport(page: Page) {
+  await homeTab(page, 'Menyu').click();
+  // An empty menu offers the import as a card; otherwise it is an entry of the "more" sheet.
+  const card = page.getByRole('button', { name: /Menyuni suratdan to'ldirish/ });
+  const more = page.getByRole('button', { name: 'Yana', exact: true });
+  await expect(card.or(page.locator('.dish-main').first())).toBeVisible();
+  if (await card.isVisible()) {
+    await card.click();
+  } else {
+    await more.click();
+    await page.getByRole('menuitem', { name: "🤖 Suratdan to'ldirish" }).click();
+  }
+  await expect(page.getByRole('heading', { name: "Menyuni suratdan to'ldirish" })).toBeVisible();
+}
+
+async function addFromGallery(page: Page, files: { name: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galereya', exact: true }).click();
+  const fc = await chooser;
+  expect(fc.isMultiple()).toBe(true);
+  await fc.setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+}
+
+const startButton = (page: Page) => page.getByRole('button', { name: /^(Menyuni o'qish|Avval surat qo'shing)/ });
+
+test('two printed pages are read, corrected and saved into the menu; the limit line follows qoldi', async ({ page, server, browser }) => {
+  test.setTimeout(120_000);
+  const restaurant = await freshRestaurant(server);
+  const pages = [
+    { name: 'menyu-1.png', buffer: await menuPhoto(browser, PAGE_ONE) },
+    { name: 'menyu-2.png', buffer: await menuPhoto(browser, PAGE_TWO) },
+  ];
+  await login(page, restaurant);
+  await openImport(page);
+
+  await expect(page.getByText("Bugun yana 2 marta o'qitish mumkin", { exact: true })).toBeVisible();
+  await expect(startButton(page)).toHaveText("Avval surat qo'shing");
+  await expect(startButton(page)).toBeDisabled();
+  await addFromGallery(page, pages);
+  await expect(page.getByRole('img', { name: /^Surat \d$/ })).toHaveCount(2);
+  await expect(startButton(page)).toHaveText("Menyuni o'qish (2 ta surat)");
+  await startButton(page).click();
+
+  await expect(page.getByText("AI menyuni o'qiyapti…")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/ta taom topildi\. Nom va narxlarni tekshiring/)).toBeVisible({ timeout: 60_000 });
+  await page.screenshot({ path: test.info().outputPath('ai-result.png'), fullPage: true });
+
+  const sectionNames = page.getByLabel("Bo'lim nomi", { exact: true });
+  await expect(sectionNames).toHaveCount(3);
+  expect(await sectionNames.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    'MILLIY TAOMLAR',
+    'SALATLAR',
+    'ICHIMLIKLAR',
+  ]);
+  const dishNames = page.getByLabel('Taom nomi', { exact: true });
+  expect(await dishNames.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    'Osh',
+    'Manti',
+    'Somsa',
+    'Olivye',
+    'Choy',
+    'Kompot',
+  ]);
+  const prices = page.getByLabel('narx', { exact: true });
+  expect(await prices.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    '35000',
+    '30000',
+    '8000',
+    '18000',
+    '5000',
+    '9000',
+  ]);
+  await expect(page.getByText('6 ta taom topildi. Nom va narxlarni tekshiring, keraksizini 🗑 bilan olib tashlang.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menyuga saqlash (6 ta)' })).toBeEnabled();
+
+  // Corrections: rename a section and a dish, delete a dish, delete the salads section, clear a price.
+  await sectionNames.nth(0).fill('Milliy taomlar');
+  await dishNames.nth(1).fill('Manti (5 dona)');
+  const somsa = page.locator('.ai-dish').filter({ has: page.locator('input[value="Somsa"]') });
+  await somsa.getByRole('button', { name: "O'chirish" }).click();
+  await page.getByRole('region', { name: 'SALATLAR' }).getByRole('button', { name: "Bo'limni o'chirish" }).click();
+  await expect(sectionNames).toHaveCount(2);
+  await prices.nth(3).fill('');
+  await expect(page.getByRole('button', { name: 'Menyuga saqlash (4 ta)' })).toBeVisible();
+
+  // A dish without a price asks first; "Narx qo'yaman" goes back to the list and sends nothing.
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/restoran/ai-menyu/saqla')) saves.push(r.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Menyuga saqlash (4 ta)' }).click();
+  const question = page.getByRole('dialog', { name: "1 ta taomning narxi yo'q" });
+  await expect(question).toContainText("Ular 0 so'm bo'lib saqlanadi. Keyin menyuda narxini qo'yasiz. Davom etamizmi?");
+  await question.getByRole('button', { name: "Narx qo'yaman" }).click();
+  await expect(question).toBeHidden();
+  expect(saves).toHaveLength(0);
+  await page.getByRole('button', { name: 'Menyuga saqlash (4 ta)' }).click();
+  await page.getByRole('dialog', { name: "1 ta taomning narxi yo'q" }).getByRole('button', { name: 'Davom etish' }).click();
+
+  await expect(page.getByText("✅ 4 ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.")).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Menyuni suratdan to'ldirish" })).toBeHidden();
+  await expect(page.getByText('Manti (5 dona)', { exact: true })).toBeVisible();
+  expect(saves).toHaveLength(1);
+
+  const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
+  const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
+    server,
+    'GET',
+    '/menyu',
+    undefined,
+    token,
+  );
+  const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
+  expect(menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)])).toEqual([
+    ['Osh', 35000, 'Milliy taomlar'],
+    ['Manti (5 dona)', 30000, 'Milliy taomlar'],
+    ['Choy', 5000, 'ICHIMLIKLAR'],
+    ['Kompot', 0, 'ICHIMLIKLAR'],
+  ]);
+
+  // One reading used: the line says so. A second reading is left without saving, after asking.
+  await openImport(page);
+  await expect(page.getByText("Bugun yana 1 marta o'qitish mumkin", { exact: true })).toBeVisible();
+  await addFromGallery(page, [pages[1]!]);
+  await startButton(page).click();
+  await expect(page.getByText(/ta taom topildi/)).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  const leave = page.getByRole('dialog', { name: "Ro'yxat saqlanmagan" });
+  await expect(leave).toContainText("Chiqsangiz, AI o'qigan ro'yxat yo'qoladi.");
+  await leave.getByRole('button', { name: 'Qolish' }).click();
+  await expect(page.getByText(/ta taom topildi/)).toBeVisible();
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByRole('dialog', { name: "Ro'yxat saqlanmagan" }).getByRole('button', { name: 'Chiqish' }).click();
+  await expect(page.getByRole('heading', { name: "Menyuni suratdan to'ldirish" })).toBeHidden();
+
+  // The day's readings are used up: the line says so and reading cannot start.
+  await openImport(page);
+  await expect(page.getByText("Bugungi limit tugadi — ertaga urinib ko'ring", { exact: true })).toBeVisible();
+  await addFromGallery(page, [pages[0]!]);
+  await expect(startButton(page)).toHaveText("Menyuni o'qish (1 ta surat)");
+  await expect(startButton(page)).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('ai-limit.png') });
+});
+
+test('a photo of the wrong type is refused with its text before the job starts', async ({ page, server }) => {
+  const restaurant = await freshRestaurant(server);
+  await login(page, restaurant);
+  await openImport(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galereya', exact: true }).click();
+  await (await chooser).setFiles({ name: 'menyu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('GIF89a this is not a menu photo') });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ai-menyu/')) sent.push(r.url());
+  });
+  await startButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Faqat JPG yoki PNG surat (boshqa suratni tanlang)');
+  expect(sent).toEqual([]);
+  // The photo stays, so the user can remove it and pick another.
+  await page.getByRole('button', { name: 'Suratni olib tashlash 1' }).click();
+  await expect(startButton(page)).toHaveText("Avval surat qo'shing");
+});
