@@ -1,0 +1,308 @@
+// The orders loop under load, in the throttled phone browser:
+//
+// - new-order latency: from the operator's call that places an order to the
+//   frame where its card is on screen and the alarm's first play() has been
+//   called, p50 and p95 over BENCH_ORDERS orders (40); next to it, measured in
+//   the same run from Node on a second restaurant, the bare loopback cost of
+//   the same road without a browser: the operator call, the "yangi_buyurtma"
+//   frame on a WebSocket, one GET /buyurtmalar;
+// - one reload with 200 active orders, the list unchanged and every order
+//   changed: main-thread busy time (DevTools TaskDuration) in a 1 s window
+//   after the event, minus the same window's busy time on an idle page;
+// - JS heap (after a forced collection) and DOM nodes before and after
+//   BENCH_ORDER_CYCLES (500) cycles of place → confirm → deliver.
+//
+// Statistics are taken inside the run (percentiles, medians of repeated
+// reloads), so the file asks the harness for one measured run.
+import type { CDPSession, Page } from '@playwright/test';
+import WebSocket from 'ws';
+import type { StandIn } from '../scripts/lib/stand-in';
+import { apiLogin, freshRestaurant, operator, restaurantApi, type Session } from '../scripts/lib/stand-in-api';
+import { median } from './lib/stats';
+import type { BenchContext, Benchmark, Figures } from './lib/types';
+
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 40);
+const CYCLES = Number(process.env.BENCH_ORDER_CYCLES ?? 500);
+const ACTIVE = 200;
+const RELOADS = 9;
+const WINDOW_MS = 1_000;
+const ORDERS_PATH = '/api/restoran/buyurtmalar';
+
+interface Order {
+  id: number;
+  raqam: string | number;
+}
+
+interface Account {
+  id: number;
+  session: Session;
+}
+
+async function account(server: StandIn): Promise<Account> {
+  const r = await freshRestaurant(server);
+  return { id: Number(r.id), session: await apiLogin(server, r.phone, r.password) };
+}
+
+function placeOrder(server: StandIn, restoran: number, fields: Record<string, unknown> = {}): Promise<Order> {
+  return operator<Order>(server, 'POST', '/operator/orders', { restoran, ...fields });
+}
+
+/** What the staff do from the card: report the call start, then confirm into the kitchen. */
+async function confirm(server: StandIn, a: Account, id: number): Promise<void> {
+  await restaurantApi(server, 'POST', `/buyurtma/${id}/qongiroq`, { natija: 'boshlandi' }, a.session.token);
+  await restaurantApi(server, 'POST', `/buyurtma/${id}/restoran_qabul`, {}, a.session.token);
+  await restaurantApi(server, 'POST', `/buyurtma/${id}/tayyorlanmoqda`, {}, a.session.token);
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}
+
+/** Opens the app on the restaurant's stored session and waits for the orders page's first load. */
+async function openApp(ctx: BenchContext, a: Account, before?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await ctx.newPage({
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: ctx.server.baseURL,
+          localStorage: [
+            { name: 'zarnu.b_token', value: a.session.token },
+            { name: 'zarnu.b_restoran', value: JSON.stringify(a.session.restoran ?? null) },
+          ],
+        },
+      ],
+    },
+  });
+  await before?.(page);
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === ORDERS_PATH, { timeout: 60_000 });
+  await page.goto('/');
+  await loaded;
+  await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).waitFor();
+  // One tap on the page: from then on the browser lets the alarm play, as the Android shell always does.
+  await page.locator('.orders-date').click();
+  return page;
+}
+
+// ---------------------------------------------------------------- latency
+
+type LatencyWindow = { __orderBench: { cards: Record<string, number>; plays: number[] } };
+
+/**
+ * In the page: the epoch time of the first frame showing each new-order card, and of every play()
+ * call. Plain JavaScript: tsx's keepNames would wrap a TypeScript function's inner functions in a
+ * "__name" helper that does not exist inside the page. Cards are checked in the frame after each DOM
+ * change, so the probe costs nothing while the page is still.
+ */
+const LATENCY_PROBES = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const marks = { cards: {}, plays: [] };
+  Object.defineProperty(window, '__orderBench', { value: marks });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    marks.plays.push(now());
+    return play.call(this);
+  };
+  let queued = false;
+  const check = () => {
+    queued = false;
+    for (const el of document.querySelectorAll('article.new-card')) {
+      const name = el.getAttribute('aria-label');
+      if (name && !(name in marks.cards) && el.checkVisibility()) marks.cards[name] = now();
+    }
+  };
+  new MutationObserver(() => {
+    if (!queued) {
+      queued = true;
+      requestAnimationFrame(check);
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
+  const page = await openApp(ctx, a, async (p) => {
+    await p.addInitScript({ content: LATENCY_PROBES });
+  });
+  const out: number[] = [];
+  for (let i = 0; i < ORDERS; i++) {
+    const t0 = Date.now();
+    const order = await placeOrder(ctx.server, a.id);
+    const name = `№ ${order.raqam}`;
+    const done = await page.waitForFunction(
+      ({ name, t0 }) => {
+        const m = (window as unknown as LatencyWindow).__orderBench;
+        const card = m.cards[name];
+        const play = m.plays.find((t) => t >= t0);
+        return card !== undefined && play !== undefined ? Math.max(card, play) : null;
+      },
+      { name, t0 },
+      { polling: 50, timeout: 30_000 },
+    );
+    out.push(((await done.jsonValue()) as number) - t0);
+    await done.dispose();
+    // Confirming clears the new order: the reload stops the alarm, so the next order rings afresh.
+    await confirm(ctx.server, a, order.id);
+    await page.waitForFunction((n) => !document.querySelector(`article.new-card[aria-label="${n}"]`), name, { polling: 50 });
+    await page.waitForTimeout(300);
+  }
+  return out;
+}
+
+/** The same road without a browser: operator call → event frame on a socket → GET /buyurtmalar. */
+async function loopbackLatency(server: StandIn, a: Account): Promise<number[]> {
+  const ws = new WebSocket(server.baseURL.replace('http', 'ws') + '/ws', {
+    headers: { authorization: `Bearer ${a.session.token}` },
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const out: number[] = [];
+  try {
+    for (let i = 0; i < ORDERS; i++) {
+      const event = new Promise<void>((resolve) => {
+        const onMessage = (data: WebSocket.RawData): void => {
+          if (String(data).includes('"yangi_buyurtma"')) {
+            ws.off('message', onMessage);
+            resolve();
+          }
+        };
+        ws.on('message', onMessage);
+      });
+      const t0 = performance.now();
+      const order = await placeOrder(server, a.id);
+      await event;
+      await restaurantApi(server, 'GET', '/buyurtmalar', undefined, a.session.token);
+      out.push(performance.now() - t0);
+      await confirm(server, a, order.id); // keeps this list the same shape as the page's
+    }
+  } finally {
+    ws.close();
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- reload cost
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/**
+ * A page whose socket is played by the bench (the event that asks for a reload comes exactly when
+ * wanted) and whose GET /buyurtmalar is answered from the server's own list, as is or with every
+ * order changed, so each measured reload sees exactly the change it is meant to.
+ */
+async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: number; changed: number; idle: number }> {
+  const statuses = ['yangi', 'tayyorlanmoqda', 'tayyor', 'restoran_qabul'];
+  for (let i = 0; i < ACTIVE; i++) await placeOrder(ctx.server, a.id, { holat: statuses[i % statuses.length] });
+  const real = await restaurantApi<Record<string, unknown>[]>(ctx.server, 'GET', '/buyurtmalar', undefined, a.session.token);
+  let variant = 0;
+  let served = 0;
+  const socket: { send?: (text: string) => void } = {};
+  const page = await openApp(ctx, a, async (p) => {
+    await p.routeWebSocket(/\/ws$/, (ws) => {
+      socket.send = (text) => ws.send(text);
+    });
+    await p.route(`**${ORDERS_PATH}`, (route) => {
+      served++;
+      const body = variant === 0 ? real : real.map((o) => ({ ...o, izoh: `O'zgarish ${variant}` }));
+      void route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    });
+  });
+  // The orders come in as new: one tap on the bar silences their alarm for the measurements.
+  await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.waitForTimeout(1_000);
+
+  const measure = async (trigger: boolean): Promise<number> => {
+    for (;;) {
+      const before = served;
+      const t = await taskSeconds(cdp);
+      if (trigger) socket.send?.(JSON.stringify({ tur: 'holat', holat: 'tayyor' }));
+      await page.waitForTimeout(WINDOW_MS);
+      const busy = ((await taskSeconds(cdp)) - t) * 1000;
+      // A 15 s poll inside the window would add a second load: measure that sample again.
+      if (served - before === (trigger ? 1 : 0)) return busy;
+    }
+  };
+
+  const idle: number[] = [];
+  const unchanged: number[] = [];
+  const changed: number[] = [];
+  await measure(true); // the first reload after the page settles pays one-off costs
+  for (let i = 0; i < RELOADS; i++) {
+    idle.push(await measure(false));
+    variant = 0;
+    unchanged.push(await measure(true));
+    variant = i + 1;
+    changed.push(await measure(true));
+  }
+  const quiet = median(idle);
+  return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, idle: quiet };
+}
+
+// ---------------------------------------------------------------- memory over a shift
+
+async function memory(cdp: CDPSession): Promise<{ heapMB: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function shift(ctx: BenchContext, a: Account): Promise<Figures> {
+  const courier = await operator<{ id: number }>(ctx.server, 'POST', '/operator/couriers', { ism: 'Bench kuryer', restoran: a.id });
+  const page = await openApp(ctx, a);
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(2_000);
+  const before = await memory(cdp);
+  const count = page.getByTestId('earnings-card');
+  for (let i = 1; i <= CYCLES; i++) {
+    const order = await placeOrder(ctx.server, a.id);
+    await confirm(ctx.server, a, order.id);
+    await operator(ctx.server, 'POST', `/operator/orders/${order.id}/holat`, { holat: 'yetkazildi', kuryer: courier.id });
+    // Paced by the page: the next order comes once today's count shows this delivery.
+    await count.getByText(new RegExp(`(^|\\s)${i} ta buyurtma`)).waitFor({ timeout: 30_000 });
+  }
+  await page.waitForTimeout(2_000);
+  const after = await memory(cdp);
+  return {
+    'heap before (MB)': { value: before.heapMB, unit: 'MB' },
+    [`heap after ${CYCLES} cycles (MB)`]: { value: after.heapMB, unit: 'MB' },
+    'DOM nodes before': { value: before.nodes, unit: 'count' },
+    [`DOM nodes after ${CYCLES} cycles`]: { value: after.nodes, unit: 'count' },
+    'JS listeners before': { value: before.listeners, unit: 'count' },
+    [`JS listeners after ${CYCLES} cycles`]: { value: after.listeners, unit: 'count' },
+  };
+}
+
+export default {
+  name: 'orders',
+  description: 'new-order latency vs loopback, 200-order reload cost, memory over a shift of order cycles',
+  runs: 1,
+  async run(ctx) {
+    // One restaurant per part, so no part sees another's orders.
+    const appSide = await account(ctx.server);
+    const nodeSide = await account(ctx.server);
+    const reloadSide = await account(ctx.server);
+    const shiftSide = await account(ctx.server);
+    const app = await appLatency(ctx, appSide);
+    const bare = await loopbackLatency(ctx.server, nodeSide);
+    const reload = await reloadCost(ctx, reloadSide);
+    const shiftFigures = await shift(ctx, shiftSide);
+    return {
+      'new order p50 (ms)': { value: percentile(app, 50), unit: 'ms' },
+      'new order p95 (ms)': { value: percentile(app, 95), unit: 'ms' },
+      'loopback event+GET p50 (ms)': { value: percentile(bare, 50), unit: 'ms' },
+      'loopback event+GET p95 (ms)': { value: percentile(bare, 95), unit: 'ms' },
+      'reload 200 unchanged (ms busy)': { value: reload.unchanged, unit: 'ms' },
+      'reload 200 all changed (ms busy)': { value: reload.changed, unit: 'ms' },
+      'idle 1 s window (ms busy)': { value: reload.idle, unit: 'ms' },
+      ...shiftFigures,
+    };
+  },
+} satisfies Benchmark;
