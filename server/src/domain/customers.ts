@@ -93,6 +93,7 @@ export interface CustomerCard extends CardFacts {
 }
 
 interface Counts {
+  customer_id: number;
   jami: number;
   sizdan: number;
   olmagan: number;
@@ -102,38 +103,60 @@ interface Counts {
 
 /** The customer card as this restaurant sees it, computed from the whole platform's orders. */
 export function customerCard(db: Db, restaurantId: number, customerId: number): CustomerCard {
-  const c = db
+  return cardsFor(db, restaurantId, [customerId]).get(customerId) as CustomerCard;
+}
+
+/**
+ * Cards for several customers at once: three grouped queries whatever the number of customers, so a
+ * long order list costs little more than a short one.
+ */
+export function cardsFor(db: Db, restaurantId: number, customerIds: Iterable<number>): Map<number, CustomerCard> {
+  const ids = JSON.stringify([...new Set(customerIds)]);
+  const counts = db
     .prepare(
-      `SELECT
+      `SELECT customer_id,
          COALESCE(SUM(holat = 'yetkazildi'), 0) AS jami,
          COALESCE(SUM(holat = 'yetkazildi' AND restaurant_id = @r), 0) AS sizdan,
          COALESCE(SUM(holat = 'bekor' AND bekor_kim = 'mijoz_olmadi'), 0) AS olmagan,
          SUM(qongiroq_javobsiz) AS javobsiz,
          MAX(CASE WHEN holat = 'yetkazildi' AND restaurant_id = @r THEN yaratilgan END) AS oxirgi
-       FROM orders WHERE customer_id = @c`,
+       FROM orders WHERE customer_id IN (SELECT value FROM json_each(@ids)) GROUP BY customer_id`,
     )
-    .get({ r: restaurantId, c: customerId }) as Counts;
+    .all({ r: restaurantId, ids }) as Counts[];
   const usual = db
     .prepare(
-      `SELECT i.nom, COUNT(DISTINCT i.order_id) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.customer_id = ? AND o.restaurant_id = ? AND o.holat = 'yetkazildi' AND i.bepul = 0
-       GROUP BY i.nom HAVING n >= ? ORDER BY n DESC, MIN(i.id) LIMIT ?`,
+      `SELECT o.customer_id, i.nom, COUNT(DISTINCT i.order_id) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.customer_id IN (SELECT value FROM json_each(@ids)) AND o.restaurant_id = @r
+         AND o.holat = 'yetkazildi' AND i.bepul = 0
+       GROUP BY o.customer_id, i.nom HAVING n >= @from ORDER BY o.customer_id, n DESC, MIN(i.id)`,
     )
-    .pluck()
-    .all(customerId, restaurantId, USUAL_FROM, USUAL_MAX) as string[];
-  const facts: CardFacts = {
-    jami: c.jami,
-    sizdan: c.sizdan,
-    olmagan: c.olmagan,
-    javobsiz: c.javobsiz ?? 0,
-    restoran_belgi: markOf(db, restaurantId, customerId),
-  };
-  return { belgi: levelOf(facts), ...facts, sevimli: usual, oxirgi: c.oxirgi };
-}
+    .all({ r: restaurantId, ids, from: USUAL_FROM }) as { customer_id: number; nom: string }[];
+  const marks = db
+    .prepare(
+      `SELECT customer_id, belgi FROM customer_marks
+       WHERE restaurant_id = ? AND customer_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(restaurantId, ids) as { customer_id: number; belgi: Mark }[];
 
-/** Cards for several customers at once, each computed once per request. */
-export function cardsFor(db: Db, restaurantId: number, customerIds: Iterable<number>): Map<number, CustomerCard> {
+  const markOfId = new Map(marks.map((m) => [m.customer_id, m.belgi]));
+  const countsOf = new Map(counts.map((row) => [row.customer_id, row]));
+  const usualOf = new Map<number, string[]>();
+  for (const u of usual) {
+    const list = usualOf.get(u.customer_id) ?? [];
+    if (list.length < USUAL_MAX) list.push(u.nom);
+    usualOf.set(u.customer_id, list);
+  }
   const cards = new Map<number, CustomerCard>();
-  for (const id of customerIds) if (!cards.has(id)) cards.set(id, customerCard(db, restaurantId, id));
+  for (const id of JSON.parse(ids) as number[]) {
+    const c = countsOf.get(id);
+    const facts: CardFacts = {
+      jami: c?.jami ?? 0,
+      sizdan: c?.sizdan ?? 0,
+      olmagan: c?.olmagan ?? 0,
+      javobsiz: c?.javobsiz ?? 0,
+      restoran_belgi: markOfId.get(id) ?? null,
+    };
+    cards.set(id, { belgi: levelOf(facts), ...facts, sevimli: usualOf.get(id) ?? [], oxirgi: c?.oxirgi ?? null });
+  }
   return cards;
 }
