@@ -78,10 +78,17 @@ test('two printed pages are read, corrected and saved into the menu; the limit l
   await expect(startButton(page)).toBeDisabled();
   await addFromGallery(page, pages);
   await expect(page.getByRole('img', { name: /^Surat \d$/ })).toHaveCount(2);
+  // Thumbnails are decoded small, not at the photo's full size.
+  await expect
+    .poll(() => page.getByRole('img', { name: 'Surat 1' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(300);
+  await page.screenshot({ path: test.info().outputPath('ai-choosing.png') });
   await expect(startButton(page)).toHaveText("Menyuni o'qish (2 ta surat)");
   await startButton(page).click();
 
   await expect(page.getByText("AI menyuni o'qiyapti…")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Odatda 30–90 soniya. Ilovani yopmang.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ai-reading.png') });
   await expect(page.getByText(/ta taom topildi\. Nom va narxlarni tekshiring/)).toBeVisible({ timeout: 60_000 });
   await page.screenshot({ path: test.info().outputPath('ai-result.png'), fullPage: true });
 

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../app/ServicesContext';
 import { Icon } from '../ui/Icon';
+import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
 import { totalDishes, type FoundDish } from './ai-result';
@@ -65,7 +66,7 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
       <div className="ai-grid">
         {state.photos.map((p, i) => (
           <div className="ai-thumb" key={p.previewUrl}>
-            <img src={p.previewUrl} alt={pick(`Surat ${i + 1}`, `Фото ${i + 1}`)} decoding="async" />
+            <Thumb file={p} alt={pick(`Surat ${i + 1}`, `Фото ${i + 1}`)} />
             <button
               type="button"
               className="ai-thumb-remove"
@@ -118,6 +119,21 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
       </div>
     </>
   );
+}
+
+/** Menu pages are large photos; the grid shows them decoded 300 px wide, not at full size. */
+function Thumb({ file, alt }: { file: PickedFile; alt: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void file.thumbnailUrl(300).then((url) => {
+      if (live) setSrc(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, [file]);
+  return src ? <img src={src} alt={alt} decoding="async" /> : <span className="spinner" aria-hidden="true" />;
 }
 
 function Reading({ state, pick }: { state: AiImportState; pick: Pick }) {

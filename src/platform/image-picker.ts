@@ -19,6 +19,11 @@ export interface PickedFile {
   readonly size: number;
   /** An address an <img> can show while the file is uploaded; valid until `release()`. */
   readonly previewUrl: string;
+  /**
+   * An address of the picture decoded at `width` pixels wide, for small thumbnails that should not
+   * hold a full-size bitmap each; the preview address when the picture cannot be scaled.
+   */
+  thumbnailUrl(width: number): Promise<string>;
   /** The first `count` bytes (fewer when the file is shorter). */
   head(count: number): Promise<Uint8Array>;
   /** The whole file. */

@@ -11,6 +11,9 @@ export class FakePickedFile implements PickedFile {
   get size(): number {
     return this.data.length;
   }
+  async thumbnailUrl(width: number): Promise<string> {
+    return `${this.previewUrl}#w=${width}`;
+  }
   async head(count: number): Promise<Uint8Array> {
     return this.data.slice(0, count);
   }

@@ -81,8 +81,31 @@ function jpegName(name: string): string {
   return `${base || 'photo'}.jpg`;
 }
 
+/** The picture decoded straight at `width` pixels wide, as a small JPEG; null when it cannot be. */
+async function thumbnail(blob: Blob, width: number): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
+  } catch {
+    return null;
+  }
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
+  } finally {
+    bitmap.close();
+  }
+}
+
 class BlobPickedFile implements PickedFile {
   private url: string | null = null;
+  private readonly thumbs = new Map<number, Promise<string | null>>();
+  private released = false;
 
   constructor(
     private readonly blob: Blob,
@@ -94,8 +117,18 @@ class BlobPickedFile implements PickedFile {
   }
 
   get previewUrl(): string {
+    if (this.released) return '';
     this.url ??= URL.createObjectURL(this.blob);
     return this.url;
+  }
+
+  async thumbnailUrl(width: number): Promise<string> {
+    let made = this.thumbs.get(width);
+    if (!made) {
+      made = thumbnail(this.blob, width).then((b) => (b && !this.released ? URL.createObjectURL(b) : null));
+      this.thumbs.set(width, made);
+    }
+    return (await made) ?? this.previewUrl;
   }
 
   async head(count: number): Promise<Uint8Array> {
@@ -107,7 +140,10 @@ class BlobPickedFile implements PickedFile {
   }
 
   release(): void {
+    this.released = true;
     if (this.url) URL.revokeObjectURL(this.url);
     this.url = null;
+    for (const made of this.thumbs.values()) void made.then((u) => u && URL.revokeObjectURL(u));
+    this.thumbs.clear();
   }
 }
