@@ -21,6 +21,9 @@ export interface SimulatorOptions {
 
 type Step = 'cook' | 'search' | 'accept' | 'collect' | 'leave' | 'deliver' | 'resolve' | 'cash' | 'gps';
 
+/** New orders stop arriving at a restaurant while this many wait unanswered. */
+const MAX_WAITING = 6;
+
 const MEAN_MS: Record<Step, number> = {
   cook: 150_000,
   search: 60_000,
@@ -118,10 +121,19 @@ export class Simulator {
     }
     if (now < due) return;
     this.nextOrderAt.set(restaurantId, now + this.pause());
+    // Nobody is answering: customers stop ordering rather than pile up a list no one works.
+    if (this.waiting(restaurantId) >= MAX_WAITING) return;
     this.attempt(() => {
       const row = createOrder(this.app.db, { restoran: restaurantId }, this.rng);
       this.app.orders.notify(restaurantId, { tur: 'yangi_buyurtma', buyurtma: row.id, raqam: row.raqam });
     });
+  }
+
+  private waiting(restaurantId: number): number {
+    return this.app.db
+      .prepare("SELECT COUNT(*) FROM orders WHERE restaurant_id = ? AND holat = 'yangi'")
+      .pluck()
+      .get(restaurantId) as number;
   }
 
   private move(order: OrderRow, holat: PlatformHolat): void {

@@ -68,6 +68,10 @@ describe('simulator', () => {
     const order = await a.order(s, id);
     expect(order.tolov).toBe('naqd');
     await expect.poll(() => live.events.find((e) => e.tur === 'naqd_topshirish')).toMatchObject({ summa: order.taom_summa });
+
+    // Left unanswered, new orders stop at six waiting.
+    for (let i = 0; i < 10; i += 1) sim.tick();
+    expect((await a.list(s)).filter((o) => o.holat === 'yangi')).toHaveLength(6);
     live.close();
   });
 });

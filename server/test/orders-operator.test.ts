@@ -62,12 +62,21 @@ describe('operator orders area', () => {
     [{ restoran: 1, taomlar: [] }, 400],
     [{ restoran: 1, holat: 'oshxonada' }, 400],
     [{ restoran: 1, kuryer: 555 }, 404],
+    [{ restoran: 1, holat: 'yolda' }, 400],
   ])('answers POST /operator/orders %j with %i', async (body, status) => {
     const a = await ordersApp();
     await a.shop();
     const res = await a.t.operator('POST', '/operator/orders', body);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toHaveProperty('xato');
+  });
+
+  it('places no order at a restaurant that is not approved or switched off', async () => {
+    const a = await ordersApp();
+    for (const options of [{ approved: false }, { active: false }]) {
+      const r = await a.t.createRestaurant(options);
+      expect((await a.t.operator('POST', '/operator/orders', { restoran: r.id })).statusCode).toBe(409);
+    }
   });
 
   it.each<[string, Record<string, unknown>, string, number]>([

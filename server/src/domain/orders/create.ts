@@ -1,7 +1,7 @@
 import type { Db } from '../../plugins/db.ts';
 import { fail } from '../../plugins/errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
-import { getRestaurant } from '../restaurants.ts';
+import { getRestaurant, isActive } from '../restaurants.ts';
 import { findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
 import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
@@ -125,6 +125,8 @@ function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): NonNullable<Ord
   }));
 }
 
+export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
+export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
 export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
 export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
 export const NO_GROUPS = "Restoran do'stlar davrasi buyurtmalarini qabul qilmaydi";
@@ -168,8 +170,10 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
   if (!restaurant) throw fail(404, 'Restoran topilmadi');
+  if (!isActive(restaurant)) throw fail(409, INACTIVE);
   const holat = input.holat ?? 'yangi';
   if (holat === 'yangi' && restaurant.ochiq === 0) throw fail(409, CLOSED);
+  if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw fail(400, NEEDS_COURIER);
 
   const catalog = catalogFor(db, restaurant.id);
   const known = input.mijoz === undefined ? returning(db, restaurant.id, input, rng) : getCustomer(db, input.mijoz);
