@@ -88,7 +88,8 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
     reklama: 0,
     balans,
     hamyon: 0,
-    korinadi: (restaurant?.ochiq ?? 1) === 1 && balans > HIDDEN_BELOW,
+    // A closed restaurant is still shown to customers (they only cannot order); a deep debt hides it.
+    korinadi: (restaurant?.active ?? 1) === 1 && balans > HIDDEN_BELOW,
     balans_kam: balans < LOW_BALANCE,
     ...PRICING,
     tafsilot: [
