@@ -171,7 +171,8 @@ test('two printed pages are read, corrected and saved into the menu; the limit l
   await addFromGallery(page, [pages[1]!]);
   await startButton(page).click();
   await expect(page.getByText(/ta taom topildi/)).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Orqaga' }).click();
+  // The system back gesture asks too.
+  await page.goBack();
   const leave = page.getByRole('dialog', { name: "Ro'yxat saqlanmagan" });
   await expect(leave).toContainText("Chiqsangiz, AI o'qigan ro'yxat yo'qoladi.");
   await leave.getByRole('button', { name: 'Qolish' }).click();

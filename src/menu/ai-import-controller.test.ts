@@ -308,4 +308,17 @@ describe('checking and saving', () => {
     expect(show.mock.calls).toEqual([["✅ 3 ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.", false]]);
     expect(s.closed).toEqual([3]);
   });
+
+  it('a save that ends after the page was left still reports the added dishes', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const s = setup({ routes: { 'POST /api/restoran/ai-menyu/saqla': () => new Promise((r) => (answer = r)) } });
+    await readDone(s);
+    const saving = s.ctl.save();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctl.mustAskBeforeLeaving).toBe(false);
+    s.ctl.dispose();
+    answer(json(200, { taom: '2' }));
+    await saving;
+    expect(s.closed).toEqual([2]);
+  });
 });

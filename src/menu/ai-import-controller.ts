@@ -39,7 +39,10 @@ export interface AiImportDeps {
   readonly confirmMissingPrices: (count: number) => Promise<boolean>;
   /** Asks whether to leave and lose the result; true to leave. */
   readonly confirmLeave: () => Promise<boolean>;
-  /** Takes the page away; `added` is set after a save. */
+  /**
+   * Takes the page away; `added` is set after a save, which also reports here when the page was
+   * already left while saving (then there is nothing left to take away).
+   */
   readonly close: (added: number | null) => void;
 }
 
@@ -266,7 +269,8 @@ export class AiImportController {
         ),
         false,
       );
-      if (!this.disposed) this.deps.close(added);
+      // Also after the page was left during the save: the dishes are in the menu now either way.
+      this.deps.close(added);
     } catch (e) {
       if (this.disposed) return;
       this.update({ saving: false });
