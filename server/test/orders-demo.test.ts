@@ -24,6 +24,10 @@ describe('demo seed', () => {
     expect((await a.t.api('GET', '/hisobot?davr=bugun', { token })).json()).toMatchObject({ yetkazilgan: 3 });
     expect((await a.t.api('GET', '/naqd-kutilmoqda', { token })).json()).toHaveLength(1);
     expect(db.prepare('SELECT COUNT(*) FROM couriers').pluck().get()).toBe(6);
+
+    // The regular customer orders again by phone alone: the order carries the name the platform knows.
+    const again = await a.place(restaurantId, { telefon: '+998935001001' });
+    expect(again).toMatchObject({ mijoz_ism: 'Aziz', mijoz_karta: { belgi: 'doimiy', sizdan: 5, sevimli: ['Osh', 'Non'] } });
   });
 });
 

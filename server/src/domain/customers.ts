@@ -10,12 +10,14 @@ export interface CustomerRow {
   created_at: string;
 }
 
+export function findCustomerByPhone(db: Db, telefon: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE telefon = ?').get(telefon) as CustomerRow | undefined;
+}
+
+/** The customer with this phone, or a new one with this name; an order's own name never renames anyone. */
 export function findOrCreateCustomer(db: Db, telefon: string, ism: string): CustomerRow {
-  const existing = db.prepare('SELECT * FROM customers WHERE telefon = ?').get(telefon) as CustomerRow | undefined;
-  if (existing) {
-    if (ism && ism !== existing.ism) db.prepare('UPDATE customers SET ism = ? WHERE id = ?').run(ism, existing.id);
-    return { ...existing, ism: ism || existing.ism };
-  }
+  const existing = findCustomerByPhone(db, telefon);
+  if (existing) return existing;
   const created_at = new Date().toISOString();
   const id = Number(db.prepare('INSERT INTO customers (telefon, ism, created_at) VALUES (?, ?, ?)').run(telefon, ism, created_at).lastInsertRowid);
   return { id, telefon, ism, created_at };

@@ -2,7 +2,7 @@ import type { Db } from '../../plugins/db.ts';
 import { fail } from '../../plugins/errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant, isActive } from '../restaurants.ts';
-import { findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
+import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
 import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
@@ -176,7 +176,9 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
   if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw fail(400, NEEDS_COURIER);
 
   const catalog = catalogFor(db, restaurant.id);
-  const known = input.mijoz === undefined ? returning(db, restaurant.id, input, rng) : getCustomer(db, input.mijoz);
+  const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
+  const known =
+    input.mijoz === undefined ? (byPhone ?? returning(db, restaurant.id, input, rng)) : getCustomer(db, input.mijoz);
   if (input.mijoz !== undefined && !known) throw fail(404, 'Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
