@@ -42,6 +42,7 @@
         placeholder='{"qongiroq_kerak": false, "tolov": "naqd"}'></textarea>
       <button type="submit">Buyurtma berish</button>
       <button class="secondary" id="op-reload-orders" type="button">Yangilash</button>
+      <label><input id="op-auto" type="checkbox"> har 5 s</label>
     </form>
     <table><thead><tr><th>№</th><th>Holat</th><th>Taomlar</th><th>Summa</th><th>Kuryer</th><th></th></tr></thead>
       <tbody id="op-orders"></tbody></table>
@@ -156,6 +157,12 @@
     report(call('POST', '/operator/orders', { ...extra, restoran: restaurant() }), (o) => 'Buyurtma № ' + o.raqam).then(refresh);
   });
   byId('op-reload-orders').addEventListener('click', refresh);
+  // Follows a simulated day without clicking; off by default, since a redraw resets a chosen courier.
+  let auto;
+  byId('op-auto').addEventListener('change', (ev) => {
+    clearInterval(auto);
+    if (ev.target.checked) auto = setInterval(refresh, 5000);
+  });
   byId('op-restaurant').addEventListener('change', refresh);
 
   byId('op-courier-form').addEventListener('submit', (ev) => {
