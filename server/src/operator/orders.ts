@@ -4,7 +4,8 @@ import { createOrder, type OrderInput } from '../domain/orders/create.ts';
 import { setCourierProblem, setPlatformStatus } from '../domain/orders/platform.ts';
 import { presentOrders } from '../domain/orders/present.ts';
 import { PLATFORM_SET, STATUSES, type PlatformHolat } from '../domain/orders/status.ts';
-import { getOrder, listActions, listForScreen, type OrderRow } from '../domain/orders/store.ts';
+import { getOrder, listForScreen, type OrderRow } from '../domain/orders/store.ts';
+import { listActions } from '../domain/orders/action-log.ts';
 import { periodStart } from '../domain/money.ts';
 
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;

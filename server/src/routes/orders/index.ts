@@ -13,7 +13,8 @@ import {
   type CallResult,
 } from '../../domain/orders/actions.ts';
 import { presentOrders } from '../../domain/orders/present.ts';
-import { getOwnOrder, listForScreen, recordAction } from '../../domain/orders/store.ts';
+import { getOwnOrder, listForScreen } from '../../domain/orders/store.ts';
+import { recordAction } from '../../domain/orders/action-log.ts';
 import { periodStart } from '../../domain/money.ts';
 import customerRoutes from './customers.ts';
 import openRoutes from './open.ts';
