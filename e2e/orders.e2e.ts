@@ -208,3 +208,22 @@ test('a double tap on confirm sends each confirm call once', async ({ page, serv
   await expect(page.getByRole('region', { name: 'OSHXONADA' })).toBeVisible();
   expect((await actions(server, order.id)).map((a) => a.amal)).toEqual(['restoran_qabul', 'tayyorlanmoqda']);
 });
+
+test('dragging the call-result sheet down closes it and sends nothing more', async ({ page, server }) => {
+  const { r } = await openOrders(page, server);
+  const order = await placeOrder(server, r);
+  await card(page, order).getByRole('button', { name: "Mijozga qo'ng'iroq qilish" }).click();
+  const sheet = page.getByRole('dialog', { name: 'Mijoz bilan gaplashdingizmi?' });
+  await expect(sheet).toBeVisible();
+  const grip = await sheet.locator('.osheet-grip').boundingBox();
+  const x = grip!.x + grip!.width / 2;
+  const y = grip!.y + grip!.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 4 });
+  await page.mouse.move(x, y + 160, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+  await expect(card(page, order).getByRole('button', { name: "Qayta qo'ng'iroq" })).toBeVisible();
+  expect((await actions(server, order.id)).map((a) => [a.amal, a.body])).toEqual([['qongiroq', { natija: 'boshlandi' }]]);
+});

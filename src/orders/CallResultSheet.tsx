@@ -2,6 +2,7 @@ import { call, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { Icon } from '../ui/Icon';
+import { DragSheet } from './DragSheet';
 import { orderNumber, trimmed, type Order } from './order';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
@@ -14,40 +15,37 @@ export function CallResultSheet({ order, close }: { order: Order; close: (outcom
   const subtitle = [orderNumber(order), trimmed(order.mijoz_ism), trimmed(order.telefon)].filter((t) => t !== '').join(' · ');
   const choice = choiceOf(pick, text);
   return (
-    <div className="osheet" role="dialog" aria-modal="true" aria-label={tr('gaplashdingizmi')}>
-      <div className="osheet-body">
-        <div className="osheet-handle" aria-hidden="true" />
-        <div className="call-head">
-          <span className="call-icon">
-            <Icon src={call} size={24} />
-          </span>
-          <div>
-            <div className="call-title">{tr('gaplashdingizmi')}</div>
-            <div className="muted small">{subtitle}</div>
-          </div>
+    <DragSheet label={tr('gaplashdingizmi')} onDismiss={() => close(undefined)}>
+      <div className="call-head">
+        <span className="call-icon">
+          <Icon src={call} size={24} />
+        </span>
+        <div>
+          <div className="call-title">{tr('gaplashdingizmi')}</div>
+          <div className="muted small">{subtitle}</div>
         </div>
-        <div className="note-box">{tr('gaplash_eslatma')}</div>
-        <button type="button" className="btn-green-big" onClick={() => close({ action: 'tasdiq' })}>
-          <Icon src={checkmark} size={22} /> {tr('ha_tasdiqlash')}
-        </button>
-        <div className="two-buttons">
-          <button type="button" className="btn-grey" onClick={() => close({ action: 'javobsiz' })}>
-            {tr('javob_bermadi')}
-          </button>
-          <button type="button" className="btn-grey" onClick={() => close({ action: 'qayta' })}>
-            {tr('qayta_qongiroq')}
-          </button>
-        </div>
-        <div className="caps-label">{tr('rad_sababi')}</div>
-        <ReasonPicker reasons={CALL_SHEET_REASONS} pick={pick} text={text} onPick={setPick} onText={setText} />
-        {choice && (
-          <div className="two-buttons">
-            <button type="button" className="btn-red" onClick={() => close({ action: 'rad', reason: choice })}>
-              {tr('rad_etish')}
-            </button>
-          </div>
-        )}
       </div>
-    </div>
+      <div className="note-box">{tr('gaplash_eslatma')}</div>
+      <button type="button" className="btn-green-big" onClick={() => close({ action: 'tasdiq' })}>
+        <Icon src={checkmark} size={22} /> {tr('ha_tasdiqlash')}
+      </button>
+      <div className="two-buttons">
+        <button type="button" className="btn-grey" onClick={() => close({ action: 'javobsiz' })}>
+          {tr('javob_bermadi')}
+        </button>
+        <button type="button" className="btn-grey" onClick={() => close({ action: 'qayta' })}>
+          {tr('qayta_qongiroq')}
+        </button>
+      </div>
+      <div className="caps-label">{tr('rad_sababi')}</div>
+      <ReasonPicker reasons={CALL_SHEET_REASONS} pick={pick} text={text} onPick={setPick} onText={setText} />
+      {choice && (
+        <div className="two-buttons">
+          <button type="button" className="btn-red" onClick={() => close({ action: 'rad', reason: choice })}>
+            {tr('rad_etish')}
+          </button>
+        </div>
+      )}
+    </DragSheet>
   );
 }

@@ -2,6 +2,7 @@ import { call } from 'ionicons/icons';
 import { useServices } from '../app/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
+import { DragSheet } from './DragSheet';
 import { sheetOffersCall } from './card-model';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
 import { customerLine, orderNumber, present, textOf, type Order } from './order';
@@ -14,43 +15,40 @@ export function OrderSheet({ order, actions, close }: { order: Order; actions: O
   const { tr } = useServices().language;
   const phone = textOf(order.telefon);
   return (
-    <div className="osheet" role="dialog" aria-modal="true" aria-label={orderNumber(order)}>
-      <div className="osheet-body">
-        <div className="osheet-handle" aria-hidden="true" />
-        <div className="osheet-top">
-          <span className="osheet-number">{orderNumber(order)}</span>
-          <span className="muted small">{timeAgo(order.yaratilgan, Date.now(), tr)}</span>
-        </div>
-        <DishLines order={order} />
-        <GroupBlock order={order} />
-        <CommentBlock order={order} />
-        <hr />
-        <div style={{ fontSize: 14.5, lineHeight: 1.35 }}>{customerLine(order)}</div>
-        <CustomerBlock order={order} />
-        <TrustMarkButtons
-          order={order}
-          onMark={(mark) => {
-            close();
-            void actions.setMark(order, mark);
-          }}
-        />
-        {present(order.kuryer_ism) && textOf(order.kuryer_ism) !== '' && (
-          <div className="muted" style={{ fontSize: 14, marginTop: 4 }}>
-            🛵 {textOf(order.kuryer_ism)}
-          </div>
-        )}
-        <div className="osheet-total">
-          <span className="muted">{tr('jami')}</span>
-          <strong>
-            {formatMoney(order.taom_summa)} {tr('som')}
-          </strong>
-        </div>
-        {sheetOffersCall(order) && (
-          <button type="button" className="btn-outline-call" onClick={() => void actions.dialOnly(phone)}>
-            <Icon src={call} size={20} /> {tr('mijozga_qongiroq')} · {phone}
-          </button>
-        )}
+    <DragSheet label={orderNumber(order)} onDismiss={close}>
+      <div className="osheet-top">
+        <span className="osheet-number">{orderNumber(order)}</span>
+        <span className="muted small">{timeAgo(order.yaratilgan, Date.now(), tr)}</span>
       </div>
-    </div>
+      <DishLines order={order} />
+      <GroupBlock order={order} />
+      <CommentBlock order={order} />
+      <hr />
+      <div style={{ fontSize: 14.5, lineHeight: 1.35 }}>{customerLine(order)}</div>
+      <CustomerBlock order={order} />
+      <TrustMarkButtons
+        order={order}
+        onMark={(mark) => {
+          close();
+          void actions.setMark(order, mark);
+        }}
+      />
+      {present(order.kuryer_ism) && textOf(order.kuryer_ism) !== '' && (
+        <div className="muted" style={{ fontSize: 14, marginTop: 4 }}>
+          🛵 {textOf(order.kuryer_ism)}
+        </div>
+      )}
+      <div className="osheet-total">
+        <span className="muted">{tr('jami')}</span>
+        <strong>
+          {formatMoney(order.taom_summa)} {tr('som')}
+        </strong>
+      </div>
+      {sheetOffersCall(order) && (
+        <button type="button" className="btn-outline-call" onClick={() => void actions.dialOnly(phone)}>
+          <Icon src={call} size={20} /> {tr('mijozga_qongiroq')} · {phone}
+        </button>
+      )}
+    </DragSheet>
   );
 }
