@@ -146,6 +146,8 @@ async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
     await page.waitForFunction((n) => !document.querySelector(`article.new-card[aria-label="${n}"]`), name, { polling: 50 });
     await page.waitForTimeout(300);
   }
+  // A page left open keeps polling and would load the CPU under the next part's measurements.
+  await page.close();
   return out;
 }
 
@@ -241,6 +243,7 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     variant = i + 1;
     changed.push(await measure(true));
   }
+  await page.close();
   const quiet = median(idle);
   return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, idle: quiet };
 }
