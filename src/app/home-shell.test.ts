@@ -187,7 +187,9 @@ describe('start and end', () => {
     const guide = vi.fn();
     startShell({
       resendPushToken: () => Promise.reject(new Error('no push')),
-      checkBatteryExemption: () => Promise.reject(new Error('no battery api')),
+      checkBatteryExemption: () => {
+        throw new Error('no battery api');
+      },
       overlayGuideCheck: guide,
     });
     await vi.advanceTimersByTimeAsync(GUIDE_FIRST_CHECK_MS - 1);

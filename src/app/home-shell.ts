@@ -87,8 +87,8 @@ export class HomeShellController {
     realtime.connectRealtime();
 
     const { resendPushToken, checkBatteryExemption, overlayGuideCheck } = this.steps;
-    if (resendPushToken) void resendPushToken().catch(() => {});
-    if (checkBatteryExemption) void checkBatteryExemption().catch(() => {});
+    swallow(resendPushToken);
+    swallow(checkBatteryExemption);
 
     this.releases.push(
       platform.lifecycle.onResume(() => {
@@ -159,5 +159,15 @@ export class HomeShellController {
     if (this.started) this.services.realtime.disconnectRealtime();
     this.ordersScreen = null;
     this.listeners.clear();
+  }
+}
+
+/** Runs a start step whose failures, thrown or rejected, must not touch the shell. */
+function swallow(step: (() => Promise<void>) | undefined): void {
+  if (!step) return;
+  try {
+    void step().catch(() => {});
+  } catch {
+    // A step that throws before returning its promise fails like one that rejects.
   }
 }
