@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import { Sheet } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
-import { buildListing, MenuController, ORPHAN_FILTER, type FilterChip, type MenuState } from './menu-controller';
+import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, recordId, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
@@ -14,6 +14,8 @@ import { openAiImport } from './ai-import';
 import './menu.css';
 
 const LONG_PRESS_MS = 500;
+/** Rows drawn in the first frame (a screen and a half); the rest follow in a background render. */
+const FIRST_ROWS = 24;
 const PULL_TO_REFRESH_PX = 70;
 
 function aiTexts(services: Services) {
@@ -173,13 +175,18 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
 }) {
   const services = useServices();
   const { tr } = services.language;
-  const labels = { all: tr('hammasi'), orphans: tr('bolimsiz') };
-  // Recomputed only when the menu, the filter, the query or the language changes.
-  const listing = useMemo(
-    () => buildListing(state.menu, state.filter, state.query, labels),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.menu, state.filter, state.query, labels.all, labels.orphans],
-  );
+  const all = tr('hammasi');
+  const orphans = tr('bolimsiz');
+  // The rows depend on the menu only; search and filter just hide rows, so typing never re-creates them.
+  const layout = useMemo(() => menuLayout(state.menu, { all, orphans }), [state.menu, all, orphans]);
+  const shown = useMemo(() => shownKeys(layout, state.filter, state.query), [layout, state.filter, state.query]);
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (limit >= layout.items.length) return;
+    // A long menu paints its first screen at once and mounts the rest without holding up input.
+    const frame = requestAnimationFrame(() => startTransition(() => setLimit(Number.POSITIVE_INFINITY)));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, layout.items.length]);
   const pull = usePullToRefresh(() => void ctl.loadMenu());
 
   let body;
@@ -212,36 +219,38 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
         )}
       </div>
     );
-  } else if (listing.items.length === 0) {
-    body = <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
   } else {
     body = (
-      <div className="dish-list">
-        {listing.items.map((item) =>
-          item.kind === 'heading' ? (
-            <h2 key={item.key} className="menu-heading">
-              {item.text}
-            </h2>
-          ) : (
-            <DishRow
-              key={item.key}
-              dish={item.dish}
-              busy={state.busyDishes.has(recordId(item.dish))}
-              apiBase={services.config.apiBase}
-              texts={texts}
-              onOpen={onOpen}
-              onToggle={onToggle}
-            />
-          ),
-        )}
-      </div>
+      <>
+        {shown.size === 0 && <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>}
+        <div className="dish-list">
+          {layout.items.slice(0, limit).map((item) =>
+            item.kind === 'heading' ? (
+              <h2 key={item.key} className="menu-heading" hidden={!shown.has(item.key)}>
+                {item.text}
+              </h2>
+            ) : (
+              <DishRow
+                key={item.key}
+                dish={item.dish}
+                hidden={!shown.has(item.key)}
+                busy={state.busyDishes.has(recordId(item.dish))}
+                apiBase={services.config.apiBase}
+                texts={texts}
+                onOpen={onOpen}
+                onToggle={onToggle}
+              />
+            ),
+          )}
+        </div>
+      </>
     );
   }
 
   return (
     <>
       <div className="menu-chips" role="toolbar">
-        {listing.chips.map((chip) => (
+        {layout.chips.map((chip) => (
           <Chip key={chip.filter ?? 'all'} chip={chip} selected={state.filter === chip.filter} ctl={ctl} />
         ))}
         <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>

@@ -255,25 +255,25 @@ export interface FilterChip {
 }
 
 export type ListItem =
-  | { readonly kind: 'heading'; readonly key: string; readonly text: string }
-  | { readonly kind: 'dish'; readonly key: string; readonly dish: Dish };
+  | { readonly kind: 'heading'; readonly key: string; readonly text: string; readonly group: number }
+  | { readonly kind: 'dish'; readonly key: string; readonly dish: Dish; readonly group: number };
 
-export interface MenuListing {
+/** Group number of the orphan dishes in `MenuLayout.items`; sections use their id. */
+const ORPHAN_GROUP = ORPHAN_FILTER;
+
+/**
+ * Every row the list can show, in display order: each section's heading and dishes, then the
+ * orphans. It depends on the menu only, so the list keeps its rows mounted while the filter and the
+ * search change and merely hides the rows that do not match (re-creating hundreds of rows per
+ * keystroke is what makes a long menu slow to search).
+ */
+export interface MenuLayout {
   readonly chips: readonly FilterChip[];
   readonly items: readonly ListItem[];
   readonly totalDishes: number;
 }
 
-/**
- * Chips and list rows for a menu, filter and query. Dishes keep their object identity, so rows
- * whose dish did not change can skip their redraw.
- */
-export function buildListing(
-  menu: MenuSnapshot | null,
-  filter: MenuFilter,
-  query: string,
-  labels: { all: string; orphans: string },
-): MenuListing {
+export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orphans: string }): MenuLayout {
   const sections = menuCategories(menu);
   const dishes = menuDishes(menu);
   const ids = sectionIdSet(sections);
@@ -296,31 +296,62 @@ export function buildListing(
   if (orphans.length > 0) chips.push({ filter: ORPHAN_FILTER, label: labels.orphans, count: orphans.length, section: null });
 
   const items: ListItem[] = [];
-  const addDishes = (list: readonly Dish[]): void => {
-    for (const d of list) if (matchesQuery(d, query)) items.push({ kind: 'dish', key: `d${recordId(d)}`, dish: d });
-  };
-  const addGroup = (key: string, heading: string, list: readonly Dish[]): void => {
-    const before = items.length;
-    items.push({ kind: 'heading', key, text: heading.toUpperCase() });
-    addDishes(list);
-    if (items.length === before + 1) items.pop();
-  };
-  if (filter === null) {
-    const seen = new Set<number>();
-    for (const s of sections) {
-      const sid = recordId(s);
-      // Two section records with one id would list the same dishes twice.
-      if (seen.has(sid)) continue;
-      seen.add(sid);
-      addGroup(`s${sid}`, sectionName(s), bySection.get(sid) ?? []);
+  const seenDishes = new Set<number>();
+  const addGroup = (group: number, key: string, heading: string, list: readonly Dish[]): void => {
+    items.push({ kind: 'heading', key, text: heading.toUpperCase(), group });
+    for (const d of list) {
+      const id = recordId(d);
+      // Keys must be unique; a dish listed twice by the server is shown once.
+      if (seenDishes.has(id)) continue;
+      seenDishes.add(id);
+      items.push({ kind: 'dish', key: `d${id}`, dish: d, group });
     }
-    addGroup('orphans', labels.orphans, orphans);
-  } else if (filter === ORPHAN_FILTER) {
-    addDishes(orphans);
-  } else {
-    addDishes(bySection.get(filter) ?? []);
+  };
+  const seenSections = new Set<number>();
+  for (const s of sections) {
+    const sid = recordId(s);
+    // Two section records with one id would list the same dishes twice.
+    if (seenSections.has(sid)) continue;
+    seenSections.add(sid);
+    addGroup(sid, `s${sid}`, sectionName(s), bySection.get(sid) ?? []);
   }
+  addGroup(ORPHAN_GROUP, 'orphans', labels.orphans, orphans);
   return { chips, items, totalDishes: dishes.length };
+}
+
+/**
+ * Keys of the rows shown for a filter and a query. With all dishes, a heading shows only when some
+ * dish of its group matches; a single section or the orphans are listed without a heading.
+ */
+export function shownKeys(layout: MenuLayout, filter: MenuFilter, query: string): Set<string> {
+  const shown = new Set<string>();
+  let heading: string | null = null;
+  for (const item of layout.items) {
+    if (item.kind === 'heading') {
+      heading = filter === null ? item.key : null;
+      continue;
+    }
+    if (filter !== null && item.group !== filter) continue;
+    if (!matchesQuery(item.dish, query)) continue;
+    if (heading !== null) {
+      shown.add(heading);
+      heading = null;
+    }
+    shown.add(item.key);
+  }
+  return shown;
+}
+
+/** The chips and the rows shown, in order (what the screen draws, as one value). */
+export function buildListing(
+  menu: MenuSnapshot | null,
+  filter: MenuFilter,
+  query: string,
+  labels: { all: string; orphans: string },
+): { chips: readonly FilterChip[]; items: readonly ListItem[]; totalDishes: number } {
+  const layout = menuLayout(menu, labels);
+  const shown = shownKeys(layout, filter, query);
+  return { ...layout, items: layout.items.filter((i) => shown.has(i.key)) };
 }
 
 function sectionName(section: MenuCategory): string {
