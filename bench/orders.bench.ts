@@ -201,7 +201,8 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
   const statuses = ['yangi', 'tayyorlanmoqda', 'tayyor', 'restoran_qabul'];
   for (let i = 0; i < ACTIVE; i++) await placeOrder(ctx.server, a.id, { holat: statuses[i % statuses.length] });
   const real = await restaurantApi<Record<string, unknown>[]>(ctx.server, 'GET', '/buyurtmalar', undefined, a.session.token);
-  let variant = 0;
+  // Unchanged: the body of the previous answer again. Changed: every order's comment differs from it.
+  let body = JSON.stringify(real);
   let served = 0;
   const socket: { send?: (text: string) => void } = {};
   const page = await openApp(ctx, a, async (p) => {
@@ -210,8 +211,7 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     });
     await p.route(`**${ORDERS_PATH}`, (route) => {
       served++;
-      const body = variant === 0 ? real : real.map((o) => ({ ...o, izoh: `O'zgarish ${variant}` }));
-      void route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+      void route.fulfill({ status: 200, contentType: 'application/json', body });
     });
   });
   // The orders come in as new: one tap on the bar silences their alarm for the measurements.
@@ -238,9 +238,8 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
   await measure(true); // the first reload after the page settles pays one-off costs
   for (let i = 0; i < RELOADS; i++) {
     idle.push(await measure(false));
-    variant = 0;
     unchanged.push(await measure(true));
-    variant = i + 1;
+    body = JSON.stringify(real.map((o) => ({ ...o, izoh: `O'zgarish ${i + 1}` })));
     changed.push(await measure(true));
   }
   await page.close();
