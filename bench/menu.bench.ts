@@ -4,8 +4,9 @@
 //                tab tapped as soon as the bottom bar exists
 // search-median  a key pressed in the search field to the filtered list painted: median and 95th
 // search-p95     percentile of one run's keystrokes (typing words and deleting them again)
+// bare-input-median  the same keys in a bare input on the same page: the floor of this measure
 // heap           JS heap in use after a garbage collection, once every thumbnail has loaded
-// thumbs         bytes of all thumbnails the list downloaded
+// thumbs         bytes and number of the thumbnails the list downloaded while scrolled to its end
 import type { Page } from '@playwright/test';
 import { apiLogin, freshRestaurant, operator } from '../scripts/lib/stand-in-api';
 import type { StandIn } from '../scripts/lib/stand-in';
@@ -60,10 +61,10 @@ const TAP_MENU_TAB_EARLY = `(() => {
  * the next frame: the rAF callback runs after the input has been handled and the message posted
  * from it is delivered once that frame has been painted.
  */
-function recordKeyLatency(): void {
+function recordKeyLatency(selector: string): void {
   const w = window as unknown as { __keyLatency: number[] };
   w.__keyLatency = [];
-  const input = document.querySelector('.menu-search input');
+  const input = document.querySelector(selector);
   if (!input) throw new Error('no search field');
   input.addEventListener('keydown', (e) => {
     const t0 = e.timeStamp;
@@ -81,9 +82,9 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[index] as number;
 }
 
-async function typeAndMeasure(page: Page): Promise<number[]> {
-  await page.evaluate(recordKeyLatency);
-  await page.locator('.menu-search input').click();
+async function typeWords(page: Page, selector: string, afterWord: (word: string) => Promise<void>): Promise<number[]> {
+  await page.evaluate(recordKeyLatency, selector);
+  await page.locator(selector).click();
   let count = 0;
   const press = async (key: string): Promise<void> => {
     await page.keyboard.press(key);
@@ -92,41 +93,63 @@ async function typeAndMeasure(page: Page): Promise<number[]> {
   };
   for (const word of WORDS) {
     for (const ch of word) await press(ch === ' ' ? 'Space' : ch);
-    const rows = await page.locator('.dish-row').count();
-    if (rows === 0) throw new Error(`searching "${word}" listed nothing`);
+    await afterWord(word);
     for (let i = 0; i < word.length; i++) await press('Backspace');
   }
-  const all = await page.evaluate(() => (window as unknown as { __keyLatency: number[] }).__keyLatency);
-  if ((await page.locator('.dish-row').count()) < DISHES) throw new Error('the full list did not come back after clearing the search');
+  return page.evaluate(() => (window as unknown as { __keyLatency: number[] }).__keyLatency);
+}
+
+async function typeAndMeasure(page: Page): Promise<number[]> {
+  const all = await typeWords(page, '.menu-search input', async (word) => {
+    if ((await page.locator('.dish-row').count()) === 0) throw new Error(`searching "${word}" listed nothing`);
+  });
+  if ((await page.locator('.dish-row .dish-name').first().textContent()) !== FIRST_DISH) {
+    throw new Error('the full list did not come back after clearing the search');
+  }
   return all;
 }
 
-/** Scrolls the list to its end so every lazy thumbnail loads, then waits until all have. */
-async function loadAllThumbnails(page: Page): Promise<number> {
+/**
+ * The same keys typed into a bare input added to the same page: what this way of measuring gives
+ * when nothing but the field itself has to be drawn.
+ */
+async function bareInputLatency(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'bench-bare-input';
+    input.style.cssText = 'position:fixed;top:0;left:0;width:200px;z-index:5000';
+    document.body.append(input);
+  });
+  const all = await typeWords(page, '#bench-bare-input', async () => {});
+  await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
+  return all;
+}
+
+/**
+ * Scrolls the list to its end a screen at a time, waiting at each stop until the thumbnails drawn
+ * there have loaded, so every thumbnail of the menu has been fetched and decoded once.
+ */
+async function loadAllThumbnails(page: Page): Promise<{ count: number; bytes: number }> {
   const scroller = page.locator('.menu-scroll');
   for (;;) {
-    const done = await scroller.evaluate((el) => {
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.dish-row img.thumb')).every((i) => i.complete && i.naturalWidth > 0),
+    );
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       el.scrollTop += el.clientHeight;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      return end;
     });
-    await page.waitForTimeout(50);
-    if (done) break;
+    if (atEnd) break;
+    // Let the list draw the rows of the new position before checking their photos.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  await page.waitForFunction(
-    (n) => {
-      // A few seeded dishes have no photo and show the placeholder instead.
-      const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('.dish-row img.thumb'));
-      return document.querySelectorAll('.dish-row').length >= n && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    },
-    DISHES,
-    { timeout: 120_000 },
-  );
-  return page.evaluate(() =>
-    performance
+  return page.evaluate(() => {
+    const thumbs = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/uploads/') && e.name.includes('w='))
-      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0),
-  );
+      .filter((e) => e.name.includes('/uploads/') && e.name.includes('w=')) as PerformanceResourceTiming[];
+    return { count: new Set(thumbs.map((e) => e.name)).size, bytes: thumbs.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+  });
 }
 
 export default {
@@ -150,13 +173,17 @@ export default {
       },
     });
     await page.addInitScript({ content: TAP_MENU_TAB_EARLY });
+    // Room for every thumbnail's timing entry (the default buffer keeps 250).
+    await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000);' });
     await watch(page, { menu: { selector: '.dish-name', text: FIRST_DISH } });
     await page.goto('/', { waitUntil: 'commit' });
     const firstMenu = await markTime(page, 'menu');
-    await page.locator('.dish-row').nth(DISHES - 1).waitFor({ state: 'attached' });
 
     const latencies = await typeAndMeasure(page);
-    const thumbBytes = await loadAllThumbnails(page);
+    const floor = await bareInputLatency(page);
+    const thumbs = await loadAllThumbnails(page);
+    // A few seeded dishes have no photo.
+    if (thumbs.count < DISHES * 0.9) throw new Error(`only ${thumbs.count} thumbnails were loaded`);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -167,8 +194,10 @@ export default {
       'first-menu': { value: firstMenu, unit: 'ms' },
       'search-median': { value: percentile(latencies, 50), unit: 'ms' },
       'search-p95': { value: percentile(latencies, 95), unit: 'ms' },
+      'bare-input-median': { value: percentile(floor, 50), unit: 'ms' },
       heap: { value: heap.usedSize / (1024 * 1024), unit: 'MB' },
-      thumbs: { value: thumbBytes / 1024, unit: 'KB' },
+      thumbs: { value: thumbs.bytes / 1024, unit: 'KB' },
+      'thumb-count': { value: thumbs.count, unit: 'count' },
     };
   },
 } satisfies Benchmark;

@@ -112,7 +112,10 @@ test.describe('menu screen', () => {
     const orphanChip = page.getByRole('button', { name: "Bo'limsiz 3" });
     await expect(orphanChip).toBeVisible();
     await expect(page.getByRole('button', { name: 'Hammasi 21' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('heading', { name: "BO'LIMSIZ" })).toBeVisible();
+    // The list draws only the rows near the screen; search brings the orphans up with their heading.
+    await page.getByRole('searchbox', { name: 'Taom qidirish' }).fill('Sezar');
+    await expect(page.locator('.menu-heading')).toHaveText(["BO'LIMSIZ"]);
+    await page.getByRole('button', { name: 'Tozalash' }).click();
     await orphanChip.click();
     await expect(page.locator('.dish-row')).toHaveCount(3);
   });
@@ -194,7 +197,9 @@ test.describe('menu screen', () => {
     await page.route(api('/taom-tartib'), (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ xato: "Ro'yxat to'liq emas" }) }),
     );
+    const refused = page.waitForResponse((res) => res.url().endsWith('/api/restoran/taom-tartib'));
     await drag(page, dishes.nth(0).locator('.drag-handle'), 1.5 * dishHeight);
+    expect((await refused).status()).toBe(400);
     await expect(floating(page)).toHaveText("Tartib saqlanmadi: Ro'yxat to'liq emas");
     // Back to the server's order.
     await expect(dishes.nth(0)).toContainText('Manti');
@@ -295,6 +300,7 @@ test.describe('dish editor', () => {
     const r = await seededRestaurant(server);
     await login(page, r);
     await openMenu(page);
+    await page.getByRole('searchbox', { name: 'Taom qidirish' }).fill('Olivye');
     await row(page, 'Olivye').locator('.dish-main').click();
     await page.getByRole('button', { name: "O'chirish" }).click();
     const dialog = page.getByRole('dialog', { name: "Taomni o'chirasizmi?" });
@@ -323,6 +329,7 @@ test.describe('dish editor', () => {
     expect((body.variantlar as Json[]).map((g) => g.nom)).toEqual(['Порция', 'Добавки']);
     expect(body.narx).toBe(20000);
     await expect(floating(page)).toHaveText('Сохранено ✅');
+    await page.getByRole('searchbox', { name: 'Поиск блюда' }).fill('Плов');
     await expect(row(page, 'Плов').locator('.dish-summary')).toHaveText('· Порция · Добавки');
   });
 

@@ -77,12 +77,10 @@ export function AvailabilitySwitch({ on, disabled, label, onChange }: {
 
 /**
  * One dish of the list. Memoised on the dish object: the controller replaces only the dish that
- * changed, so a switch or a search redraws only the rows that really differ.
+ * changed, so a switch or a scroll redraws only the rows that really differ.
  */
-export const DishRow = memo(function DishRow({ dish, hidden, busy, apiBase, texts, onOpen, onToggle }: {
+export const DishRow = memo(function DishRow({ dish, busy, apiBase, texts, onOpen, onToggle }: {
   dish: Dish;
-  /** Rows that do not match the search stay mounted but hidden. */
-  hidden: boolean;
   busy: boolean;
   apiBase: string;
   texts: RowTexts;
@@ -93,7 +91,7 @@ export const DishRow = memo(function DishRow({ dish, hidden, busy, apiBase, text
   const description = dishDescription(dish).trim();
   const summary = variantSummary(dish);
   return (
-    <div className={`dish-row${available ? '' : ' sold-out'}`} hidden={hidden}>
+    <div className={`dish-row${available ? '' : ' sold-out'}`}>
       <button type="button" className="dish-main" onClick={() => onOpen(dish)}>
         <Thumb rasm={dish.rasm} apiBase={apiBase} width={LIST_THUMB_WIDTH} size={76} />
         <span className="dish-text">

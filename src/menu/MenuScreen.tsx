@@ -1,21 +1,23 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import { Sheet } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
-import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type MenuState } from './menu-controller';
+import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, recordId, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
 import { MenuReorder } from './MenuReorder';
+import { WindowedList } from './WindowedList';
 import { openDishEditor } from './DishEditor';
 import { openAiImport } from './ai-import';
 import './menu.css';
 
 const LONG_PRESS_MS = 500;
-/** Rows drawn in the first frame (a screen and a half); the rest follow in a background render. */
-const FIRST_ROWS = 24;
+/** Fixed heights (with the gap below) that the windowed list positions rows by; see menu.css. */
+const HEADING_HEIGHT = 44;
+const DISH_ROW_HEIGHT = 104;
 const PULL_TO_REFRESH_PX = 70;
 
 function aiTexts(services: Services) {
@@ -138,6 +140,8 @@ export function MenuScreen() {
         <input
           type="search"
           value={search}
+          spellCheck={false}
+          autoComplete="off"
           placeholder={tr('taom_qidirish')}
           aria-label={tr('taom_qidirish')}
           onChange={(e) => {
@@ -177,16 +181,15 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   const { tr } = services.language;
   const all = tr('hammasi');
   const orphans = tr('bolimsiz');
-  // The rows depend on the menu only; search and filter just hide rows, so typing never re-creates them.
+  // Chips and rows follow the menu; search and filter only pick which rows are listed.
   const layout = useMemo(() => menuLayout(state.menu, { all, orphans }), [state.menu, all, orphans]);
-  const shown = useMemo(() => shownKeys(layout, state.filter, state.query), [layout, state.filter, state.query]);
-  const [limit, setLimit] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (limit >= layout.items.length) return;
-    // A long menu paints its first screen at once and mounts the rest without holding up input.
-    const frame = requestAnimationFrame(() => startTransition(() => setLimit(Number.POSITIVE_INFINITY)));
-    return () => cancelAnimationFrame(frame);
-  }, [limit, layout.items.length]);
+  const listed = useMemo(() => {
+    const shown = shownKeys(layout, state.filter, state.query);
+    return layout.items
+      .filter((i) => shown.has(i.key))
+      .map((i) => ({ ...i, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT }));
+  }, [layout, state.filter, state.query]);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(() => void ctl.loadMenu());
 
   let body;
@@ -219,31 +222,28 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
         )}
       </div>
     );
+  } else if (listed.length === 0) {
+    body = <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
   } else {
     body = (
-      <>
-        {shown.size === 0 && <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>}
-        <div className="dish-list">
-          {layout.items.slice(0, limit).map((item) =>
-            item.kind === 'heading' ? (
-              <h2 key={item.key} className="menu-heading" hidden={!shown.has(item.key)}>
-                {item.text}
-              </h2>
-            ) : (
-              <DishRow
-                key={item.key}
-                dish={item.dish}
-                hidden={!shown.has(item.key)}
-                busy={state.busyDishes.has(recordId(item.dish))}
-                apiBase={services.config.apiBase}
-                texts={texts}
-                onOpen={onOpen}
-                onToggle={onToggle}
-              />
-            ),
-          )}
-        </div>
-      </>
+      <WindowedList
+        items={listed}
+        scrollRef={scrollRef}
+        render={(item: ListItem) =>
+          item.kind === 'heading' ? (
+            <h2 className="menu-heading">{item.text}</h2>
+          ) : (
+            <DishRow
+              dish={item.dish}
+              busy={state.busyDishes.has(recordId(item.dish))}
+              apiBase={services.config.apiBase}
+              texts={texts}
+              onOpen={onOpen}
+              onToggle={onToggle}
+            />
+          )
+        }
+      />
     );
   }
 
@@ -257,7 +257,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
           {`+ ${tr('bolim')}`}
         </button>
       </div>
-      <div className="menu-scroll" {...pull.handlers}>
+      <div className="menu-scroll" ref={scrollRef} {...pull.handlers}>
         {pull.distance > 0 && (
           <div className="pull-indicator" style={{ height: pull.distance }}>
             <span className="spinner" />
