@@ -12,7 +12,7 @@ import {
   type OptionRow,
   type QuestionGroup,
 } from './dish-editor';
-import { isRecord, recordId, type Dish, type MenuCategory } from './menu';
+import { dishName, isRecord, recordId, type Dish, type MenuCategory } from './menu';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -188,7 +188,7 @@ export class DishEditorController {
   async remove(): Promise<void> {
     const dish = this.deps.dish;
     if (dish === null || this.state.saving) return;
-    const confirmed = await this.deps.confirmDelete(this.state.form.name);
+    const confirmed = await this.deps.confirmDelete(dishName(dish));
     if (this.disposed || !confirmed || this.state.saving) return;
     this.set({ saving: true, error: null });
     try {

@@ -87,6 +87,7 @@ export class MenuController {
   }
 
   async loadMenu(): Promise<void> {
+    if (this.disposed) return;
     const generation = ++this.loadGeneration;
     const wasLoaded = this.state.loaded;
     let patch: Partial<MenuState>;
