@@ -45,6 +45,8 @@ const idOf = (list: Json[], nom: string) => {
 
 /** Presses on an element's centre, moves in small steps by dy and lets go, as a finger would drag. */
 async function drag(page: Page, handle: Locator, dy: number): Promise<void> {
+  // Hovering waits until the handle stands still (rows settle after the previous drop).
+  await handle.hover();
   const box = await handle.boundingBox();
   if (!box) throw new Error('drag handle not on screen');
   const x = box.x + box.width / 2;

@@ -114,11 +114,17 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
     if (!drag || drag.pointerId !== e.pointerId) return;
     dragRef.current = null;
     cancelAnimationFrame(drag.autoScroll);
+    // The rows jump to their new places without the shift animation: animating back from the drag
+    // offsets while the list is re-rendered in its new order would fly them across the list.
     for (const row of drag.rows) {
+      row.style.transition = 'none';
       row.style.transform = '';
       row.classList.remove('dragging');
     }
     if (commit && drag.slot !== drag.from && drag.slot !== drag.from + 1) onMove(drag.from, drag.slot);
+    requestAnimationFrame(() => {
+      for (const row of drag.rows) row.style.transition = '';
+    });
   };
 
   return (
