@@ -91,6 +91,21 @@ describe('saving', () => {
     await first;
     expect(ctl.canLeave).toBe(true);
   });
+
+  it('the back gesture keeps the editor page while it saves and leaves it afterwards', async () => {
+    const answer = deferred<HttpResponse>();
+    const { ctl, services, http } = setup({ id: 4, nom: 'Osh', narx: 1000 });
+    http.handler = () => answer.promise;
+    services.navigator.replaceStack('home', () => null);
+    services.navigator.push('dish-editor', () => null, { canLeave: () => ctl.canLeave });
+    const saving = ctl.save();
+    expect(services.navigator.back()).toBe(true);
+    expect(services.navigator.topPage?.name).toBe('dish-editor');
+    answer.resolve(json(400, { xato: 'narx notogri' }));
+    await saving;
+    services.navigator.back();
+    expect(services.navigator.topPage?.name).toBe('home');
+  });
 });
 
 describe('photo', () => {
