@@ -2,6 +2,7 @@ import type { Services } from '../app/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';
+import { Listeners } from '../core/listeners';
 
 export interface LatLng {
   readonly lat: number;
@@ -50,7 +51,8 @@ export class LoginController {
     picked: null,
   };
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   constructor(
     private readonly services: Services,
@@ -59,10 +61,6 @@ export class LoginController {
 
   getSnapshot = (): LoginState => this.s;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   dispose(): void {
     this.disposed = true;
@@ -158,7 +156,7 @@ export class LoginController {
   private update(fields: Partial<LoginState>): void {
     if (this.disposed) return;
     this.s = { ...this.s, ...fields };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -3,6 +3,7 @@ import type { Services } from '../app/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';
+import { Listeners } from '../core/listeners';
 
 export const TgTexts = {
   badAnswer: "Serverdan noto'g'ri javob keldi",
@@ -29,7 +30,8 @@ export class VerificationPoll {
   private running = false;
   private closed = false;
   private state: PollState = { error: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   constructor(
     private readonly services: Services,
@@ -41,10 +43,6 @@ export class VerificationPoll {
 
   getSnapshot = (): PollState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Starts the 2 s timer; `onConfirmed` gets the status answer once the bot confirmed the phone. */
   start(onConfirmed: (status: JsonObject) => void): void {
@@ -96,7 +94,7 @@ export class VerificationPoll {
 
   private setError(text: string): void {
     this.state = { error: text };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

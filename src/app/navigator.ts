@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Listeners } from '../core/listeners';
 
 export interface PageEntry {
   readonly key: number;
@@ -32,14 +33,11 @@ export interface NavigatorState {
 export class Navigator {
   private state: NavigatorState = { pages: [], overlays: [] };
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): NavigatorState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   get hasStack(): boolean {
     return this.state.pages.length > 0;
@@ -116,6 +114,6 @@ export class Navigator {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

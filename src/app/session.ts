@@ -1,3 +1,5 @@
+import { Listeners } from '../core/listeners';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -8,7 +10,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export class Session {
   private tokenValue: string | null = null;
   private restaurantValue: JsonObject | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   get token(): string | null {
     return this.tokenValue;
@@ -34,12 +37,8 @@ export class Session {
     this.set(null, null);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -1,12 +1,14 @@
 import { TEXTS, type TextKey } from './texts';
 import { SettingKeys, type SettingsStore } from './settings';
+import { Listeners } from './listeners';
 
 export type LanguageCode = 'uz' | 'ru' | (string & {});
 
 /** The observable current language of the process ("uz" by default). */
 export class Language {
   private code: LanguageCode = 'uz';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   constructor(private readonly store: SettingsStore) {}
 
@@ -19,10 +21,6 @@ export class Language {
     return this.code === 'ru';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): LanguageCode => this.code;
 
@@ -54,7 +52,7 @@ export class Language {
   pick = (uz: string, ru: string): string => (this.code === 'ru' ? ru : uz);
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

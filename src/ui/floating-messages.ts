@@ -1,3 +1,5 @@
+import { Listeners } from '../core/listeners';
+
 export interface FloatingMessage {
   readonly id: number;
   readonly text: string;
@@ -15,7 +17,8 @@ export class FloatingMessages {
   private shown: FloatingMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   show = (text: string, error = false): void => {
     this.queue.push({ id: this.nextId++, text, error });
@@ -28,10 +31,6 @@ export class FloatingMessages {
 
   getSnapshot = (): FloatingMessage | null => this.shown;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Drops the shown message and everything queued (used when the whole app is torn down). */
   clear(): void {
@@ -50,6 +49,6 @@ export class FloatingMessages {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
