@@ -74,9 +74,9 @@ export async function uploadOnce(services: Services, file: PickedFile, rules: Up
           { name: 'rasm', filename: `${rules.fileBase}.${kind.extension}`, contentType: `image/${kind.subtype}`, data },
         ],
       },
-      // The transport bounds the head on its own and the whole exchange as a whole, so the body
-      // keeps at least its own full wait once the head has arrived.
+      // 90 s to send the photo and get the answer's head, then 90 s anew for its body.
       headTimeoutMs: UPLOAD_WAIT_MS,
+      bodyTimeoutMs: UPLOAD_WAIT_MS,
       timeoutMs: 2 * UPLOAD_WAIT_MS,
     });
   } catch (e) {

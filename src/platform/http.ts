@@ -14,6 +14,8 @@ export interface HttpRequest {
   readonly timeoutMs: number;
   /** Separate bound until the answer's status and headers arrive (uploads, downloads). */
   readonly headTimeoutMs?: number;
+  /** Bound for reading the answer's body, counted anew from the moment the head arrived. */
+  readonly bodyTimeoutMs?: number;
 }
 
 export interface HttpResponse {

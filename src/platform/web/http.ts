@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../http';
 import { TransportError } from '../http';
 
-/** fetch with an AbortController that bounds the whole exchange (and, optionally, the head). */
+/** fetch with an AbortController that bounds the whole exchange and, optionally, the head and the body. */
 export class FetchTransport implements HttpTransport {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -12,6 +12,7 @@ export class FetchTransport implements HttpTransport {
     };
     const whole = setTimeout(abortOnTime, req.timeoutMs);
     const head = req.headTimeoutMs ? setTimeout(abortOnTime, req.headTimeoutMs) : null;
+    let body: ReturnType<typeof setTimeout> | null = null;
     try {
       const res = await fetch(req.url, {
         method: req.method,
@@ -22,10 +23,11 @@ export class FetchTransport implements HttpTransport {
         credentials: 'omit',
       });
       if (head) clearTimeout(head);
-      const body = new Uint8Array(await res.arrayBuffer());
+      body = req.bodyTimeoutMs ? setTimeout(abortOnTime, req.bodyTimeoutMs) : null;
+      const bytes = new Uint8Array(await res.arrayBuffer());
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-      return { status: res.status, headers, body };
+      return { status: res.status, headers, body: bytes };
     } catch (e) {
       if (timedOut) throw new TransportError('timeout');
       if (e instanceof DOMException && e.name === 'AbortError') throw new TransportError('aborted');
@@ -34,6 +36,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(whole);
       if (head) clearTimeout(head);
+      if (body) clearTimeout(body);
     }
   }
 }
