@@ -17,7 +17,15 @@ function raw(status: number, bytes: number[] | Uint8Array, contentType?: string)
   return { status, headers: contentType ? { 'content-type': contentType } : {}, body: Uint8Array.from(bytes) };
 }
 
-describe('REST client answers', () => {
+type Services = ReturnType<typeof makeTestServices>['services'];
+
+// The answer rules hold the same for the decoded GET and for the GET that keeps the body text.
+const READERS: Array<[string, (services: Services, path: string) => Promise<unknown>]> = [
+  ['apiGet', (services, path) => services.api.apiGet(path)],
+  ['apiGetText', async (services, path) => (await services.api.apiGetText(path)).value()],
+];
+
+describe.each(READERS)('REST client answers through %s', (_reader, read) => {
   it.each<[string, HttpResponse, boolean, number, string]>([
     ['401 signed in, switched off', json(401, { xato: 'hisob faol emas' }), true, 401, "Hisobingiz faol emas (o'chirilgan yoki tasdiqlanmagan). Administrator bilan bog'laning."],
     ['401 signed in, other text', json(401, { xato: 'eskirgan' }), true, 401, 'Sessiya tugadi. Iltimos, qayta kiring.'],
@@ -35,7 +43,7 @@ describe('REST client answers', () => {
   ])('%s', async (_name, answer, withToken, code, message) => {
     const t = withToken ? await withSession() : makeTestServices();
     t.platform.http.handler = () => answer;
-    const err = await t.services.api.apiGet('/x').catch((e: unknown) => e);
+    const err = await read(t.services, '/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ code, message });
   });
@@ -51,7 +59,7 @@ describe('REST client answers', () => {
   ])('%s', async (_name, answer, expected) => {
     const { services, platform } = makeTestServices();
     platform.http.handler = () => answer;
-    expect(await services.api.apiGet('/x')).toEqual(expected);
+    expect(await read(services, '/x')).toEqual(expected);
   });
 
   it.each<[string, TransportError, string]>([
@@ -61,14 +69,35 @@ describe('REST client answers', () => {
   ])('transport failure: %s gives code 0', async (_n, failure, message) => {
     const { services, platform } = makeTestServices();
     platform.http.handler = () => Promise.reject(failure);
-    await expect(services.api.apiGet('/x')).rejects.toMatchObject({ code: 0, message });
+    await expect(read(services, '/x')).rejects.toMatchObject({ code: 0, message });
   });
 
   it('lets programming errors through unchanged', async () => {
     const { services, platform } = makeTestServices();
     const bug = new RangeError('bug');
     platform.http.handler = () => Promise.reject(bug);
-    await expect(services.api.apiGet('/x')).rejects.toBe(bug);
+    await expect(read(services, '/x')).rejects.toBe(bug);
+  });
+});
+
+describe('REST client GET with the body text', () => {
+  it('keeps the text as decoded by its charset and decodes the JSON once, when asked', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => raw(200, [...new TextEncoder().encode('[{"holat":"Yo‘lda"}]')], 'application/json');
+    const answer = await services.api.apiGetText('/buyurtmalar');
+    expect(answer.text).toBe('[{"holat":"Yo‘lda"}]');
+    const first = answer.value();
+    expect(first).toEqual([{ holat: 'Yo‘lda' }]);
+    expect(answer.value()).toBe(first);
+    expect(platform.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET http://api.test/api/restoran/buyurtmalar']);
+  });
+
+  it('a body that is not JSON still gives its text; only the value fails', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => text(200, 'OK');
+    const answer = await services.api.apiGetText('/x');
+    expect(answer.text).toBe('OK');
+    expect(() => answer.value()).toThrow(ApiError);
   });
 });
 
@@ -114,7 +143,7 @@ describe('session end on 401', () => {
       await gate;
       return json(401, { xato: 'hisob faol emas' });
     };
-    const calls = [t.services.api.apiGet('/a'), t.services.api.apiGet('/b'), t.services.api.apiGet('/c')];
+    const calls = [t.services.api.apiGet('/a'), t.services.api.apiGet('/b'), t.services.api.apiGetText('/c')];
     release();
     const results = await Promise.allSettled(calls);
     await vi.waitFor(() => expect(expired).toHaveBeenCalled());

@@ -3,10 +3,18 @@ import { SettingKeys, type SettingsStore } from '../core/settings';
 import type { HttpBody, HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { TransportError } from '../platform/http';
 import { ApiError, NetTexts } from './api-error';
-import { readAnswer } from './answer';
+import { decodeBody, NO_VALUE, parseJson, readAnswer } from './answer';
 
 export const REST_TIMEOUT_MS = 20_000;
 const API_PREFIX = '/api/restoran';
+
+/** A successful answer with its body text kept, so a caller can see that it repeats the last one. */
+export interface TextAnswer {
+  /** The body decoded by its charset, exactly as apiGet reads it before decoding the JSON. */
+  readonly text: string;
+  /** The value apiGet would have answered: undefined for an empty body; a body that is not JSON throws its ApiError. */
+  value(): unknown;
+}
 
 export interface RestClientDeps {
   readonly apiBase: string;
@@ -34,6 +42,29 @@ export class RestClient {
 
   apiGet(path: string): Promise<unknown> {
     return this.call('GET', path);
+  }
+
+  /**
+   * apiGet with the body text kept and the JSON decoded only when asked for. Failures (no answer,
+   * status 400 or more, the session end) are the same as apiGet's and reject the promise.
+   */
+  async apiGetText(path: string): Promise<TextAnswer> {
+    const { res, hadToken } = await this.exchange('GET', path);
+    // Every status from 400 on is a failure: finish throws it, and ends the session when it has to.
+    if (res.status >= 400) this.finish(res, hadToken);
+    const text = decodeBody(res);
+    let decoded: { value: unknown } | null = null;
+    return {
+      text,
+      value: () => {
+        if (!decoded) {
+          const value = parseJson(text);
+          // Empty or broken bodies take apiGet's own road, so their answers cannot drift apart.
+          decoded = { value: value === NO_VALUE ? this.finish(res, hadToken) : value };
+        }
+        return decoded.value;
+      },
+    };
   }
 
   apiSend(path: string, body: Record<string, unknown>, method: string = 'POST'): Promise<unknown> {
@@ -73,6 +104,15 @@ export class RestClient {
   }
 
   private async call(method: HttpRequest['method'], path: string, body?: HttpBody): Promise<unknown> {
+    const { res, hadToken } = await this.exchange(method, path, body);
+    return this.finish(res, hadToken);
+  }
+
+  private async exchange(
+    method: HttpRequest['method'],
+    path: string,
+    body?: HttpBody,
+  ): Promise<{ res: HttpResponse; hadToken: boolean }> {
     const token = this.deps.session.token;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
@@ -83,7 +123,7 @@ export class RestClient {
       ...(body !== undefined ? { body } : {}),
       timeoutMs: REST_TIMEOUT_MS,
     });
-    return this.finish(res, token !== null);
+    return { res, hadToken: token !== null };
   }
 
   private async transport(req: HttpRequest): Promise<HttpResponse> {
