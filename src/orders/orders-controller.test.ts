@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../platform/fake';
+import { json, text } from '../platform/fake';
 import { TransportError } from '../platform/http';
 import { deferred, flush, ok, setup, type Deferred } from './orders-test-kit';
 import type { HttpResponse } from '../platform/http';
@@ -45,13 +45,13 @@ describe('order loads', () => {
     ]);
   });
 
-  it('keeps the list and the shell as they were when a load fails, but ends the first wait', async () => {
+  it.each<[string, () => HttpResponse]>([
+    ['no answer', () => { throw new TransportError('network'); }],
+    ['a body that is not JSON', () => text(200, 'OK')],
+  ])('keeps the list and the shell as they were when a load fails (%s), but ends the first wait', async (_name, failure) => {
     let fail = false;
     const t = setup({
-      'GET /buyurtmalar': () => {
-        if (fail) throw new TransportError('network');
-        return ok([{ id: 1, holat: 'yangi' }]);
-      },
+      'GET /buyurtmalar': () => (fail ? failure() : ok([{ id: 1, holat: 'yangi' }])),
     });
     fail = true;
     await t.ctl.reloadOrders();
@@ -89,6 +89,21 @@ describe('order loads', () => {
     expect(after[0]).toBe(before.orders[1]);
     expect(after[1]).toBe(before.orders[0]);
     expect(redraws).toBe(1);
+  });
+
+  it('an answer repeating the last text still replaces orders patched by a trust mark since', async () => {
+    const card = { belgi: 'yangi', jami: 1 };
+    const t = setup({ 'GET /buyurtmalar': () => ok([{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: card }]) });
+    await t.ctl.reloadOrders();
+    t.ctl.patchCustomerCard(7, { belgi: 'ishonchli', jami: 1 });
+    await t.ctl.reloadOrders();
+    expect(t.ctl.getSnapshot().orders[0]?.mijoz_karta).toEqual(card);
+    await t.ctl.reloadOrders();
+    expect(t.shell.changes).toEqual([
+      [true, true],
+      [true, false],
+      [true, false],
+    ]);
   });
 
   it('drops answers that arrive after the screen went away', async () => {

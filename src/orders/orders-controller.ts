@@ -45,6 +45,12 @@ export class OrdersController {
   private readonly listeners = new Set<() => void>();
   private loadGeneration = 0;
   private lastNewIds = new Set<number>();
+  /**
+   * The body text of the last list answer that was read, with the list it gave. The list is asked
+   * for on every event and every 15 s and mostly comes back the same: then the text alone says so,
+   * without decoding and comparing a long list on the phone.
+   */
+  private lastListAnswer: { readonly text: string; readonly orders: readonly Order[] } | null = null;
   private ticks = 0;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -109,15 +115,25 @@ export class OrdersController {
 
   reloadOrders = async (): Promise<void> => {
     const generation = ++this.loadGeneration;
+    let text: string;
     let answer: unknown;
     try {
-      answer = await this.services.api.apiGet('/buyurtmalar');
+      const reply = await this.services.api.apiGetText('/buyurtmalar');
+      if (this.disposed || generation !== this.loadGeneration) return;
+      text = reply.text;
+      const last = this.lastListAnswer;
+      // Only while the list on screen is still the one that text gave: a trust mark patches orders
+      // in place, and the server's list must then replace the patched one as usual.
+      if (last !== null && last.text === text && last.orders === this.state.orders) {
+        this.link.newOrdersChanged(this.lastNewIds.size > 0, false);
+        return;
+      }
+      answer = reply.value();
     } catch {
       // Silent: the list on screen stays and the next tick tries again.
       if (!this.disposed && generation === this.loadGeneration && !this.state.loaded) this.update({ loaded: true });
       return;
     }
-    if (this.disposed || generation !== this.loadGeneration) return;
     const list = readOrderList(answer);
     const ids = newOrderIds(list);
     let newlyArrived = false;
@@ -125,6 +141,7 @@ export class OrdersController {
     this.lastNewIds = ids;
     const orders = reuseUnchanged(this.state.orders, list, orderId);
     if (orders !== this.state.orders || !this.state.loaded) this.update({ orders, loaded: true });
+    this.lastListAnswer = { text, orders };
     this.link.newOrdersChanged(ids.size > 0, newlyArrived);
   };
 
