@@ -113,8 +113,14 @@ export class HomeShellController {
     switch (event.tur) {
       case 'yangi_buyurtma':
       case 'kuryer_tanlansin':
-        this.alarm.startAlarm();
-        orders?.reloadOrders();
+        // The request goes out first: the card waits for the network, the sound does not, and
+        // starting a play costs a few milliseconds on a slow phone. Both still start in this event,
+        // and the alarm starts even if asking for the reload throws.
+        try {
+          orders?.reloadOrders();
+        } finally {
+          this.alarm.startAlarm();
+        }
         break;
       case 'kuryer_topilmadi':
         orders?.reloadOrders();
