@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStandIn, type StandIn } from '../scripts/lib/stand-in';
 import { launchBrowser, PageFactory } from './lib/browser';
-import { printTable, writeResults, type FigureResult } from './lib/report';
+import { printTable, runsSummary, writeResults, type FigureResult } from './lib/report';
 import { summarise } from './lib/stats';
 import type { Benchmark, Figures, Unit } from './lib/types';
 
@@ -106,7 +106,7 @@ try {
   await server.stop();
 }
 
-console.log(`\nChromium ${chromiumVersion ?? '?'}, CPU slowdown ${cpuThrottling}x, medians of ${runs} runs (after ${warmup} warm-up)\n`);
+console.log(`\nChromium ${chromiumVersion ?? '?'}, CPU slowdown ${cpuThrottling}x, ${runsSummary(results)} (after ${warmup} warm-up)\n`);
 printTable(results);
 const out = join(here, 'results.json');
 await writeResults(

@@ -14,6 +14,20 @@ function format(value: number, unit: Unit): string {
   return value.toFixed(1);
 }
 
+/**
+ * How many measured runs stand behind the figures: "medians of 5 runs" when every benchmark ran as
+ * often, else each benchmark's own count (a benchmark that takes its statistics inside one run asks
+ * for one run, and its figures are then that run's, not medians of several).
+ */
+export function runsSummary(results: readonly FigureResult[]): string {
+  const counts = new Map<string, number>();
+  for (const r of results) counts.set(r.benchmark, r.samples.length);
+  const phrase = (n: number): string => (n === 1 ? 'figures of 1 run' : `medians of ${n} runs`);
+  const distinct = [...new Set(counts.values())];
+  if (distinct.length <= 1) return phrase(distinct[0] ?? 0);
+  return [...counts].map(([name, n]) => `${name}: ${phrase(n)}`).join(', ');
+}
+
 export function printTable(results: readonly FigureResult[]): void {
   const rows = results.map((r) => [
     r.benchmark,
