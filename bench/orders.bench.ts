@@ -1,13 +1,13 @@
 // The orders loop under load, in the throttled phone browser:
 //
-// - new-order latency: from the operator's call that places an order to the
-//   frame where its card is on screen and the alarm's first play() has been
-//   called, p50 and p95 over BENCH_ORDERS orders (40); next to it, measured in
-//   the same run from Node on a second restaurant, the bare loopback cost of
+// - new-order latency: from the operator's call that places an order until
+//   the frame showing its card has been drawn and the alarm's first play() has
+//   been called, p50 and p95 over BENCH_ORDERS orders (40); next to it, measured
+//   in the same run from Node on a second restaurant, the bare loopback cost of
 //   the same road without a browser: the operator call, the "yangi_buyurtma"
-//   frame on a WebSocket, one GET /buyurtmalar;
+//   frame on a WebSocket, one GET /buyurtmalar sent on that frame;
 // - one reload with 200 active orders, the list unchanged and every order
-//   changed: main-thread busy time (DevTools TaskDuration) in a 1 s window
+//   changed: main-thread busy time (DevTools TaskDuration) in a 1.2 s window
 //   after the event, minus the same window's busy time on an idle page;
 // - JS heap (after a forced collection) and DOM nodes before and after
 //   BENCH_ORDER_CYCLES (500) cycles of place → confirm → deliver.
@@ -25,7 +25,13 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 40);
 const CYCLES = Number(process.env.BENCH_ORDER_CYCLES ?? 500);
 const ACTIVE = 200;
 const RELOADS = 9;
-const WINDOW_MS = 1_000;
+/**
+ * One period of the new-orders heading's pulse (1.2 s, in orders.css). Each period wakes the main
+ * thread for a burst of a few frames; 1 s windows held either no burst or one, which swung the idle
+ * figure between about 10 and 60 ms and swamped a reload that costs a few ms. A window of exactly one
+ * period holds one burst whatever its phase, in the idle windows and the measured ones alike.
+ */
+const WINDOW_MS = 1_200;
 const ORDERS_PATH = '/api/restoran/buyurtmalar';
 
 interface Order {
@@ -87,29 +93,71 @@ async function openApp(ctx: BenchContext, a: Account, before?: (page: Page) => P
 
 // ---------------------------------------------------------------- latency
 
-type LatencyWindow = { __orderBench: { cards: Record<string, number>; plays: number[] } };
+type LatencyWindow = { __orderBench: { whenShown(name: string, t0: number): Promise<number> } };
 
 /**
- * In the page: the epoch time of the first frame showing each new-order card, and of every play()
- * call. Plain JavaScript: tsx's keepNames would wrap a TypeScript function's inner functions in a
- * "__name" helper that does not exist inside the page. Cards are checked in the frame after each DOM
- * change, so the probe costs nothing while the page is still.
+ * In the page: the time each new-order card is first on screen and the time of every play() call,
+ * both read from Date.now(), the same wall clock as the Node side's t0 (performance.timeOrigin +
+ * now() runs on its own monotonic clock, which drifts from it by around a millisecond).
+ *
+ * "On screen" is after the frame that first shows the card has been drawn: a frame's animation
+ * callbacks run before its style, layout and paint, so a time taken there would leave that frame's
+ * rendering out; a message posted from the callback is handled once the frame is done. Cards are
+ * looked for in the frame after each DOM change, so the probe costs nothing while the page is still,
+ * and whenShown answers by a promise, so no polling from the bench runs on the page's main thread
+ * while it is being measured.
+ *
+ * Plain JavaScript: tsx's keepNames would wrap a TypeScript function's inner functions in a
+ * "__name" helper that does not exist inside the page.
  */
 const LATENCY_PROBES = `(() => {
-  const now = () => performance.timeOrigin + performance.now();
-  const marks = { cards: {}, plays: [] };
-  Object.defineProperty(window, '__orderBench', { value: marks });
+  const cards = {};
+  const plays = [];
+  const waiters = [];
+  const settle = () => {
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      const w = waiters[i];
+      const card = cards[w.name];
+      const play = plays.find((t) => t >= w.t0);
+      if (card !== undefined && play !== undefined) {
+        waiters.splice(i, 1);
+        w.resolve(Math.max(card, play));
+      }
+    }
+  };
+  Object.defineProperty(window, '__orderBench', {
+    value: {
+      whenShown: (name, t0) => new Promise((resolve) => {
+        waiters.push({ name, t0, resolve });
+        settle();
+      }),
+    },
+  });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    marks.plays.push(now());
+    plays.push(Date.now());
+    settle();
     return play.call(this);
+  };
+  const drawn = new MessageChannel();
+  let shown = [];
+  drawn.port1.onmessage = () => {
+    const now = Date.now();
+    for (const name of shown) cards[name] = now;
+    shown = [];
+    settle();
   };
   let queued = false;
   const check = () => {
     queued = false;
+    const found = [];
     for (const el of document.querySelectorAll('article.new-card')) {
       const name = el.getAttribute('aria-label');
-      if (name && !(name in marks.cards) && el.checkVisibility()) marks.cards[name] = now();
+      if (name && !(name in cards) && !shown.includes(name) && el.checkVisibility()) found.push(name);
+    }
+    if (found.length > 0) {
+      shown.push(...found);
+      drawn.port2.postMessage(0);
     }
   };
   new MutationObserver(() => {
@@ -120,6 +168,14 @@ const LATENCY_PROBES = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
   const page = await openApp(ctx, a, async (p) => {
     await p.addInitScript({ content: LATENCY_PROBES });
@@ -129,18 +185,12 @@ async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
     const t0 = Date.now();
     const order = await placeOrder(ctx.server, a.id);
     const name = `№ ${order.raqam}`;
-    const done = await page.waitForFunction(
-      ({ name, t0 }) => {
-        const m = (window as unknown as LatencyWindow).__orderBench;
-        const card = m.cards[name];
-        const play = m.plays.find((t) => t >= t0);
-        return card !== undefined && play !== undefined ? Math.max(card, play) : null;
-      },
-      { name, t0 },
-      { polling: 50, timeout: 30_000 },
+    const shownAt = await withTimeout(
+      page.evaluate(({ name, t0 }) => (window as unknown as LatencyWindow).__orderBench.whenShown(name, t0), { name, t0 }),
+      30_000,
+      `card ${name} with its alarm`,
     );
-    out.push(((await done.jsonValue()) as number) - t0);
-    await done.dispose();
+    out.push(shownAt - t0);
     // Confirming clears the new order: the reload stops the alarm, so the next order rings afresh.
     await confirm(ctx.server, a, order.id);
     await page.waitForFunction((n) => !document.querySelector(`article.new-card[aria-label="${n}"]`), name, { polling: 50 });
@@ -151,7 +201,12 @@ async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
   return out;
 }
 
-/** The same road without a browser: operator call → event frame on a socket → GET /buyurtmalar. */
+/**
+ * The same road without a browser: operator call → event frame on a socket → GET /buyurtmalar,
+ * the GET sent the moment the frame arrives, as the app sends it. The stand-in puts the frame out
+ * before it has answered the operator call, so the GET meets the rest of that call's work just as
+ * the page's GET does; waiting for the operator's answer first would leave that out.
+ */
 async function loopbackLatency(server: StandIn, a: Account): Promise<number[]> {
   const ws = new WebSocket(server.baseURL.replace('http', 'ws') + '/ws', {
     headers: { authorization: `Bearer ${a.session.token}` },
@@ -163,20 +218,18 @@ async function loopbackLatency(server: StandIn, a: Account): Promise<number[]> {
   const out: number[] = [];
   try {
     for (let i = 0; i < ORDERS; i++) {
-      const event = new Promise<void>((resolve) => {
+      const listed = new Promise<number>((resolve, reject) => {
         const onMessage = (data: WebSocket.RawData): void => {
-          if (String(data).includes('"yangi_buyurtma"')) {
-            ws.off('message', onMessage);
-            resolve();
-          }
+          if (!String(data).includes('"yangi_buyurtma"')) return;
+          ws.off('message', onMessage);
+          restaurantApi(server, 'GET', '/buyurtmalar', undefined, a.session.token).then(() => resolve(performance.now()), reject);
         };
         ws.on('message', onMessage);
       });
       const t0 = performance.now();
-      const order = await placeOrder(server, a.id);
-      await event;
-      await restaurantApi(server, 'GET', '/buyurtmalar', undefined, a.session.token);
-      out.push(performance.now() - t0);
+      const placed = placeOrder(server, a.id);
+      out.push((await withTimeout(listed, 30_000, 'loopback event and list')) - t0);
+      const order = await placed;
       await confirm(server, a, order.id); // keeps this list the same shape as the page's
     }
   } finally {
@@ -303,7 +356,7 @@ export default {
       'loopback event+GET p95 (ms)': { value: percentile(bare, 95), unit: 'ms' },
       'reload 200 unchanged (ms busy)': { value: reload.unchanged, unit: 'ms' },
       'reload 200 all changed (ms busy)': { value: reload.changed, unit: 'ms' },
-      'idle 1 s window (ms busy)': { value: reload.idle, unit: 'ms' },
+      'idle 1.2 s window (ms busy)': { value: reload.idle, unit: 'ms' },
       ...shiftFigures,
     };
   },
