@@ -6,11 +6,20 @@ import { createServices } from './app/services';
 import { startApp } from './app/startup';
 import { ServicesProvider } from './app/ServicesContext';
 import { RootApp } from './app/RootApp';
-import { showFirstScreen, showLogin } from './app/screens';
+import { prefetchHome, showFirstScreen, showLogin } from './app/screens';
 import { createSessionExpiredHandler } from './app/session-expiry';
+import { SettingKeys } from './core/settings';
 
 const platform = createWebPlatform();
 const services = createServices(platform, buildConfig(window.location.origin));
+// A stored session opens on the home shell: its chunk downloads while the rest of the start-up runs
+// instead of after it (the store is read once; the restore below reuses the same read).
+void services.settings.getSettings().then(
+  (s) => {
+    if (s.getText(SettingKeys.token)) prefetchHome();
+  },
+  () => {},
+);
 
 void startApp({
   services,

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import { Sheet } from '../ui/Dialog';
-import { Icon } from '../ui/Icon';
+import { InlineIcon } from './InlineIcon';
 import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, recordId, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
 import { MenuReorder } from './MenuReorder';
 import { WindowedList } from './WindowedList';
-import { openDishEditor } from './DishEditor';
-import { openAiImport } from './ai-import';
+import { takePrefetchedMenu } from './menu-prefetch';
+import type { DishEditorOptions } from './DishEditor';
+import type { AiImportOptions } from './ai-import';
+import { errorText } from '../core/format';
 import './menu.css';
 
 const LONG_PRESS_MS = 500;
@@ -19,6 +21,27 @@ const LONG_PRESS_MS = 500;
 const HEADING_HEIGHT = 44;
 const DISH_ROW_HEIGHT = 104;
 const PULL_TO_REFRESH_PX = 70;
+/** The editor and the AI import are fetched this long after the menu is first shown. */
+const PREFETCH_PAGES_MS = 1500;
+
+// The dish editor and the AI import are their own chunks: the first paint of the home shell does
+// not parse them. Both are fetched in the background once the menu is up, so a tap rarely waits.
+const loadEditor = () => import('./DishEditor');
+const loadAiImport = () => import('./ai-import');
+
+function openDishEditor(services: Services, options: DishEditorOptions): void {
+  loadEditor().then(
+    (m) => m.openDishEditor(services, options),
+    (e: unknown) => services.messages.show(errorText(e), true),
+  );
+}
+
+function openAiImport(services: Services, onSaved: (added: number) => void, options: AiImportOptions): void {
+  loadAiImport().then(
+    (m) => m.openAiImport(services, onSaved, options),
+    (e: unknown) => services.messages.show(errorText(e), true),
+  );
+}
 
 function aiTexts(services: Services) {
   const { pick } = services.language;
@@ -29,12 +52,16 @@ function aiTexts(services: Services) {
   };
 }
 
-/** The menu page of the home shell. */
-export function MenuScreen() {
+/**
+ * The menu page of the home shell. Memoised (it takes no props): a tab switch re-renders the shell,
+ * and that alone must not re-render the menu.
+ */
+export const MenuScreen = memo(function MenuScreen() {
   const services = useServices();
   const lang = useLanguage();
-  const [ctl] = useState(() => new MenuController(services, menuDialogs(services)));
+  const [ctl] = useState(() => new MenuController(services, menuDialogs(services), takePrefetchedMenu(services)));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  // The field's own text (untrimmed); kept here so it survives the reorder mode.
   const [search, setSearch] = useState('');
   const { tr } = services.language;
 
@@ -42,6 +69,15 @@ export function MenuScreen() {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
+
+  useEffect(() => {
+    if (!state.loaded) return;
+    const t = setTimeout(() => {
+      void loadEditor().catch(() => {});
+      void loadAiImport().catch(() => {});
+    }, PREFETCH_PAGES_MS);
+    return () => clearTimeout(t);
+  }, [state.loaded]);
 
   const openEditor = useCallback(
     (dish: Dish | null) => {
@@ -97,7 +133,33 @@ export function MenuScreen() {
     );
   }
 
-  const moreActions = async (): Promise<void> => {
+  return (
+    <MenuPage
+      state={state}
+      ctl={ctl}
+      texts={texts}
+      search={search}
+      onSearch={setSearch}
+      openEditor={openEditor}
+      openAi={openAi}
+      toggle={toggle}
+    />
+  );
+});
+
+function MenuPage({ state, ctl, texts, search, onSearch, openEditor, openAi, toggle }: {
+  state: MenuState;
+  search: string;
+  onSearch: (text: string) => void;
+  ctl: MenuController;
+  texts: RowTexts;
+  openEditor: (dish: Dish | null) => void;
+  openAi: () => void;
+  toggle: (dish: Dish, value: boolean) => void;
+}) {
+  const services = useServices();
+  const { tr } = services.language;
+  const moreActions = useCallback(async (): Promise<void> => {
     const choice = await services.navigator.open<'ai' | 'bolim' | 'taom' | 'kat'>('sheet', (close) => (
       <Sheet label={tr('yana')}>
         <div role="menu" aria-label={tr('yana')} className="sheet-menu">
@@ -121,53 +183,79 @@ export function MenuScreen() {
     if (choice === 'ai') openAi();
     else if (choice === 'bolim') void ctl.newSection();
     else if (choice === 'taom' || choice === 'kat') ctl.enterReorder(choice);
-  };
+  }, [ctl, services, openAi, tr]);
 
   return (
     <div className="menu-screen">
-      <header className="menu-top">
-        <h1 className="menu-title">{tr('menyu')}</h1>
-        <button type="button" className="btn btn-primary menu-add" onClick={() => openEditor(null)}>
-          <Icon src={add} size={20} />
-          {tr('taom')}
+      <MenuHeader title={tr('menyu')} add={tr('taom')} more={tr('yana')} onAdd={openEditor} onMore={moreActions} />
+      <SearchField ctl={ctl} search={search} onSearch={onSearch} placeholder={tr('taom_qidirish')} clear={tr('tozalash')} />
+      <MenuBody state={state} ctl={ctl} texts={texts} onOpen={openEditor} onToggle={toggle} onOpenAi={openAi} />
+    </div>
+  );
+}
+
+/** Title, "+ Taom" and the more-actions button; nothing here changes while the user types. */
+const MenuHeader = memo(function MenuHeader({ title, add: addText, more, onAdd, onMore }: {
+  title: string;
+  add: string;
+  more: string;
+  onAdd: (dish: Dish | null) => void;
+  onMore: () => Promise<void>;
+}) {
+  return (
+    <header className="menu-top">
+        <h1 className="menu-title">{title}</h1>
+        <button type="button" className="btn btn-primary menu-add" onClick={() => onAdd(null)}>
+          <InlineIcon src={add} size={20} />
+          {addText}
         </button>
-        <button type="button" className="icon-btn" aria-label={tr('yana')} title={tr('yana')} onClick={() => void moreActions()}>
-          <Icon src={ellipsisVertical} size={22} />
+        <button type="button" className="icon-btn" aria-label={more} title={more} onClick={() => void onMore()}>
+          <InlineIcon src={ellipsisVertical} size={22} />
         </button>
-      </header>
+    </header>
+  );
+});
+
+/** The controller gets the field's text on every change and filters by its trimmed form. */
+const SearchField = memo(function SearchField({ ctl, search, onSearch, placeholder, clear }: {
+  ctl: MenuController;
+  search: string;
+  onSearch: (text: string) => void;
+  placeholder: string;
+  clear: string;
+}) {
+  return (
       <div className="menu-search">
-        <Icon src={searchOutline} size={20} />
+        <InlineIcon src={searchOutline} size={20} />
         <input
           type="search"
           value={search}
           spellCheck={false}
           autoComplete="off"
-          placeholder={tr('taom_qidirish')}
-          aria-label={tr('taom_qidirish')}
+          placeholder={placeholder}
+          aria-label={placeholder}
           onChange={(e) => {
-            setSearch(e.target.value);
+            onSearch(e.target.value);
             ctl.setQuery(e.target.value);
           }}
         />
-        {state.query !== '' && (
+        {search.trim() !== '' && (
           <button
             type="button"
             className="icon-btn"
-            aria-label={tr('tozalash')}
-            title={tr('tozalash')}
+            aria-label={clear}
+            title={clear}
             onClick={() => {
-              setSearch('');
+              onSearch('');
               ctl.setQuery('');
             }}
           >
-            <Icon src={closeCircle} size={20} />
+            <InlineIcon src={closeCircle} size={20} />
           </button>
         )}
       </div>
-      <MenuBody state={state} ctl={ctl} texts={texts} onOpen={openEditor} onToggle={toggle} onOpenAi={openAi} />
-    </div>
   );
-}
+});
 
 function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   state: MenuState;
@@ -183,14 +271,44 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   const orphans = tr('bolimsiz');
   // Chips and rows follow the menu; search and filter only pick which rows are listed.
   const layout = useMemo(() => menuLayout(state.menu, { all, orphans }), [state.menu, all, orphans]);
+  // Sized once per menu: a keystroke picks among the same item objects, so the list's rows see
+  // unchanged items and stay as they are.
+  const sized = useMemo(
+    () => layout.items.map((i) => ({ ...i, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT })),
+    [layout],
+  );
+  const lastListed = useRef<typeof sized>([]);
   const listed = useMemo(() => {
     const shown = shownKeys(layout, state.filter, state.query);
-    return layout.items
-      .filter((i) => shown.has(i.key))
-      .map((i) => ({ ...i, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT }));
-  }, [layout, state.filter, state.query]);
+    const next = sized.filter((i) => shown.has(i.key));
+    // A keystroke that lists the same rows ("shashl" → "shashli") hands the list the same array,
+    // so it does nothing at all.
+    const prev = lastListed.current;
+    return next.length === prev.length && next.every((item, i) => item === prev[i]) ? prev : next;
+  }, [layout, sized, state.filter, state.query]);
+  useEffect(() => {
+    lastListed.current = listed;
+  }, [listed]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(() => void ctl.loadMenu());
+  const { busyDishes } = state;
+  const apiBase = services.config.apiBase;
+  const renderItem = useCallback(
+    (item: ListItem) =>
+      item.kind === 'heading' ? (
+        <h2 className="menu-heading">{item.text}</h2>
+      ) : (
+        <DishRow
+          dish={item.dish}
+          busy={busyDishes.has(recordId(item.dish))}
+          apiBase={apiBase}
+          texts={texts}
+          onOpen={onOpen}
+          onToggle={onToggle}
+        />
+      ),
+    [busyDishes, apiBase, texts, onOpen, onToggle],
+  );
 
   let body;
   if (!state.loaded) {
@@ -205,7 +323,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     const ai = aiTexts(services);
     body = (
       <div className="menu-empty">
-        <Icon src={restaurantOutline} size={56} />
+        <InlineIcon src={restaurantOutline} size={56} />
         <p className="pre-line">{tr('menyu_bosh')}</p>
         <button type="button" className="btn btn-primary" onClick={() => onOpen(null)}>
           {`+ ${tr('taom')}`}
@@ -226,37 +344,13 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     body = <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
   } else {
     body = (
-      <WindowedList
-        items={listed}
-        scrollRef={scrollRef}
-        render={(item: ListItem) =>
-          item.kind === 'heading' ? (
-            <h2 className="menu-heading">{item.text}</h2>
-          ) : (
-            <DishRow
-              dish={item.dish}
-              busy={state.busyDishes.has(recordId(item.dish))}
-              apiBase={services.config.apiBase}
-              texts={texts}
-              onOpen={onOpen}
-              onToggle={onToggle}
-            />
-          )
-        }
-      />
+      <WindowedList items={listed} scrollRef={scrollRef} render={renderItem} />
     );
   }
 
   return (
     <>
-      <div className="menu-chips" role="toolbar">
-        {layout.chips.map((chip) => (
-          <Chip key={chip.filter ?? 'all'} chip={chip} selected={state.filter === chip.filter} ctl={ctl} />
-        ))}
-        <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
-          {`+ ${tr('bolim')}`}
-        </button>
-      </div>
+      <ChipBar chips={layout.chips} filter={state.filter} ctl={ctl} addLabel={`+ ${tr('bolim')}`} />
       <div className="menu-scroll" ref={scrollRef} {...pull.handlers}>
         {pull.distance > 0 && (
           <div className="pull-indicator" style={{ height: pull.distance }}>
@@ -268,6 +362,25 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     </>
   );
 }
+
+/** The filter chips; a keystroke in the search leaves them as they are. */
+const ChipBar = memo(function ChipBar({ chips, filter, ctl, addLabel }: {
+  chips: readonly FilterChip[];
+  filter: MenuState['filter'];
+  ctl: MenuController;
+  addLabel: string;
+}) {
+  return (
+    <div className="menu-chips" role="toolbar">
+      {chips.map((chip) => (
+        <Chip key={chip.filter ?? 'all'} chip={chip} selected={filter === chip.filter} ctl={ctl} />
+      ))}
+      <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
+        {addLabel}
+      </button>
+    </div>
+  );
+});
 
 function Chip({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ctl: MenuController }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /** Rows drawn above and below the visible part, so a fling shows rows, not gaps. */
 const OVERSCAN_PX = 600;
@@ -20,6 +20,22 @@ function itemAt(tops: readonly number[], y: number): number {
   }
   return lo;
 }
+
+/**
+ * One placed item. Memoised on the item object, its position and the render function: a search that
+ * keeps a row in the window but moves it only changes its `top`, and rows that stay put are skipped.
+ */
+const WindowRow = memo(function WindowRow<T extends WindowedItem>({ item, top, render }: {
+  item: T;
+  top: number;
+  render: (item: T) => ReactNode;
+}) {
+  return (
+    <div className="window-item" style={{ top, height: item.height }}>
+      {render(item)}
+    </div>
+  );
+}) as <T extends WindowedItem>(props: { item: T; top: number; render: (item: T) => ReactNode }) => ReactNode;
 
 /**
  * Draws only the items near the visible part of `scrollRef`. Items have fixed heights, so the
@@ -45,28 +61,33 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
     return list;
   }, [items]);
 
+  // Positions are read only where layout is already done, never forced: the resize observer runs
+  // after a frame's layout (on mount, when the scroller or the list changes size) and a scroll event
+  // comes before any of the page's changes for the next frame. A forced layout here on mount was the
+  // single largest cost of the menu's first paint.
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    let frame = 0;
-    const measure = (): void => {
-      frame = 0;
-      const offset = listRef.current?.offsetTop ?? 0;
-      const next = { top: scroller.scrollTop - offset, height: scroller.clientHeight };
+    let offset = 0;
+    let height = view.height;
+    const update = (): void => {
+      const next = { top: scroller.scrollTop - offset, height };
       setView((v) => (Math.abs(v.top - next.top) < 1 && v.height === next.height ? v : next));
     };
-    const onScroll = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    const resize = new ResizeObserver(() => {
+      offset = listRef.current?.offsetTop ?? 0;
+      height = scroller.clientHeight;
+      update();
+    });
     resize.observe(scroller);
+    if (listRef.current) resize.observe(listRef.current);
+    scroller.addEventListener('scroll', update, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', update);
       resize.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
     };
+    // The initial height is only the guess for the first frame; the observer replaces it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRef]);
 
   const total = tops[tops.length - 1] ?? 0;
@@ -75,11 +96,7 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
   const shown: ReactNode[] = [];
   for (let i = first; i <= last && i < items.length; i++) {
     const item = items[i] as T;
-    shown.push(
-      <div key={item.key} className="window-item" style={{ top: tops[i], height: item.height }}>
-        {render(item)}
-      </div>,
-    );
+    shown.push(<WindowRow key={item.key} item={item} top={tops[i] as number} render={render} />);
   }
   return (
     <div ref={listRef} className="window-list" style={{ height: total }}>

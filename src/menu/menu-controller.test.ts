@@ -111,6 +111,27 @@ describe('loading', () => {
     expect(services.messages.current).toBeNull();
   });
 
+  it('the first load takes the answer asked for before the page mounted; the next one asks again', async () => {
+    const { services, platform } = makeTestServices();
+    services.session.set('tok', { id: 1 });
+    serve(platform.http, { 'GET /menyu': () => json(200, MENU) });
+    const early = services.api.apiGet('/menyu');
+    const ctl = new MenuController(services, noDialogs, early);
+    await ctl.loadMenu();
+    expect(menuDishes(ctl.getSnapshot().menu)).toHaveLength(5);
+    expect(sent(platform.http, 'GET', '/menyu')).toHaveLength(1);
+    await ctl.loadMenu();
+    expect(sent(platform.http, 'GET', '/menyu')).toHaveLength(2);
+  });
+
+  it('a failed early answer is the first load failing', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => json(500, { xato: 'Yiqildi' });
+    const ctl = new MenuController(services, noDialogs, services.api.apiGet('/menyu'));
+    await ctl.loadMenu();
+    expect(ctl.getSnapshot()).toMatchObject({ loaded: true, menu: null, loadError: 'Yiqildi' });
+  });
+
   it('a non-object answer keeps the menu and clears the error', async () => {
     const { ctl, http } = await setup();
     serve(http, { 'GET /menyu': () => json(200, [1, 2]) });

@@ -3,8 +3,8 @@ import { errorText, toInt } from '../core/format';
 import {
   dishCategoryId,
   isOrphan,
+  dishSearchText,
   isRecord,
-  matchesQuery,
   menuCategories,
   menuDishes,
   readText,
@@ -64,9 +64,14 @@ export class MenuController {
   private loadGeneration = 0;
   disposed = false;
 
+  /**
+   * @param firstAnswer the menu already asked for before the page mounted (see menu-prefetch.ts);
+   *   the first load uses it instead of asking again.
+   */
   constructor(
     private readonly services: Services,
     private readonly dialogs: MenuDialogs,
+    private firstAnswer?: Promise<unknown>,
   ) {}
 
   getSnapshot = (): MenuState => this.state;
@@ -92,7 +97,9 @@ export class MenuController {
     const wasLoaded = this.state.loaded;
     let patch: Partial<MenuState>;
     try {
-      const answer = await this.services.api.apiGet('/menyu');
+      const early = this.firstAnswer;
+      this.firstAnswer = undefined;
+      const answer = await (early ?? this.services.api.apiGet('/menyu'));
       if (this.disposed || generation !== this.loadGeneration) return;
       // A non-object answer keeps the last good menu and is not an error the user can act on.
       patch = isRecord(answer) ? { menu: answer, loadError: null } : { loadError: null };
@@ -257,7 +264,14 @@ export interface FilterChip {
 
 export type ListItem =
   | { readonly kind: 'heading'; readonly key: string; readonly text: string; readonly group: number }
-  | { readonly kind: 'dish'; readonly key: string; readonly dish: Dish; readonly group: number };
+  | {
+      readonly kind: 'dish';
+      readonly key: string;
+      readonly dish: Dish;
+      readonly group: number;
+      /** The dish's name and description lower-cased (see dishSearchText). */
+      readonly search: string;
+    };
 
 /** Group number of the orphan dishes in `MenuLayout.items`; sections use their id. */
 const ORPHAN_GROUP = ORPHAN_FILTER;
@@ -305,7 +319,7 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
       // Keys must be unique; a dish listed twice by the server is shown once.
       if (seenDishes.has(id)) continue;
       seenDishes.add(id);
-      items.push({ kind: 'dish', key: `d${id}`, dish: d, group });
+      items.push({ kind: 'dish', key: `d${id}`, dish: d, group, search: dishSearchText(d) });
     }
   };
   const seenSections = new Set<number>();
@@ -326,6 +340,7 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
  */
 export function shownKeys(layout: MenuLayout, filter: MenuFilter, query: string): Set<string> {
   const shown = new Set<string>();
+  const q = query.toLowerCase();
   let heading: string | null = null;
   for (const item of layout.items) {
     if (item.kind === 'heading') {
@@ -333,7 +348,7 @@ export function shownKeys(layout: MenuLayout, filter: MenuFilter, query: string)
       continue;
     }
     if (filter !== null && item.group !== filter) continue;
-    if (!matchesQuery(item.dish, query)) continue;
+    if (q !== '' && !item.search.includes(q)) continue;
     if (heading !== null) {
       shown.add(heading);
       heading = null;

@@ -123,9 +123,16 @@ export function sectionIdSet(categories: readonly MenuCategory[]): Set<number> {
   return new Set(categories.map(recordId));
 }
 
+/**
+ * What a search looks in, lower-cased once per menu rather than once per dish and keystroke. The
+ * line break keeps a query from matching across the end of the name into the description (a search
+ * field holds no line breaks).
+ */
+export function dishSearchText(dish: Dish): string {
+  return `${dishName(dish)}\n${dishDescription(dish)}`.toLowerCase();
+}
+
 /** `query` is already trimmed; an empty query matches everything. */
 export function matchesQuery(dish: Dish, query: string): boolean {
-  if (query === '') return true;
-  const q = query.toLowerCase();
-  return dishName(dish).toLowerCase().includes(q) || dishDescription(dish).toLowerCase().includes(q);
+  return query === '' || dishSearchText(dish).includes(query.toLowerCase());
 }
