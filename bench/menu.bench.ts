@@ -59,21 +59,35 @@ const TAP_MENU_TAB_EARLY = `(() => {
 /**
  * Records, for every key pressed in the search field, the time from the key event to just after
  * the next frame: the rAF callback runs after the input has been handled and the message posted
- * from it is delivered once that frame has been painted.
+ * from it is delivered once that frame has been painted. The frame is awaited from the `input`
+ * event, not from `keydown`: the browser delivers a key's keydown and its text input as separate
+ * events, and a frame that falls between them would end the sample before the list was filtered.
+ * The clock still starts at the keydown, when the key was pressed.
  */
 function recordKeyLatency(selector: string): void {
   const w = window as unknown as { __keyLatency: number[] };
   w.__keyLatency = [];
   const input = document.querySelector(selector);
   if (!input) throw new Error('no search field');
+  let pressedAt: number | null = null;
   input.addEventListener('keydown', (e) => {
-    const t0 = e.timeStamp;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => w.__keyLatency.push(performance.now() - t0);
-      channel.port2.postMessage(0);
-    });
+    pressedAt = e.timeStamp;
   });
+  input.addEventListener(
+    'input',
+    () => {
+      const t0 = pressedAt;
+      pressedAt = null;
+      if (t0 === null) return;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__keyLatency.push(performance.now() - t0);
+        channel.port2.postMessage(0);
+      });
+    },
+    // Before the app's own handlers, so the frame awaited is the one after their work.
+    { capture: true },
+  );
 }
 
 function percentile(values: readonly number[], p: number): number {
