@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { restaurantOutline } from 'ionicons/icons';
-import { InlineIcon } from './InlineIcon';
+import { Icon } from '../ui/Icon';
 import {
   dishDescription,
   dishName,
@@ -32,7 +32,7 @@ export function Thumb({ rasm, apiBase, width, size }: { rasm: unknown; apiBase: 
   if (src === null || failed === src) {
     return (
       <span className="thumb thumb-empty" style={{ width: size, height: size }}>
-        <InlineIcon src={restaurantOutline} size={Math.round(size / 2.5)} />
+        <Icon src={restaurantOutline} size={Math.round(size / 2.5)} />
       </span>
     );
   }

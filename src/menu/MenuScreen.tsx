@@ -3,7 +3,7 @@ import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } 
 import { useLanguage, useServices } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import { Sheet } from '../ui/Dialog';
-import { InlineIcon } from './InlineIcon';
+import { Icon } from '../ui/Icon';
 import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, recordId, type Dish } from './menu';
@@ -206,11 +206,11 @@ const MenuHeader = memo(function MenuHeader({ title, add: addText, more, onAdd, 
     <header className="menu-top">
         <h1 className="menu-title">{title}</h1>
         <button type="button" className="btn btn-primary menu-add" onClick={() => onAdd(null)}>
-          <InlineIcon src={add} size={20} />
+          <Icon src={add} size={20} />
           {addText}
         </button>
         <button type="button" className="icon-btn" aria-label={more} title={more} onClick={() => void onMore()}>
-          <InlineIcon src={ellipsisVertical} size={22} />
+          <Icon src={ellipsisVertical} size={22} />
         </button>
     </header>
   );
@@ -226,7 +226,7 @@ const SearchField = memo(function SearchField({ ctl, search, onSearch, placehold
 }) {
   return (
       <div className="menu-search">
-        <InlineIcon src={searchOutline} size={20} />
+        <Icon src={searchOutline} size={20} />
         <input
           type="search"
           value={search}
@@ -250,7 +250,7 @@ const SearchField = memo(function SearchField({ ctl, search, onSearch, placehold
               ctl.setQuery('');
             }}
           >
-            <InlineIcon src={closeCircle} size={20} />
+            <Icon src={closeCircle} size={20} />
           </button>
         )}
       </div>
@@ -323,7 +323,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     const ai = aiTexts(services);
     body = (
       <div className="menu-empty">
-        <InlineIcon src={restaurantOutline} size={56} />
+        <Icon src={restaurantOutline} size={56} />
         <p className="pre-line">{tr('menyu_bosh')}</p>
         <button type="button" className="btn btn-primary" onClick={() => onOpen(null)}>
           {`+ ${tr('taom')}`}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineSvgMarkup } from './InlineIcon';
+import { inlineSvgMarkup } from './Icon';
 
 describe('inlineSvgMarkup', () => {
   it.each([
