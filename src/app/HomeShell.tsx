@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from './ServicesContext';
 import { HomeShellController, type TabIndex } from './home-shell';
@@ -8,6 +8,9 @@ import { OrdersScreen } from '../orders/OrdersScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
+
+// The orders page listens to the language itself; a tab switch must not redraw its whole list.
+const OrdersPage = memo(OrdersScreen);
 
 const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }> = [
   { label: 'buyurtmalar', icon: receiptOutline, iconSelected: receipt },
@@ -36,7 +39,7 @@ export function HomeShell() {
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className="home-pages">
         <section className="home-page" hidden={selected !== 0} aria-label={tr('buyurtmalar')}>
-          <OrdersScreen link={shell.ordersLink} register={shell.registerOrders} />
+          <OrdersPage link={shell.ordersLink} register={shell.registerOrders} />
         </section>
         <section className="home-page" hidden={selected !== 1} aria-label={tr('menyu')}>
           <MenuScreen />
