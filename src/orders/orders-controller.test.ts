@@ -25,6 +25,21 @@ describe('order loads', () => {
     expect(t.shell.changes).toEqual([[true, true]]);
   });
 
+  it("keeps today's newer figures when an older money answer lands after them", async () => {
+    const pending: Array<Deferred<HttpResponse>> = [];
+    const t = setup({
+      'GET /hisobot?davr=bugun': () => (pending.push(deferred()), pending[pending.length - 1]!.promise),
+      'GET /kuryer-hisob': () => ok({ kuryerlar: [] }),
+    });
+    const older = t.ctl.reloadTodayMoney();
+    const newer = t.ctl.reloadTodayMoney();
+    pending[1]!.resolve(ok({ sof_daromad: 95000, yetkazilgan: 2 }));
+    await newer;
+    pending[0]!.resolve(ok({ sof_daromad: 40000, yetkazilgan: 1 }));
+    await older;
+    expect(t.ctl.getSnapshot().today).toEqual({ net: 95000, delivered: 2 });
+  });
+
   it('reports newlyArrived once per new id and anyNew false when the last new order is gone', async () => {
     let list: unknown[] = [{ id: 1, holat: 'yangi' }];
     const t = setup({ 'GET /buyurtmalar': () => ok(list) });

@@ -44,6 +44,8 @@ export class OrdersController {
   private state: OrdersState;
   private readonly listeners = new Set<() => void>();
   private loadGeneration = 0;
+  /** Like the list's: an older money answer that lands after a newer one must not undo it. */
+  private moneyGeneration = 0;
   private lastNewIds = new Set<number>();
   /**
    * The body text of the last list answer that was read, with the list it gave. The list is asked
@@ -146,8 +148,9 @@ export class OrdersController {
   };
 
   reloadTodayMoney = async (): Promise<void> => {
+    const generation = ++this.moneyGeneration;
     const [report, account] = await Promise.all([this.quietGet('/hisobot?davr=bugun'), this.quietGet('/kuryer-hisob')]);
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.moneyGeneration) return;
     const patch: { -readonly [K in keyof OrdersState]?: OrdersState[K] } = {};
     if (isJsonObject(report)) {
       const today = { net: toNumber(report.sof_daromad), delivered: toInt(report.yetkazilgan) };
