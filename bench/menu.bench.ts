@@ -10,6 +10,7 @@
 import type { Page } from '@playwright/test';
 import { apiLogin, freshRestaurant, operator } from '../scripts/lib/stand-in-api';
 import type { StandIn } from '../scripts/lib/stand-in';
+import { signedInState } from './lib/session';
 import { markTime, watch } from './lib/marks';
 import type { Benchmark } from './lib/types';
 
@@ -173,18 +174,7 @@ export default {
     const { server } = ctx;
     const session = await prepare(server);
     const page = await ctx.newPage({
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: server.baseURL,
-            localStorage: [
-              { name: 'zarnu.b_token', value: session.token },
-              { name: 'zarnu.b_restoran', value: JSON.stringify(session.restoran ?? null) },
-            ],
-          },
-        ],
-      },
+      storageState: signedInState(server.baseURL, session),
     });
     await page.addInitScript({ content: TAP_MENU_TAB_EARLY });
     // Room for every thumbnail's timing entry (the default buffer keeps 250).

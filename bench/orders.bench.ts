@@ -20,6 +20,7 @@ import type { StandIn } from '../scripts/lib/stand-in';
 import { apiLogin, freshRestaurant, operator, restaurantApi, type Session } from '../scripts/lib/stand-in-api';
 import { median } from './lib/stats';
 import type { BenchContext, Benchmark, Figures } from './lib/types';
+import { signedInState } from './lib/session';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 40);
 const CYCLES = Number(process.env.BENCH_ORDER_CYCLES ?? 500);
@@ -68,18 +69,7 @@ function percentile(values: readonly number[], p: number): number {
 /** Opens the app on the restaurant's stored session and waits for the orders page's first load. */
 async function openApp(ctx: BenchContext, a: Account, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await ctx.newPage({
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: ctx.server.baseURL,
-          localStorage: [
-            { name: 'zarnu.b_token', value: a.session.token },
-            { name: 'zarnu.b_restoran', value: JSON.stringify(a.session.restoran ?? null) },
-          ],
-        },
-      ],
-    },
+    storageState: signedInState(ctx.server.baseURL, a.session),
   });
   await before?.(page);
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === ORDERS_PATH, { timeout: 60_000 });

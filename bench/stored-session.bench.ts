@@ -3,6 +3,7 @@
 // (localStorage, keys prefixed "zarnu."), with a real token from the
 // stand-in, before the first navigation.
 import { apiLogin } from '../scripts/lib/stand-in-api';
+import { signedInState } from './lib/session';
 import { markTime, TAB_CANDIDATES, watch } from './lib/marks';
 import type { Benchmark } from './lib/types';
 
@@ -13,18 +14,7 @@ export default {
     const { server } = ctx;
     const session = await apiLogin(server, server.demo.phone, server.demo.password);
     const page = await ctx.newPage({
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: server.baseURL,
-            localStorage: [
-              { name: 'zarnu.b_token', value: session.token },
-              { name: 'zarnu.b_restoran', value: JSON.stringify(session.restoran ?? null) },
-            ],
-          },
-        ],
-      },
+      storageState: signedInState(server.baseURL, session),
     });
     await watch(page, { home: { selector: TAB_CANDIDATES, text: 'Buyurtmalar' } });
     await page.goto('/', { waitUntil: 'commit' });
