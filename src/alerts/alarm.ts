@@ -1,5 +1,6 @@
 import { PlaybackError, type AudioPlayer, type AudioPlayerFactory } from '../platform/audio';
 import type { Haptics } from '../platform/haptics';
+import { Listeners } from '../core/listeners';
 
 export const ALARM_ASSET = 'ovoz.mp3';
 export const PLAYS_PER_CYCLE = 3;
@@ -31,7 +32,8 @@ export class Alarm {
   private generation = 0;
   private released = false;
   private snapshot: AlarmSnapshot = { soundLocked: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
 
   constructor(private readonly deps: AlarmDeps) {}
 
@@ -46,10 +48,6 @@ export class Alarm {
 
   getSnapshot = (): AlarmSnapshot => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Begins, or restarts, the 12 s schedule with a cycle now. */
   startAlarm(): void {
@@ -129,7 +127,7 @@ export class Alarm {
   private setLocked(soundLocked: boolean): void {
     if (this.snapshot.soundLocked === soundLocked) return;
     this.snapshot = { soundLocked };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -2,6 +2,7 @@ import type { Services } from './services';
 import { Alarm } from '../alerts/alarm';
 import type { RealtimeEvent } from '../net/realtime';
 import type { OrdersScreenHandle, OrdersShellLink } from '../orders/shell-link';
+import { Listeners } from '../core/listeners';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -39,7 +40,8 @@ export class HomeShellController {
   private disposed = false;
   private started = false;
   private readonly releases: Array<() => void> = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   private ordersScreen: OrdersScreenHandle | null = null;
   readonly pages: ShellPages = {};
   readonly alarm: Alarm;
@@ -67,10 +69,6 @@ export class HomeShellController {
 
   getSnapshot = (): TabIndex => this.tab;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The orders page hands in its handle when it mounts and `null` when it goes. */
   registerOrders = (handle: OrdersScreenHandle | null): void => {
@@ -153,7 +151,7 @@ export class HomeShellController {
     this.alarm.stopAlarm();
     if (i === 2 && this.tab !== 2) this.pages.settingsRefresh?.();
     this.tab = i;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The shell's end: stops listening, silences and frees the alarm, closes the channel. */

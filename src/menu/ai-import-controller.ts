@@ -11,6 +11,7 @@ import {
 } from './ai-result';
 import { AI_PHOTO_LIMITS, aiPhotoRules } from './ai-upload';
 import { uploadWithRetry } from './photo-upload';
+import { Listeners } from '../core/listeners';
 
 export const MAX_PHOTOS = 6;
 export const POLL_DELAY_MS = 2_500;
@@ -53,7 +54,8 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
 /** The AI menu import page: choosing photos, reading them on the server, checking and saving. */
 export class AiImportController {
   private state: AiImportState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   private ticker: ReturnType<typeof setInterval> | null = null;
   disposed = false;
 
@@ -72,10 +74,6 @@ export class AiImportController {
 
   getSnapshot = (): AiImportState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   private get pick() {
     return this.deps.services.language.pick;
@@ -317,7 +315,7 @@ export class AiImportController {
   private update(patch: Partial<AiImportState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type QuestionGroup,
 } from './dish-editor';
 import { dishName, isRecord, recordId, type Dish, type MenuCategory } from './menu';
+import { Listeners } from '../core/listeners';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -53,7 +54,8 @@ type RowList = 'portions' | 'addons';
 /** The dish editor page: its form, the save and delete calls, the photo and the new-section dialog. */
 export class DishEditorController {
   private state: DishEditorState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   private keys = 0;
   disposed = false;
 
@@ -78,10 +80,6 @@ export class DishEditorController {
 
   getSnapshot = (): DishEditorState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   dispose(): void {
     this.disposed = true;
@@ -253,7 +251,7 @@ export class DishEditorController {
   private set(patch: Partial<DishEditorState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

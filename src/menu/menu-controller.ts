@@ -15,6 +15,7 @@ import {
   type MenuRecord,
   type MenuSnapshot,
 } from './menu';
+import { Listeners } from '../core/listeners';
 
 /** null: all dishes; -1: dishes without a section; otherwise a section id. */
 export type MenuFilter = null | number;
@@ -60,7 +61,8 @@ const INITIAL: MenuState = {
 /** State of the menu tab: the held menu, filter and search, availability switches, reordering, sections. */
 export class MenuController {
   private state: MenuState = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   private loadGeneration = 0;
   disposed = false;
 
@@ -76,10 +78,6 @@ export class MenuController {
 
   getSnapshot = (): MenuState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   start(): void {
     void this.loadMenu();
@@ -232,7 +230,7 @@ export class MenuController {
   private set(patch: Partial<MenuState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -7,6 +7,7 @@ import { newOrderIds, orderId, readOrderList, type Order } from './order';
 import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
+import { Listeners } from '../core/listeners';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -42,7 +43,8 @@ export interface OrdersState {
  */
 export class OrdersController {
   private state: OrdersState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   private loadGeneration = 0;
   /** Like the list's: an older money answer that lands after a newer one must not undo it. */
   private moneyGeneration = 0;
@@ -81,10 +83,6 @@ export class OrdersController {
 
   getSnapshot = (): OrdersState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The stable handle the home shell keeps to ask for reloads. */
   readonly handle: OrdersScreenHandle = {
@@ -262,7 +260,7 @@ export class OrdersController {
   private update(patch: Partial<OrdersState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 
