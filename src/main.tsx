@@ -4,7 +4,7 @@ import { buildConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { createServices } from './app/services';
 import { startApp } from './app/startup';
-import { ServicesProvider } from './app/ServicesContext';
+import { ServicesProvider } from './kernel/ServicesContext';
 import { RootApp } from './app/RootApp';
 import { prefetchHome, showFirstScreen, showLogin } from './app/screens';
 import { createSessionExpiredHandler } from './app/session-expiry';

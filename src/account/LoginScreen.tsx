@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useLanguage, useServices } from '../app/ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { LoginController, type LatLng } from './login-controller';
 import type { MapHandle } from './RegistrationMap';
 import { runVerificationFlow } from './telegram-flow';

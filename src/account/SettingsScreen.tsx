@@ -1,8 +1,8 @@
-import { useServices } from '../app/ServicesContext';
-import type { HomeShellController } from '../app/home-shell';
+import { useServices } from '../kernel/ServicesContext';
+import type { HomeShellHandle } from '../kernel/shell';
 
 /** The "more" page of the home shell: profile, settings, money and the rest. */
-export function SettingsScreen(_props: { shell: HomeShellController }) {
+export function SettingsScreen(_props: { shell: HomeShellHandle }) {
   const { language } = useServices();
   return (
     <div className="screen">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../app/session';
-import type { Services } from '../app/services';
+import type { JsonObject } from '../kernel/session';
+import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
 import { checkNewPassword, type VerificationPoll, type VerificationUi } from './telegram-flow';
 

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../app/session';
-import type { Services } from '../app/services';
+import { isJsonObject } from '../kernel/session';
+import type { Services } from '../kernel/services';
 import { SettingKeys } from '../core/settings';
 import { ApiError } from '../net/api-error';
 

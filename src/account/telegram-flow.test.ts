@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import type { JsonObject } from '../app/session';
+import type { JsonObject } from '../kernel/session';
 import { json } from '../platform/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { checkNewPassword, isTelegramLink, runVerificationFlow, VerificationPoll, type VerificationUi } from './telegram-flow';

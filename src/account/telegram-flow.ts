@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../app/session';
-import type { Services } from '../app/services';
+import { isJsonObject, type JsonObject } from '../kernel/session';
+import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';

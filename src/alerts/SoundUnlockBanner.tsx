@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { volumeHigh } from 'ionicons/icons';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import type { Alarm } from './alarm';
 import { Icon } from '../ui/Icon';
 import './alerts.css';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutline } from 'ionicons/icons';
-import { useLanguage, useServices } from './ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { HomeShellController, type TabIndex } from './home-shell';
 import { Icon } from '../ui/Icon';
 import type { TextKey } from '../core/texts';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { useServices } from './ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 
 /**
  * Draws the page stack (every page stays mounted, only the top one is visible, so going back keeps

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COURIER_NOT_FOUND_TEXT, GUIDE_FIRST_CHECK_MS, HomeShellController, type ShellSteps, type TabIndex } from './home-shell';
 import { makeTestServices } from './test-services';
 import type { FakePlatform, FakeSocket } from '../platform/fake';
-import type { Services } from './services';
+import type { Services } from '../kernel/services';
 import type { OrdersScreenHandle } from '../orders/shell-link';
 
 let services: Services;

@@ -1,15 +1,11 @@
-import type { Services } from './services';
+import type { Services } from '../kernel/services';
 import { Alarm } from '../alerts/alarm';
 import type { RealtimeEvent } from '../net/realtime';
 import type { OrdersScreenHandle, OrdersShellLink } from '../orders/shell-link';
 import { Listeners } from '../core/listeners';
+import type { HomeShellHandle, ShellPages, TabIndex } from '../kernel/shell';
 
-export type TabIndex = 0 | 1 | 2;
-
-/** What the shell asks of the pages it keeps alive; each page registers itself when it mounts. */
-export interface ShellPages {
-  settingsRefresh?: () => void;
-}
+export type { TabIndex, ShellPages } from '../kernel/shell';
 
 /**
  * Steps of the shell's start and foreground return that belong to other parts of the app (push
@@ -35,7 +31,7 @@ export const COURIER_NOT_FOUND_TEXT = "Bo'sh kuryer topilmadi — o'zingiz kurye
  * channel and its event dispatch, the new-order alarm, the reloads of the orders page on events and
  * on returns to the foreground. Switching tabs keeps every page mounted, so each keeps its state.
  */
-export class HomeShellController {
+export class HomeShellController implements HomeShellHandle {
   private tab: TabIndex = 0;
   private disposed = false;
   private started = false;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import type { Services } from './services';
+import type { Services } from '../kernel/services';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
 import { prefetchMenu } from '../menu/menu-prefetch';

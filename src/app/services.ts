@@ -6,26 +6,11 @@ import { RealtimeChannel } from '../net/realtime';
 import { RestClient } from '../net/rest-client';
 import type { Platform } from '../platform';
 import { FloatingMessages } from '../ui/floating-messages';
-import { Navigator } from './navigator';
-import { Session } from './session';
+import { Navigator } from '../kernel/navigator';
+import type { Services } from '../kernel/services';
+import { Session } from '../kernel/session';
 
-/**
- * Everything that lives for the whole process, built once (main.tsx) or once per test. Nothing else
- * keeps process-wide mutable state in module scope.
- */
-export interface Services {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly settings: SettingsStore;
-  readonly session: Session;
-  readonly language: Language;
-  readonly api: RestClient;
-  readonly realtime: RealtimeChannel;
-  readonly reporter: ErrorReporter;
-  readonly messages: FloatingMessages;
-  readonly navigator: Navigator;
-}
-
+/** The composition root: builds the process-wide services on a platform (web in main.tsx, fakes in tests). */
 export function createServices(platform: Platform, config: AppConfig): Services {
   const settings = new SettingsStore(platform.preferences);
   const session = new Session();

@@ -1,4 +1,4 @@
-import type { Services } from './services';
+import type { Services } from '../kernel/services';
 
 /**
  * What happens when the server ends the session: the channel is closed, the whole stack (dialogs and

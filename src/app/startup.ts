@@ -1,5 +1,5 @@
-import { isJsonObject } from './session';
-import type { Services } from './services';
+import { isJsonObject } from '../kernel/session';
+import type { Services } from '../kernel/services';
 import { SettingKeys } from '../core/settings';
 
 /**

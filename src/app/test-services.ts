@@ -1,7 +1,8 @@
 import { buildConfig, type AppConfig } from '../config';
 import type { PrefValue } from '../platform/preferences';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { createServices, type Services } from './services';
+import { createServices } from './services';
+import type { Services } from '../kernel/services';
 
 /** A fresh set of services on fake ports, for unit tests. */
 export function makeTestServices(

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
-import { useLanguage, useServices } from '../app/ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';

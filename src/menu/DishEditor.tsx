@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowBack, camera, imageOutline, trashOutline, cameraOutline } from 'ionicons/icons';
-import { useLanguage, useServices } from '../app/ServicesContext';
-import type { Services } from '../app/services';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
+import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { LIMITS } from './dish-editor';
 import { DishEditorController } from './dish-editor-controller';

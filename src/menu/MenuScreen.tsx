@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
-import { useLanguage, useServices } from '../app/ServicesContext';
-import type { Services } from '../app/services';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
+import type { Services } from '../kernel/services';
 import { Sheet } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';

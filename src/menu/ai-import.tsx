@@ -1,5 +1,5 @@
-import type { Services } from '../app/services';
-import { isJsonObject } from '../app/session';
+import type { Services } from '../kernel/services';
+import { isJsonObject } from '../kernel/session';
 import { toInt } from '../core/format';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';

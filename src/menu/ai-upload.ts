@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import type { PickLimits } from '../platform/image-picker';
 import { nonNullField, type UploadRules } from './photo-upload';
 

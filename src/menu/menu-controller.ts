@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import { errorText, toInt } from '../core/format';
 import {
   dishCategoryId,

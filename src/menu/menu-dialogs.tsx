@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import { Sheet } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { readText, type MenuCategory } from './menu';

@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 
 /** An early answer older than this is not used; the menu page asks again. */
 export const PREFETCH_MAX_AGE_MS = 30_000;

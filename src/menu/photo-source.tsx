@@ -1,5 +1,5 @@
 import { camera, images } from 'ionicons/icons';
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import type { ImageSource } from '../platform/image-picker';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Dialog';

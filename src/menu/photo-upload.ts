@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError, NetTexts } from '../net/api-error';
 import type { ImageSource, PickedFile, PickLimits } from '../platform/image-picker';

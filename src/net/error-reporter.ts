@@ -1,4 +1,4 @@
-import type { Session } from '../app/session';
+import type { Session } from '../kernel/session';
 import type { HttpTransport } from '../platform/http';
 import { TransportError } from '../platform/http';
 import { ApiError } from './api-error';

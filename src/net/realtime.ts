@@ -1,4 +1,4 @@
-import type { Session } from '../app/session';
+import type { Session } from '../kernel/session';
 import type { SocketConnection, SocketFactory } from '../platform/socket';
 
 export type RealtimeEvent = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { Session } from '../app/session';
+import type { Session } from '../kernel/session';
 import { SettingKeys, type SettingsStore } from '../core/settings';
 import type { HttpBody, HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { TransportError } from '../platform/http';

@@ -1,6 +1,6 @@
 import { call, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
 import { orderNumber, trimmed, type Order } from './order';

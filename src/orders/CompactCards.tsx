@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { courierLine, courierTrailing, finishedChip, kitchenTrailing } from './card-model';
 import type { CardProps } from './NewOrderCard';
 import { dishSummary, hasCourier, orderNumber, textOf, trimmed, type Order } from './order';

@@ -1,5 +1,5 @@
 import { bicycle, car, close as closeIcon, walk } from 'ionicons/icons';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { Courier, Transport } from './courier';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';

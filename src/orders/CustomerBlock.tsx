@@ -1,5 +1,5 @@
 import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/icons';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { customerCardOf, levelKey, levelLook, markButtons, type LevelIcon } from './customer';
 import { customerId, type Order } from './order';

@@ -1,6 +1,6 @@
 import { call, checkmark } from 'ionicons/icons';
 import { memo } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { newCardActions } from './card-model';

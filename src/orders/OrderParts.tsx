@@ -1,6 +1,6 @@
 import { people } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { Tone } from './card-model';
 import { groupShares, items, splitItemName, trimmed, type Order } from './order';

@@ -1,5 +1,5 @@
 import { call } from 'ionicons/icons';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';

@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../kernel/services';
 import { formatMoney } from '../core/format';
 import { CallResultSheet } from './CallResultSheet';
 import { CourierSheet } from './CourierSheet';

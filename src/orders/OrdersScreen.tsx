@@ -1,6 +1,6 @@
 import { chevronDown, chevronForward, chevronUp, notifications, wallet } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useLanguage, useServices } from '../app/ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';

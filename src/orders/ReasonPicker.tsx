@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import type { TextKey } from '../core/texts';
 import { FREE_TEXT_MAX, type ReasonChoice } from './reasons';
 

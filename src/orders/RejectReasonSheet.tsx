@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 import { REJECT_SHEET_REASONS, type ReasonChoice } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 

@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../kernel/ServicesContext';
 import { CourierCard, KitchenCard } from './CompactCards';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
 import { NewOrderCard } from './NewOrderCard';

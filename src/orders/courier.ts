@@ -1,4 +1,4 @@
-import { isJsonObject } from '../app/session';
+import { isJsonObject } from '../kernel/session';
 import { toNumber } from '../core/format';
 import { anyText, textOf } from './order';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../app/session';
+import { isJsonObject, type JsonObject } from '../kernel/session';
 import { toInt } from '../core/format';
 import type { Order } from './order';
 import { anyText } from './order';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../app/session';
+import { isJsonObject } from '../kernel/session';
 import { errorText, toNumber } from '../core/format';
 import { selectableCouriers, type Courier } from './courier';
 import { customerId, orderId, textOf, type Order } from './order';

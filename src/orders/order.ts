@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../app/session';
+import { isJsonObject, type JsonObject } from '../kernel/session';
 import { toInt, toNumber } from '../core/format';
 
 /** An order exactly as the server sent it; every field is read through the readers below. */

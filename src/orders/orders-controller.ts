@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../app/session';
-import type { Services } from '../app/services';
+import { isJsonObject, type JsonObject } from '../kernel/session';
+import type { Services } from '../kernel/services';
 import { errorText, formatMoney, toInt, toNumber } from '../core/format';
 import { flattenHandovers, handoverKey, type Handover } from './handovers';
 import { withCustomerCard } from './customer';

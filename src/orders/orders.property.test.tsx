@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../kernel/ServicesContext';
 import { cardKind, courierLine, courierTrailing, finishedChip, newCardActions, sheetOffersCall } from './card-model';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { selectableCouriers } from './courier';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../kernel/ServicesContext';
 
 /** The bar above the bottom of the screen; one message at a time, queued by FloatingMessages. */
 export function FloatingMessageBar() {
