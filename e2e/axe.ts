@@ -1,0 +1,15 @@
+// Accessibility checks for the browser tests: axe-core on the current page (the whole document, so an
+// open dialog or sheet is checked together with what lies under it). Only serious and critical
+// findings fail a test; the message lists each rule with the first offending elements, so a failure
+// says what to fix without opening the trace.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = bad
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 4).map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('\n')}`)
+    .join('\n');
+  expect(bad, `axe on ${where}:\n${report}`).toEqual([]);
+}
