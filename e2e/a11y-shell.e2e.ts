@@ -60,7 +60,7 @@ test.describe('overlays', () => {
     const opener = openSwitch(page);
     const closeBy: Array<[string, () => Promise<void>]> = [
       ['Escape', () => page.keyboard.press('Escape')],
-      ['the back gesture', () => page.goBack()],
+      ['the back gesture', async () => void (await page.goBack())],
       ['a backdrop tap', () => page.mouse.click(8, 8)],
       ['its own answer', () => closeQuestion(page).getByRole('button', { name: 'Orqaga' }).click()],
     ];
@@ -89,7 +89,7 @@ test.describe('overlays', () => {
   test('a sheet takes focus, passes axe, and Escape and the back gesture close it, focus back on its opener', async ({ page }) => {
     await homeTab(page, 'Menyu').click();
     const opener = page.getByRole('button', { name: 'Yana', exact: true });
-    for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    for (const close of [() => page.keyboard.press('Escape'), async () => void (await page.goBack())]) {
       await opener.click();
       const menu = page.getByRole('menu', { name: 'Yana' });
       await expect(menu).toBeVisible();
