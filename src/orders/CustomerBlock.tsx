@@ -1,8 +1,8 @@
 import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
-import { customerCardOf, levelKey, levelLook, markButtons, type LevelIcon } from './customer';
-import { customerId, type Order } from './order';
+import { levelKey, levelLook, markButtons, type LevelIcon } from './customer';
+import type { Order } from './order';
 import { StatusChip } from './OrderParts';
 import { daysAgo } from './time';
 
@@ -18,7 +18,7 @@ const ICONS: Record<LevelIcon, string> = {
 /** Whom the restaurant deals with: the server's level, counts and usual dishes. Nothing without a card. */
 export function CustomerBlock({ order }: { order: Order }) {
   const { tr } = useServices().language;
-  const card = customerCardOf(order);
+  const card = order.customerCard;
   if (!card) return null;
   const look = levelLook(card.belgi);
   const ago = daysAgo(card.oxirgi, Date.now(), tr);
@@ -64,8 +64,8 @@ export function TrustMarkButtons({
   onMark: (mark: 'ishonchli' | 'rad' | null) => void;
 }) {
   const { tr } = useServices().language;
-  const card = customerCardOf(order);
-  if (!card || customerId(order) <= 0) return null;
+  const card = order.customerCard;
+  if (!card || order.customerId <= 0) return null;
   return (
     <div className="mark-buttons">
       {markButtons(card).map((mark) =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/fake';
 import { TransportError } from '../platform/http';
+import { readCustomerCard } from './customer';
 import { deferred, flush, ok, setup, type Deferred } from './orders-test-kit';
 import type { HttpResponse } from '../platform/http';
 
@@ -110,9 +111,9 @@ describe('order loads', () => {
     const card = { belgi: 'yangi', jami: 1 };
     const t = setup({ 'GET /buyurtmalar': () => ok([{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: card }]) });
     await t.ctl.reloadOrders();
-    t.ctl.patchCustomerCard(7, { belgi: 'ishonchli', jami: 1 });
+    t.ctl.patchCustomerCard(7, readCustomerCard({ belgi: 'ishonchli', jami: 1 })!);
     await t.ctl.reloadOrders();
-    expect(t.ctl.getSnapshot().orders[0]?.mijoz_karta).toEqual(card);
+    expect(t.ctl.getSnapshot().orders[0]?.customerCard).toEqual(readCustomerCard(card));
     await t.ctl.reloadOrders();
     expect(t.shell.changes).toEqual([
       [true, true],
