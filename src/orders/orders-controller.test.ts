@@ -79,7 +79,20 @@ describe('order loads', () => {
     await t.ctl.reloadOrders();
     expect(t.ctl.getSnapshot().orders).toHaveLength(1);
     expect(t.shell.changes).toEqual([[true, true]]);
+    expect(t.shell.failures).toBe(2);
     expect(t.messages).toEqual([]);
+  });
+
+  it('tells the shell of a failed load only when it is the latest one', async () => {
+    const pending: Array<Deferred<HttpResponse>> = [];
+    const t = setup({ 'GET /buyurtmalar': () => { const d = deferred<HttpResponse>(); pending.push(d); return d.promise; } });
+    const older = t.ctl.reloadOrders();
+    const newer = t.ctl.reloadOrders();
+    pending[0]!.resolve(json(502, {}));
+    pending[1]!.resolve(ok([]));
+    await Promise.all([older, newer]);
+    expect(t.shell.failures).toBe(0);
+    expect(t.shell.changes).toEqual([[false, false]]);
   });
 
   it('treats an answer that is not a list as no orders', async () => {

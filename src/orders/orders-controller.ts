@@ -127,8 +127,11 @@ export class OrdersController {
       }
       answer = reply.value();
     } catch {
-      // Silent: the list on screen stays and the next tick tries again.
-      if (!this.disposed && generation === this.loadGeneration && !this.state.loaded) this.update({ loaded: true });
+      // No message: the list on screen stays, the shell shows its connection strip, and the next
+      // tick tries again.
+      if (this.disposed || generation !== this.loadGeneration) return;
+      if (!this.state.loaded) this.update({ loaded: true });
+      this.link.ordersLoadFailed();
       return;
     }
     const list = readOrderList(answer);
