@@ -1,5 +1,6 @@
 import { bicycle, car, close as closeIcon, walk } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import type { Courier, Transport } from './courier';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
@@ -33,7 +34,8 @@ export function CourierSheet({
   couriers: readonly Courier[];
   close: (choice?: CourierChoice) => void;
 }) {
-  const { tr } = useServices().language;
+  const { language } = useServices();
+  const { tr } = language;
   const handover = mode === 'handover';
   const title = tr(handover ? 'kimga_berdingiz' : 'kuryer_tanlang');
   return (
@@ -68,7 +70,7 @@ export function CourierSheet({
                       {c.own && <StatusChip tone="amber">{tr('mening')}</StatusChip>}
                     </div>
                     <div className="courier-meta">
-                      {c.faolText} {tr('ta_faol')} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
+                      {countedText(language, c.faol, 'ta_faol', c.faolText)} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
                     </div>
                   </div>
                   <span className="courier-dot" style={{ background: c.gpsFresh ? 'var(--green)' : 'var(--accent)' }} />

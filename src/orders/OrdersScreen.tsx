@@ -2,6 +2,7 @@ import { chevronDown, chevronForward, chevronUp, notifications, wallet } from 'i
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { handoverKey, type Handover } from './handovers';
@@ -186,7 +187,8 @@ function Header({ state, now, onToggle }: { state: OrdersState; now: number; onT
 
 /** Today's net income and delivered count. Tapping will open the money dashboard once it exists. */
 function EarningsCard({ state }: { state: OrdersState }) {
-  const { tr } = useServices().language;
+  const { language } = useServices();
+  const { tr } = language;
   const { net, delivered } = state.today;
   return (
     <div className="money-card" data-testid="earnings-card">
@@ -197,7 +199,7 @@ function EarningsCard({ state }: { state: OrdersState }) {
         <div className="money-label">{tr('bugun_ishladingiz')}</div>
         <div className="money-line">
           <span className="money-sum">{net === null ? '—' : `${formatMoney(net)} ${tr('som')}`}</span>
-          <span className="money-count">{`  ·  ${delivered} ${tr('ta_buyurtma')}`}</span>
+          <span className="money-count">{`  ·  ${countedText(language, delivered, 'ta_buyurtma')}`}</span>
         </div>
       </div>
       <span className="muted">

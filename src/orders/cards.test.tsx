@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../kernel/ServicesContext';
 import { CourierCard, KitchenCard } from './CompactCards';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
+import { CourierSheet } from './CourierSheet';
 import { NewOrderCard } from './NewOrderCard';
 import { readOrder } from './order';
 import { setup } from './orders-test-kit';
@@ -86,5 +87,31 @@ describe('card texts', () => {
     [{ holat: 'kuryer_qabul', kuryer: 3, kuryer_ism: 'Jasur', k_muammo: 'x' }, 'Jasur — Kuryer kelmoqda Kelmoqda'],
   ])('courier card %j reads %j', (fields, tail) => {
     expect(textOf(<CourierCard {...props} order={readOrder({ id: 1, raqam: 9, ...fields })} />)).toBe(`№ 9 ${tail}`);
+  });
+});
+
+describe('counts in Russian take the form of their number', () => {
+  it.each<[number, string]>([
+    [1, 'В ZARNU: 1 заказ получен'],
+    [4, 'В ZARNU: 4 заказа получено'],
+    [5, 'В ZARNU: 5 заказов получено'],
+  ])('%d orders on the platform', async (jami, line) => {
+    await services.language.setLanguage('ru');
+    try {
+      expect(textOf(<CustomerBlock order={readOrder({ mijoz_karta: { jami, sizdan: 2 } })} />)).toContain(line);
+      expect(textOf(<CustomerBlock order={readOrder({ mijoz_karta: { jami, sizdan: 2 } })} />)).toContain('У вас: 2 раза');
+    } finally {
+      await services.language.setLanguage('uz');
+    }
+  });
+
+  it('the courier sheet says "1 активный заказ"', async () => {
+    await services.language.setLanguage('ru');
+    try {
+      const courier = { id: 1, ism: 'Ali', faolText: '1', faol: 1, transport: 'car' as const, gpsFresh: true, own: false };
+      expect(textOf(<CourierSheet mode="choice" couriers={[courier]} close={() => {}} />)).toContain('1 активный заказ · на карте');
+    } finally {
+      await services.language.setLanguage('uz');
+    }
   });
 });

@@ -10,6 +10,8 @@ export interface Courier {
   readonly ism: string;
   /** `faol` as the server wrote it, for display. */
   readonly faolText: string;
+  /** `faol` read as a number: the form of the text after it. */
+  readonly faol: number;
   readonly transport: Transport;
   /** `gps_yangi`: only the literal true. */
   readonly gpsFresh: boolean;
@@ -32,6 +34,7 @@ export function selectableCouriers(answer: unknown): Courier[] {
       id: c.id,
       ism: textOf(c.ism),
       faolText: anyText(c.faol),
+      faol: toNumber(c.faol),
       transport: typeof c.transport === 'string' && Object.hasOwn(TRANSPORT, c.transport) ? TRANSPORT[c.transport]! : 'scooter',
       gpsFresh: c.gps_yangi === true,
       own: c.ozimniki === true,

@@ -175,7 +175,7 @@ describe('couriers', () => {
     ['not an object', 'ok', null],
   ])('a hand-over answered "%s" says so', async (_name, answer, message) => {
     const t = setup({ 'GET /kuryerlar': () => ok(couriers), 'POST /buyurtma/7/berdim': () => ok(answer) });
-    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', transport: 'scooter', gpsFresh: false, own: false } };
+    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', faol: 0, transport: 'scooter', gpsFresh: false, own: false } };
     await t.actions.handOver(readOrder(kitchen));
     expect(t.ui.asked).toEqual(['courierSheet:handover:1']);
     expect(t.calls('POST /buyurtma/7/berdim')[0]!.body).toEqual({ kuryer: 'k1' });
@@ -185,8 +185,11 @@ describe('couriers', () => {
   it.each<[string, unknown, [string, boolean]]>([
     ['found 4', { yuborildi: 4 }, ['4 ta kuryerga yuborildi', false]],
     ['found none', { yuborildi: 0 }, [uz('onlayn_kuryer_yoq'), true]],
-  ])('the automatic search (%s)', async (_name, answer, message) => {
+    ['found 1, in Russian', { yuborildi: 1 }, ['1 курьеру отправлено', false]],
+    ['found 3, in Russian', { yuborildi: 3 }, ['3 курьерам отправлено', false]],
+  ])('the automatic search (%s)', async (name, answer, message) => {
     const t = setup({ 'GET /kuryerlar': () => ok([]), 'POST /buyurtma/8/zarnuga': () => ok(answer) });
+    if (name.endsWith('Russian')) await t.services.language.setLanguage('ru');
     await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
     expect(t.ui.asked).toEqual(['courierSheet:choice:0']);
     expect(t.calls('POST /buyurtma/8/zarnuga')[0]!.body).toEqual({});
@@ -195,7 +198,7 @@ describe('couriers', () => {
 
   it('assigns a chosen courier and names the one the server gave', async () => {
     const t = setup({ 'GET /kuryerlar': () => ok(couriers), 'POST /buyurtma/8/kuryer': () => ok({ kuryer: 'Jasur' }) });
-    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', transport: 'car', gpsFresh: true, own: false } };
+    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', faol: 0, transport: 'car', gpsFresh: true, own: false } };
     await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
     expect(t.calls('POST /buyurtma/8/kuryer')[0]!.body).toEqual({ kuryer: 'k1' });
     expect(t.messages).toEqual([['Jasur — berildi', false]]);

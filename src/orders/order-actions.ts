@@ -1,4 +1,5 @@
 import { errorText } from '../core/format';
+import { countedText } from '../core/plural';
 import { readMarkAnswer } from './answers';
 import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier';
 import type { Order } from './order';
@@ -172,7 +173,7 @@ export class OrderActions {
     this.ctl.runOrderAction(id, async () => {
       const n = readSearchAnswer(await this.post(id, 'zarnuga'));
       const { tr } = this.s.language;
-      if (n > 0) this.say(`${n} ${tr('kuryerga_yuborildi')}`);
+      if (n > 0) this.say(countedText(this.s.language, n, 'kuryerga_yuborildi'));
       else this.say(tr('onlayn_kuryer_yoq'), true);
     });
 
