@@ -115,3 +115,17 @@ describe('counts in Russian take the form of their number', () => {
     }
   });
 });
+
+describe('courier rows', () => {
+  it.each(['scooter', 'car', 'bicycle', 'walk'] as const)('the %s icon paints in the row\'s colour', (transport) => {
+    const courier = { id: 1, ism: 'Ali', faolText: '0', faol: 0, transport, gpsFresh: false, own: false };
+    const html = renderToString(
+      <ServicesProvider value={services}>
+        <CourierSheet mode="choice" couriers={[courier]} close={() => {}} />
+      </ServicesProvider>,
+    );
+    const icon = /data-transport="[a-z]+">(.*?)<\/span>/.exec(html)?.[1] ?? '';
+    expect(icon).toContain('<svg');
+    expect(icon).not.toMatch(/(fill|stroke)='(?!none|currentColor)/);
+  });
+});
