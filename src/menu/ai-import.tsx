@@ -1,6 +1,7 @@
 import type { Services } from '../kernel/services';
 import { isJsonObject } from '../kernel/session';
 import { toInt } from '../core/format';
+import { russianPlural } from '../core/plural';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
@@ -42,7 +43,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
     remaining: options.remaining ?? null,
     confirmMissingPrices: (n) =>
       ask(
-        pick(`${n} ta taomning narxi yo'q`, `У ${n} блюд нет цены`),
+        pick(`${n} ta taomning narxi yo'q`, `У ${n} ${russianPlural(n, { one: 'блюда', few: 'блюд', many: 'блюд' })} нет цены`),
         pick(
           "Ular 0 so'm bo'lib saqlanadi. Keyin menyuda narxini qo'yasiz. Davom etamizmi?",
           'Они сохранятся с ценой 0. Потом укажете цену в меню. Продолжить?',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
-import { orderNumber, trimmed, type Order } from './order';
+import { orderNumber, type Order } from './order';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 
@@ -12,7 +12,7 @@ export function CallResultSheet({ order, close }: { order: Order; close: (outcom
   const { tr } = useServices().language;
   const [pick, setPick] = useState<ReasonPick>(null);
   const [text, setText] = useState('');
-  const subtitle = [orderNumber(order), trimmed(order.mijoz_ism), trimmed(order.telefon)].filter((t) => t !== '').join(' · ');
+  const subtitle = [orderNumber(order), order.customerName, order.phone.trim()].filter((t) => t !== '').join(' · ');
   const choice = choiceOf(pick, text);
   return (
     <DragSheet label={tr('gaplashdingizmi')} onDismiss={() => close(undefined)}>
