@@ -5,7 +5,7 @@ import { Icon } from '../ui/Icon';
 import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
-import { totalDishes, type FoundDish } from './ai-result';
+import { descriptionText, totalDishes, type FoundDish } from './ai-result';
 import './ai-import.css';
 
 type Pick = (uz: string, ru: string) => string;
@@ -203,7 +203,7 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
 }
 
 function DishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: number; di: number; controller: AiImportController; pick: Pick }) {
-  const description = typeof dish.tavsif === 'string' ? dish.tavsif.trim() : '';
+  const description = descriptionText(dish);
   return (
     <div className="ai-dish">
       <div className="ai-dish-line">
