@@ -154,3 +154,12 @@ export function readJobId(answer: unknown): string {
 export function readSavedCount(answer: unknown): number {
   return toInt(isObject(answer) ? answer.taom : undefined);
 }
+
+/** The text key of a dish's doubt mark, or null when the reader was sure of everything. */
+export function doubtKey(dish: FoundDish): 'ai_tekshiring' | 'ai_tekshiring_nom' | 'ai_tekshiring_ikkala' | null {
+  const name = dish.ishonchsiz.includes('nom');
+  const price = dish.ishonchsiz.includes('narx');
+  if (name && price) return 'ai_tekshiring_ikkala';
+  if (name) return 'ai_tekshiring_nom';
+  return price ? 'ai_tekshiring' : null;
+}
