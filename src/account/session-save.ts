@@ -11,7 +11,7 @@ export async function saveSession(services: Services, answer: unknown): Promise<
   // Only a real text is a bearer token: a list, object or number would be stringified into a
   // header the server can never accept, and the app would sit signed in with a dead session.
   const token = isJsonObject(answer) ? answer.token : undefined;
-  if (typeof token !== 'string' || token.trim() === '') {
+  if (!isJsonObject(answer) || typeof token !== 'string' || token.trim() === '') {
     throw new ApiError(0, "Serverdan noto'g'ri javob keldi");
   }
   const restaurant = isJsonObject(answer.restoran) ? { ...answer.restoran } : null;
