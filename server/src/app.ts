@@ -4,6 +4,7 @@ import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
+import { addressLimitsPlugin } from './plugins/address-limits.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
@@ -42,6 +43,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
+  await addressLimitsPlugin(app);
   await realtimePlugin(app);
   ordersPlugin(app, config);
 
