@@ -47,7 +47,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
-  await realtimePlugin(app);
+  await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });
