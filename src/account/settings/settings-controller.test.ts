@@ -197,7 +197,7 @@ describe('logout', () => {
 
   it('without any push token sends both as null, and a refused withdrawal does not stop it', async () => {
     serverAnswers(() => {
-      throw new TransportError('offline', 'no network');
+      throw new TransportError('network', 'no network');
     });
     await controller().logout();
     expect(pushBodies()).toEqual([{ token: null, ochir: null }]);
