@@ -8,6 +8,7 @@ import { OrdersScreen } from '../orders/OrdersScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
+import { showLogin } from './screens';
 
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
 const OrdersPage = memo(OrdersScreen);
@@ -25,7 +26,7 @@ const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }
 export function HomeShell() {
   const services = useServices();
   useLanguage(); // the whole shell rebuilds on a language change
-  const [shell] = useState(() => new HomeShellController(services));
+  const [shell] = useState(() => new HomeShellController(services, {}, () => showLogin(services)));
   const selected = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
 
   useEffect(() => {

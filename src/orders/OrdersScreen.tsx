@@ -161,7 +161,9 @@ function Section({
 function Header({ state, now, onToggle }: { state: OrdersState; now: number; onToggle: () => void }) {
   const { language, session } = useServices();
   const { tr } = language;
-  const nom = textOf(session.restaurant?.nom).trim();
+  // The profile page renames the restaurant in memory; the header follows at once.
+  const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
+  const nom = textOf(restaurant?.nom).trim();
   const open = state.restaurantOpen;
   return (
     <header className="orders-head">
