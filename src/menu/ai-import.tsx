@@ -29,7 +29,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
           title={title}
           actions={[
             { label: no, onClick: () => close(false) },
-            { label: yes, onClick: () => close(true), primary: true },
+            { label: yes, onClick: () => close(true), tone: 'primary' },
           ]}
         >
           <p>{text}</p>
