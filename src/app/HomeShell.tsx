@@ -10,6 +10,7 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 import type { ConnectionWatch } from './connection-watch';
 import strip from './connection-strip.module.css';
+import { showLogin } from './screens';
 
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
 const OrdersPage = memo(OrdersScreen);
@@ -27,7 +28,7 @@ const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }
 export function HomeShell() {
   const services = useServices();
   useLanguage(); // the whole shell rebuilds on a language change
-  const [shell] = useState(() => new HomeShellController(services));
+  const [shell] = useState(() => new HomeShellController(services, {}, () => showLogin(services)));
   const selected = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
 
   useEffect(() => {

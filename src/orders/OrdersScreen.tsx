@@ -162,7 +162,9 @@ function Section({
 function Header({ state, now, onToggle }: { state: OrdersState; now: number; onToggle: () => void }) {
   const { language, session } = useServices();
   const { tr } = language;
-  const name = restaurantTitle(session.restaurant);
+  // The profile page renames the restaurant in memory; the header follows at once.
+  const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
+  const name = restaurantTitle(restaurant);
   const open = state.restaurantOpen;
   return (
     <header className="orders-head">
