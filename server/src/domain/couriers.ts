@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 export interface CourierRow {
   id: number;

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 /** Longest stored text per field; longer values are cut and marked, so a huge report still arrives. */
 export const REPORT_LIMITS = {

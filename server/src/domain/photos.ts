@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 export interface ImageKind {
   mime: string;

@@ -1,5 +1,5 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { invalid } from '../errors.ts';
 import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
 import { createDish, createSection, listSections } from '../menu/store.ts';
 import { DEFAULT_SECTION } from './parse.ts';
@@ -15,7 +15,7 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 /** Read text comes from OCR and may run long; it is cut to what the menu keeps rather than refused. */
 function fit(value: unknown, max: number): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw fail(400, "Matn maydoni noto'g'ri turda");
+  if (typeof value !== 'string') throw invalid("Matn maydoni noto'g'ri turda");
   return value.replace(/\s+/g, ' ').trim().slice(0, max).trim();
 }
 
@@ -27,13 +27,13 @@ interface SaveDish {
 }
 
 function readDish(raw: unknown): SaveDish | null {
-  if (!isObject(raw)) throw fail(400, '"taomlar" ichida obyekt bo\'lsin');
+  if (!isObject(raw)) throw invalid('"taomlar" ichida obyekt bo\'lsin');
   const nom = fit(raw.nom, LIMITS.dishName);
   if (nom === '') return null;
   const list = raw.porsiyalar ?? null;
-  if (list !== null && !Array.isArray(list)) throw fail(400, '"porsiyalar" ro\'yxat bo\'lsin');
+  if (list !== null && !Array.isArray(list)) throw invalid('"porsiyalar" ro\'yxat bo\'lsin');
   const portions = (list ?? []).map((p: unknown, i: number) => {
-    if (!isObject(p)) throw fail(400, '"porsiyalar" ichida obyekt bo\'lsin');
+    if (!isObject(p)) throw invalid('"porsiyalar" ichida obyekt bo\'lsin');
     return { nom: fit(p.nom, LIMITS.optionName) || `${i + 1}-porsiya`, narx: readPrice(p.narx ?? 0) };
   });
   return {
@@ -63,16 +63,16 @@ function dishFields(d: SaveDish): { narx: number; variantlar: GroupInput[] } {
  * All or nothing, in one transaction. Returns the number of dishes added.
  */
 export function saveFoundMenu(db: Db, restaurantId: number, body: unknown): number {
-  if (!isObject(body) || !Array.isArray(body.kategoriyalar)) throw fail(400, '"kategoriyalar" ro\'yxat bo\'lsin');
-  if (body.kategoriyalar.length > MAX_SECTIONS) throw fail(400, `${MAX_SECTIONS} tadan ko'p bo'lim bo'lmaydi`);
+  if (!isObject(body) || !Array.isArray(body.kategoriyalar)) throw invalid('"kategoriyalar" ro\'yxat bo\'lsin');
+  if (body.kategoriyalar.length > MAX_SECTIONS) throw invalid(`${MAX_SECTIONS} tadan ko'p bo'lim bo'lmaydi`);
   const sections = body.kategoriyalar.map((raw) => {
-    if (!isObject(raw)) throw fail(400, '"kategoriyalar" ichida obyekt bo\'lsin');
-    if (!Array.isArray(raw.taomlar)) throw fail(400, '"taomlar" ro\'yxat bo\'lsin');
+    if (!isObject(raw)) throw invalid('"kategoriyalar" ichida obyekt bo\'lsin');
+    if (!Array.isArray(raw.taomlar)) throw invalid('"taomlar" ro\'yxat bo\'lsin');
     const dishes = raw.taomlar.map(readDish).filter((d): d is SaveDish => d !== null);
     return { nom: fit(raw.nom, LIMITS.sectionName) || DEFAULT_SECTION, dishes };
   });
   const total = sections.reduce((n, s) => n + s.dishes.length, 0);
-  if (total > MAX_DISHES) throw fail(400, `Bir marta ${MAX_DISHES} tadan ko'p taom saqlanmaydi`);
+  if (total > MAX_DISHES) throw invalid(`Bir marta ${MAX_DISHES} tadan ko'p taom saqlanmaydi`);
 
   return db.transaction(() => {
     const byName = new Map(listSections(db, restaurantId).map((s) => [s.nom.toLocaleLowerCase(), s.id]));

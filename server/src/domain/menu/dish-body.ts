@@ -1,4 +1,4 @@
-import { fail } from '../../plugins/errors.ts';
+import { invalid } from '../errors.ts';
 
 /** The texts the app maps to its own messages; they must stay exactly as they are. */
 export const PRICE_INVALID = 'narx notogri';
@@ -63,27 +63,27 @@ export function readId(value: unknown): number | null {
 /** A price must be a JSON whole number from 0 up; text, fractions and negatives are refused. */
 export function readPrice(value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > LIMITS.price) {
-    throw fail(400, PRICE_INVALID);
+    throw invalid(PRICE_INVALID);
   }
   return value;
 }
 
 function readText(value: unknown, field: string, max: number, required: boolean): string {
   if (value === undefined || value === null) {
-    if (required) throw fail(400, `"${field}" maydoni kerak`);
+    if (required) throw invalid(`"${field}" maydoni kerak`);
     return '';
   }
-  if (typeof value !== 'string') throw fail(400, `"${field}" maydoni noto'g'ri turda`);
+  if (typeof value !== 'string') throw invalid(`"${field}" maydoni noto'g'ri turda`);
   const text = value.trim();
-  if (required && text === '') throw fail(400, `"${field}" bo'sh bo'lmasin`);
-  if (text.length > max) throw fail(400, `"${field}" ${max} belgidan oshmasin`);
+  if (required && text === '') throw invalid(`"${field}" bo'sh bo'lmasin`);
+  if (text.length > max) throw invalid(`"${field}" ${max} belgidan oshmasin`);
   return text;
 }
 
 function readOption(raw: unknown): OptionInput {
-  if (!isObject(raw)) throw fail(400, '"tanlovlar" ichida obyekt bo\'lsin');
+  if (!isObject(raw)) throw invalid('"tanlovlar" ichida obyekt bo\'lsin');
   if (raw.mavjud !== undefined && raw.mavjud !== null && typeof raw.mavjud !== 'boolean') {
-    throw fail(400, '"mavjud" maydoni noto\'g\'ri turda');
+    throw invalid('"mavjud" maydoni noto\'g\'ri turda');
   }
   return {
     id: readId(raw.id),
@@ -94,15 +94,15 @@ function readOption(raw: unknown): OptionInput {
 }
 
 function readGroup(raw: unknown): GroupInput {
-  if (!isObject(raw)) throw fail(400, '"variantlar" ichida obyekt bo\'lsin');
-  if (raw.tur !== 'bitta' && raw.tur !== 'kop') throw fail(400, '"tur" "bitta" yoki "kop" bo\'lsin');
+  if (!isObject(raw)) throw invalid('"variantlar" ichida obyekt bo\'lsin');
+  if (raw.tur !== 'bitta' && raw.tur !== 'kop') throw invalid('"tur" "bitta" yoki "kop" bo\'lsin');
   const rol = raw.rol ?? null;
   if (rol !== null && rol !== 'hajm' && rol !== 'qoshimcha' && rol !== 'tanlov') {
-    throw fail(400, '"rol" "hajm", "qoshimcha" yoki "tanlov" bo\'lsin');
+    throw invalid('"rol" "hajm", "qoshimcha" yoki "tanlov" bo\'lsin');
   }
   const options = raw.tanlovlar ?? [];
-  if (!Array.isArray(options)) throw fail(400, '"tanlovlar" ro\'yxat bo\'lsin');
-  if (options.length > LIMITS.options) throw fail(400, `Bir guruhda ${LIMITS.options} tadan ko'p tanlov bo'lmaydi`);
+  if (!Array.isArray(options)) throw invalid('"tanlovlar" ro\'yxat bo\'lsin');
+  if (options.length > LIMITS.options) throw invalid(`Bir guruhda ${LIMITS.options} tadan ko'p tanlov bo'lmaydi`);
   return {
     id: readId(raw.id),
     nom: readText(raw.nom, 'nom', LIMITS.groupName, false),
@@ -118,15 +118,15 @@ function readGroup(raw: unknown): GroupInput {
  * (one portions group, at least two portions ...) are not repeated here: another client may send less.
  */
 export function readDishBody(body: unknown): DishInput {
-  if (!isObject(body)) throw fail(400, "So'rov noto'g'ri");
+  if (!isObject(body)) throw invalid("So'rov noto'g'ri");
   const groups = body.variantlar ?? [];
-  if (!Array.isArray(groups)) throw fail(400, '"variantlar" ro\'yxat bo\'lsin');
-  if (groups.length > LIMITS.groups) throw fail(400, `${LIMITS.groups} tadan ko'p guruh bo'lmaydi`);
+  if (!Array.isArray(groups)) throw invalid('"variantlar" ro\'yxat bo\'lsin');
+  if (groups.length > LIMITS.groups) throw invalid(`${LIMITS.groups} tadan ko'p guruh bo'lmaydi`);
   if (body.kategoriya !== undefined && body.kategoriya !== null && readId(body.kategoriya) === null) {
-    throw fail(400, '"kategoriya" maydoni noto\'g\'ri');
+    throw invalid('"kategoriya" maydoni noto\'g\'ri');
   }
   if (body.rasm !== undefined && body.rasm !== null && typeof body.rasm !== 'string') {
-    throw fail(400, PHOTO_INVALID);
+    throw invalid(PHOTO_INVALID);
   }
   return {
     nom: readText(body.nom, 'nom', LIMITS.dishName, true),
@@ -139,21 +139,21 @@ export function readDishBody(body: unknown): DishInput {
 }
 
 export function readSectionName(body: unknown): string {
-  if (!isObject(body)) throw fail(400, "So'rov noto'g'ri");
+  if (!isObject(body)) throw invalid("So'rov noto'g'ri");
   return readText(body.nom, 'nom', LIMITS.sectionName, true);
 }
 
 export function readAvailability(body: unknown): boolean {
-  if (!isObject(body) || typeof body.mavjud !== 'boolean') throw fail(400, '"mavjud" true yoki false bo\'lsin');
+  if (!isObject(body) || typeof body.mavjud !== 'boolean') throw invalid('"mavjud" true yoki false bo\'lsin');
   return body.mavjud;
 }
 
 /** The `idlar` of an order request: ids without repeats. */
 export function readIdList(body: unknown): number[] {
-  if (!isObject(body) || !Array.isArray(body.idlar)) throw fail(400, '"idlar" ro\'yxat bo\'lsin');
+  if (!isObject(body) || !Array.isArray(body.idlar)) throw invalid('"idlar" ro\'yxat bo\'lsin');
   const ids = body.idlar.map(readId);
-  if (ids.some((id) => id === null)) throw fail(400, '"idlar" ichida faqat id bo\'lsin');
+  if (ids.some((id) => id === null)) throw invalid('"idlar" ichida faqat id bo\'lsin');
   const unique = new Set(ids as number[]);
-  if (unique.size !== ids.length) throw fail(400, '"idlar" ichida bir id ikki marta keldi');
+  if (unique.size !== ids.length) throw invalid('"idlar" ichida bir id ikki marta keldi');
   return ids as number[];
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { conflict, invalid, notFound } from '../errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant, isActive } from '../restaurants.ts';
 import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
@@ -169,34 +169,34 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
  */
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
-  if (!restaurant) throw fail(404, 'Restoran topilmadi');
-  if (!isActive(restaurant)) throw fail(409, INACTIVE);
+  if (!restaurant) throw notFound('Restoran topilmadi');
+  if (!isActive(restaurant)) throw conflict(INACTIVE);
   const holat = input.holat ?? 'yangi';
-  if (holat === 'yangi' && restaurant.ochiq === 0) throw fail(409, CLOSED);
-  if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw fail(400, NEEDS_COURIER);
+  if (holat === 'yangi' && restaurant.ochiq === 0) throw conflict(CLOSED);
+  if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw invalid(NEEDS_COURIER);
 
   const catalog = catalogFor(db, restaurant.id);
   const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
   const known =
     input.mijoz === undefined ? (byPhone ?? returning(db, restaurant.id, input, rng)) : getCustomer(db, input.mijoz);
-  if (input.mijoz !== undefined && !known) throw fail(404, 'Mijoz topilmadi');
+  if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
-  if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
+  if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
   const ism = (input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES)).trim();
   const customer = known ?? findOrCreateCustomer(db, telefon, ism);
-  if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw fail(409, REFUSED_CUSTOMER);
+  if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw conflict(REFUSED_CUSTOMER);
 
   const davraInput = input.davra_tafsilot ?? (input.taomlar === undefined && rng() < 0.1 ? randomGroup(rng, catalog) : undefined);
   const group = davraInput && davraInput.length > 0 ? groupParts(davraInput) : undefined;
   const items = input.taomlar ? toItems(input.taomlar) : (group?.items ?? randomItems(rng, catalog));
   const taomSumma = input.taom_summa ?? items.reduce((sum, it) => sum + (it.bepul ? 0 : it.narx * it.soni), 0);
   if (group && holat === 'yangi') {
-    if (restaurant.davra_qabul === 0) throw fail(409, NO_GROUPS);
-    if (restaurant.davra_max_summa > 0 && taomSumma > restaurant.davra_max_summa) throw fail(409, GROUP_TOO_BIG);
+    if (restaurant.davra_qabul === 0) throw conflict(NO_GROUPS);
+    if (restaurant.davra_max_summa > 0 && taomSumma > restaurant.davra_max_summa) throw conflict(GROUP_TOO_BIG);
   }
 
   const courierId = input.kuryer ?? null;
-  if (courierId !== null && !getCourier(db, courierId)) throw fail(404, 'Kuryer topilmadi');
+  if (courierId !== null && !getCourier(db, courierId)) throw notFound('Kuryer topilmadi');
   const yaratilgan = input.yaratilgan ?? new Date().toISOString();
   const id = insertOrder(db, {
     restaurantId: restaurant.id,
