@@ -3,6 +3,7 @@ import { invalid } from '../errors.ts';
 import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
 import { createDish, createSection, listSections } from '../menu/store.ts';
 import { DEFAULT_SECTION } from './parse.ts';
+import { cleanText } from '../text.ts';
 
 /** The portions group's name; the app shows it as written when it reads the dish back. */
 export const PORTIONS_NAME = 'Porsiya';
@@ -16,7 +17,7 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 function fit(value: unknown, max: number): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw invalid("Matn maydoni noto'g'ri turda");
-  return value.replace(/\s+/g, ' ').trim().slice(0, max).trim();
+  return cleanText(value).replace(/\s+/g, ' ').slice(0, max).trim();
 }
 
 interface SaveDish {

@@ -1,4 +1,5 @@
 import { invalid } from '../errors.ts';
+import { cleanText } from '../text.ts';
 
 /** The texts the app maps to its own messages; they must stay exactly as they are. */
 export const PRICE_INVALID = 'narx notogri';
@@ -68,13 +69,13 @@ export function readPrice(value: unknown): number {
   return value;
 }
 
-function readText(value: unknown, field: string, max: number, required: boolean): string {
+function readText(value: unknown, field: string, max: number, required: boolean, multiline = false): string {
   if (value === undefined || value === null) {
     if (required) throw invalid(`"${field}" maydoni kerak`);
     return '';
   }
   if (typeof value !== 'string') throw invalid(`"${field}" maydoni noto'g'ri turda`);
-  const text = value.trim();
+  const text = cleanText(value, { multiline });
   if (required && text === '') throw invalid(`"${field}" bo'sh bo'lmasin`);
   if (text.length > max) throw invalid(`"${field}" ${max} belgidan oshmasin`);
   return text;
@@ -132,7 +133,7 @@ export function readDishBody(body: unknown): DishInput {
     nom: readText(body.nom, 'nom', LIMITS.dishName, true),
     narx: readPrice(body.narx),
     kategoriya: readId(body.kategoriya),
-    tavsif: readText(body.tavsif, 'tavsif', LIMITS.description, false),
+    tavsif: readText(body.tavsif, 'tavsif', LIMITS.description, false, true),
     rasm: typeof body.rasm === 'string' && body.rasm !== '' ? body.rasm : null,
     variantlar: groups.map(readGroup),
   };

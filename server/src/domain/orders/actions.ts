@@ -5,6 +5,7 @@ import type { Dispatcher } from './dispatch.ts';
 import type { Notify } from './events.ts';
 import { CHANGED, KITCHEN, isFinished, notAllowed, type Holat } from './status.ts';
 import { getOwnOrder, updateOrder, type OrderPatch, type OrderRow } from './store.ts';
+import { cleanText } from '../text.ts';
 
 export interface OrderContext {
   db: Db;
@@ -67,7 +68,7 @@ export function rejectOrder(ctx: OrderContext, restaurantId: number, orderId: nu
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['yangi']);
   ctx.dispatcher.cancel(order.id);
-  apply(ctx, order, { holat: 'bekor', bekor_sabab: sabab.trim() || DEFAULT_REASON, bekor_kim: 'restoran' });
+  apply(ctx, order, { holat: 'bekor', bekor_sabab: cleanText(sabab) || DEFAULT_REASON, bekor_kim: 'restoran' });
   return { ok: true, holat: 'bekor' };
 }
 

@@ -7,6 +7,7 @@ import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
+import { cleanOptional, cleanText } from '../text.ts';
 
 export type Rng = () => number;
 
@@ -88,11 +89,11 @@ export interface OrderInput {
 
 function toItems(list: readonly ItemInput[]): NewItem[] {
   return list.map((it) => ({
-    nom: it.nom.trim(),
+    nom: cleanText(it.nom),
     soni: it.soni ?? 1,
     narx: it.narx ?? 0,
     bepul: it.bepul === true,
-    tanlov: (it.tanlov ?? []).map((t) => t.trim()).filter(Boolean),
+    tanlov: (it.tanlov ?? []).map((t) => cleanText(t)).filter(Boolean),
   }));
 }
 
@@ -102,7 +103,7 @@ function groupParts(input: NonNullable<OrderInput['davra_tafsilot']>): { shares:
   const merged = new Map<string, NewItem>();
   for (const person of input) {
     const items = toItems(person.taomlar ?? []);
-    shares.push({ ism: person.ism.trim(), taomlar: items.map((i) => ({ nom: i.nom, soni: i.soni })) });
+    shares.push({ ism: cleanText(person.ism), taomlar: items.map((i) => ({ nom: i.nom, soni: i.soni })) });
     for (const it of items) {
       const key = `${it.nom}\u0000${it.narx}\u0000${it.bepul}\u0000${it.tanlov.join('\u0000')}`;
       const seen = merged.get(key);
@@ -182,7 +183,7 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
   if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
-  const ism = (input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES)).trim();
+  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES));
   const customer = known ?? findOrCreateCustomer(db, telefon, ism);
   if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw conflict(REFUSED_CUSTOMER);
 
@@ -204,8 +205,8 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
     holat,
     mijozIsm: ism,
     telefon,
-    manzil: (input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`).trim(),
-    izoh: (input.izoh ?? pick(rng, COMMENTS)).trim(),
+    manzil: cleanText(input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`),
+    izoh: cleanText(input.izoh ?? pick(rng, COMMENTS), { multiline: true }),
     masofaKm: input.masofa_km ?? Math.round((0.4 + rng() * 6) * 100) / 100,
     items,
     taomSumma,
@@ -215,11 +216,11 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
     qongiroqVaqt: input.qongiroq_vaqt ?? null,
     qongiroqJavobsiz: input.qongiroq_javobsiz ?? 0,
     courierId,
-    kMuammo: input.k_muammo ?? null,
+    kMuammo: cleanOptional(input.k_muammo ?? null),
     davra: group?.shares ?? null,
     yaratilgan,
     times: stepTimes(holat, yaratilgan),
-    bekorSabab: holat === 'bekor' ? (input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
+    bekorSabab: holat === 'bekor' ? cleanText(input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
     bekorKim: holat === 'bekor' ? (input.bekor_kim ?? 'platforma') : null,
   });
   const row = getOrder(db, id);

@@ -3,6 +3,7 @@ import { getCourier } from '../couriers.ts';
 import { NO_COURIER, NO_ORDER, type OrderContext } from './actions.ts';
 import { CHANGED, WITH_COURIER, isFinished, notAllowed, rank, type PlatformHolat } from './status.ts';
 import { getOrder, updateOrder, type OrderPatch, type OrderRow } from './store.ts';
+import { cleanText } from '../text.ts';
 
 export const PLATFORM_REASON = 'ZARNU bekor qildi';
 export const DEFAULT_PROBLEM = 'Mijoz javob bermayapti';
@@ -27,7 +28,7 @@ export function setPlatformStatus(
   if (isFinished(o.holat) || rank(holat) <= rank(o.holat)) throw conflict(CHANGED);
   const patch: OrderPatch = { holat };
   if (holat === 'bekor') {
-    patch.bekor_sabab = options.sabab?.trim() || PLATFORM_REASON;
+    patch.bekor_sabab = cleanText(options.sabab ?? '') || PLATFORM_REASON;
     patch.bekor_kim = 'platforma';
   } else if (o.holat === 'yangi') {
     throw conflict(notAllowed('Restoran qabul qilmagan buyurtmani bu holatga o\'tkazish'));
@@ -59,7 +60,7 @@ export function setPlatformStatus(
 export function setCourierProblem(ctx: OrderContext, orderId: number, muammo: string | null): OrderRow {
   const o = order(ctx, orderId);
   if (!WITH_COURIER.includes(o.holat) || o.courier_id === null) throw conflict(CHANGED);
-  if (!updateOrder(ctx.db, o.id, o.holat, { k_muammo: muammo === null ? null : muammo.trim() || DEFAULT_PROBLEM })) {
+  if (!updateOrder(ctx.db, o.id, o.holat, { k_muammo: muammo === null ? null : cleanText(muammo) || DEFAULT_PROBLEM })) {
     throw conflict(CHANGED);
   }
   ctx.notify(o.restaurant_id, { tur: 'holat', buyurtma: o.id, holat: o.holat });

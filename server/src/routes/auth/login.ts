@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, createSession, verifyPassword } from '../../domain/accounts.ts';
 import { normalizePhone } from '../../domain/phone.ts';
@@ -5,31 +6,16 @@ import { findRestaurantByPhone, isActive, publicRestaurant } from '../../domain/
 import { ACCOUNT_INACTIVE } from '../../plugins/auth.ts';
 import { fail } from '../../plugins/errors.ts';
 import { RateLimiter, refuseIfBlocked } from '../../plugins/rate-limit.ts';
+import { Login } from './schemas.ts';
 
 export const WRONG_LOGIN = "Telefon yoki parol noto'g'ri";
-
-interface LoginBody {
-  telefon: string;
-  parol: string;
-}
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['telefon', 'parol'],
-    properties: {
-      telefon: { type: 'string', maxLength: 40 },
-      parol: { type: 'string', maxLength: 200 },
-    },
-  },
-};
 
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Failed attempts only: 5 per phone guards one account, 30 per address slows a sweep over many phones.
   const perPhone = new RateLimiter({ max: 5, windowMs: 15 * 60_000 });
   const perIp = new RateLimiter({ max: 30, windowMs: 15 * 60_000 });
 
-  app.post<{ Body: LoginBody }>('/kirish', { schema }, async (request) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/kirish', { schema: Login }, async (request) => {
     const telefon = normalizePhone(request.body.telefon);
     const ipKey = request.ip;
     refuseIfBlocked(perPhone, [telefon]);
