@@ -32,17 +32,31 @@ export const STATUS_OF: Record<RefusalKind, number> = {
 };
 
 /**
- * A schema may name the exact text a refusal of one field gets, `{ ..., xato: 'narx notogri' }`, where the
- * app recognises that text. The validator keeps the schema of each failing check (`verbose`) so the text
- * is found without a lookup table.
+ * A schema may name the exact text a refusal of its value gets, where the app recognises that text:
+ * `{ ..., xato: 'narx notogri' }` for every failed check of the value (a missing one included), or
+ * `{ ..., xato: { maxItems: '...' } }` per check. The validator keeps the schema of each failing check
+ * (`verbose`), so the text is found where it is declared.
  */
 export const XATO_KEYWORD = 'xato';
+
+type XatoAnnotation = string | Record<string, string> | undefined;
 
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
-  parentSchema?: Record<string, unknown>;
+  parentSchema?: { [XATO_KEYWORD]?: XatoAnnotation; properties?: Record<string, { [XATO_KEYWORD]?: XatoAnnotation }> };
+}
+
+/** The text the schema itself gives for this failed check, if it gives one. */
+function declaredText(issue: ValidationIssue): string | undefined {
+  const missing = issue.params.missingProperty;
+  const annotation =
+    issue.keyword === 'required' && typeof missing === 'string'
+      ? issue.parentSchema?.properties?.[missing]?.[XATO_KEYWORD]
+      : issue.parentSchema?.[XATO_KEYWORD];
+  if (typeof annotation === 'string') return annotation;
+  return annotation?.[issue.keyword];
 }
 
 function fieldName(issue: ValidationIssue): string {
@@ -57,8 +71,11 @@ function fieldName(issue: ValidationIssue): string {
 export function validationText(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return "So'rov noto'g'ri";
-  const own = issues.find((i) => i.keyword !== 'required' && typeof i.parentSchema?.[XATO_KEYWORD] === 'string');
-  if (own) return own.parentSchema?.[XATO_KEYWORD] as string;
+  // An anyOf reports each branch's failure before its own, so the declared text may sit on a later issue.
+  for (const i of issues) {
+    const text = declaredText(i);
+    if (text !== undefined) return text;
+  }
   const field = fieldName(issue);
   switch (issue.keyword) {
     case 'required':

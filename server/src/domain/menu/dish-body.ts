@@ -46,11 +46,6 @@ export interface DishInput {
   variantlar: GroupInput[];
 }
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Ids arrive as numbers, or as numeric text from the app's string form. */
 export function readId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
@@ -69,23 +64,40 @@ export function readPrice(value: unknown): number {
   return value;
 }
 
-function readText(value: unknown, field: string, max: number, required: boolean, multiline = false): string {
+type SentId = number | string | null | undefined;
+
+/** What POST /taom and PUT /taom/:id carry, already checked for types and list sizes by the route's schema. */
+export interface DishFields {
+  nom: string | null;
+  narx: number;
+  kategoriya?: SentId;
+  tavsif?: string | null;
+  rasm?: string | null;
+  variantlar?: {
+    id?: SentId;
+    nom?: string | null;
+    tur: Tur;
+    rol?: Rol | null;
+    tanlovlar?: { id?: SentId; nom: string | null; narx?: number; mavjud?: boolean | null }[];
+  }[];
+}
+
+/** A text as it is kept: cleaned, then measured; a required one must not be left empty by cleaning. */
+function readText(value: string | null | undefined, field: string, max: number, required: boolean, multiline = false): string {
   if (value === undefined || value === null) {
     if (required) throw invalid(`"${field}" maydoni kerak`);
     return '';
   }
-  if (typeof value !== 'string') throw invalid(`"${field}" maydoni noto'g'ri turda`);
   const text = cleanText(value, { multiline });
   if (required && text === '') throw invalid(`"${field}" bo'sh bo'lmasin`);
   if (text.length > max) throw invalid(`"${field}" ${max} belgidan oshmasin`);
   return text;
 }
 
-function readOption(raw: unknown): OptionInput {
-  if (!isObject(raw)) throw invalid('"tanlovlar" ichida obyekt bo\'lsin');
-  if (raw.mavjud !== undefined && raw.mavjud !== null && typeof raw.mavjud !== 'boolean') {
-    throw invalid('"mavjud" maydoni noto\'g\'ri turda');
-  }
+type OptionFields = NonNullable<NonNullable<DishFields['variantlar']>[number]['tanlovlar']>[number];
+type GroupFields = NonNullable<DishFields['variantlar']>[number];
+
+function readOption(raw: OptionFields): OptionInput {
   return {
     id: readId(raw.id),
     nom: readText(raw.nom, 'nom', LIMITS.optionName, true),
@@ -94,40 +106,25 @@ function readOption(raw: unknown): OptionInput {
   };
 }
 
-function readGroup(raw: unknown): GroupInput {
-  if (!isObject(raw)) throw invalid('"variantlar" ichida obyekt bo\'lsin');
-  if (raw.tur !== 'bitta' && raw.tur !== 'kop') throw invalid('"tur" "bitta" yoki "kop" bo\'lsin');
-  const rol = raw.rol ?? null;
-  if (rol !== null && rol !== 'hajm' && rol !== 'qoshimcha' && rol !== 'tanlov') {
-    throw invalid('"rol" "hajm", "qoshimcha" yoki "tanlov" bo\'lsin');
-  }
-  const options = raw.tanlovlar ?? [];
-  if (!Array.isArray(options)) throw invalid('"tanlovlar" ro\'yxat bo\'lsin');
-  if (options.length > LIMITS.options) throw invalid(`Bir guruhda ${LIMITS.options} tadan ko'p tanlov bo'lmaydi`);
+function readGroup(raw: GroupFields): GroupInput {
   return {
     id: readId(raw.id),
     nom: readText(raw.nom, 'nom', LIMITS.groupName, false),
     tur: raw.tur,
-    rol,
-    tanlovlar: options.map(readOption),
+    rol: raw.rol ?? null,
+    tanlovlar: (raw.tanlovlar ?? []).map(readOption),
   };
 }
 
 /**
- * Checks a dish body of POST /taom and PUT /taom/:id. Beyond types and lengths the rules are the ones the
- * app relies on: prices are whole so'm, the photo is checked by the caller. The app's own editor rules
- * (one portions group, at least two portions ...) are not repeated here: another client may send less.
+ * The dish as it is saved from a body of POST /taom or PUT /taom/:id. Beyond types and sizes (the schema's)
+ * the rules are the ones the app relies on: prices are whole so'm, the photo is checked by the caller. The
+ * app's own editor rules (one portions group, at least two portions ...) are not repeated here: another
+ * client may send less.
  */
-export function readDishBody(body: unknown): DishInput {
-  if (!isObject(body)) throw invalid("So'rov noto'g'ri");
-  const groups = body.variantlar ?? [];
-  if (!Array.isArray(groups)) throw invalid('"variantlar" ro\'yxat bo\'lsin');
-  if (groups.length > LIMITS.groups) throw invalid(`${LIMITS.groups} tadan ko'p guruh bo'lmaydi`);
+export function readDishBody(body: DishFields): DishInput {
   if (body.kategoriya !== undefined && body.kategoriya !== null && readId(body.kategoriya) === null) {
     throw invalid('"kategoriya" maydoni noto\'g\'ri');
-  }
-  if (body.rasm !== undefined && body.rasm !== null && typeof body.rasm !== 'string') {
-    throw invalid(PHOTO_INVALID);
   }
   return {
     nom: readText(body.nom, 'nom', LIMITS.dishName, true),
@@ -135,26 +132,22 @@ export function readDishBody(body: unknown): DishInput {
     kategoriya: readId(body.kategoriya),
     tavsif: readText(body.tavsif, 'tavsif', LIMITS.description, false, true),
     rasm: typeof body.rasm === 'string' && body.rasm !== '' ? body.rasm : null,
-    variantlar: groups.map(readGroup),
+    variantlar: (body.variantlar ?? []).map(readGroup),
   };
 }
 
-export function readSectionName(body: unknown): string {
-  if (!isObject(body)) throw invalid("So'rov noto'g'ri");
+export function readSectionName(body: { nom: string | null }): string {
   return readText(body.nom, 'nom', LIMITS.sectionName, true);
 }
 
-export function readAvailability(body: unknown): boolean {
-  if (!isObject(body) || typeof body.mavjud !== 'boolean') throw invalid('"mavjud" true yoki false bo\'lsin');
-  return body.mavjud;
-}
-
 /** The `idlar` of an order request: ids without repeats. */
-export function readIdList(body: unknown): number[] {
-  if (!isObject(body) || !Array.isArray(body.idlar)) throw invalid('"idlar" ro\'yxat bo\'lsin');
-  const ids = body.idlar.map(readId);
-  if (ids.some((id) => id === null)) throw invalid('"idlar" ichida faqat id bo\'lsin');
-  const unique = new Set(ids as number[]);
-  if (unique.size !== ids.length) throw invalid('"idlar" ichida bir id ikki marta keldi');
-  return ids as number[];
+export function readIdList(body: { idlar: (number | string)[] }): number[] {
+  const ids: number[] = [];
+  for (const raw of body.idlar) {
+    const id = readId(raw);
+    if (id === null) throw invalid('"idlar" ichida faqat id bo\'lsin');
+    ids.push(id);
+  }
+  if (new Set(ids).size !== ids.length) throw invalid('"idlar" ichida bir id ikki marta keldi');
+  return ids;
 }
