@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ACCOUNT_INACTIVE, SESSION_ENDED, bearerToken, resolveToken } from './auth.ts';
 import { fail } from './errors.ts';
+import { WsUpgrade } from './realtime-schemas.ts';
 
 export const BEARER_PROTOCOL = 'zarnu.bearer';
 export const PING_INTERVAL_MS = 25_000;
@@ -140,6 +141,7 @@ export async function realtimePlugin(app: FastifyInstance): Promise<void> {
     '/ws',
     {
       websocket: true,
+      schema: WsUpgrade,
       preHandler: async (request) => {
         const result = resolveToken(app.db, handshakeToken(request));
         if (!result.ok) throw fail(401, result.reason === 'inactive' ? ACCOUNT_INACTIVE : SESSION_ENDED);

@@ -21,6 +21,8 @@ import { ActionBodies, OrderList, actionSchema } from './schemas.ts';
 import customerRoutes from './customers.ts';
 import openRoutes from './open.ts';
 
+const ID_PATTERN = new RegExp(ID_TEXT);
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The action word of an order action route, recorded per order for the operator. */
@@ -37,8 +39,9 @@ function optionalCourier(raw: string | number | null | undefined): number | unde
 
 /** The order id of an action's path, when the router matched one of the form the schema allows. */
 function pathOrderId(params: unknown): number | undefined {
-  const id = (params as { id?: unknown } | undefined)?.id;
-  return typeof id === 'string' && new RegExp(ID_TEXT).test(id) ? Number(id) : undefined;
+  if (typeof params !== 'object' || params === null || !('id' in params)) return undefined;
+  const { id } = params;
+  return typeof id === 'string' && ID_PATTERN.test(id) ? Number(id) : undefined;
 }
 
 /** The restaurant's order list and the order actions, under /api/restoran. */
