@@ -1,20 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { isPlausiblePhone, normalizePhone } from '../domain/phone.ts';
 import { findRestaurantByPhone } from '../domain/restaurants.ts';
 import { confirmTgSession, getTgSession } from '../domain/telegram.ts';
-
-const schema = {
-  params: { type: 'object', required: ['sessiya'], properties: { sessiya: { type: 'string', maxLength: 100 } } },
-  body: { type: 'object', required: ['telefon'], properties: { telefon: { type: 'string', maxLength: 40 } } },
-};
+import { ConfirmTelegram } from './schemas.ts';
 
 /** Plays the platform's Telegram bot: the user shared this phone for this verification session. */
 export default async function telegramRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Params: { sessiya: string }; Body: { telefon: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/:sessiya/confirm',
     // The session id is in the path and lets its holder fetch the reset code: keep it out of the request log.
-    { schema, logLevel: 'warn' },
+    { schema: ConfirmTelegram, logLevel: 'warn' },
     async (request) => {
       const session = getTgSession(app.db, request.params.sessiya);
       if (!session) throw fail(404, 'Sessiya topilmadi');

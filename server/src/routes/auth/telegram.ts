@@ -1,27 +1,22 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { TG_SESSION_SECONDS, getTgSession, issueResetCode, startTgSession } from '../../domain/telegram.ts';
 import { getRestaurant } from '../../domain/restaurants.ts';
 import { fail } from '../../plugins/errors.ts';
 import { RateLimiter, takeOrRefuse } from '../../plugins/rate-limit.ts';
 import type { AuthOptions } from './index.ts';
+import { TelegramStart, TelegramStatus } from './schemas.ts';
 
 export const TG_UNKNOWN = 'Tasdiqlash sessiyasi topilmadi. Qaytadan urinib ko\'ring.';
 export const TG_EXPIRED = 'Vaqt tugadi. Qaytadan urinib ko\'ring.';
 export const TG_USED = 'Bu tasdiqlash allaqachon ishlatilgan. Qaytadan urinib ko\'ring.';
 export const TG_NO_ACCOUNT = "Bu telefon raqami bilan restoran ro'yxatdan o'tmagan. Avval ro'yxatdan o'ting.";
 
-const holatSchema = {
-  body: {
-    type: 'object',
-    required: ['sessiya'],
-    properties: { sessiya: { type: 'string', maxLength: 100 } },
-  },
-};
-
 export default async function telegramRoutes(app: FastifyInstance, { config }: AuthOptions): Promise<void> {
   const starts = new RateLimiter({ max: 30, windowMs: 10 * 60_000 });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/tg/boshla', async (request) => {
+  api.post('/tg/boshla', { schema: TelegramStart }, async (request) => {
     takeOrRefuse(starts, request.ip);
     const session = startTgSession(app.db);
     return {
@@ -32,7 +27,7 @@ export default async function telegramRoutes(app: FastifyInstance, { config }: A
   });
 
   // Polled every 2 s by each waiting phone: kept out of the info-level request log.
-  app.post<{ Body: { sessiya: string } }>('/tg/holat', { schema: holatSchema, logLevel: 'warn' }, async (request) => {
+  api.post('/tg/holat', { schema: TelegramStatus, logLevel: 'warn' }, async (request) => {
     const session = getTgSession(app.db, request.body.sessiya);
     if (!session) throw fail(400, TG_UNKNOWN);
     if (session.used_at !== null) throw fail(410, TG_USED);
