@@ -5,6 +5,7 @@ import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
 import { addressLimitsPlugin } from './plugins/address-limits.ts';
+import { answersPlugin } from './plugins/answers.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
@@ -47,6 +48,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
+  await answersPlugin(app);
   await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 
