@@ -19,6 +19,7 @@ import { ordersPlugin } from './domain/orders/plugin.ts';
 import orderRoutes from './routes/orders/index.ts';
 import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
+import profileRoutes from './routes/profile/index.ts';
 
 export const API = '/api/restoran';
 
@@ -61,6 +62,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: API });
   await app.register(courierRoutes, { prefix: API });
   await app.register(moneyRoutes, { prefix: API });
+  await app.register(profileRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });
