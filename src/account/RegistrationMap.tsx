@@ -9,7 +9,7 @@ import styles from './RegistrationMap.module.css';
 export const DEFAULT_CENTRE: LatLng = { lat: 40.5228, lng: 68.0392 };
 
 /** The texts the map shows or speaks, in the screen's language. */
-export interface MapTexts {
+interface MapTexts {
   readonly locate: string;
   readonly pin: string;
   readonly zoomIn: string;
