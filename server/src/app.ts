@@ -4,6 +4,8 @@ import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
+import { addressLimitsPlugin } from './plugins/address-limits.ts';
+import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
@@ -15,6 +17,7 @@ import { ordersPlugin } from './domain/orders/plugin.ts';
 import orderRoutes from './routes/orders/index.ts';
 import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
+import profileRoutes from './routes/profile/index.ts';
 
 export const API = '/api/restoran';
 
@@ -28,7 +31,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     logger: config.log ? { level: 'info' } : false,
     // The default 1 MiB is plenty for JSON; uploads set their own limits.
     bodyLimit: 1024 * 1024,
+    ...timeoutOptions(config.limits),
   });
+  connectionCapPlugin(app, config.limits);
   // The app sends "content-type: application/json" on every API request, DELETE included, so an empty
   // body of that type means no body, not a parse error. Non-empty bodies keep the default parser.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -42,7 +47,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
-  await realtimePlugin(app);
+  await addressLimitsPlugin(app);
+  await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });
@@ -51,6 +57,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: API });
   await app.register(courierRoutes, { prefix: API });
   await app.register(moneyRoutes, { prefix: API });
+  await app.register(profileRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });

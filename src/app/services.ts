@@ -9,6 +9,7 @@ import { FloatingMessages } from '../ui/floating-messages';
 import { Navigator } from '../kernel/navigator';
 import type { Services } from '../kernel/services';
 import { Session } from '../kernel/session';
+import { PushTokenMemory } from '../kernel/push-token';
 
 /** The composition root: builds the process-wide services on a platform (web in main.tsx, fakes in tests). */
 export function createServices(platform: Platform, config: AppConfig): Services {
@@ -42,5 +43,6 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     reporter,
     messages: new FloatingMessages(),
     navigator: new Navigator(),
+    pushToken: new PushTokenMemory(),
   };
 }

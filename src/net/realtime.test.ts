@@ -109,6 +109,21 @@ describe('RealtimeChannel', () => {
     expect(channel.isConnected).toBe(true);
   });
 
+  it('says when the socket is open: from its open to its end, not during a handshake', async () => {
+    const seen: boolean[] = [];
+    channel.subscribeOpen((open) => seen.push(open));
+    channel.connectRealtime();
+    expect(channel.isOpen).toBe(false);
+    last().handlers.onOpen();
+    expect(channel.isOpen).toBe(true);
+    last().handlers.onClose();
+    expect(channel.isOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    last().handlers.onOpen();
+    channel.disconnectRealtime();
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
   it('a disconnect cancels a pending reconnect', async () => {
     channel.connectRealtime();
     last().handlers.onClose();

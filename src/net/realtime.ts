@@ -59,6 +59,8 @@ export class RealtimeChannel {
   private connection: SocketConnection | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<(event: RealtimeEvent) => void>();
+  private readonly openListeners = new Set<(open: boolean) => void>();
+  private openNow = false;
 
   constructor(private readonly deps: RealtimeDeps) {}
 
@@ -72,17 +74,38 @@ export class RealtimeChannel {
     return this.connection !== null;
   }
 
+  /** The socket has opened and not ended since (a handshake in progress does not count). */
+  get isOpen(): boolean {
+    return this.openNow;
+  }
+
+  /** Told each time the socket opens (true) or the open socket ends (false); returns the unsubscribe. */
+  subscribeOpen(listener: (open: boolean) => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+
+  private setOpen(open: boolean): void {
+    if (this.openNow === open) return;
+    this.openNow = open;
+    for (const l of [...this.openListeners]) l(open);
+  }
+
   connectRealtime(): void {
     this.cancelReconnect();
     const g = ++this.generation;
     this.closeConnection();
+    this.setOpen(false);
     const token = this.deps.session.token;
     if (!token) return;
     let ended = false;
     const end = (): void => {
       if (ended) return;
       ended = true;
-      if (g === this.generation) this.connection = null;
+      if (g === this.generation) {
+        this.connection = null;
+        this.setOpen(false);
+      }
       this.scheduleReconnect(g);
     };
     try {
@@ -91,7 +114,9 @@ export class RealtimeChannel {
         { token, handshakeTimeoutMs: HANDSHAKE_MS, pingIntervalMs: PING_MS },
         {
           onOpen: () => {
-            if (g === this.generation && !ended) this.emit({ tur: 'ulandi' });
+            if (g !== this.generation || ended) return;
+            this.setOpen(true);
+            this.emit({ tur: 'ulandi' });
           },
           onMessage: (text) => {
             if (g !== this.generation || ended) return;
@@ -112,6 +137,7 @@ export class RealtimeChannel {
     this.generation++;
     this.cancelReconnect();
     this.closeConnection();
+    this.setOpen(false);
   }
 
   private scheduleReconnect(g: number): void {

@@ -4,7 +4,7 @@ import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
 import { ManualDial } from './ManualDial';
-import { orderNumber, trimmed, type Order } from './order';
+import { orderNumber, type Order } from './order';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 
@@ -20,7 +20,7 @@ export function CallResultSheet({ order, undialled = false, close }: Props) {
   const { tr } = useServices().language;
   const [pick, setPick] = useState<ReasonPick>(null);
   const [text, setText] = useState('');
-  const subtitle = [orderNumber(order), trimmed(order.mijoz_ism), trimmed(order.telefon)].filter((t) => t !== '').join(' · ');
+  const subtitle = [orderNumber(order), order.customerName, order.phone.trim()].filter((t) => t !== '').join(' · ');
   const choice = choiceOf(pick, text);
   return (
     <DragSheet label={tr('gaplashdingizmi')} onDismiss={() => close(undefined)}>
@@ -33,7 +33,7 @@ export function CallResultSheet({ order, undialled = false, close }: Props) {
           <div className="muted small">{subtitle}</div>
         </div>
       </div>
-      {undialled && <ManualDial phone={trimmed(order.telefon)} />}
+      {undialled && <ManualDial phone={order.phone.trim()} />}
       <div className="note-box">{tr('gaplash_eslatma')}</div>
       <button type="button" className="btn-green-big" onClick={() => close({ action: 'tasdiq' })}>
         <Icon src={checkmark} size={22} /> {tr('ha_tasdiqlash')}

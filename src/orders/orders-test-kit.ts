@@ -91,9 +91,10 @@ export function setup(routes: Record<string, Route> = {}) {
     return json(200, {});
   };
   const ui = new ScriptedUi();
-  const shell = { changes: [] as Array<[boolean, boolean]>, stops: 0 };
+  const shell = { changes: [] as Array<[boolean, boolean]>, stops: 0, failures: 0 };
   const link = {
     newOrdersChanged: (anyNew: boolean, newlyArrived: boolean) => void shell.changes.push([anyNew, newlyArrived]),
+    ordersLoadFailed: () => void shell.failures++,
     stopAlarm: () => void shell.stops++,
   };
   const ctl = new OrdersController(services, ui, link);

@@ -7,6 +7,7 @@ import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
+import { RULE_TEXTS, orderRefusal } from '../order-rules.ts';
 
 export type Rng = () => number;
 
@@ -129,8 +130,8 @@ export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
 export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
 export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
 export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
-export const NO_GROUPS = "Restoran do'stlar davrasi buyurtmalarini qabul qilmaydi";
-export const GROUP_TOO_BIG = "Davra buyurtmasi restoran chegarasidan katta";
+export const NO_GROUPS = RULE_TEXTS.noGroups;
+export const GROUP_TOO_BIG = RULE_TEXTS.groupTooBig;
 
 /**
  * Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right; a
@@ -165,7 +166,8 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
 /**
  * A customer's order as the platform would place it. Every field may be given; the rest is made up from
  * the restaurant's menu (or a built-in list of dishes). The platform's own rules apply: a closed
- * restaurant, a customer this restaurant refused, or a group order it does not take gets no order.
+ * restaurant, a customer this restaurant refused, or an order its profile's rules refuse (hours,
+ * minimum, new-customer limit, group orders: order-rules.ts) gets no order.
  */
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
@@ -190,9 +192,15 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
   const group = davraInput && davraInput.length > 0 ? groupParts(davraInput) : undefined;
   const items = input.taomlar ? toItems(input.taomlar) : (group?.items ?? randomItems(rng, catalog));
   const taomSumma = input.taom_summa ?? items.reduce((sum, it) => sum + (it.bepul ? 0 : it.narx * it.soni), 0);
-  if (group && holat === 'yangi') {
-    if (restaurant.davra_qabul === 0) throw fail(409, NO_GROUPS);
-    if (restaurant.davra_max_summa > 0 && taomSumma > restaurant.davra_max_summa) throw fail(409, GROUP_TOO_BIG);
+  if (holat === 'yangi') {
+    const refusal = orderRefusal(db, restaurant, {
+      restaurantId: restaurant.id,
+      customerId: customer.id,
+      taomSumma,
+      group: group !== undefined,
+      at: new Date(),
+    });
+    if (refusal !== null) throw fail(409, refusal);
   }
 
   const courierId = input.kuryer ?? null;
