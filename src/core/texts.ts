@@ -292,6 +292,8 @@ export const TEXTS = {
   t_savol_kam: { uz: "kamida 2 ta javob yozing", ru: "укажите минимум 2 варианта" },
   t_yana_javob: { uz: "Yana javob", ru: "Ещё вариант" },
   t_yana_savol: { uz: "Yana bitta tanlov", ru: "Ещё один выбор" },
+  // Orders and the home shell's connection strip.
+  ulanish_yoq: { uz: "Aloqa yo'q — yangi buyurtmalar kechikishi mumkin", ru: "Нет связи — новые заказы могут задержаться" },
   // menu: keyboard reordering; AI import marks on what the reader was not sure of
   tartib_yuqoriga: { uz: "Yuqoriga", ru: "Выше" },
   tartib_pastga: { uz: "Pastga", ru: "Ниже" },

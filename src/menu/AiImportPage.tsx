@@ -2,6 +2,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { alertCircle, arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
+import { russianPlural } from '../core/plural';
 import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
@@ -100,7 +101,7 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
           <p className="small muted ai-limit">
             {left < 1
               ? pick("Bugungi limit tugadi — ertaga urinib ko'ring", 'Лимит на сегодня исчерпан — попробуйте завтра')
-              : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} раз`)}
+              : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} ${russianPlural(left, { one: 'раз', few: 'раза', many: 'раз' })}`)}
           </p>
         )}
         <button

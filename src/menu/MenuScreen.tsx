@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
-import { Sheet } from '../ui/Dialog';
+import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
 import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';

@@ -1,4 +1,5 @@
 import type { Services } from '../kernel/services';
+import { russianPlural } from '../core/plural';
 import { readAiStatus } from './menu';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
@@ -28,7 +29,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
           title={title}
           actions={[
             { label: no, onClick: () => close(false) },
-            { label: yes, onClick: () => close(true), primary: true },
+            { label: yes, onClick: () => close(true), tone: 'primary' },
           ]}
         >
           <p>{text}</p>
@@ -41,7 +42,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
     remaining: options.remaining ?? null,
     confirmMissingPrices: (n) =>
       ask(
-        pick(`${n} ta taomning narxi yo'q`, `У ${n} блюд нет цены`),
+        pick(`${n} ta taomning narxi yo'q`, `У ${n} ${russianPlural(n, { one: 'блюда', few: 'блюд', many: 'блюд' })} нет цены`),
         pick(
           "Ular 0 so'm bo'lib saqlanadi. Keyin menyuda narxini qo'yasiz. Davom etamizmi?",
           'Они сохранятся с ценой 0. Потом укажете цену в меню. Продолжить?',

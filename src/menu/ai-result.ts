@@ -146,8 +146,11 @@ export function readJobAnswer(answer: unknown): JobAnswer {
 export function readJobId(answer: unknown): string {
   if (!isObject(answer)) return '';
   const v = answer.ish;
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
+  // Only a text or a finite number is an id: String() of an object can throw (a `toString` that is
+  // not a function) and would put "[object Object]" into the job's address otherwise.
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
 }
 
 /** The number of dishes POST /ai-menyu/saqla added (`taom`); 0 when it is not given. */

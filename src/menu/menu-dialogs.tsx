@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { Services } from '../kernel/services';
-import { Sheet } from '../ui/Dialog';
+import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
 import type { MenuCategory } from './menu';
 import { LIMITS } from './dish-editor';
