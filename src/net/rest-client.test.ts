@@ -102,8 +102,8 @@ describe('REST client GET with the body text', () => {
 });
 
 describe('REST client conditional GET', () => {
-  const tagged = (etag: string) => ({ ...json(200, [{ id: 1 }]), headers: { 'content-type': 'application/json', etag } });
-  const notModified = (etag?: string) => ({ status: 304, headers: etag ? { etag } : {}, body: new Uint8Array() });
+  const tagged = (etag: string): HttpResponse => ({ ...json(200, [{ id: 1 }]), headers: { 'content-type': 'application/json', etag } });
+  const notModified = (etag?: string): HttpResponse => ({ status: 304, headers: etag ? { etag } : {}, body: new Uint8Array() });
 
   it('keeps the ETag, sends it back as If-None-Match and reads a 304 as "unchanged"', async () => {
     const { services, platform } = makeTestServices();

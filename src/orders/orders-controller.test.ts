@@ -139,7 +139,7 @@ describe('order loads', () => {
     let version = 'v1';
     const list = [{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: {} }];
     const t = setup({
-      'GET /buyurtmalar': (_b, req) =>
+      'GET /buyurtmalar': (_b, req): HttpResponse =>
         req.headers?.['if-none-match'] === version
           ? { status: 304, headers: { etag: version }, body: new Uint8Array() }
           : { ...ok(list), headers: { 'content-type': 'application/json', etag: version } },
