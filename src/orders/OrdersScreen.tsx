@@ -12,6 +12,7 @@ import { restaurantTitle } from './answers';
 import type { Order, OrderSection } from './order';
 import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
+import { PulseDot } from './PulseDot';
 import { usePullToRefresh } from './pull-to-refresh';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { dateLine, timeAgo } from './time';
@@ -151,7 +152,7 @@ function Section({
   return (
     <section aria-label={title} data-section={kind}>
       <h2 className={`section-head${pulse ? ' new' : ''}`}>
-        {pulse && <span className="pulse-dot" aria-hidden="true" />}
+        {pulse && <PulseDot className="pulse-dot" />}
         {title} · {orders.length}
       </h2>
       {orders.map(children)}
