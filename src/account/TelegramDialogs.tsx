@@ -19,7 +19,7 @@ function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll
           ? [{ label: 'Yopish', onClick: () => close(undefined) }]
           : [
               { label: 'Bekor qilish', onClick: () => close(undefined) },
-              { label: "Telegram'ni ochish", onClick: openAgain, primary: true },
+              { label: "Telegram'ni ochish", onClick: openAgain, tone: 'primary' },
             ]
       }
     >
@@ -57,7 +57,7 @@ function NewPasswordDialog({ name, close }: { name: string; close: (p?: string) 
       title="✅ Tasdiqlandi — yangi parol"
       actions={[
         { label: 'Bekor qilish', onClick: () => close(undefined) },
-        { label: 'Saqlash', onClick: check, primary: true },
+        { label: 'Saqlash', onClick: check, tone: 'primary' },
       ]}
     >
       {name !== '' && <p className="bold">{name}</p>}

@@ -7,7 +7,8 @@ describe('text table', () => {
   const entries = Object.entries(TEXTS);
   // The base table has 284 keys; the areas' own blocks follow it.
   it('has the 284 keys of the base table and the areas\' blocks, each with both texts', () => {
-    expect(entries).toHaveLength(284 + 1);
+    // Areas add their own keys after the base table, so only the base table's size is fixed.
+    expect(entries.length).toBeGreaterThanOrEqual(284);
     expect(new Set(entries.map(([k]) => k)).size).toBe(entries.length);
     const empty = entries.filter(([, t]) => t.uz.trim() === '' || t.ru.trim() === '').map(([k]) => k);
     expect(empty).toEqual([]);

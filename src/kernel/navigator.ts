@@ -12,12 +12,21 @@ export interface PageEntry {
 export interface OverlayEntry {
   readonly key: number;
   readonly kind: 'dialog' | 'sheet';
+  /** Names the overlay's error boundary and its error reports. */
+  readonly name: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   /** Whether the back gesture (or a tap outside) may close it without a result. */
   readonly dismissible: boolean;
   /** Closes this overlay with a result (undefined: without one). */
   readonly close: (result?: unknown) => void;
   readonly finish: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Whether Escape, the back gesture or a tap outside may close it without a result (default true). */
+  readonly dismissible?: boolean;
+  /** Names its error boundary and error reports; defaults to the kind. */
+  readonly name?: string;
 }
 
 export interface NavigatorState {
@@ -72,7 +81,7 @@ export class Navigator {
   open<T>(
     kind: 'dialog' | 'sheet',
     render: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
@@ -91,6 +100,7 @@ export class Navigator {
       const entry: OverlayEntry = {
         key,
         kind,
+        name: options.name ?? kind,
         render: (c) => render(c as (r?: T) => void),
         dismissible: options.dismissible ?? true,
         close,

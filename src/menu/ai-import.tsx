@@ -1,7 +1,6 @@
 import type { Services } from '../kernel/services';
-import { isJsonObject } from '../kernel/session';
-import { toInt } from '../core/format';
 import { russianPlural } from '../core/plural';
+import { readAiStatus } from './menu';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
@@ -30,7 +29,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
           title={title}
           actions={[
             { label: no, onClick: () => close(false) },
-            { label: yes, onClick: () => close(true), primary: true },
+            { label: yes, onClick: () => close(true), tone: 'primary' },
           ]}
         >
           <p>{text}</p>
@@ -72,7 +71,8 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
     services.api
       .apiGet('/ai-menyu/holat')
       .then((a) => {
-        if (isJsonObject(a) && a.qoldi !== null && a.qoldi !== undefined) controller.setRemaining(toInt(a.qoldi));
+        const status = readAiStatus(a);
+        if (status && status.qoldi !== null) controller.setRemaining(status.qoldi);
       })
       .catch(() => {});
   }

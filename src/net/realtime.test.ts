@@ -67,11 +67,19 @@ describe('RealtimeChannel', () => {
     expect(events).toEqual([]);
   });
 
-  it('passes every JSON object on, whatever its kind', () => {
+  it('passes known kinds on as typed events, the status of "holat" read as text, and drops the rest', () => {
     channel.connectRealtime();
-    last().handlers.onMessage('{"tur":"holat","holat":"yetkazildi","id":7}');
-    last().handlers.onMessage('{"nimadir":1}');
-    expect(events).toEqual([{ tur: 'holat', holat: 'yetkazildi', id: 7 }, { nimadir: 1 }]);
+    for (const text of [
+      '{"tur":"holat","holat":"yetkazildi","id":7}',
+      '{"tur":"holat","holat":5}',
+      '{"tur":"yangi_buyurtma","buyurtma":{"id":1}}',
+      '{"nimadir":1}',
+      '{"tur":"reklama"}',
+      '{"tur":["naqd"]}',
+    ]) {
+      last().handlers.onMessage(text);
+    }
+    expect(events).toEqual([{ tur: 'holat', holat: 'yetkazildi' }, { tur: 'holat', holat: null }, { tur: 'yangi_buyurtma' }]);
   });
 
   it('reconnects 5 s after every loss, without limit, with one "ulandi" per connection', async () => {

@@ -1,7 +1,37 @@
 import type { Session } from '../kernel/session';
 import type { SocketConnection, SocketFactory } from '../platform/socket';
 
-export type RealtimeEvent = Record<string, unknown>;
+/**
+ * One live event, named by `tur`. Only the kinds the app acts on exist here; the server's other
+ * fields are not read, apart from the new status of a "holat" event.
+ */
+export type RealtimeEvent =
+  | { readonly tur: 'yangi_buyurtma' }
+  | { readonly tur: 'kuryer_tanlansin' }
+  | { readonly tur: 'kuryer_topilmadi' }
+  /** `holat`: the order's new status, or null when the server sent none (or not as text). */
+  | { readonly tur: 'holat'; readonly holat: string | null }
+  | { readonly tur: 'kuryer_biriktirildi' }
+  /** Made by the client on every successful (re)connection; the same kind from the server counts alike. */
+  | { readonly tur: 'ulandi' }
+  | { readonly tur: 'naqd_topshirish' }
+  | { readonly tur: 'naqd' };
+
+export type RealtimeKind = RealtimeEvent['tur'];
+
+type SimpleKind = Exclude<RealtimeKind, 'holat'>;
+
+const SIMPLE_KINDS: ReadonlySet<string> = new Set<SimpleKind>([
+  'yangi_buyurtma',
+  'kuryer_tanlansin',
+  'kuryer_topilmadi',
+  'kuryer_biriktirildi',
+  'ulandi',
+  'naqd_topshirish',
+  'naqd',
+]);
+
+const isSimpleKind = (tur: unknown): tur is SimpleKind => typeof tur === 'string' && SIMPLE_KINDS.has(tur);
 
 export const RECONNECT_MS = 5_000;
 export const HANDSHAKE_MS = 15_000;
@@ -150,12 +180,20 @@ export class RealtimeChannel {
   }
 }
 
-/** A JSON object, or nothing for anything else (lists, plain text, broken JSON). */
+/**
+ * A message read leniently into an event: a JSON object whose `tur` is one of the known kinds.
+ * Anything else (lists, plain text, broken JSON, a kind the app does not act on) gives nothing.
+ */
 export function decodeEvent(text: string): RealtimeEvent | null {
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as RealtimeEvent) : null;
+    v = JSON.parse(text);
   } catch {
     return null;
   }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const { tur, holat } = v as { tur?: unknown; holat?: unknown };
+  if (tur === 'holat') return { tur, holat: typeof holat === 'string' ? holat : null };
+  if (isSimpleKind(tur)) return { tur };
+  return null;
 }

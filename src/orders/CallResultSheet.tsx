@@ -3,12 +3,20 @@ import { useState } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
+import { ManualDial } from './ManualDial';
 import { orderNumber, type Order } from './order';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 
 /** After dialling: did the call reach the customer, and what next. Closing it sends nothing. */
-export function CallResultSheet({ order, close }: { order: Order; close: (outcome?: CallOutcome) => void }) {
+interface Props {
+  order: Order;
+  /** No dialler took the call: show the number to dial by hand. */
+  undialled?: boolean;
+  close: (outcome?: CallOutcome) => void;
+}
+
+export function CallResultSheet({ order, undialled = false, close }: Props) {
   const { tr } = useServices().language;
   const [pick, setPick] = useState<ReasonPick>(null);
   const [text, setText] = useState('');
@@ -25,6 +33,7 @@ export function CallResultSheet({ order, close }: { order: Order; close: (outcom
           <div className="muted small">{subtitle}</div>
         </div>
       </div>
+      {undialled && <ManualDial phone={order.phone.trim()} />}
       <div className="note-box">{tr('gaplash_eslatma')}</div>
       <button type="button" className="btn-green-big" onClick={() => close({ action: 'tasdiq' })}>
         <Icon src={checkmark} size={22} /> {tr('ha_tasdiqlash')}

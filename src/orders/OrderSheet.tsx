@@ -1,8 +1,10 @@
 import { call } from 'ionicons/icons';
+import { useState } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
+import { ManualDial } from './ManualDial';
 import { sheetOffersCall } from './card-model';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
 import { customerLine, orderNumber, type Order } from './order';
@@ -14,6 +16,8 @@ import { timeAgo } from './time';
 export function OrderSheet({ order, actions, close }: { order: Order; actions: OrderActions; close: () => void }) {
   const { tr } = useServices().language;
   const phone = order.phone;
+  const [undialled, setUndialled] = useState(false);
+  const dial = async (): Promise<void> => setUndialled(!(await actions.dialOnly(phone)));
   return (
     <DragSheet label={orderNumber(order)} onDismiss={close}>
       <div className="osheet-top">
@@ -45,10 +49,11 @@ export function OrderSheet({ order, actions, close }: { order: Order; actions: O
         </strong>
       </div>
       {sheetOffersCall(order) && (
-        <button type="button" className="btn-outline-call" onClick={() => void actions.dialOnly(phone)}>
+        <button type="button" className="btn-outline-call" onClick={() => void dial()}>
           <Icon src={call} size={20} /> {tr('mijozga_qongiroq')} · {phone}
         </button>
       )}
+      {undialled && <ManualDial phone={phone.trim()} />}
     </DragSheet>
   );
 }

@@ -99,12 +99,24 @@ describe('calling the customer', () => {
     expect(t.messages).toEqual([[uz('oshxonaga_otdi'), false]]);
   });
 
-  it('shows the number when dialling fails and still opens the sheet', async () => {
+  it.each([
+    ['a number with no digits', "yo'q", [], false],
+    ['no dialler taking the call', '+998 90 123-45-67', ['tel:+998901234567'], true],
+  ])('shows the number to dial by hand for %s and still opens the sheet', async (_n, telefon, opened, fail) => {
     const t = setup();
-    await t.actions.call(readOrder({ ...order, telefon: 'yo\'q' }));
-    expect(t.platform.links.opened).toEqual([]);
-    expect(t.messages).toEqual([[`${uz('tel_ochilmadi')} yo'q`, true]]);
-    expect(t.ui.asked).toEqual(['callResult']);
+    t.platform.links.fail = fail;
+    await t.actions.call(readOrder({ ...order, telefon }));
+    expect(t.platform.links.opened).toEqual(opened);
+    expect(t.messages).toEqual([[`${uz('tel_ochilmadi')} ${telefon}`, true]]);
+    expect(t.ui.asked).toEqual(['callResult:undialled']);
+  });
+
+  it('the order sheet\'s call button answers whether a dialler took the call', async () => {
+    const t = setup();
+    expect(await t.actions.dialOnly('+998 90 123 45 67')).toBe(true);
+    t.platform.links.fail = true;
+    expect(await t.actions.dialOnly('+998 90 123 45 67')).toBe(false);
+    expect(t.messages).toEqual([]);
   });
 
   it('ignores a sheet outcome that arrives while the call-start report is still in flight', async () => {

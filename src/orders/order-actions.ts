@@ -67,16 +67,16 @@ export class OrderActions {
     const dialled = await dialPhone(this.s.platform.links, phone);
     if (this.ctl.disposed) return;
     if (!dialled) this.say(`${this.s.language.tr('tel_ochilmadi')} ${phone}`, true);
-    await this.callResult(order);
+    await this.callResult(order, !dialled);
   };
 
-  private callResult = async (order: Order): Promise<void> => {
+  private callResult = async (order: Order, undialled: boolean): Promise<void> => {
     const id = order.id;
     if (this.callSheetOrder === id) return;
     this.callSheetOrder = id;
     let outcome;
     try {
-      outcome = await this.ctl.ui.callResult(order);
+      outcome = await this.ctl.ui.callResult(order, undialled);
     } finally {
       this.callSheetOrder = null;
     }
@@ -195,10 +195,11 @@ export class OrderActions {
   /** A tap on a compact card. */
   openSheet = (order: Order): void => this.ctl.ui.orderSheet(order);
 
-  /** The order sheet's call button only dials: no report, no result sheet, no message on failure. */
-  dialOnly = async (phone: string): Promise<void> => {
-    await dialPhone(this.s.platform.links, phone);
-  };
+  /**
+   * The order sheet's call button only dials: no report, no result sheet, no message. It answers
+   * whether a dialler took the call, so the sheet can show the number to dial by hand otherwise.
+   */
+  dialOnly = (phone: string): Promise<boolean> => dialPhone(this.s.platform.links, phone);
 
   /** A trust mark on the customer ("ishonchli", "rad" or null to take it away); no busy mark, no reload. */
   setMark = async (order: Order, mark: 'ishonchli' | 'rad' | null): Promise<void> => {

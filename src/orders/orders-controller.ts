@@ -8,6 +8,7 @@ import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
+import { sharedMenuAnswer } from '../menu/menu-prefetch';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -243,7 +244,7 @@ export class OrdersController {
 
   private async loadOpenState(): Promise<void> {
     try {
-      const open = readOpenState(await this.services.api.apiGet('/menyu'));
+      const open = readOpenState(await sharedMenuAnswer(this.services));
       if (!this.disposed && open !== null) this.update({ restaurantOpen: open });
     } catch {
       // The switch keeps showing "open".
