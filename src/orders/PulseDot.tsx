@@ -23,7 +23,7 @@ export function startPulse(el: Pick<Element, 'animate'>): () => void {
 }
 
 /** The amber dot that leads the new orders' heading. */
-export function PulseDot({ className }: { className: string }) {
+export function PulseDot({ className }: { className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = ref.current;
