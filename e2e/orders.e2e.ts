@@ -119,8 +119,6 @@ test('the road of one order: call, kitchen, courier, delivery, cash', async ({ p
   await expect(kitchen.getByRole('heading')).toHaveText('OSHXONADA · 1');
   await expect(section).toBeHidden();
 
-  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERR', e.message));
   await kitchen.getByRole('button', { name: 'Kuryerga berdim' }).click();
   const who = page.getByRole('dialog', { name: 'Kimga berdingiz?' });
   await expect(who).toBeVisible();
