@@ -29,7 +29,7 @@ describe('PUT /profil', () => {
     const { t, token, put } = await signedIn();
     expect((await put(VALID)).statusCode).toBe(200);
     const menu = (await t.api('GET', '/menyu', { token })).json() as { restoran: Record<string, unknown> };
-    expect(menu.restoran).toMatchObject({ ...VALID, nom: 'Choyxona Bahor', ish_boshi: '09:30' });
+    expect(menu.restoran).toMatchObject({ ...VALID, nom: 'Choyxona Bahor' });
     expect((await put({ ...VALID, tur: null, davra_qabul: true })).statusCode).toBe(200);
     const again = (await t.api('GET', '/menyu', { token })).json() as { restoran: Record<string, unknown> };
     expect(again.restoran).toMatchObject({ tur: null, davra_qabul: true });

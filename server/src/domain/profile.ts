@@ -49,11 +49,6 @@ export function profileRefusal(p: ProfileInput): string | null {
   return null;
 }
 
-/** "9:30" is kept as "09:30", so every stored time has one form and compares as text. */
-export function normalTime(text: string): string {
-  return text.trim().padStart(5, '0');
-}
-
 /** Writes a profile that passed profileRefusal. */
 export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void {
   db.prepare(
@@ -63,8 +58,8 @@ export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void
     p.nom.trim(),
     p.tavsif.trim(),
     p.manzil.trim(),
-    normalTime(p.ish_boshi),
-    normalTime(p.ish_oxiri),
+    p.ish_boshi.trim(),
+    p.ish_oxiri.trim(),
     p.min_summa,
     p.tayyorlash_min,
     p.tur,
