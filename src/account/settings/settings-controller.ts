@@ -87,13 +87,13 @@ export class SettingsController {
     // Read against the figures as they are now, so a load that finished meanwhile is kept where
     // this one has no answer.
     const f = this.state.figures;
-    this.update({
-      figures: {
-        income: readIncome(report) ?? f.income,
-        bonus: readBonus(advert) ?? f.bonus,
-        ready: readReadiness(device) ?? f.ready,
-      },
-    });
+    const next: SettingsFigures = {
+      income: readIncome(report) ?? f.income,
+      bonus: readBonus(advert) ?? f.bonus,
+      ready: readReadiness(device) ?? f.ready,
+    };
+    // Every tab switch loads: a load that changes nothing redraws nothing.
+    if (next.income !== f.income || next.bonus !== f.bonus || next.ready !== f.ready) this.update({ figures: next });
   };
 
   toggleLanguage = (): void => {
