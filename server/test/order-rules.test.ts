@@ -96,8 +96,11 @@ describe('orders placed through the operator against the profile', () => {
     ['hours come first', { ish_boshi: '11:00', ish_oxiri: '12:00', min_summa: 90_000 }, { taomlar: dish(1_000) }, RULE_TEXTS.hours('11:00', '12:00')],
   ])('%s', async (_name, profile, order, expected) => {
     const { a, s } = await setup(profile);
-    expect(await placeOrRefusal(a, s, order)).toBe(expected);
+    expect(await placeOrRefusal(a, s, { ...order, telefon: '+998935550011' })).toBe(expected);
     expect((await a.list(s)).length).toBe(expected === 'ok' ? 1 : 0);
+    // A refused order leaves no trace, not even the customer it would have created.
+    const customers = a.t.app.db.prepare("SELECT COUNT(*) FROM customers WHERE telefon = '+998935550011'").pluck().get();
+    expect(customers).toBe(expected === 'ok' ? 1 : 0);
   });
 
   it('the new-customer limit spares a customer trusted here and one who has received an order before', async () => {
