@@ -4,6 +4,8 @@ import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
+import { addressLimitsPlugin } from './plugins/address-limits.ts';
+import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
@@ -29,7 +31,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     logger: config.log ? { level: 'info' } : false,
     // The default 1 MiB is plenty for JSON; uploads set their own limits.
     bodyLimit: 1024 * 1024,
+    ...timeoutOptions(config.limits),
   });
+  connectionCapPlugin(app, config.limits);
   // The app sends "content-type: application/json" on every API request, DELETE included, so an empty
   // body of that type means no body, not a parse error. Non-empty bodies keep the default parser.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -43,7 +47,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
-  await realtimePlugin(app);
+  await addressLimitsPlugin(app);
+  await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { normalizePhone, isPlausiblePhone } from './domain/phone.ts';
+import { ConfigError } from './config-error.ts';
+import { loadLimits, type Limits } from './config-limits.ts';
 
 /** Settings of the stand-in, read once at start from the environment and checked there. */
 export interface Config {
@@ -32,11 +34,11 @@ export interface Config {
   aiReader: 'tesseract' | 'fixed' | 'off';
   /** Menu readings each restaurant may start per day. */
   aiDailyLimit: number;
+  /** Time-outs and caps against clients that hold connections, memory or disk. */
+  limits: Limits;
 }
 
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 type Env = Record<string, string | undefined>;
 
@@ -130,5 +132,6 @@ export function loadConfig(env: Env = process.env): Config {
     dispatchDelayMs: dispatchDelayMs(env),
     aiReader: aiReader(env),
     aiDailyLimit: aiDailyLimit(env),
+    limits: loadLimits(env),
   };
 }

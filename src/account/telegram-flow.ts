@@ -159,8 +159,9 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
   if (password === undefined || !ui.isShown()) return false;
   try {
     const answer = await services.api.apiSend('/parol-tiklash', { tiklash: String(status.tiklash as string), yangi: password });
-    if (isJsonObject(answer) && (answer.token === undefined || answer.token === null) && answer.xabar != null) {
-      ui.message(String(answer.xabar as string));
+    const refusal = refusalText(answer);
+    if (refusal !== null) {
+      ui.message(refusal);
       return false;
     }
     await saveSession(services, answer);
@@ -169,4 +170,15 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     ui.message(errorText(e));
     return false;
   }
+}
+
+/**
+ * The server's refusal of a reset: `xabar` on an answer without a token. Only a text (or a number)
+ * is shown; anything else in `xabar` is no message and the answer counts as a bad one.
+ */
+function refusalText(answer: unknown): string | null {
+  if (!isJsonObject(answer) || (answer.token !== undefined && answer.token !== null)) return null;
+  const { xabar } = answer;
+  if (typeof xabar === 'number') return String(xabar);
+  return typeof xabar === 'string' && xabar.trim() !== '' ? xabar : null;
 }

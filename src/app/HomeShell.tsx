@@ -8,6 +8,8 @@ import { OrdersScreen } from '../orders/OrdersScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
+import type { ConnectionWatch } from './connection-watch';
+import strip from './connection-strip.module.css';
 import { showLogin } from './screens';
 
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
@@ -37,6 +39,7 @@ export function HomeShell() {
   const { tr } = services.language;
   return (
     <div className="home-shell">
+      <ConnectionStrip watch={shell.connection} text={tr('ulanish_yoq')} />
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className="home-pages">
         <section className="home-page" hidden={selected !== 0} aria-label={tr('buyurtmalar')}>
@@ -64,6 +67,16 @@ export function HomeShell() {
           </button>
         ))}
       </nav>
+    </div>
+  );
+}
+
+/** Stays at the top while the link to the server is down, so a quiet page is not taken for "no orders". */
+function ConnectionStrip({ watch, text }: { watch: ConnectionWatch; text: string }) {
+  const offline = useSyncExternalStore(watch.subscribe, watch.getSnapshot);
+  return (
+    <div role="status" className={offline ? strip.strip : strip.hidden} data-testid="connection-strip">
+      {offline ? text : ''}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { reorderTwoOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { dishName, priceText, readText, recordId, REORDER_THUMB_WIDTH, type MenuRecord } from './menu';
+import { priceText, REORDER_THUMB_WIDTH, type Dish, type MenuCategory } from './menu';
 import type { ReorderMode } from './menu-controller';
 import { Thumb } from './MenuRows';
 
@@ -36,7 +36,7 @@ function indexAfterRemoval(drag: Drag, dy: number): number {
  */
 export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
   mode: ReorderMode;
-  rows: readonly MenuRecord[];
+  rows: readonly (MenuCategory | Dish)[];
   apiBase: string;
   texts: { title: string; done: string; hint: string; empty: string; som: string };
   /** `slot` is a position in the list before the row is taken out (0..length). */
@@ -142,7 +142,7 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
         ) : (
           <div className="reorder-list" ref={listRef} role="list">
             {rows.map((row, index) => (
-              <div key={recordId(row)} className="reorder-row" role="listitem" data-id={recordId(row)}>
+              <div key={row.id} className="reorder-row" role="listitem" data-id={row.id}>
                 <span
                   className="drag-handle"
                   aria-hidden="true"
@@ -153,9 +153,9 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
                 >
                   <Icon src={reorderTwoOutline} size={24} />
                 </span>
-                {mode === 'taom' && <Thumb rasm={row.rasm} apiBase={apiBase} width={REORDER_THUMB_WIDTH} size={40} />}
-                <span className="reorder-name">{mode === 'taom' ? dishName(row) : readText(row.nom)}</span>
-                {mode === 'taom' && <span className="reorder-price">{priceText(row.narx, texts.som)}</span>}
+                {mode === 'taom' && 'rasm' in row && <Thumb rasm={row.rasm} apiBase={apiBase} width={REORDER_THUMB_WIDTH} size={40} />}
+                <span className="reorder-name">{row.nom}</span>
+                {'narx' in row && <span className="reorder-price">{priceText(row.narx, texts.som)}</span>}
               </div>
             ))}
           </div>

@@ -3,16 +3,24 @@ import { useState } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { DragSheet } from './DragSheet';
-import { orderNumber, trimmed, type Order } from './order';
+import { ManualDial } from './ManualDial';
+import { orderNumber, type Order } from './order';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 
 /** After dialling: did the call reach the customer, and what next. Closing it sends nothing. */
-export function CallResultSheet({ order, close }: { order: Order; close: (outcome?: CallOutcome) => void }) {
+interface Props {
+  order: Order;
+  /** No dialler took the call: show the number to dial by hand. */
+  undialled?: boolean;
+  close: (outcome?: CallOutcome) => void;
+}
+
+export function CallResultSheet({ order, undialled = false, close }: Props) {
   const { tr } = useServices().language;
   const [pick, setPick] = useState<ReasonPick>(null);
   const [text, setText] = useState('');
-  const subtitle = [orderNumber(order), trimmed(order.mijoz_ism), trimmed(order.telefon)].filter((t) => t !== '').join(' · ');
+  const subtitle = [orderNumber(order), order.customerName, order.phone.trim()].filter((t) => t !== '').join(' · ');
   const choice = choiceOf(pick, text);
   return (
     <DragSheet label={tr('gaplashdingizmi')} onDismiss={() => close(undefined)}>
@@ -25,6 +33,7 @@ export function CallResultSheet({ order, close }: { order: Order; close: (outcom
           <div className="muted small">{subtitle}</div>
         </div>
       </div>
+      {undialled && <ManualDial phone={order.phone.trim()} />}
       <div className="note-box">{tr('gaplash_eslatma')}</div>
       <button type="button" className="btn-green-big" onClick={() => close({ action: 'tasdiq' })}>
         <Icon src={checkmark} size={22} /> {tr('ha_tasdiqlash')}

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { courierLine, courierTrailing, finishedChip, kitchenTrailing } from './card-model';
 import type { CardProps } from './NewOrderCard';
-import { dishSummary, hasCourier, orderNumber, textOf, trimmed, type Order } from './order';
+import { dishSummary, orderNumber, type Order } from './order';
 import { StatusChip } from './OrderParts';
 
 /**
@@ -24,7 +24,7 @@ function CompactCard({
   trailing: ReactNode;
   onOpen: () => void;
 }) {
-  const comment = trimmed(order.izoh);
+  const comment = order.comment;
   return (
     <div
       className="compact-card"
@@ -69,7 +69,7 @@ export const KitchenCard = memo(function KitchenCard({ order, busy, age, actions
           <span className="muted">{`  ·  ${age}`}</span>
         </>
       }
-      extra={hasCourier(order) ? `🛵 ${textOf(order.kuryer_ism)}` : undefined}
+      extra={order.hasCourier ? `🛵 ${order.courierName}` : undefined}
       trailing={
         kitchenTrailing(busy) === 'busy' ? (
           <Busy />

@@ -1,17 +1,19 @@
 import { bicycle, car, close as closeIcon, walk } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import type { Courier, Transport } from './courier';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { StatusChip } from './OrderParts';
 
-// The icon set has no motor scooter, so it is drawn here in the same mask form as the others.
+// The icon set has no motor scooter, so it is drawn here. It paints in currentColor like the icon
+// set's own, so the row's amber reaches it too (a fixed colour drew it black on the dark circle).
 const scooter =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
-  "<circle cx='112' cy='384' r='56' fill='none' stroke='black' stroke-width='36'/>" +
-  "<circle cx='400' cy='384' r='56' fill='none' stroke='black' stroke-width='36'/>" +
-  "<path d='M320 96h56l56 224h-40l-24-96-88 152H184c-8-56-40-88-96-96v-40h176l48-64-16-48h24z' fill='black'/>" +
-  "<rect x='80' y='184' width='120' height='40' rx='12' fill='black'/></svg>";
+  "<circle cx='112' cy='384' r='56' fill='none' stroke='currentColor' stroke-width='36'/>" +
+  "<circle cx='400' cy='384' r='56' fill='none' stroke='currentColor' stroke-width='36'/>" +
+  "<path d='M320 96h56l56 224h-40l-24-96-88 152H184c-8-56-40-88-96-96v-40h176l48-64-16-48h24z' fill='currentColor'/>" +
+  "<rect x='80' y='184' width='120' height='40' rx='12' fill='currentColor'/></svg>";
 
 const TRANSPORT_ICON: Record<Transport, string> = { car, bicycle, walk, scooter };
 
@@ -33,7 +35,8 @@ export function CourierSheet({
   couriers: readonly Courier[];
   close: (choice?: CourierChoice) => void;
 }) {
-  const { tr } = useServices().language;
+  const { language } = useServices();
+  const { tr } = language;
   const handover = mode === 'handover';
   const title = tr(handover ? 'kimga_berdingiz' : 'kuryer_tanlang');
   return (
@@ -68,7 +71,7 @@ export function CourierSheet({
                       {c.own && <StatusChip tone="amber">{tr('mening')}</StatusChip>}
                     </div>
                     <div className="courier-meta">
-                      {c.faolText} {tr('ta_faol')} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
+                      {countedText(language, c.faol, 'ta_faol', c.faolText)} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
                     </div>
                   </div>
                   <span className="courier-dot" style={{ background: c.gpsFresh ? 'var(--green)' : 'var(--accent)' }} />

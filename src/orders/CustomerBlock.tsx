@@ -1,8 +1,9 @@
 import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
-import { customerCardOf, levelKey, levelLook, markButtons, type LevelIcon } from './customer';
-import { customerId, type Order } from './order';
+import { levelKey, levelLook, markButtons, type LevelIcon } from './customer';
+import type { Order } from './order';
 import { StatusChip } from './OrderParts';
 import { daysAgo } from './time';
 
@@ -17,12 +18,13 @@ const ICONS: Record<LevelIcon, string> = {
 
 /** Whom the restaurant deals with: the server's level, counts and usual dishes. Nothing without a card. */
 export function CustomerBlock({ order }: { order: Order }) {
-  const { tr } = useServices().language;
-  const card = customerCardOf(order);
+  const { language } = useServices();
+  const { tr } = language;
+  const card = order.customerCard;
   if (!card) return null;
   const look = levelLook(card.belgi);
   const ago = daysAgo(card.oxirgi, Date.now(), tr);
-  let platform = `${tr('mk_zarnuda')}: ${card.jami} ${tr('mk_ta_oldi')}`;
+  let platform = `${tr('mk_zarnuda')}: ${countedText(language, card.jami, 'mk_ta_oldi')}`;
   if (card.olmagan >= 1) platform += ` · ${tr('mk_olmagan')}: ${card.olmagan}`;
   if (card.javobsiz >= 1) platform += ` · ${tr('mk_javobsiz')}: ${card.javobsiz}`;
   return (
@@ -37,7 +39,7 @@ export function CustomerBlock({ order }: { order: Order }) {
       <div className="info-facts">
         {card.sizdan > 0 && (
           <div>
-            {tr('mk_sizdan')}: {card.sizdan} {tr('mk_ta')}
+            {tr('mk_sizdan')}: {countedText(language, card.sizdan, 'mk_ta')}
             {ago !== '' && ` · ${ago}`}
           </div>
         )}
@@ -64,8 +66,8 @@ export function TrustMarkButtons({
   onMark: (mark: 'ishonchli' | 'rad' | null) => void;
 }) {
   const { tr } = useServices().language;
-  const card = customerCardOf(order);
-  if (!card || customerId(order) <= 0) return null;
+  const card = order.customerCard;
+  if (!card || order.customerId <= 0) return null;
   return (
     <div className="mark-buttons">
       {markButtons(card).map((mark) =>

@@ -5,7 +5,7 @@ import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { newCardActions } from './card-model';
 import { CustomerBlock } from './CustomerBlock';
-import { customerLine, distanceText, orderNumber, unansweredCalls, type Order } from './order';
+import { customerLine, distanceText, orderNumber, type Order } from './order';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock, StatusChip } from './OrderParts';
 
@@ -24,7 +24,7 @@ export const NewOrderCard = memo(function NewOrderCard({ order, busy, age, actio
   const { tr } = useServices().language;
   const customer = customerLine(order);
   const distance = distanceText(order);
-  const unanswered = unansweredCalls(order);
+  const unanswered = order.unansweredCalls;
   const area = newCardActions(order, busy);
   return (
     <article className="new-card" aria-label={orderNumber(order)}>
@@ -37,7 +37,7 @@ export const NewOrderCard = memo(function NewOrderCard({ order, busy, age, actio
       <CommentBlock order={order} />
       <div className="card-bottom">
         <div className="card-customer">{[customer, distance].filter((t) => t !== '').join('\n')}</div>
-        <div className="card-sum">{formatMoney(order.taom_summa)}</div>
+        <div className="card-sum">{formatMoney(order.foodTotal)}</div>
       </div>
       <CustomerBlock order={order} />
       {unanswered >= 1 && (

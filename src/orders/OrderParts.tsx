@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { Tone } from './card-model';
-import { groupShares, items, splitItemName, trimmed, type Order } from './order';
+import { splitItemName, type Order } from './order';
 
 export function StatusChip({ tone, children }: { tone: Tone; children: ReactNode }) {
   return <span className={`chip-status tone-${tone}`}>{children}</span>;
@@ -14,7 +14,7 @@ export function DishLines({ order }: { order: Order }) {
   const { tr } = useServices().language;
   return (
     <div className="dish-lines">
-      {items(order).map((it, i) => {
+      {order.items.map((it, i) => {
         const { name, options } = splitItemName(it.nom, it.hasOptions);
         return (
           <div className="dish-line" key={i}>
@@ -34,7 +34,7 @@ export function DishLines({ order }: { order: Order }) {
 /** Who in a group order gets what, so each pack can carry its name. */
 export function GroupBlock({ order }: { order: Order }) {
   const { tr } = useServices().language;
-  const group = groupShares(order);
+  const group = order.group;
   if (!group) return null;
   return (
     <div className="info-block tone-amber" data-testid="group-block">
@@ -56,7 +56,7 @@ export function GroupBlock({ order }: { order: Order }) {
 }
 
 export function CommentBlock({ order }: { order: Order }) {
-  const text = trimmed(order.izoh);
+  const text = order.comment;
   if (text === '') return null;
   return <div className="comment-block">💬 {text}</div>;
 }

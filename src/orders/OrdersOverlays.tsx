@@ -81,8 +81,10 @@ export class NavigatorOrdersUi implements OrdersUi {
     return this.confirm(tr('mk_rad_sarlavha'), tr('mk_rad_matn'), tr('mk_rad_ha'), 'red');
   }
 
-  callResult(order: Order): Promise<CallOutcome | undefined> {
-    return this.services.navigator.open<CallOutcome>('sheet', (close) => <CallResultSheet order={order} close={close} />);
+  callResult(order: Order, undialled = false): Promise<CallOutcome | undefined> {
+    return this.services.navigator.open<CallOutcome>('sheet', (close) => (
+      <CallResultSheet order={order} undialled={undialled} close={close} />
+    ));
   }
 
   rejectReason(): Promise<ReasonChoice | undefined> {

@@ -2,12 +2,14 @@ import { chevronDown, chevronForward, chevronUp, notifications, wallet } from 'i
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { handoverKey, type Handover } from './handovers';
 import { NewOrderCard } from './NewOrderCard';
 import { OrderActions } from './order-actions';
-import { orderId, sectionOf, textOf, type Order, type OrderSection } from './order';
+import { restaurantTitle } from './answers';
+import type { Order, OrderSection } from './order';
 import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
 import { usePullToRefresh } from './pull-to-refresh';
@@ -75,7 +77,7 @@ export function OrdersScreen({ link = noOrdersShellLink, register }: OrdersScree
         <>
           <Section title={tr('sek_yangi')} orders={sections.New} kind="new" pulse>
             {(o) => (
-              <NewOrderCard key={cardKey(o)} order={o} busy={state.busyOrderIds.has(orderId(o))} age={timeAgo(o.yaratilgan, state.now, tr)} actions={actions} lang={lang} />
+              <NewOrderCard key={cardKey(o)} order={o} busy={state.busyOrderIds.has(o.id)} age={timeAgo(o.createdAt, state.now, tr)} actions={actions} lang={lang} />
             )}
           </Section>
           <Section title={tr('sek_oshxona')} orders={sections.Kitchen} kind="kitchen">
@@ -83,8 +85,8 @@ export function OrdersScreen({ link = noOrdersShellLink, register }: OrdersScree
               <KitchenCard
                 key={cardKey(o)}
                 order={o}
-                busy={state.busyOrderIds.has(orderId(o))}
-                age={timeAgo(o.restoran_qabul_vaqt === null || o.restoran_qabul_vaqt === undefined ? o.yaratilgan : o.restoran_qabul_vaqt, state.now, tr, true)}
+                busy={state.busyOrderIds.has(o.id)}
+                age={timeAgo(o.kitchenSince, state.now, tr, true)}
                 actions={actions}
                 lang={lang}
               />
@@ -92,7 +94,7 @@ export function OrdersScreen({ link = noOrdersShellLink, register }: OrdersScree
           </Section>
           <Section title={tr('sek_kuryerda')} orders={sections.WithCourier} kind="courier">
             {(o) => (
-              <CourierCard key={cardKey(o)} order={o} busy={state.busyOrderIds.has(orderId(o))} age={timeAgo(o.olindi_vaqt, state.now, tr)} actions={actions} lang={lang} />
+              <CourierCard key={cardKey(o)} order={o} busy={state.busyOrderIds.has(o.id)} age={timeAgo(o.pickedUpAt, state.now, tr)} actions={actions} lang={lang} />
             )}
           </Section>
           {active === 0 && <EmptyBlock open={state.restaurantOpen} />}
@@ -121,14 +123,13 @@ export function OrdersScreen({ link = noOrdersShellLink, register }: OrdersScree
 
 // Ids key the cards; a repeated id (a server fault) must not make React drop a card.
 function cardKey(o: Order): string {
-  return `${orderId(o)}:${textOf(o.raqam)}`;
+  return `${o.id}:${o.raqam}`;
 }
 
 function groupBySection(orders: readonly Order[]): Record<OrderSection, Order[]> {
   const out: Record<OrderSection, Order[]> = { New: [], Kitchen: [], WithCourier: [], Finished: [] };
   for (const o of orders) {
-    const s = sectionOf(o.holat);
-    if (s) out[s].push(o);
+    if (o.section) out[o.section].push(o);
   }
   return out;
 }
@@ -163,13 +164,13 @@ function Header({ state, now, onToggle }: { state: OrdersState; now: number; onT
   const { tr } = language;
   // The profile page renames the restaurant in memory; the header follows at once.
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
-  const nom = textOf(restaurant?.nom).trim();
+  const name = restaurantTitle(restaurant);
   const open = state.restaurantOpen;
   return (
     <header className="orders-head">
       <div className="orders-head-text">
         <div className="orders-date">{dateLine(now, language.isRussian)}</div>
-        <h1 className="orders-name">{nom === '' ? 'ZARNU' : nom}</h1>
+        <h1 className="orders-name">{name}</h1>
       </div>
       <button
         type="button"
@@ -188,7 +189,8 @@ function Header({ state, now, onToggle }: { state: OrdersState; now: number; onT
 
 /** Today's net income and delivered count. Tapping will open the money dashboard once it exists. */
 function EarningsCard({ state }: { state: OrdersState }) {
-  const { tr } = useServices().language;
+  const { language } = useServices();
+  const { tr } = language;
   const { net, delivered } = state.today;
   return (
     <div className="money-card" data-testid="earnings-card">
@@ -199,7 +201,7 @@ function EarningsCard({ state }: { state: OrdersState }) {
         <div className="money-label">{tr('bugun_ishladingiz')}</div>
         <div className="money-line">
           <span className="money-sum">{net === null ? '—' : `${formatMoney(net)} ${tr('som')}`}</span>
-          <span className="money-count">{`  ·  ${delivered} ${tr('ta_buyurtma')}`}</span>
+          <span className="money-count">{`  ·  ${countedText(language, delivered, 'ta_buyurtma')}`}</span>
         </div>
       </div>
       <span className="muted">
