@@ -37,6 +37,8 @@ describe('PUT /profil', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { nom: '   ' }, PROFILE_TEXTS.name],
+    ['a name over 100 characters', { nom: 'x'.repeat(101) }, PROFILE_TEXTS.longName],
+    ['an address over 300 characters', { manzil: 'x'.repeat(301) }, PROFILE_TEXTS.longAddress],
     ['24:00', { ish_oxiri: '24:00' }, PROFILE_TEXTS.hours],
     ['a one-digit minute', { ish_boshi: '9:3' }, PROFILE_TEXTS.hours],
     ['a dot for the colon', { ish_boshi: '09.00' }, PROFILE_TEXTS.hours],

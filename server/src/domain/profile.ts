@@ -26,7 +26,13 @@ export const PROFILE_TEXTS = {
   minimum: "Minimal buyurtma — butun son (so'm)",
   preparation: 'Tayyorlash vaqti — butun son (daqiqa)',
   limit: "Limit 0 yoki 10 000 so'mdan katta bo'lsin",
+  // The same bounds and texts as registration, so a registered account always saves back.
+  longName: 'Restoran nomi juda uzun',
+  longAddress: 'Manzil juda uzun',
 } as const;
+
+export const MAX_NAME = 100;
+export const MAX_ADDRESS = 300;
 
 /** Hours 0 to 23 with one or two digits, a colon, two digits of minutes. */
 export const TIME_PATTERN = /^([01]?\d|2[0-3]):[0-5]\d$/;
@@ -42,6 +48,8 @@ const isLimit = (n: number): boolean => n === 0 || n >= MIN_REAL_LIMIT;
  */
 export function profileRefusal(p: ProfileInput): string | null {
   if (p.nom.trim() === '') return PROFILE_TEXTS.name;
+  if (p.nom.trim().length > MAX_NAME) return PROFILE_TEXTS.longName;
+  if (p.manzil.trim().length > MAX_ADDRESS) return PROFILE_TEXTS.longAddress;
   if (!TIME_PATTERN.test(p.ish_boshi.trim()) || !TIME_PATTERN.test(p.ish_oxiri.trim())) return PROFILE_TEXTS.hours;
   if (p.min_summa < 0) return PROFILE_TEXTS.minimum;
   if (p.tayyorlash_min <= 0) return PROFILE_TEXTS.preparation;
