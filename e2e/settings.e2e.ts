@@ -13,6 +13,14 @@ const setContacts = (server: StandIn, telefon: string, telegram: string) =>
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
+/** The session's two settings are gone from the phone's store; the language stays when it was chosen. */
+async function expectSignedOutStore(page: Page, languageChosen: boolean) {
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys).not.toContain('zarnu.b_token');
+  expect(keys).not.toContain('zarnu.b_restoran');
+  if (languageChosen) expect(keys).toContain('zarnu.til');
+}
+
 async function openHub(page: Page, server: StandIn, name: string) {
   const r = await freshRestaurant(server, { name });
   await login(page, r);
@@ -23,6 +31,12 @@ async function openHub(page: Page, server: StandIn, name: string) {
 
 test('language, contacts and logout from the hub, in Uzbek and then Russian', async ({ page, server }) => {
   const opened = await captureExternalLinks(page);
+  const sockets: Array<{ closed: boolean }> = [];
+  page.on('websocket', (ws) => {
+    const socket = { closed: false };
+    sockets.push(socket);
+    ws.on('close', () => (socket.closed = true));
+  });
   await setContacts(server, ' +998 (71) 200-00-00 ', '@zarnu_help');
   await openHub(page, server, 'Bahor choyxonasi');
   await expect(page.getByText('ZARNU Business 1.1.0')).toBeVisible();
@@ -84,8 +98,11 @@ test('language, contacts and logout from the hub, in Uzbek and then Russian', as
   await ask.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByLabel('Номер телефона', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(Object.values(stored).join(' ')).not.toContain('Bahor choyxonasi');
+  // The live channel was open while signed in and is closed now.
+  expect(sockets.length).toBeGreaterThan(0);
+  await expect.poll(() => sockets.every((s) => s.closed)).toBe(true);
+  // The phone keeps the language and nothing of the session.
+  await expectSignedOutStore(page, true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
@@ -99,5 +116,6 @@ for (const network of ['aborted', 'left unanswered'] as const) {
     await page.getByRole('dialog', { name: 'Hisobdan chiqasizmi?' }).getByRole('button', { name: 'Chiqish' }).click();
     // The push-token withdrawal is waited for 4 s at most.
     await expect(page.getByLabel('Telefon raqami', { exact: true })).toBeVisible({ timeout: 5_000 });
+    await expectSignedOutStore(page, false);
   });
 }
