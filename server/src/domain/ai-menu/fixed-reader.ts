@@ -1,3 +1,4 @@
+import { plainLines } from './layout.ts';
 import type { MenuReader } from './reader.ts';
 
 /** What the fixed reader "reads" from every page: a small menu that exercises the line rules. */
@@ -19,7 +20,7 @@ export const FIXED_MENU_LINES = [
 export function fixedReader(lines: readonly string[] = FIXED_MENU_LINES): MenuReader {
   return {
     async readPage() {
-      return [...lines];
+      return plainLines(lines);
     },
     async close() {},
   };

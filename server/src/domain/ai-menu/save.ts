@@ -2,7 +2,7 @@ import type { Db } from '../../plugins/db.ts';
 import { fail } from '../../plugins/errors.ts';
 import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
 import { createDish, createSection, listSections } from '../menu/store.ts';
-import { DEFAULT_SECTION } from './parse.ts';
+import { DEFAULT_SECTION } from './sections.ts';
 
 /** The portions group's name; the app shows it as written when it reads the dish back. */
 export const PORTIONS_NAME = 'Porsiya';
