@@ -43,7 +43,10 @@ export function findTesseract(path = process.env.PATH ?? ''): string | null {
 /** Runs the program with an argument list (never a shell line) and answers its standard output. */
 function run(program: string, args: string[], timeoutMs = READ_TIMEOUT_MS): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'], timeout: timeoutMs, killSignal: 'SIGKILL' });
+    // One thread each: the two readings of a page already run side by side, and the engine's thread
+    // pool spins to a crawl on a busy machine.
+    const env = { ...process.env, OMP_THREAD_LIMIT: '1' };
+    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'], env, timeout: timeoutMs, killSignal: 'SIGKILL' });
     const out: Buffer[] = [];
     let size = 0;
     let err = '';
