@@ -55,7 +55,8 @@ const flat = <T>(sections: readonly { nom: string; taomlar: readonly T[] }[]): P
  * Pairs each printed dish with the read one in order: the nearest of the next few read dishes whose
  * name is close enough, so one lost or extra dish does not shift every pair after it.
  */
-export function scorePage(truth: readonly TrueSection[], read: readonly FoundSection[]): PageScore {
+/** `notes`, when given, collects a line for each dish not read fully right. */
+export function scorePage(truth: readonly TrueSection[], read: readonly FoundSection[], notes?: string[]): PageScore {
   const want = flat<TrueDish>(truth);
   const got = flat<FoundDish>(read);
   const score: PageScore = {
@@ -80,6 +81,7 @@ export function scorePage(truth: readonly TrueSection[], read: readonly FoundSec
     }, { i: -1, s: 0.45 });
     if (best.i < 0) {
       score.lost += 1;
+      notes?.push(`lost: ${w.section} / ${w.dish.nom} ${w.dish.narx}`);
       continue;
     }
     const g = got[next + best.i] as Placed<FoundDish>;
@@ -99,6 +101,7 @@ export function scorePage(truth: readonly TrueSection[], read: readonly FoundSec
       if (doubts.includes('nom')) score.wrongNamesMarked += 1;
     }
     if (nameOk && priceOk && norm(g.section) === norm(w.section)) score.fullyRight += 1;
+    else notes?.push(`${w.section} / ${w.dish.nom} ${w.dish.narx} read as ${g.section} / ${g.dish.nom} ${g.dish.narx} ${doubts.join(',')}`);
   }
   score.extra = got.length - paired;
   return score;

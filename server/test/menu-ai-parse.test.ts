@@ -107,7 +107,7 @@ describe('parseMenuLines', () => {
 
   it('tells a heading from a dish without a price by its size when the lines were measured', () => {
     const line = (t: string, height: number): TextLine => ({ ...(plainLines([t])[0] as TextLine), height });
-    const found = parseMenuLines([line('Salatlar', 32), line('Sezar 36 000', 24), line('Olivye', 24), line('Vinegret 14 000', 24), line('Ichimliklar', 33), line('Choy 5 000', 24)]);
+    const found = parseMenuLines([line('Salatlar', 36), line('Sezar 36 000', 24), line('Olivye', 25), line('Vinegret 14 000', 24), line('Ichimliklar', 37), line('Choy 5 000', 23)]);
     expect(found.map((s) => [s.nom, s.taomlar.map((d) => [d.nom, d.narx])])).toEqual([
       ['Salatlar', [['Sezar', 36000], ['Olivye', null], ['Vinegret', 14000]]],
       ['Ichimliklar', [['Choy', 5000]]],

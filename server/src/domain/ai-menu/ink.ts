@@ -100,35 +100,60 @@ export function letterHeight(blobs: readonly Blob[], pageHeight: number): number
  * letters, a full stop or an ellipsis never make such a row.
  */
 export function leaderBlobs(blobs: readonly Blob[], letter: number): Set<number> {
-  const small = (b: Blob) => heightOf(b) <= letter * 0.45 && widthOf(b) <= letter * 0.7;
+  const flat = (b: Blob) => heightOf(b) <= letter * 0.3;
+  const piece = (b: Blob) => heightOf(b) <= letter * 0.45 && (widthOf(b) <= letter * 0.7 || (flat(b) && widthOf(b) < letter * 2.5));
   const leaders = new Set<number>();
   blobs.forEach((b, i) => {
-    if (widthOf(b) >= letter * 2.5 && heightOf(b) <= letter * 0.3) leaders.add(i);
+    if (widthOf(b) >= letter * 2.5 && flat(b)) leaders.add(i);
   });
-  const dots = blobs.map((b, i) => ({ b, i })).filter(({ b }) => small(b));
-  dots.sort((a, b) => a.b.y0 - b.b.y0 || a.b.x0 - b.b.x0);
+  const pieces = blobs.map((b, i) => ({ b, i })).filter(({ b }) => piece(b));
+  pieces.sort((a, b) => a.b.x0 - b.b.x0);
   const centreY = (b: Blob) => (b.y0 + b.y1) / 2;
   const used = new Set<number>();
-  for (const seed of dots) {
+  for (const seed of pieces) {
     if (used.has(seed.i)) continue;
-    // Walk to the right from the seed, taking the nearest small blob on about the same height.
+    // Walk to the right from the seed, taking the nearest piece on about the same height.
     const chain = [seed];
     let last = seed.b;
-    for (;;) {
-      let next: (typeof dots)[number] | undefined;
-      for (const d of dots) {
-        if (used.has(d.i) || chain.includes(d)) continue;
-        const gap = d.b.x0 - last.x1;
-        if (gap < 0 || gap > letter * 1.2 || Math.abs(centreY(d.b) - centreY(last)) > letter * 0.25) continue;
-        if (!next || d.b.x0 < next.b.x0) next = d;
+    for (let k = pieces.indexOf(seed) + 1; k < pieces.length; k += 1) {
+      const d = pieces[k] as (typeof pieces)[number];
+      if (d.b.x0 - last.x1 > letter * 1.2) {
+        if (d.b.x0 - last.x1 > letter * 3) break;
+        continue;
       }
-      if (!next) break;
-      chain.push(next);
-      last = next.b;
+      if (used.has(d.i) || d.b.x1 <= last.x1 || Math.abs(centreY(d.b) - centreY(last)) > letter * 0.25) continue;
+      chain.push(d);
+      last = d.b;
     }
-    if (chain.length >= 5) for (const d of chain) (used.add(d.i), leaders.add(d.i));
+    const span = last.x1 - seed.b.x0;
+    const dashes = chain.length >= 3 && span >= letter * 3 && chain.every(({ b }) => flat(b));
+    if (chain.length < 5 && !dashes) continue;
+    for (const d of chain) {
+      used.add(d.i);
+      leaders.add(d.i);
+    }
   }
+  strayDashes(blobs, letter, leaders, flat);
   return leaders;
+}
+
+/**
+ * What is left of a broken rule: a flat stroke standing apart from the letters on its line. A hyphen
+ * inside a word touches its letters, a breve or a tail stands over or under one; one between two words ("0,5 — 30 000") may go too, harmlessly.
+ */
+function strayDashes(blobs: readonly Blob[], letter: number, leaders: Set<number>, flat: (b: Blob) => boolean): void {
+  const centreY = (b: Blob) => (b.y0 + b.y1) / 2;
+  const letters = blobs.filter((b, i) => !leaders.has(i) && heightOf(b) > letter * 0.45);
+  blobs.forEach((b, i) => {
+    if (leaders.has(i) || !flat(b) || widthOf(b) < letter * 0.3) return;
+    // Near a letter on its line, or over or under one (a breve, the tail of a letter): keep it.
+    const near = letters.some((l) => {
+      const gap = Math.max(l.x0 - b.x1, b.x0 - l.x1);
+      const rise = Math.abs(centreY(l) - centreY(b));
+      return (rise <= letter * 0.6 && gap <= letter * 0.8) || (gap < 0 && rise <= letter * 1.5);
+    });
+    if (!near) leaders.add(i);
+  });
 }
 
 /**

@@ -105,6 +105,13 @@ function isSpeck(w: WordBox, letter: number): boolean {
   return w.conf < 40 && w.text.length <= 2 && !/\p{L}{2}|\d/u.test(w.text);
 }
 
+/** A lone letter far in front of a line is a mark at the paper's edge, not the start of a name. */
+function dropLeadingMark(row: WordBox[]): WordBox[] {
+  const [first, second] = row;
+  if (!first || !second || first.text.length > 1 || /\d/.test(first.text)) return row;
+  return second.x0 - first.x1 > heightOf(second) ? row.slice(1) : row;
+}
+
 /** The page's lines in reading order: column by column, top to bottom. */
 export function readingOrder(all: readonly WordBox[], pageWidth: number): TextLine[] {
   const sized = all.filter((w) => w.text.trim() !== '');
@@ -130,7 +137,7 @@ export function readingOrder(all: readonly WordBox[], pageWidth: number): TextLi
     column.splice(0, column.length, ...column.filter((w) => w.y1 >= firstTop));
   }
   return columns.flatMap((column) =>
-    rows(column, letter).map((row) => ({
+    rows(column, letter).map(dropLeadingMark).filter((row) => row.length > 0).map((row) => ({
       words: row.map((w) => ({ text: w.text.trim(), conf: w.conf })),
       height: median(row.filter((w) => /\p{L}/u.test(w.text)).map(heightOf)),
     })),

@@ -23,6 +23,7 @@ const ITEM_NUMBER = /^\d{1,3}[.)]$/;
 const EDGE_LEADERS = /^[.…·_\-–—:|/=*•~]+|[.…·_\-–—:|/=*•~]+$/gu;
 /** How sure (0 to 100) the engine must be of a stray letter or two for it to stay in a name. */
 const STRAY_CONF = 60;
+const UNIT = /^(l|л|g|г|gr|гр|ml|мл|kg|кг)$/u;
 
 export interface ReadName {
   text: string;
@@ -38,7 +39,9 @@ export function nameOf(raw: readonly Token[], cut = true): ReadName {
   if (at > 0) tokens = tokens.slice(0, at);
   while (tokens.length > 1) {
     const last = tokens[tokens.length - 1] as Token;
-    if (last.text.length > 2 || last.conf >= STRAY_CONF || /\d/.test(last.text)) break;
+    if (last.text.length > 2 || last.conf >= STRAY_CONF || (/\d/.test(last.text) && last.conf >= STRAY_CONF - 20)) break;
+    // A unit after its number ("1 л") stays, however unsure: the name is then marked instead.
+    if (UNIT.test(last.text) && /\d$/.test(tokens[tokens.length - 2]?.text ?? '')) break;
     tokens = tokens.slice(0, -1);
   }
   const text = tokens

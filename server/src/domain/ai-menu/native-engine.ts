@@ -13,9 +13,8 @@ import { ReaderError } from './reader.ts';
  * read twice at once, with the Latin and with the Cyrillic languages, and the reading the engine is
  * surer of wins: one run with all four languages is slower and mixes the scripts within words.
  */
-export const LATIN = ['uzb', 'eng'] as const;
-export const CYRILLIC = ['uzb_cyrl', 'rus'] as const;
-const NEEDED = [...LATIN, ...CYRILLIC];
+const PASSES = [['uzb', 'eng'], ['uzb_cyrl'], ['rus']] as const;
+const NEEDED = PASSES.flat();
 /** Debian's package for each language's data. */
 const PACKAGE: Record<string, string> = { uzb: 'tesseract-ocr-uzb', eng: 'tesseract-ocr-eng', uzb_cyrl: 'tesseract-ocr-uzb-cyrl', rus: 'tesseract-ocr-rus' };
 /** One reading of one page; far above the second or so a page takes, far below the app's patience. */
@@ -92,6 +91,40 @@ export function readingScore(words: readonly WordBox[]): number {
   return weight === 0 ? 0 : sum / weight;
 }
 
+const isCyrillic = (words: readonly WordBox[]) => {
+  const letters = words.map((w) => w.text).join('');
+  return (letters.match(/\p{Script=Cyrillic}/gu) ?? []).length > (letters.match(/\p{Script=Latin}/gu) ?? []).length;
+};
+
+function overlap(a: WordBox, b: WordBox): number {
+  const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  if (w <= 0 || h <= 0) return 0;
+  const area = (x: WordBox) => (x.x1 - x.x0) * (x.y1 - x.y0);
+  return (w * h) / (area(a) + area(b) - w * h);
+}
+
+/**
+ * The best reading of the page, each of its words replaced by the same word of another reading in
+ * the same script where that one is surer.
+ */
+export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
+  const best = readings.reduce((a, b) => (readingScore(b) > readingScore(a) ? b : a));
+  const script = isCyrillic(best);
+  const others = readings.filter((r) => r !== best && isCyrillic(r) === script);
+  // Only words of letters: numbers are split differently by each reading ("5 000", "5000").
+  const wordy = (w: WordBox) => /\p{L}/u.test(w.text) && !/\d/.test(w.text);
+  return best.map((word) => {
+    let chosen = word;
+    if (!wordy(word)) return word;
+    for (const other of others) {
+      const twin = other.find((w) => wordy(w) && overlap(w, word) >= 0.6);
+      if (twin && twin.conf > chosen.conf) chosen = twin;
+    }
+    return chosen;
+  });
+}
+
 async function checkLanguages(program: string): Promise<void> {
   const listed = await run(program, ['--list-langs'], 10_000);
   const have = new Set(listed.split('\n').map((l) => l.trim()));
@@ -121,8 +154,7 @@ export function nativeEngine(program: string): OcrEngine {
         await writeFile(file, png);
         // psm 6: the page as one block of lines; the columns are found later from the word boxes.
         const read = (langs: readonly string[]) => run(program, [file, 'stdout', '-l', langs.join('+'), '--psm', '6', 'tsv']).then(wordsOfTsv);
-        const [latin, cyrillic] = await Promise.all([read(LATIN), read(CYRILLIC)]);
-        return readingScore(cyrillic) > readingScore(latin) ? cyrillic : latin;
+        return mergeReadings(await Promise.all(PASSES.map(read)));
       } finally {
         await rm(dir, { recursive: true, force: true });
       }

@@ -11,7 +11,7 @@ import type { TextLine } from './layout.ts';
  * up, so portion sizes ("0,5", "1 porsiya", "330 ml") are not taken for prices.
  */
 const PRICE =
-  /(?<![\p{L}\d,.])(\d{1,3}(?:[ .,]\d{3})+|\d+)(?:\s*(so['ʻ’‘`]?m|сум|сўм|sum|uzs|ming|тыс\.?)(?![\p{L}]))?/giu;
+  /(?<![\p{L}\d,.])(\d{1,3}(?:[ .,]\d{3}(?!\d))+|\d+)(?:\s*(so['ʻ’‘`]?m|сум|сўм|sum|uzs|ming|тыс\.?)(?![\p{L}]))?/giu;
 const MIN_BARE_PRICE = 500;
 /** A number followed by a unit is a size ("300 g", "1 l", "0,5 л"), never a price. */
 const UNIT_AFTER = /^\s*(ml|мл|l|л|g|gr|г|гр|kg|кг|sm|cm|см|dona|ta|шт|porsiya|порция)(?![\p{L}])/iu;
@@ -71,10 +71,14 @@ export function priceHits(read: ReadText): PriceHit[] {
 
 /**
  * A size the engine misread in a name: the unit "l" taken for a "1" or a bar ("0,51" for "0,5 l", "11"
- * for "1 l", "0,5 |"). Only the usual bottle and glass sizes are mended, and only after a word.
+ * for "1 l", "0,5 |", "0,5 1"), or set close to its number ("1л", "Ayron11"). Only the usual bottle and
+ * glass sizes are mended, and only after a word.
  */
 const MISREAD_LITRE = /^(0[.,](?:25|33|5|7|75)|1[.,]5|[12])[1|Il]$/u;
 const SIZE = /^(0[.,]\d{1,2}|\d(?:[.,]5)?)$/u;
+const DECIMAL_SIZE = /^(0[.,]\d{1,2}|\d[.,]5)$/u;
+const GLUED_UNIT = /^(\d+(?:[.,]\d+)?)(l|л|ml|мл|g|г|gr|гр|kg|кг)$/u;
+const GLUED_NUMBER = /^(\p{L}{2,})(\d[\d.,|]*)$/u;
 
 /** A word of a read line with the engine's confidence in it. */
 export interface Token {
@@ -82,11 +86,19 @@ export interface Token {
   conf: number;
 }
 
-export function mendLitres(tokens: readonly Token[]): Token[] {
+function unglue(tokens: readonly Token[]): Token[] {
+  return tokens.flatMap((t) => {
+    const match = GLUED_UNIT.exec(t.text) ?? GLUED_NUMBER.exec(t.text);
+    return match ? [{ ...t, text: match[1] as string }, { ...t, text: match[2] as string }] : [t];
+  });
+}
+
+export function mendLitres(raw: readonly Token[]): Token[] {
+  const tokens = unglue(raw);
   const litre = tokens.some((t) => /\p{Script=Cyrillic}/u.test(t.text)) ? 'л' : 'l';
   return tokens.flatMap((t, i) => {
     const before = tokens[i - 1]?.text ?? '';
-    if (i > 0 && /^[|Il]$/u.test(t.text) && SIZE.test(before)) return [{ ...t, text: litre }];
+    if (i > 0 && (/^[|Il]$/u.test(t.text) ? SIZE : DECIMAL_SIZE).test(before) && /^[|Il1]$/u.test(t.text)) return [{ ...t, text: litre }];
     const match = MISREAD_LITRE.exec(t.text);
     if (match && /\p{L}{2}/u.test(before)) return [{ ...t, text: match[1] as string }, { ...t, text: litre }];
     return [t];

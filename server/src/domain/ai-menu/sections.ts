@@ -27,11 +27,10 @@ function median(values: number[]): number {
 const isCapitals = (text: string) => /\p{Lu}.*\p{Lu}.*\p{Lu}/u.test(text) && !/\p{Ll}/u.test(text);
 
 /** A priceless line that belongs to the dish above: lower-case start, in brackets, or a list of things. */
-function looksLikeDescription(line: TextParse, dishHeight: number): boolean {
+function looksLikeDescription(line: TextParse): boolean {
   const first = line.text.charAt(0);
   if (first === '(' || first === '[') return true;
   if (first !== first.toUpperCase()) return true;
-  if (dishHeight > 0 && line.height > 0 && line.height < dishHeight * 0.8) return true;
   return (line.text.match(/,/g) ?? []).length >= 2;
 }
 
@@ -39,9 +38,10 @@ type Role = 'heading' | 'description' | 'dish';
 
 function roleOf(line: TextParse, next: ParsedLine | undefined, ctx: { afterDish: boolean; inSection: boolean; dishHeight: number }): Role {
   if (isCapitals(line.text)) return 'heading';
-  if (ctx.afterDish && looksLikeDescription(line, ctx.dishHeight)) return 'description';
+  if (ctx.afterDish && looksLikeDescription(line)) return 'description';
   const measured = ctx.dishHeight > 0 && line.height > 0;
-  if (measured && line.height >= ctx.dishHeight * 1.2) return 'heading';
+  // Word boxes grow with ascenders and descenders, so only a clearly larger line counts as larger.
+  if (measured && line.height >= ctx.dishHeight * 1.4) return 'heading';
   if (!ctx.inSection) return 'heading';
   // Set like the dishes, or with no dish of its own below it: a dish without a price.
   return measured || next?.kind !== 'dishes' ? 'dish' : 'heading';
