@@ -122,6 +122,37 @@ export const PORTIONS_MENU: TrueSection[] = [
   },
 ];
 
+/** Menus added after the reader was tuned on the ones above, to see how far the tuning carries. */
+export const FAST_FOOD_MENU: TrueSection[] = [
+  {
+    nom: 'BURGERLAR',
+    taomlar: [d('Burger klassik', 27000), d('Chizburger', 31000), d('Tovuq burger', 29000), d('Ikki qavatli burger', 45000)],
+  },
+  {
+    nom: 'LAVASH VA HOT-DOG',
+    taomlar: [d('Lavash tovuqli', 26000), d("Lavash mol go'shtli", 32000), d('Hot-dog', 14000), d('Shaurma', 28000)],
+  },
+  {
+    nom: 'QO‘SHIMCHALAR',
+    taomlar: [d('Kartoshka fri', 13000), d('Sous', 3000), d('Pepsi 0,5 l', 8000), d('Pepsi 1,5 l', 15000)],
+  },
+];
+
+export const RUSSIAN_MENU_2: TrueSection[] = [
+  {
+    nom: 'СУПЫ',
+    taomlar: [d('Борщ', 24000), d('Солянка мясная', 29000), d('Куриный суп с лапшой', 21000), d('Окрошка', 23000)],
+  },
+  {
+    nom: 'ВТОРЫЕ БЛЮДА',
+    taomlar: [d('Бефстроганов', 42000), d('Пельмени домашние', 34000), d('Гуляш с пюре', 39000), d('Жаркое по-домашнему', 41000)],
+  },
+  {
+    nom: 'ДЕСЕРТЫ',
+    taomlar: [d('Медовик', 19000), d('Чизкейк', 26000), d('Мороженое 100 г', 12000)],
+  },
+];
+
 const page = (spec: Omit<MenuPageSpec, 'columns'> & { columns?: 1 | 2 }): MenuPageSpec => ({ columns: 1, ...spec });
 
 /** The test set: every layout in both scripts, clean and as a phone would see it. */
@@ -138,5 +169,9 @@ export const MENU_PAGES: MenuPageSpec[] = [
   page({ name: 'cyr-drawn-rotated', layout: 'drawn-leaders', script: 'cyrillic', leader: 'drawn-dots', look: 'rotated', font: 'DejaVu Serif', price: 'spaced', sections: RUSSIAN_MENU }),
   page({ name: 'lat-two-columns', layout: 'two-columns', script: 'latin', leader: 'space', look: 'clean', font: 'DejaVu Sans', price: 'spaced', columns: 2, sections: [...LATIN_MENU, ...LATIN_MENU_2.slice(0, 1)] }),
   page({ name: 'cyr-two-columns-photo', layout: 'two-columns', script: 'cyrillic', leader: 'drawn-dots', look: 'photo', font: 'Liberation Sans', price: 'spaced', columns: 2, sections: [...RUSSIAN_MENU, ...UZBEK_CYRILLIC_MENU.slice(1)] }),
+  page({ name: 'new-lat-two-columns-photo', layout: 'two-columns', script: 'latin', leader: 'typed-dots', look: 'photo', font: 'DejaVu Sans Condensed', price: 'spaced', columns: 2, sections: FAST_FOOD_MENU }),
+  page({ name: 'new-cyr-plain-rotated', layout: 'plain', script: 'cyrillic', leader: 'space', look: 'rotated', font: 'Liberation Sans Narrow', price: 'som', sections: RUSSIAN_MENU_2 }),
+  page({ name: 'new-cyr-drawn-photo', layout: 'drawn-leaders', script: 'cyrillic', leader: 'drawn-dots', look: 'photo', font: 'DejaVu Sans', price: 'bare', sections: RUSSIAN_MENU_2 }),
+  page({ name: 'new-lat-typed-blurred', layout: 'typed-leaders', script: 'latin', leader: 'dashes', look: 'blurred', font: 'Liberation Sans Narrow', price: 'som', sections: FAST_FOOD_MENU }),
   page({ name: 'lat-two-columns-drawn', layout: 'two-columns', script: 'latin', leader: 'drawn-dots', look: 'blurred', font: 'Liberation Serif', price: 'bare', columns: 2, sections: [...LATIN_MENU_2, ...PORTIONS_MENU.slice(1)] }),
 ];
