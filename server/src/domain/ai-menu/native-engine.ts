@@ -105,6 +105,14 @@ function overlap(a: WordBox, b: WordBox): number {
 }
 
 /**
+ * Letters only Uzbek Cyrillic has. The Russian reading cannot see them and reads "Қатиқ" as "Катик",
+ * about as sure as the Uzbek reading is of the right word; a word with them gets this head start.
+ */
+const UZBEK_LETTERS = /[ҚқҒғЎўҲҳ]/u;
+const UZBEK_HEAD_START = 10;
+const trust = (w: WordBox) => w.conf + (UZBEK_LETTERS.test(w.text) ? UZBEK_HEAD_START : 0);
+
+/**
  * The best reading of the page, each of its words replaced by the same word of another reading in
  * the same script where that one is surer.
  */
@@ -119,7 +127,7 @@ export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
     if (!wordy(word)) return word;
     for (const other of others) {
       const twin = other.find((w) => wordy(w) && overlap(w, word) >= 0.6);
-      if (twin && twin.conf > chosen.conf) chosen = twin;
+      if (twin && trust(twin) > trust(chosen)) chosen = twin;
     }
     return chosen;
   });
