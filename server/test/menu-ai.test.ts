@@ -44,6 +44,8 @@ describe('AI menu job with the fixed reader', () => {
     // Both pages read the same fixed text: the sections repeat, once per page.
     expect(found.map((s) => s.nom)).toEqual(['MILLIY TAOMLAR', 'ICHIMLIKLAR', 'MILLIY TAOMLAR', 'ICHIMLIKLAR']);
     expect(found[0]?.taomlar[0]).toEqual({ nom: 'Osh', narx: 35000, tavsif: "guruch, mol go'shti, sabzi", porsiyalar: null });
+    // A doubted price comes marked for the app to show.
+    expect(found[1]?.taomlar.find((d) => d.nom === 'Qatiq')).toEqual({ nom: 'Qatiq', narx: 7050, tavsif: null, porsiyalar: null, ishonchsiz: ['narx'] });
 
     // What the app sends after checking: one page's sections, a price typed in, a dish without a price.
     const first = found[0] as Found;
