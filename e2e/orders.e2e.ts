@@ -3,9 +3,9 @@
 // and the courier's cash is confirmed. Plus the reject reasons, a refused transition and the
 // double tap.
 //
-// There is no dialler in a test browser, and a "tel:" navigation left to run there stalls the
-// page's input; an init script catches it through the navigation API, cancels it and reports the
-// dialled address to the test.
+// There is no dialler in a test browser; an init script stands in for one: it reports the dialled
+// address to the test and takes the page's focus as a dialler coming up would (e2e/dial.e2e.ts
+// covers the browser without one).
 import type { Page } from '@playwright/test';
 import { apiLogin, expect, freshRestaurant, login, operator, restaurantApi, test, type FreshRestaurant, type StandIn } from './helpers';
 
@@ -37,14 +37,14 @@ async function openOrders(page: Page, server: StandIn) {
   const dialled: string[] = [];
   await page.exposeFunction('__zarnuDialled', (url: string) => void dialled.push(url.slice('tel:'.length)));
   await page.addInitScript(() => {
-    // Chromium's navigation API sees the page's own "tel:" navigation and can cancel it.
-    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-    nav?.addEventListener('navigate', (e) => {
-      const ev = e as Event & { destination: { url: string } };
-      if (!ev.destination.url.startsWith('tel:')) return;
-      ev.preventDefault();
-      (window as unknown as { __zarnuDialled: (url: string) => void }).__zarnuDialled(ev.destination.url);
-    });
+    // The app hands "tel:" addresses to an anchor it clicks; a dialler answering is the page losing
+    // focus, which the test plays by a blur right after reporting the address.
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!this.href.startsWith('tel:')) return click.call(this);
+      (window as unknown as { __zarnuDialled: (url: string) => void }).__zarnuDialled(this.href);
+      window.dispatchEvent(new Event('blur'));
+    };
   });
   // The alarm's plays, counted by wrapping the media element's play() (the alarm's own test does
   // the same); each reports when it was asked for, in the page's clock.
@@ -119,8 +119,6 @@ test('the road of one order: call, kitchen, courier, delivery, cash', async ({ p
   await expect(kitchen.getByRole('heading')).toHaveText('OSHXONADA · 1');
   await expect(section).toBeHidden();
 
-  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERR', e.message));
   await kitchen.getByRole('button', { name: 'Kuryerga berdim' }).click();
   const who = page.getByRole('dialog', { name: 'Kimga berdingiz?' });
   await expect(who).toBeVisible();
@@ -215,7 +213,8 @@ test('dragging the call-result sheet down closes it and sends nothing more', asy
   await card(page, order).getByRole('button', { name: "Mijozga qo'ng'iroq qilish" }).click();
   const sheet = page.getByRole('dialog', { name: 'Mijoz bilan gaplashdingizmi?' });
   await expect(sheet).toBeVisible();
-  const grip = await sheet.locator('.osheet-grip').boundingBox();
+  // The kit sheet's handle strip (CSS Modules keep the class name in the generated one).
+  const grip = await sheet.locator('[class*="grip"]').boundingBox();
   const x = grip!.x + grip!.width / 2;
   const y = grip!.y + grip!.height / 2;
   await page.mouse.move(x, y);

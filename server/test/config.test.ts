@@ -20,6 +20,8 @@ describe('loadConfig', () => {
       operatorToken: 'a-long-enough-operator-token',
       operatorTokenGenerated: false,
     });
+    expect(a.limits).toMatchObject({ headersTimeoutMs: 10_000, requestTimeoutMs: 120_000, maxImagePixels: 40_000_000 });
+    expect(loadConfig({ ZARNU_SOCKETS_PER_RESTAURANT: '3' }).limits.socketsPerRestaurant).toBe(3);
   });
 
   it.each([
@@ -30,6 +32,9 @@ describe('loadConfig', () => {
     ['ZARNU_DEMO_PASSWORD', 'abc'],
     ['ZARNU_SIMULATE', 'maybe'],
     ['ZARNU_TG_HOST', 'https://t.me/'],
+    ['ZARNU_REQUEST_TIMEOUT_MS', '2 minutes'],
+    ['ZARNU_IMAGE_WORKERS', '0'],
+    ['ZARNU_HEADERS_TIMEOUT_MS', '999999999'],
   ])('refuses %s=%s with a message naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);

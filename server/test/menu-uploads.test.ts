@@ -41,7 +41,8 @@ describe('POST /api/restoran/rasm', () => {
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe(mime);
       expect(served.headers['cache-control']).toContain('max-age=31536000');
-      expect(served.rawPayload.equals(image)).toBe(true);
+      // A fresh encoding of the same picture, not the uploaded bytes.
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format, width: 800, height: 600 });
     },
   );
 
@@ -115,12 +116,11 @@ describe('GET /uploads', () => {
     const same = await t.app.inject({ method: 'GET', url: `${small.url}?w=228` });
     expect((await sharp(same.rawPayload).metadata()).width).toBe(100);
 
-    // Image bytes at the start, garbage after: the file as uploaded rather than a server error.
+    // Image bytes at the start, garbage after: nothing decodes, so nothing is stored to serve later.
     const broken = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(200, 7)]);
-    const { url: brokenUrl } = (await t.upload('/rasm', broken)).json() as { url: string };
-    const raw = await t.app.inject({ method: 'GET', url: `${brokenUrl}?w=228` });
-    expect(raw.statusCode).toBe(200);
-    expect(raw.rawPayload.equals(broken)).toBe(true);
+    const refused = await t.upload('/rasm', broken);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ xato: 'Bu fayl rasm emas. Boshqa rasm tanlang' });
   });
 
   it.each([

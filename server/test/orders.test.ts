@@ -208,6 +208,27 @@ describe('order actions', () => {
     ]);
   });
 
+  it('keeps only the fields an action uses, cut to a bound, however large the body was', async () => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    const id = await orderIn(a, s, 'yangi', 0);
+    const padding = 'x'.repeat(900_000);
+
+    expect((await a.act(s, id, 'qongiroq', { natija: 'boshlandi', ortiqcha: padding })).statusCode).toBe(200);
+    // Refused by the schema (a reason over 500 characters): still recorded, still small.
+    expect((await a.act(s, id, 'bekor', { sabab: padding })).statusCode).toBe(400);
+    expect((await a.act(s, id, 'restoran_qabul', { ortiqcha: padding })).statusCode).toBe(200);
+
+    const res = await a.t.operator('GET', `/operator/orders/${id}/actions`);
+    expect(res.json()).toMatchObject([
+      { amal: 'qongiroq', body: { natija: 'boshlandi' }, status: 200 },
+      { amal: 'bekor', body: { sabab: 'x'.repeat(500) }, status: 400 },
+      { amal: 'restoran_qabul', body: {}, status: 200 },
+    ]);
+    const stored = a.t.app.db.prepare('SELECT SUM(LENGTH(body)) FROM order_actions').pluck().get() as number;
+    expect(stored).toBeLessThan(1_000);
+  });
+
   it("keeps each restaurant to its own orders: another restaurant's order is not found and not logged", async () => {
     const a = await ordersApp();
     const owner = await a.shop();

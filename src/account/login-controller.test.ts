@@ -60,6 +60,11 @@ describe('login', () => {
     ['401 not approved', json(401, { xato: 'hisob faol emas' }), "hisob faol emas\nParolni unutgan bo'lsangiz — «Parolni unutdim» tugmasini bosing."],
     ['429', json(429, { xato: 'Juda tez' }), 'Juda tez'],
     ['answer without a token', json(200, { restoran: {} }), "Serverdan noto'g'ri javob keldi"],
+    ['token that is a list', json(200, { token: [], restoran: {} }), "Serverdan noto'g'ri javob keldi"],
+    ['token that is an object', json(200, { token: {}, restoran: {} }), "Serverdan noto'g'ri javob keldi"],
+    ['token that is empty text', json(200, { token: '', restoran: {} }), "Serverdan noto'g'ri javob keldi"],
+    ['token of blanks', json(200, { token: '  ' }), "Serverdan noto'g'ri javob keldi"],
+    ['answer that is a list', json(200, [{ token: 't' }]), "Serverdan noto'g'ri javob keldi"],
   ])('refusal: %s', async (_n, answer, message) => {
     const t = setup();
     t.platform.http.handler = () => answer;
@@ -68,6 +73,7 @@ describe('login', () => {
     expect(t.shown).toEqual([[message, true]]);
     expect(t.effects.signedIn).not.toHaveBeenCalled();
     expect(t.platform.preferences.values.has('b_token')).toBe(false);
+    expect(t.services.session.token).toBeFalsy();
     expect(t.ctl.getSnapshot().busy).toBe(false);
   });
 

@@ -8,10 +8,12 @@ import { ApiError } from '../net/api-error';
  * `b_restoran` (JSON; a missing record is the JSON null literal), both awaited.
  */
 export async function saveSession(services: Services, answer: unknown): Promise<void> {
-  if (!isJsonObject(answer) || answer.token === undefined || answer.token === null) {
+  // Only a real text is a bearer token: a list, object or number would be stringified into a
+  // header the server can never accept, and the app would sit signed in with a dead session.
+  const token = isJsonObject(answer) ? answer.token : undefined;
+  if (!isJsonObject(answer) || typeof token !== 'string' || token.trim() === '') {
     throw new ApiError(0, "Serverdan noto'g'ri javob keldi");
   }
-  const token = typeof answer.token === 'string' ? answer.token : String(answer.token as number);
   const restaurant = isJsonObject(answer.restoran) ? { ...answer.restoran } : null;
   services.session.set(token, restaurant);
   const settings = await services.settings.getSettings();

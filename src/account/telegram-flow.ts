@@ -139,7 +139,7 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     return false;
   }
   const obj = isJsonObject(started) ? started : {};
-  const sessionId = typeof obj.sessiya === 'string' ? obj.sessiya : obj.sessiya == null ? '' : String(obj.sessiya as number);
+  const sessionId = scalarText(obj.sessiya);
   const link = typeof obj.havola === 'string' ? obj.havola : '';
   if (sessionId === '' || !isTelegramLink(link, services.config.telegramHost)) {
     ui.message(TgTexts.badAnswer);
@@ -155,12 +155,19 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
   poll.close();
   if (!status || !ui.isShown()) return false;
 
+  // A reset code that is not a text (nor a number) is no code: the confirmation itself was broken.
+  const code = scalarText(status.tiklash);
+  if (code === '') {
+    ui.message(TgTexts.badAnswer);
+    return false;
+  }
   const password = await ui.askNewPassword(typeof status.ism === 'string' ? status.ism : '');
   if (password === undefined || !ui.isShown()) return false;
   try {
-    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: String(status.tiklash as string), yangi: password });
-    if (isJsonObject(answer) && (answer.token === undefined || answer.token === null) && answer.xabar != null) {
-      ui.message(String(answer.xabar as string));
+    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: code, yangi: password });
+    const refusal = refusalText(answer);
+    if (refusal !== null) {
+      ui.message(refusal);
       return false;
     }
     await saveSession(services, answer);
@@ -169,4 +176,21 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     ui.message(errorText(e));
     return false;
   }
+}
+
+/**
+ * The server's refusal of a reset: `xabar` on an answer without a token. Only a text (or a number)
+ * is shown; anything else in `xabar` is no message and the answer counts as a bad one.
+ */
+function refusalText(answer: unknown): string | null {
+  if (!isJsonObject(answer) || (answer.token !== undefined && answer.token !== null)) return null;
+  const { xabar } = answer;
+  if (typeof xabar === 'number') return String(xabar);
+  return typeof xabar === 'string' && xabar.trim() !== '' ? xabar : null;
+}
+
+/** A text field of an answer: texts as sent, numbers in their usual form, anything else empty. */
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

@@ -72,6 +72,28 @@ describe('Alarm cycles', () => {
     expect(at()).toEqual([0, 10_300, 20_600, 36_000]);
   });
 
+  it.each([
+    // Never starting within the bound: the play is given up at 10 s, the cycle goes on, and the
+    // 12 s schedule holds as with a lost completion report.
+    ['held back 30 s', 30_000, [0, 10_300, 20_600, 36_000], 0],
+    // Starting at 9.5 s leaves 0.5 s of the bound: the bound runs from the request, not from the start.
+    ['held back 9.5 s', 9_500, [0, 10_300, 20_600, 36_000], 3],
+  ])('a sound %s still rings on schedule: the 10 s bound covers its start', async (_n, delay, asks, taps) => {
+    audio.startDelayMs = delay;
+    alarm.startAlarm();
+    await advance(40_000);
+    expect(at()).toEqual(asks);
+    expect(haptics.impacts).toBe(taps);
+  });
+
+  it('a sound that starts after the bound is stopped rather than left to play out of turn', async () => {
+    audio.startDelayMs = 30_000;
+    alarm.startAlarm();
+    await advance(10_000);
+    expect(audio.last?.stops).toBe(1);
+    expect(haptics.impacts).toBe(0);
+  });
+
   it('a failing player stays silent and is tried again at the next tick', async () => {
     audio.failWith = 'failed';
     alarm.startAlarm();

@@ -100,16 +100,7 @@ export class Alarm {
     try {
       const player = (this.player ??= this.deps.audio.createPlayer());
       for (let i = 0; i < PLAYS_PER_CYCLE && live(); i++) {
-        // Listen before starting, so a very short sound cannot end before anyone waits for it.
-        const completion = waitForCompletion(player);
-        try {
-          await player.play(ALARM_ASSET);
-          this.setLocked(false);
-          this.deps.haptics.heavyImpact();
-          await completion.done;
-        } finally {
-          completion.cancel();
-        }
+        await this.playOnce(player);
         await sleep(PLAY_GAP_MS);
       }
     } catch (e) {
@@ -117,6 +108,30 @@ export class Alarm {
       if (e instanceof PlaybackError && e.kind === 'refused' && live()) this.setLocked(true);
     }
     if (this.generation === g) this.ringing = false;
+  }
+
+  /**
+   * One play, bounded by 10 s from the request: a start that the device holds back eats into the
+   * same bound as the sound itself, so a stalled start cannot freeze the schedule. A play that has
+   * not started when the bound runs out is stopped, so it cannot burst out later in another cycle.
+   */
+  private async playOnce(player: AudioPlayer): Promise<void> {
+    // Listen before starting, so a very short sound cannot end before anyone waits for it.
+    const completion = waitForCompletion(player);
+    try {
+      const start = player.play(ALARM_ASSET);
+      const started = await Promise.race([start.then(() => true), completion.done.then(() => false)]);
+      if (!started) {
+        start.catch(() => {}); // the abandoned start may still fail; nobody waits for it now
+        player.stop();
+        return;
+      }
+      this.setLocked(false);
+      this.deps.haptics.heavyImpact();
+      await completion.done;
+    } finally {
+      completion.cancel();
+    }
   }
 
   private cancelTimer(): void {

@@ -1,14 +1,20 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../kernel/ServicesContext';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { OverlayHost } from './OverlayHost';
 
 /**
  * Draws the page stack (every page stays mounted, only the top one is visible, so going back keeps
- * a page's state) and the dialogs and sheets above it. The browser back gesture closes the top
- * overlay first, then pops pages.
+ * a page's state) and the dialogs and sheets above it, each page and each overlay behind its own
+ * error boundary. The browser back gesture closes the top overlay first, then pops pages.
+ * `onTopOverlay` hears which element hosts the top overlay (null when none is open), so the
+ * floating message bar can be drawn inside it: a modal dialog hides everything outside it, even
+ * from assistive technology.
  */
-export function NavigatorView() {
-  const { navigator } = useServices();
+export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElement | null) => void }) {
+  const { navigator, reporter } = useServices();
   const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const hosts = useRef(new Map<number, HTMLDialogElement>());
 
   useEffect(() => {
     // Keep one history entry above the app so the back gesture comes to us instead of leaving.
@@ -21,24 +27,28 @@ export function NavigatorView() {
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator]);
 
+  const onElement = useCallback((key: number, el: HTMLDialogElement | null) => {
+    if (el) hosts.current.set(key, el);
+    else hosts.current.delete(key);
+  }, []);
+
+  const topKey = state.overlays[state.overlays.length - 1]?.key;
+  useLayoutEffect(() => {
+    onTopOverlay?.(topKey === undefined ? null : (hosts.current.get(topKey) ?? null));
+  }, [topKey, onTopOverlay]);
+
   const top = state.pages.length - 1;
   return (
     <>
       {state.pages.map((p, i) => (
         <div key={p.key} className="page" hidden={i !== top} data-page={p.name}>
-          {p.render()}
+          <ErrorBoundary name={p.name} reporter={reporter}>
+            {p.render()}
+          </ErrorBoundary>
         </div>
       ))}
       {state.overlays.map((o) => (
-        <Fragment key={o.key}>
-          <div
-            className={`backdrop backdrop-${o.kind}`}
-            onClick={() => {
-              if (o.dismissible) o.close(undefined);
-            }}
-          />
-          <div className={`overlay overlay-${o.kind}`}>{o.render(o.close)}</div>
-        </Fragment>
+        <OverlayHost key={o.key} entry={o} reporter={reporter} onElement={onElement} />
       ))}
     </>
   );

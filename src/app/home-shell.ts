@@ -4,6 +4,7 @@ import type { RealtimeEvent } from '../net/realtime';
 import type { OrdersScreenHandle, OrdersShellLink } from '../orders/shell-link';
 import { Listeners } from '../core/listeners';
 import type { HomeShellHandle, ShellPages, TabIndex } from '../kernel/shell';
+import { ConnectionWatch } from './connection-watch';
 
 export type { TabIndex, ShellPages } from '../kernel/shell';
 
@@ -41,18 +42,26 @@ export class HomeShellController implements HomeShellHandle {
   private ordersScreen: OrdersScreenHandle | null = null;
   readonly pages: ShellPages = {};
   readonly alarm: Alarm;
+  /** Whether the "no connection" strip shows; also reopens a channel that went half-open. */
+  readonly connection: ConnectionWatch;
 
   /** Handed to the orders page; stays the same object for the shell's life. */
   readonly ordersLink: OrdersShellLink = {
     newOrdersChanged: (anyNew, newlyArrived) => this.newOrdersChanged(anyNew, newlyArrived),
     stopAlarm: () => this.alarm.stopAlarm(),
+    ordersLoadFailed: () => {
+      if (!this.disposed) this.connection.loadFailedNow();
+    },
   };
 
   constructor(
     readonly services: Services,
     private readonly steps: ShellSteps = {},
+    /** Replaces the stack with the login screen; the composition root knows how. */
+    private readonly toLogin: () => void = () => {},
   ) {
     this.alarm = new Alarm({ audio: services.platform.audio, haptics: services.platform.haptics });
+    this.connection = new ConnectionWatch(services.realtime);
   }
 
   get selectedTab(): TabIndex {
@@ -78,6 +87,8 @@ export class HomeShellController implements HomeShellHandle {
     const { realtime, platform } = this.services;
     // Subscribed before connecting, so even an "ulandi" of a very fast open is not missed.
     this.releases.push(realtime.subscribe((event) => this.dispatch(event)));
+    this.connection.start();
+    this.releases.push(() => this.connection.dispose());
     realtime.connectRealtime();
 
     const { resendPushToken, checkBatteryExemption, overlayGuideCheck } = this.steps;
@@ -104,6 +115,7 @@ export class HomeShellController implements HomeShellHandle {
   dispatch(event: RealtimeEvent): void {
     if (this.disposed) return;
     const orders = this.ordersScreen;
+    this.connection.eventArrived(event.tur);
     switch (event.tur) {
       case 'yangi_buyurtma':
       case 'kuryer_tanlansin':
@@ -138,6 +150,7 @@ export class HomeShellController implements HomeShellHandle {
   /** Told by the orders page after every successful load. */
   newOrdersChanged(anyNew: boolean, newlyArrived: boolean): void {
     if (this.disposed) return;
+    this.connection.loadSucceeded(newlyArrived);
     if (!anyNew) this.alarm.stopAlarm();
     else if (newlyArrived && !this.alarm.isOn) this.alarm.startAlarm();
   }
@@ -148,6 +161,10 @@ export class HomeShellController implements HomeShellHandle {
     if (i === 2 && this.tab !== 2) this.pages.settingsRefresh?.();
     this.tab = i;
     this.listeners.notify();
+  }
+
+  showLogin(): void {
+    this.toLogin();
   }
 
   /** The shell's end: stops listening, silences and frees the alarm, closes the channel. */

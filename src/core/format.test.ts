@@ -30,7 +30,7 @@ describe('toNumber', () => {
 });
 
 describe('formatMoney', () => {
-  it.each<[unknown, string]>([
+  it.each<[number, string]>([
     [0, '0'],
     [950, '950'],
     [100, '100'],
@@ -38,8 +38,9 @@ describe('formatMoney', () => {
     [25000, '25 000'],
     [1234567, '1 234 567'],
     [-1500, '-1 500'],
-    ['12000', '12 000'],
-    [null, '0'],
+    [toNumber('12000'), '12 000'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
     [2500.9, '2 500'],
     [-0.5, '0'],
   ])('%j → %s', (input, expected) => {

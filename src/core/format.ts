@@ -29,9 +29,13 @@ function textForm(value: unknown): string {
   return '';
 }
 
-/** Whole so'm with a space before every group of three digits: 1234567 → "1 234 567". */
-export function formatMoney(value: unknown): string {
-  const n = Math.trunc(toNumber(value));
+/**
+ * Whole so'm with a space before every group of three digits: 1234567 → "1 234 567". Takes a number
+ * already read from the answer (`toNumber`/`toInt` or a typed record's field), so a misspelt field
+ * fails to compile instead of showing "0".
+ */
+export function formatMoney(value: number): string {
+  const n = Math.trunc(value);
   const text = Number.isFinite(n) ? String(n === 0 ? 0 : n) : '0';
   return text.replace(/(\d)(?=(\d{3})+$)/g, '$1 ');
 }

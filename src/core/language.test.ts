@@ -5,16 +5,18 @@ import { makeTestServices } from '../app/test-services';
 
 describe('text table', () => {
   const entries = Object.entries(TEXTS);
-  it('has 284 distinct keys, each with both texts', () => {
-    expect(entries).toHaveLength(284);
-    expect(new Set(entries.map(([k]) => k)).size).toBe(284);
+  // The base table has 284 keys; the areas' own blocks follow it.
+  it('has the 284 keys of the base table and the areas\' blocks, each with both texts', () => {
+    // Areas add their own keys after the base table, so only the base table's size is fixed.
+    expect(entries.length).toBeGreaterThanOrEqual(284);
+    expect(new Set(entries.map(([k]) => k)).size).toBe(entries.length);
     const empty = entries.filter(([, t]) => t.uz.trim() === '' || t.ru.trim() === '').map(([k]) => k);
     expect(empty).toEqual([]);
   });
 
-  it('keeps the first and last keys of the table order', () => {
+  it('keeps the first and last keys of the base table order', () => {
     expect(entries[0]?.[0]).toBe('business');
-    expect(entries[entries.length - 1]?.[0]).toBe('t_yana_savol');
+    expect(entries[283]?.[0]).toBe('t_yana_savol');
   });
 });
 

@@ -7,17 +7,33 @@ export interface PageEntry {
   readonly render: () => ReactNode;
   /** Asked by the back gesture before popping this page; false keeps it (e.g. while it saves). */
   readonly canLeave?: () => boolean;
+  /** Ends what the page keeps alive beyond its view (called once, when it leaves the stack). */
+  readonly dispose?: () => void;
+}
+
+export interface PageOptions {
+  readonly canLeave?: () => boolean;
+  readonly dispose?: () => void;
 }
 
 export interface OverlayEntry {
   readonly key: number;
   readonly kind: 'dialog' | 'sheet';
+  /** Names the overlay's error boundary and its error reports. */
+  readonly name: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   /** Whether the back gesture (or a tap outside) may close it without a result. */
   readonly dismissible: boolean;
   /** Closes this overlay with a result (undefined: without one). */
   readonly close: (result?: unknown) => void;
   readonly finish: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Whether Escape, the back gesture or a tap outside may close it without a result (default true). */
+  readonly dismissible?: boolean;
+  /** Names its error boundary and error reports; defaults to the kind. */
+  readonly name?: string;
 }
 
 export interface NavigatorState {
@@ -34,7 +50,10 @@ export class Navigator {
   private state: NavigatorState = { pages: [], overlays: [] };
   private nextKey = 1;
   private readonly listeners = new Listeners();
+  private readonly replacedListeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
+  /** Hears every whole-stack change (sign-in, logout, session end), after the new stack is set. */
+  readonly subscribeStackReplaced = this.replacedListeners.subscribe;
 
   getSnapshot = (): NavigatorState => this.state;
 
@@ -48,31 +67,39 @@ export class Navigator {
   }
 
   /** Replaces every page and closes every dialog and sheet: there is no way back. */
-  replaceStack(name: string, render: () => ReactNode): void {
-    const dropped = this.state.overlays;
-    this.state = { pages: [{ key: this.nextKey++, name, render }], overlays: [] };
-    for (const o of dropped) o.finish(undefined);
+  replaceStack(name: string, render: () => ReactNode, options: PageOptions = {}): void {
+    const { pages, overlays } = this.state;
+    this.state = { pages: [this.page(name, render, options)], overlays: [] };
+    for (const o of overlays) o.finish(undefined);
+    for (const p of [...pages].reverse()) p.dispose?.();
+    this.replacedListeners.notify();
     this.notify();
   }
 
-  push(name: string, render: () => ReactNode, options: { canLeave?: () => boolean } = {}): void {
-    const page: PageEntry = { key: this.nextKey++, name, render, ...(options.canLeave ? { canLeave: options.canLeave } : {}) };
-    this.state = { ...this.state, pages: [...this.state.pages, page] };
+  push(name: string, render: () => ReactNode, options: PageOptions = {}): void {
+    this.state = { ...this.state, pages: [...this.state.pages, this.page(name, render, options)] };
     this.notify();
   }
 
   pop(): boolean {
-    if (this.state.pages.length <= 1) return false;
-    this.state = { ...this.state, pages: this.state.pages.slice(0, -1) };
+    const { pages } = this.state;
+    const popped = pages[pages.length - 1];
+    if (pages.length <= 1 || !popped) return false;
+    this.state = { ...this.state, pages: pages.slice(0, -1) };
+    popped.dispose?.();
     this.notify();
     return true;
+  }
+
+  private page(name: string, render: () => ReactNode, { canLeave, dispose }: PageOptions): PageEntry {
+    return { key: this.nextKey++, name, render, ...(canLeave ? { canLeave } : {}), ...(dispose ? { dispose } : {}) };
   }
 
   /** Shows a dialog or sheet; resolves with what it closed with, or undefined. */
   open<T>(
     kind: 'dialog' | 'sheet',
     render: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
@@ -91,6 +118,7 @@ export class Navigator {
       const entry: OverlayEntry = {
         key,
         kind,
+        name: options.name ?? kind,
         render: (c) => render(c as (r?: T) => void),
         dismissible: options.dismissible ?? true,
         close,

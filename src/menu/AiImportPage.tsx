@@ -1,11 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { alertCircle, arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
+import { russianPlural } from '../core/plural';
 import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
-import { totalDishes, type FoundDish } from './ai-result';
+import { descriptionText, doubtKey, totalDishes, type FoundDish } from './ai-result';
 import './ai-import.css';
 
 type Pick = (uz: string, ru: string) => string;
@@ -100,7 +101,7 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
           <p className="small muted ai-limit">
             {left < 1
               ? pick("Bugungi limit tugadi — ertaga urinib ko'ring", 'Лимит на сегодня исчерпан — попробуйте завтра')
-              : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} раз`)}
+              : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} ${russianPlural(left, { one: 'раз', few: 'раза', many: 'раз' })}`)}
           </p>
         )}
         <button
@@ -180,7 +181,7 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
             </button>
           </div>
           {section.taomlar.map((dish, di) => (
-            <DishRow key={di} dish={dish} si={si} di={di} controller={controller} pick={pick} />
+            <FoundDishRow key={di} dish={dish} si={si} di={di} controller={controller} pick={pick} />
           ))}
         </section>
       ))}
@@ -202,14 +203,27 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
   );
 }
 
-function DishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: number; di: number; controller: AiImportController; pick: Pick }) {
-  const description = typeof dish.tavsif === 'string' ? dish.tavsif.trim() : '';
+/** One found dish with its inputs, and the mark of what the reader doubted. */
+export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: number; di: number; controller: AiImportController; pick: Pick }) {
+  const { tr } = useServices().language;
+  const description = descriptionText(dish);
+  const markId = useId();
+  const doubt = doubtKey(dish);
+  // The doubted inputs point at the mark, so a screen reader reads it with them.
+  const doubted = (field: 'nom' | 'narx') =>
+    dish.ishonchsiz.includes(field) ? { 'aria-describedby': markId, className: 'ai-doubted' } : {};
   return (
-    <div className="ai-dish">
+    <div className={doubt ? 'ai-dish ai-dish-doubt' : 'ai-dish'}>
+      {doubt && (
+        <p className="ai-doubt" id={markId}>
+          <Icon src={alertCircle} size={18} />
+          <span>{tr(doubt)}</span>
+        </p>
+      )}
       <div className="ai-dish-line">
         <label className="field ai-grow">
           <span>{pick('Taom nomi', 'Название')}</span>
-          <input value={dish.nom} onChange={(e) => controller.setDishName(si, di, e.target.value)} />
+          <input value={dish.nom} onChange={(e) => controller.setDishName(si, di, e.target.value)} {...doubted('nom')} />
         </label>
         {!dish.porsiyalar && (
           <label className="field ai-price">
@@ -219,6 +233,7 @@ function DishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: numb
               maxLength={8}
               value={priceText(dish.narx)}
               onChange={(e) => controller.setDishPrice(si, di, e.target.value)}
+              {...doubted('narx')}
             />
           </label>
         )}
@@ -240,6 +255,7 @@ function DishRow({ dish, si, di, controller, pick }: { dish: FoundDish; si: numb
             maxLength={8}
             aria-label={`${portion.nom} ${pick('narx', 'цена')}`}
             value={priceText(portion.narx)}
+            {...doubted('narx')}
             onChange={(e) => controller.setPortionPrice(si, di, pi, e.target.value)}
           />
         </label>

@@ -8,7 +8,7 @@ import { DishEditorController } from './dish-editor-controller';
 import { AddonsSection, PortionsSection, QuestionsSection } from './DishEditorSections';
 import { askSectionName, confirmDanger } from './menu-dialogs';
 import { choosePhotoSource } from './photo-source';
-import { photoUrl, readText, recordId, type Dish, type MenuCategory } from './menu';
+import { photoUrl, type Dish, type MenuCategory } from './menu';
 import { pickAndUploadPhoto } from './photo-upload';
 import './menu.css';
 
@@ -124,10 +124,10 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
           <span>{tr('bolim')}</span>
           <div className="chip-wrap">
             {form.sections.map((s) => {
-              const id = recordId(s);
+              const { id } = s;
               return (
                 <button key={id} type="button" className={`chip${form.section === id ? ' selected' : ''}`} aria-pressed={form.section === id} onClick={() => ctl.toggleChosenSection(id)}>
-                  {readText(s.nom)}
+                  {s.nom}
                 </button>
               );
             })}

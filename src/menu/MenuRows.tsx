@@ -2,9 +2,6 @@ import { memo, useState } from 'react';
 import { restaurantOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import {
-  dishDescription,
-  dishName,
-  isAvailable,
   LIST_THUMB_WIDTH,
   photoUrl,
   priceText,
@@ -26,7 +23,7 @@ export interface RowTexts {
  * A photo thumbnail asked for at the width given (three times its drawn size) and decoded off the
  * main path; it falls back to the placeholder when it does not load.
  */
-export function Thumb({ rasm, apiBase, width, size }: { rasm: unknown; apiBase: string; width: number; size: number }) {
+export function Thumb({ rasm, apiBase, width, size }: { rasm: string | null; apiBase: string; width: number; size: number }) {
   const src = photoUrl(rasm, apiBase, width);
   const [failed, setFailed] = useState<string | null>(null);
   if (src === null || failed === src) {
@@ -87,15 +84,15 @@ export const DishRow = memo(function DishRow({ dish, busy, apiBase, texts, onOpe
   onOpen: (dish: Dish) => void;
   onToggle: (dish: Dish, value: boolean) => void;
 }) {
-  const available = isAvailable(dish);
-  const description = dishDescription(dish).trim();
+  const available = dish.mavjud;
+  const description = dish.tavsif.trim();
   const summary = variantSummary(dish);
   return (
     <div className={`dish-row${available ? '' : ' sold-out'}`}>
       <button type="button" className="dish-main" onClick={() => onOpen(dish)}>
         <Thumb rasm={dish.rasm} apiBase={apiBase} width={LIST_THUMB_WIDTH} size={76} />
         <span className="dish-text">
-          <span className="dish-name">{dishName(dish)}</span>
+          <span className="dish-name">{dish.nom}</span>
           {available ? (
             description !== '' && <span className="dish-desc">{description}</span>
           ) : (

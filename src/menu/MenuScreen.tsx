@@ -2,15 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
-import { Sheet } from '../ui/Dialog';
+import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
 import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
-import { menuCategories, menuDishes, recordId, type Dish } from './menu';
+import { menuCategories, menuDishes, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
 import { MenuReorder } from './MenuReorder';
 import { WindowedList } from './WindowedList';
-import { takePrefetchedMenu } from './menu-prefetch';
 import type { DishEditorOptions } from './DishEditor';
 import type { AiImportOptions } from './ai-import';
 import { errorText } from '../core/format';
@@ -59,7 +58,7 @@ function aiTexts(services: Services) {
 export const MenuScreen = memo(function MenuScreen() {
   const services = useServices();
   const lang = useLanguage();
-  const [ctl] = useState(() => new MenuController(services, menuDialogs(services), takePrefetchedMenu(services)));
+  const [ctl] = useState(() => new MenuController(services, menuDialogs(services)));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
   // The field's own text (untrimmed); kept here so it survives the reorder mode.
   const [search, setSearch] = useState('');
@@ -126,6 +125,9 @@ export const MenuScreen = memo(function MenuScreen() {
           hint: tr('surib_joyla'),
           empty: tr('bolim_bosh'),
           som: texts.som,
+          up: tr('tartib_yuqoriga'),
+          down: tr('tartib_pastga'),
+          placed: tr('tartib_joyi'),
         }}
         onMove={(from, slot) => void ctl.reorder(from, slot)}
         onDone={() => ctl.leaveReorder()}
@@ -300,7 +302,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
       ) : (
         <DishRow
           dish={item.dish}
-          busy={busyDishes.has(recordId(item.dish))}
+          busy={busyDishes.has(item.dish.id)}
           apiBase={apiBase}
           texts={texts}
           onOpen={onOpen}

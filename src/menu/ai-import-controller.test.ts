@@ -262,6 +262,23 @@ describe('checking and saving', () => {
     expect(s.closed).toEqual([3]);
   });
 
+  it('marks what the reader doubts until the user edits that field, and never saves the marks', async () => {
+    const doubtful = {
+      holat: 'tayyor',
+      kategoriyalar: [{ nom: 'Taomlar', taomlar: [{ nom: 'Osh', narx: 3500, ishonchsiz: ['narx', 'nom'] }, { nom: 'Choy', narx: 3000 }] }],
+    };
+    const s = setup({ routes: { 'GET /api/restoran/ai-menyu/ish/j1': () => json(200, doubtful) } });
+    await readDone(s);
+    const marks = () => s.ctl.getSnapshot().result[0]!.taomlar.map((d) => d.ishonchsiz);
+    expect(marks()).toEqual([['narx', 'nom'], []]);
+    s.ctl.setDishPrice(0, 0, '35000');
+    expect(marks()).toEqual([['nom'], []]);
+    s.ctl.setDishName(0, 0, 'Osh');
+    expect(marks()).toEqual([[], []]);
+    await s.ctl.save();
+    expect(s.sent('/ai-menyu/saqla')[0]!.body).not.toContain('ishonchsiz');
+  });
+
   it('"Narx qo\'yaman" goes back to checking and sends nothing', async () => {
     const s = setup({ missing: false });
     await readDone(s);

@@ -1,11 +1,13 @@
 import type { Services } from '../kernel/services';
-import { errorText, toInt } from '../core/format';
+import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import type { PickedFile } from '../platform/image-picker';
 import {
   dishesWithoutPrice,
   priceDigits,
-  readFoundSections,
+  readJobAnswer,
+  readJobId,
+  readSavedCount,
   sectionsToSave,
   type FoundSection,
 } from './ai-result';
@@ -166,7 +168,7 @@ export class AiImportController {
     }
     const started = await services.api.apiSend('/ai-menyu/boshla', { rasmlar: ids });
     if (this.disposed) return null;
-    const job = jobId(started);
+    const job = readJobId(started);
     const { remaining } = this.state;
     this.update({
       remaining: remaining !== null && remaining > 0 ? remaining - 1 : remaining,
@@ -185,12 +187,9 @@ export class AiImportController {
         if (!(e instanceof ApiError) || e.code !== 0) throw e;
       }
       if (this.disposed) return null;
-      const state = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
-      if (state?.holat === 'xato') {
-        const message = state.xato;
-        throw new ReadingFailed(typeof message === 'string' && message !== '' ? message : 'AI xatosi');
-      }
-      if (state?.holat === 'tayyor') return readFoundSections(answer);
+      const state = readJobAnswer(answer);
+      if (state.holat === 'xato') throw new ReadingFailed(state.xato);
+      if (state.holat === 'tayyor') return state.sections;
       if (this.state.elapsed > READING_LIMIT_S) {
         throw new ReadingFailed(this.pick("Juda uzoq davom etdi — qayta urinib ko'ring", 'Слишком долго — попробуйте ещё раз'));
       }
@@ -214,6 +213,7 @@ export class AiImportController {
     const d = this.state.result[si]?.taomlar[di];
     if (!d) return;
     d.nom = value;
+    d.ishonchsiz = d.ishonchsiz.filter((x) => x !== 'nom');
     this.edited();
   }
 
@@ -223,6 +223,7 @@ export class AiImportController {
     if (!d) return;
     const digits = priceDigits(input);
     d.narx = digits === '' ? null : Number.parseInt(digits, 10);
+    d.ishonchsiz = d.ishonchsiz.filter((x) => x !== 'narx');
     this.edited();
   }
 
@@ -259,7 +260,7 @@ export class AiImportController {
     this.update({ saving: true });
     try {
       const answer = await services.api.apiSend('/ai-menyu/saqla', { kategoriyalar: toSave });
-      const added = toInt(answer && typeof answer === 'object' ? (answer as Record<string, unknown>).taom : undefined);
+      const added = readSavedCount(answer);
       services.messages.show(
         this.pick(
           `✅ ${added} ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.`,
@@ -317,11 +318,4 @@ export class AiImportController {
     this.state = { ...this.state, ...patch };
     this.listeners.notify();
   }
-}
-
-function jobId(answer: unknown): string {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return '';
-  const v = (answer as Record<string, unknown>).ish;
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
 }

@@ -1,6 +1,6 @@
 import type { Services } from '../kernel/services';
-import { isJsonObject } from '../kernel/session';
-import { toInt } from '../core/format';
+import { russianPlural } from '../core/plural';
+import { readAiStatus } from './menu';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
@@ -29,7 +29,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
           title={title}
           actions={[
             { label: no, onClick: () => close(false) },
-            { label: yes, onClick: () => close(true), primary: true },
+            { label: yes, onClick: () => close(true), tone: 'primary' },
           ]}
         >
           <p>{text}</p>
@@ -42,7 +42,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
     remaining: options.remaining ?? null,
     confirmMissingPrices: (n) =>
       ask(
-        pick(`${n} ta taomning narxi yo'q`, `У ${n} блюд нет цены`),
+        pick(`${n} ta taomning narxi yo'q`, `У ${n} ${russianPlural(n, { one: 'блюда', few: 'блюд', many: 'блюд' })} нет цены`),
         pick(
           "Ular 0 so'm bo'lib saqlanadi. Keyin menyuda narxini qo'yasiz. Davom etamizmi?",
           'Они сохранятся с ценой 0. Потом укажете цену в меню. Продолжить?',
@@ -71,7 +71,8 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
     services.api
       .apiGet('/ai-menyu/holat')
       .then((a) => {
-        if (isJsonObject(a) && a.qoldi !== null && a.qoldi !== undefined) controller.setRemaining(toInt(a.qoldi));
+        const status = readAiStatus(a);
+        if (status && status.qoldi !== null) controller.setRemaining(status.qoldi);
       })
       .catch(() => {});
   }

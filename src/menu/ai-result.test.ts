@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dishesWithoutPrice, priceDigits, readFoundSections, sectionsToSave, totalDishes, type FoundSection } from './ai-result';
+import {
+  dishesWithoutPrice,
+  priceDigits,
+  readFoundSections,
+  readJobAnswer,
+  readJobId,
+  readSavedCount,
+  sectionsToSave,
+  totalDishes,
+  type FoundSection,
+} from './ai-result';
 
 describe('readFoundSections', () => {
   it('never throws on arbitrary JSON and always gives well-typed sections', () => {
@@ -13,6 +23,7 @@ describe('readFoundSections', () => {
               expect(typeof d.nom).toBe('string');
               expect(d.narx === null || Number.isInteger(d.narx)).toBe(true);
               if (d.porsiyalar) for (const p of d.porsiyalar) expect(Number.isInteger(p.narx)).toBe(true);
+              expect(d.ishonchsiz.every((x) => x === 'narx' || x === 'nom')).toBe(true);
             }
           }
         }
@@ -48,11 +59,11 @@ describe('readFoundSections', () => {
     expect(section).toEqual({
       nom: '7',
       taomlar: [
-        { nom: 'Osh', narx: 35000, tavsif: undefined, porsiyalar: null },
-        { nom: 'Lagmon', narx: 28000, tavsif: "qo'l lag'mon", porsiyalar: null },
-        { nom: 'Choy', narx: null, tavsif: undefined, porsiyalar: null },
-        { nom: 'Somsa', narx: null, tavsif: undefined, porsiyalar: null },
-        { nom: 'Shashlik', narx: null, tavsif: undefined, porsiyalar: [{ nom: '1 six', narx: 0 }, { nom: '2 six', narx: 24000 }] },
+        { nom: 'Osh', narx: 35000, tavsif: undefined, porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Lagmon', narx: 28000, tavsif: "qo'l lag'mon", porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Choy', narx: null, tavsif: undefined, porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Somsa', narx: null, tavsif: undefined, porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Shashlik', narx: null, tavsif: undefined, porsiyalar: [{ nom: '1 six', narx: 0 }, { nom: '2 six', narx: 24000 }], ishonchsiz: [] },
       ],
     });
   });
@@ -63,17 +74,17 @@ describe('the sections to save', () => {
     {
       nom: '  Taomlar ',
       taomlar: [
-        { nom: ' Osh ', narx: 35000, tavsif: null, porsiyalar: null },
-        { nom: '   ', narx: null, tavsif: null, porsiyalar: null },
-        { nom: 'Choy', narx: 0, tavsif: null, porsiyalar: null },
-        { nom: 'Shashlik', narx: null, tavsif: null, porsiyalar: [{ nom: '1', narx: 0 }] },
+        { nom: ' Osh ', narx: 35000, tavsif: null, porsiyalar: null, ishonchsiz: ['narx'] },
+        { nom: '   ', narx: null, tavsif: null, porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Choy', narx: 0, tavsif: null, porsiyalar: null, ishonchsiz: [] },
+        { nom: 'Shashlik', narx: null, tavsif: null, porsiyalar: [{ nom: '1', narx: 0 }], ishonchsiz: ['narx', 'nom'] },
       ],
     },
-    { nom: 'Bo\'sh', taomlar: [{ nom: '', narx: 1000, tavsif: null, porsiyalar: null }] },
-    { nom: 'Salatlar', taomlar: [{ nom: 'Achchiq-chuchuk', narx: null, tavsif: 'pomidor', porsiyalar: null }] },
+    { nom: 'Bo\'sh', taomlar: [{ nom: '', narx: 1000, tavsif: null, porsiyalar: null, ishonchsiz: [] }] },
+    { nom: 'Salatlar', taomlar: [{ nom: 'Achchiq-chuchuk', narx: null, tavsif: 'pomidor', porsiyalar: null, ishonchsiz: [] }] },
   ];
 
-  it('trims section names, drops unnamed dishes and sections left empty, keeps dish objects as they are', () => {
+  it('trims section names, drops unnamed dishes and sections left empty, keeps dishes as read and leaves the doubt marks out', () => {
     const toSave = sectionsToSave(result());
     expect(JSON.parse(JSON.stringify({ kategoriyalar: toSave }))).toEqual({
       kategoriyalar: [
@@ -105,4 +116,51 @@ describe('priceDigits', () => {
     ['', ''],
     ['-5', '5'],
   ])('%j gives %j', (input, out) => expect(priceDigits(input)).toBe(out));
+});
+
+describe('doubt marks', () => {
+  it.each([
+    ['a list of both', ['narx', 'nom'], ['narx', 'nom']],
+    ['case and spaces, repeats once', [' NARX ', 'narx'], ['narx']],
+    ['a lone name', 'nom', ['nom']],
+    ['unknown names and non-texts drop out', ['tavsif', 5, null, { nom: 1 }, 'nom'], ['nom']],
+    ['missing', undefined, []],
+    ['not a list nor a text', { narx: true }, []],
+  ])('%s', (_n, ishonchsiz, doubts) => {
+    const [section] = readFoundSections({ kategoriyalar: [{ nom: 'A', taomlar: [{ nom: 'Osh', narx: 1, ishonchsiz }] }] });
+    expect(section?.taomlar[0]?.ishonchsiz).toEqual(doubts);
+  });
+});
+
+describe('job answers', () => {
+  it.each([
+    ['a finished job with its sections', { holat: 'tayyor', kategoriyalar: [{ nom: 'A' }] }, { holat: 'tayyor', sections: [{ nom: 'A', taomlar: [] }] }],
+    ['a failed job with its reason', { holat: 'xato', xato: "Surat o'qilmadi" }, { holat: 'xato', xato: "Surat o'qilmadi" }],
+    ['a failed job without a reason', { holat: 'xato', xato: '' }, { holat: 'xato', xato: 'AI xatosi' }],
+    ['a running state', { holat: 'oqilmoqda' }, { holat: 'davom' }],
+    ['not an object', ['tayyor'], { holat: 'davom' }],
+  ])('%s', (_n, answer, read) => {
+    expect(readJobAnswer(answer)).toEqual(read);
+  });
+
+  it('reads the job id and the saved count in their forms, with defaults for anything else', () => {
+    expect([readJobId({ ish: 12 }), readJobId({ ish: 'a1' }), readJobId({}), readJobId('x')]).toEqual(['12', 'a1', '', '']);
+    expect([readSavedCount({ taom: '7' }), readSavedCount({}), readSavedCount(null)]).toEqual([7, 0, 0]);
+  });
+
+  it('never throws on any JSON', () => {
+    const answer = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ holat: fc.oneof(fc.constantFrom('tayyor', 'xato'), fc.jsonValue()), xato: fc.jsonValue(), ish: fc.jsonValue(), taom: fc.jsonValue(), kategoriyalar: fc.jsonValue() }, { requiredKeys: [] }),
+    );
+    fc.assert(
+      fc.property(answer, (a) => {
+        const state = readJobAnswer(a);
+        expect(['tayyor', 'xato', 'davom']).toContain(state.holat);
+        if (state.holat === 'xato') expect(state.xato).not.toBe('');
+        expect(typeof readJobId(a)).toBe('string');
+        expect(Number.isInteger(readSavedCount(a))).toBe(true);
+      }),
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import type { Services } from '../kernel/services';
 import type { PickLimits } from '../platform/image-picker';
-import { nonNullField, type UploadRules } from './photo-upload';
+import type { UploadRules } from './photo-upload';
+import { readPhotoId } from './upload-answer';
 
 export const AI_PHOTO_LIMITS: PickLimits = { maxWidth: 2000, maxHeight: 2000, quality: 85 };
 export const AI_PHOTO_MAX_BYTES = 6_291_456;
@@ -17,7 +18,7 @@ export function aiPhotoRules(services: Services): UploadRules {
     fileBase: 'menyu',
     accepts: (kind) => kind.subtype === 'jpeg' || kind.subtype === 'png' || kind.subtype === 'webp',
     maxBytes: AI_PHOTO_MAX_BYTES,
-    read: (answer) => nonNullField(answer, 'id'),
+    read: readPhotoId,
     texts: {
       wrongType: pick('Faqat JPG yoki PNG surat (boshqa suratni tanlang)', 'Только фото JPG или PNG (выберите другое)'),
       tooLarge: pick('Surat juda katta', 'Фото слишком большое'),

@@ -3,7 +3,7 @@ import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import { DishEditorController, type DishEditorDeps } from './dish-editor-controller';
-import type { Dish } from './menu';
+import { readDish } from './menu';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -11,7 +11,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(dish: Dish | null, deps: Partial<DishEditorDeps> = {}) {
+/** `record` is the dish as the server sent it; the editor gets it through the menu reader. */
+function setup(record: Parameters<typeof readDish>[0] | null, deps: Partial<DishEditorDeps> = {}) {
+  const dish = record === null ? null : readDish(record);
   const { services, platform } = makeTestServices();
   services.session.set('tok', { id: 1 });
   const close = vi.fn();

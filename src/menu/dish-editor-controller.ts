@@ -12,7 +12,7 @@ import {
   type OptionRow,
   type QuestionGroup,
 } from './dish-editor';
-import { dishName, isRecord, recordId, type Dish, type MenuCategory } from './menu';
+import { readNewSection, type Dish, type MenuCategory } from './menu';
 import { Listeners } from '../core/listeners';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -171,7 +171,7 @@ export class DishEditorController {
     const { api } = this.deps.services;
     try {
       if (this.deps.dish === null) await api.apiSend('/taom', built.body);
-      else await api.apiSend(`/taom/${recordId(this.deps.dish)}`, built.body, 'PUT');
+      else await api.apiSend(`/taom/${this.deps.dish.id}`, built.body, 'PUT');
     } catch (e) {
       if (this.disposed) return;
       this.set({ saving: false, error: saveErrorText(errorText(e), this.tr) });
@@ -186,11 +186,11 @@ export class DishEditorController {
   async remove(): Promise<void> {
     const dish = this.deps.dish;
     if (dish === null || this.state.saving) return;
-    const confirmed = await this.deps.confirmDelete(dishName(dish));
+    const confirmed = await this.deps.confirmDelete(dish.nom);
     if (this.disposed || !confirmed || this.state.saving) return;
     this.set({ saving: true, error: null });
     try {
-      await this.deps.services.api.apiDelete(`/taom/${recordId(dish)}`);
+      await this.deps.services.api.apiDelete(`/taom/${dish.id}`);
     } catch (e) {
       if (!this.disposed) this.set({ saving: false, error: errorText(e) });
       return;
@@ -204,11 +204,11 @@ export class DishEditorController {
     const name = (await this.deps.askSectionName())?.trim();
     if (this.disposed || !name) return;
     try {
-      const answer = await this.deps.services.api.apiSend('/kategoriya', { nom: name });
+      const created = readNewSection(await this.deps.services.api.apiSend('/kategoriya', { nom: name }));
       if (this.disposed) return;
-      if (isRecord(answer) && answer.id !== null && answer.id !== undefined) {
+      if (created) {
         const form = this.state.form;
-        this.setForm({ ...form, sections: [...form.sections, answer], section: recordId(answer) });
+        this.setForm({ ...form, sections: [...form.sections, created], section: created.id });
       }
     } catch (e) {
       if (!this.disposed) this.set({ error: errorText(e) });

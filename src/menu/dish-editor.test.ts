@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../core/language';
 import type { TextKey } from '../core/texts';
@@ -9,10 +10,14 @@ import {
   regroupPrice,
   saveErrorText,
   toggleSection,
+  type DishBody,
   type DishForm,
   type OptionRow,
 } from './dish-editor';
-import type { Dish } from './menu';
+import { readDish, type Dish } from './menu';
+
+/** A dish as the menu reader hands it over from a server record. */
+const fromServer = (raw: object | null): Dish | null => (raw === null ? null : readDish(raw as Parameters<typeof readDish>[0]));
 
 const uz = (key: TextKey): string => translate(key, 'uz');
 const ru = (key: TextKey): string => translate(key, 'ru');
@@ -30,7 +35,7 @@ function form(patch: Partial<DishForm> = {}, dish: Dish | null = null): DishForm
 
 const row = (name: string, price = '', extra: Partial<OptionRow> = {}): OptionRow => ({ ...emptyRow(keys(), name, price), ...extra });
 
-function body(f: DishForm, tr = uz): Record<string, unknown> {
+function body(f: DishForm, tr = uz): DishBody {
   const built = buildDishBody(f, tr);
   if (!built.ok) throw new Error(`expected a body, got the error ${built.error}`);
   return built.body;
@@ -73,7 +78,7 @@ describe('reading a dish into the editor', () => {
         { id: 20, nom: "Qo'shimchalar", tur: 'kop', rol: 'qoshimcha', tanlovlar: [{ id: 21, nom: 'Non', narx: 0 }, { nom: 'Salat', narx: 3000 }] },
       ],
     };
-    const f = readDishIntoForm(dish, sections, null, keys());
+    const f = readDishIntoForm(fromServer(dish), sections, null, keys());
     expect(f.section).toBe(2);
     expect(f.photo).toBe('/uploads/osh.jpg');
     expect(f.portionsOn && f.addonsOn && !f.questionsOn).toBe(true);
@@ -95,19 +100,19 @@ describe('reading a dish into the editor', () => {
         { id: 8, nom: 'Achchiqlik', tur: 'kop', rol: 'tanlov', tanlovlar: [{ nom: 'Ha' }, { nom: "Yo'q" }] },
       ],
     };
-    const f = readDishIntoForm(dish, sections, null, keys());
+    const f = readDishIntoForm(fromServer(dish), sections, null, keys());
     expect(f.addons.map((r) => r.name)).toEqual(['Non']);
     expect(f.questions.map((q) => [q.id, q.name, q.answers.map((a) => a.name)])).toEqual([
       ['7', 'B', ['Pishloq', 'Tuxum']],
       ['8', 'Achchiqlik', ['Ha', "Yo'q"]],
     ]);
-    const groups = body(f).variantlar as Record<string, unknown>[];
+    const groups = body(f).variantlar as readonly Record<string, unknown>[];
     expect(groups.map((g) => [g.nom, g.tur, g.rol])).toEqual([
       ["Qo'shimchalar", 'kop', 'qoshimcha'],
       ['B', 'bitta', 'tanlov'],
       ['Achchiqlik', 'bitta', 'tanlov'],
     ]);
-    expect((groups[1]?.tanlovlar as Record<string, unknown>[]).map((o) => o.narx)).toEqual([0, 0]);
+    expect((groups[1]?.tanlovlar as readonly Record<string, unknown>[]).map((o) => o.narx)).toEqual([0, 0]);
   });
 
   it.each([
@@ -115,14 +120,14 @@ describe('reading a dish into the editor', () => {
     ['a new dish starts in the default section', null, 1, 1],
     ['a default that is not a section is dropped', null, 42, null],
   ])('%s', (_name, dish, defaultSection, chosen) => {
-    expect(readDishIntoForm(dish, sections, defaultSection, keys()).section).toBe(chosen);
+    expect(readDishIntoForm(fromServer(dish), sections, defaultSection, keys()).section).toBe(chosen);
   });
 
   it('leaves the price empty for a new dish and a dish without narx, and has no photo for ""', () => {
     expect(readDishIntoForm(null, sections, null, keys()).price).toBe('');
-    const f = readDishIntoForm({ nom: 'x', rasm: '' }, sections, null, keys());
+    const f = readDishIntoForm(fromServer({ nom: 'x', rasm: '' }), sections, null, keys());
     expect([f.price, f.photo]).toEqual(['', null]);
-    expect(readDishIntoForm({ nom: 'x', narx: 0 }, sections, null, keys()).price).toBe('0');
+    expect(readDishIntoForm(fromServer({ nom: 'x', narx: 0 }), sections, null, keys()).price).toBe('0');
   });
 });
 
@@ -155,11 +160,11 @@ describe('building the dish body', () => {
     const b = body(f);
     expect(Object.keys(b)).toEqual(['nom', 'narx', 'kategoriya', 'tavsif', 'rasm', 'variantlar']);
     expect(b.narx).toBe(20000);
-    const [group] = b.variantlar as Record<string, unknown>[];
+    const [group] = b.variantlar as readonly Record<string, unknown>[];
     expect(Object.keys(group ?? {})).toEqual(['nom', 'tur', 'rol', 'tanlovlar']);
     expect(group).toMatchObject({ nom: 'Porsiya', tur: 'bitta', rol: 'hajm' });
     expect(group?.tanlovlar).toEqual([{ nom: '0,5 porsiya', narx: 0 }, { nom: '1 porsiya', narx: 15000 }]);
-    const reopened = readDishIntoForm({ ...b, id: 1 }, sections, null, keys());
+    const reopened = readDishIntoForm(fromServer({ ...b, id: 1 }), sections, null, keys());
     expect(reopened.portions.map((r) => r.price)).toEqual(['20 000', '35 000']);
   });
 
@@ -167,7 +172,7 @@ describe('building the dish body', () => {
     const f = form({ portionsOn: true, portions: [row('L', '30 000'), row('S', '20 000'), row('M', '25 000')] });
     const b = body(f);
     expect(b.narx).toBe(20000);
-    expect(((b.variantlar as Record<string, unknown>[])[0]?.tanlovlar as Record<string, unknown>[]).map((o) => o.narx)).toEqual([10000, 0, 5000]);
+    expect(((b.variantlar as readonly Record<string, unknown>[])[0]?.tanlovlar as readonly Record<string, unknown>[]).map((o) => o.narx)).toEqual([10000, 0, 5000]);
   });
 
   it('sends ids back as text, keys in order, and mavjud only as false', () => {
@@ -177,9 +182,9 @@ describe('building the dish body', () => {
       narx: 10000,
       variantlar: [{ id: 4, nom: 'x', tur: 'kop', rol: 'qoshimcha', tanlovlar: [{ id: 5, nom: 'Non', narx: 1000, mavjud: false }, { nom: 'Salat', narx: 0 }] }],
     };
-    const [group] = body(readDishIntoForm(dish, sections, null, keys())).variantlar as Record<string, unknown>[];
+    const [group] = body(readDishIntoForm(fromServer(dish), sections, null, keys())).variantlar as readonly Record<string, unknown>[];
     expect(Object.keys(group ?? {})).toEqual(['id', 'nom', 'tur', 'rol', 'tanlovlar']);
-    const options = group?.tanlovlar as Record<string, unknown>[];
+    const options = group?.tanlovlar as readonly Record<string, unknown>[];
     expect(options.map((o) => Object.keys(o))).toEqual([['id', 'nom', 'narx', 'mavjud'], ['nom', 'narx']]);
     expect(options[0]).toEqual({ id: '5', nom: 'Non', narx: 1000, mavjud: false });
     expect(group?.id).toBe('4');
@@ -187,8 +192,8 @@ describe('building the dish body', () => {
 
   it('names the groups in the language of the save', () => {
     const f = form({ portionsOn: true, portions: [row('a', '1 000'), row('b', '2 000')], addonsOn: true, addons: [row('Non')] });
-    expect((body(f, ru).variantlar as Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Порция', 'Добавки']);
-    expect((body(f, uz).variantlar as Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Porsiya', "Qo'shimchalar"]);
+    expect((body(f, ru).variantlar as readonly Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Порция', 'Добавки']);
+    expect((body(f, uz).variantlar as readonly Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Porsiya', "Qo'shimchalar"]);
   });
 
   it('keeps the relative photo address as it came, trims texts and sends no section as null', () => {
@@ -237,7 +242,7 @@ describe('building the dish body', () => {
       addonsOn: true,
       addons: [row('Salat', '3 000')],
     });
-    const groups = body(f).variantlar as Record<string, unknown>[];
+    const groups = body(f).variantlar as readonly Record<string, unknown>[];
     expect(groups.map((g) => g.nom)).toEqual(["Qo'shimchalar", 'Achchiqlik', 'Non']);
     expect(groups[2]?.tanlovlar).toEqual([{ nom: 'Oq', narx: 0 }, { nom: 'Qora', narx: 0 }]);
   });
@@ -252,3 +257,54 @@ describe('server messages on save', () => {
     expect(saveErrorText(message, uz)).toBe(shown);
   });
 });
+
+describe('any stored dish', () => {
+  const json = fc.jsonValue({ maxDepth: 2 });
+  const option = fc.record({ id: json, nom: fc.oneof(fc.string(), json), narx: fc.oneof(fc.integer({ min: -5, max: 90000 }), json), mavjud: json }, { requiredKeys: [] });
+  const group = fc.record(
+    {
+      id: json,
+      nom: fc.oneof(fc.string(), json),
+      tur: fc.oneof(fc.constantFrom('bitta', 'kop'), json),
+      rol: fc.oneof(fc.constantFrom('hajm', 'qoshimcha', 'tanlov'), json),
+      tanlovlar: fc.oneof(json, fc.array(fc.oneof(option, json), { maxLength: 12 })),
+    },
+    { requiredKeys: [] },
+  );
+  const stored = fc.record(
+    {
+      id: json,
+      nom: fc.oneof(fc.string(), json),
+      narx: fc.oneof(fc.integer({ min: 0, max: 900000 }), json),
+      kategoriya: fc.oneof(fc.constantFrom(1, '2', 99, null), json),
+      tavsif: json,
+      rasm: json,
+      variantlar: fc.oneof(json, fc.array(fc.oneof(group, json), { maxLength: 6 })),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('opens in the editor without throwing and saves back with the written dish rules, or a clear error', () => {
+    fc.assert(
+      fc.property(stored, (raw) => {
+        const f = readDishIntoForm(fromServer(raw), sections, null, keys());
+        expect(f.section === null || sections.some((s) => s.id === f.section)).toBe(true);
+        const built = buildDishBody({ ...f, name: f.name.trim() === '' ? 'Osh' : f.name }, uz);
+        if (!built.ok) {
+          expect(built.error).not.toBe('');
+          return;
+        }
+        const roles = built.body.variantlar.map((g) => g.rol);
+        // Portions first, then add-ons, then questions; one group at most of each priced role.
+        expect([...roles].sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b))).toEqual(roles);
+        expect(roles.filter((r) => r !== 'tanlov').length).toBe(new Set(roles.filter((r) => r !== 'tanlov')).size);
+        for (const g of built.body.variantlar) {
+          expect(g.tanlovlar.every((o) => o.nom !== '' && (g.rol !== 'tanlov' || o.narx === 0))).toBe(true);
+        }
+        expect(Number.isInteger(built.body.narx) && built.body.narx >= 0).toBe(true);
+      }),
+    );
+  });
+});
+
+const ORDER = ['hajm', 'qoshimcha', 'tanlov'];

@@ -1,18 +1,6 @@
-import { formatMoney, toInt } from '../core/format';
+import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
-import {
-  dishCategoryId,
-  dishGroups,
-  groupOptions,
-  groupRole,
-  isAvailable,
-  readText,
-  recordId,
-  type Dish,
-  type MenuCategory,
-  type VariantGroup,
-  type VariantOption,
-} from './menu';
+import type { Dish, GroupRole, MenuCategory, VariantGroup, VariantOption } from './menu';
 
 /** One editable option: a portion, an add-on or an answer of a question. */
 export interface OptionRow {
@@ -82,10 +70,6 @@ function priceField(value: number): string {
   return value < 1 ? '' : formatMoney(value);
 }
 
-function idText(value: unknown): string | null {
-  return value === null || value === undefined ? null : readText(value);
-}
-
 export function emptyRow(newKey: NewKey, name = '', price = ''): OptionRow {
   return { key: newKey(), id: null, name, price, available: true };
 }
@@ -95,7 +79,7 @@ export function emptyQuestion(newKey: NewKey): QuestionGroup {
 }
 
 function optionRow(option: VariantOption, price: string, newKey: NewKey): OptionRow {
-  return { key: newKey(), id: idText(option.id), name: readText(option.nom), price, available: isAvailable(option) };
+  return { key: newKey(), id: option.id, name: option.nom, price, available: option.mavjud };
 }
 
 /**
@@ -109,16 +93,15 @@ export function readDishIntoForm(
   defaultSection: number | null,
   newKey: NewKey,
 ): DishForm {
-  const wanted = dish ? dishCategoryId(dish) : defaultSection;
-  const section = wanted !== null && sections.some((s) => recordId(s) === wanted) ? wanted : null;
-  const narx = dish?.narx;
+  const wanted = dish ? dish.kategoriya : defaultSection;
+  const section = wanted !== null && sections.some((s) => s.id === wanted) ? wanted : null;
   let form: DishForm = {
-    name: dish ? readText(dish.nom) : '',
-    price: dish && narx !== null && narx !== undefined ? formatMoney(toInt(narx)) : '',
-    description: dish ? readText(dish.tavsif) : '',
+    name: dish?.nom ?? '',
+    price: dish?.narxBor ? formatMoney(dish.narx) : '',
+    description: dish?.tavsif ?? '',
     sections: [...sections],
     section,
-    photo: dish && typeof dish.rasm === 'string' && dish.rasm !== '' ? dish.rasm : null,
+    photo: dish?.rasm ?? null,
     portionsOn: false,
     addonsOn: false,
     questionsOn: false,
@@ -128,35 +111,34 @@ export function readDishIntoForm(
     addons: [],
     questions: [],
   };
-  if (!dish || !Array.isArray(dish.variantlar)) return form;
-  const base = toInt(dish.narx);
-  for (const group of dishGroups(dish)) form = addStoredGroup(form, group, base, newKey);
+  if (!dish) return form;
+  for (const group of dish.variantlar) form = addStoredGroup(form, group, dish.narx, newKey);
   return form;
 }
 
 function addStoredGroup(form: DishForm, group: VariantGroup, base: number, newKey: NewKey): DishForm {
-  const options = groupOptions(group);
-  const role = groupRole(group);
+  const options = group.tanlovlar;
+  const role = group.rol;
   if (role === 'hajm' && !form.portionsOn) {
     return {
       ...form,
       portionsOn: true,
-      portionsId: idText(group.id),
-      portions: options.map((o) => optionRow(o, priceField(base + toInt(o.narx)), newKey)),
+      portionsId: group.id,
+      portions: options.map((o) => optionRow(o, priceField(base + o.narx), newKey)),
     };
   }
   if (role === 'qoshimcha' && !form.addonsOn) {
     return {
       ...form,
       addonsOn: true,
-      addonsId: idText(group.id),
-      addons: options.map((o) => optionRow(o, priceField(toInt(o.narx)), newKey)),
+      addonsId: group.id,
+      addons: options.map((o) => optionRow(o, priceField(o.narx), newKey)),
     };
   }
   const question: QuestionGroup = {
     key: newKey(),
-    id: idText(group.id),
-    name: readText(group.nom),
+    id: group.id,
+    name: group.nom,
     answers: options.map((o) => optionRow(o, '', newKey)),
   };
   return { ...form, questionsOn: true, questions: [...form.questions, question] };
@@ -181,25 +163,46 @@ export function toggleSection(form: DishForm, section: 'portions' | 'addons' | '
   return { ...form, questionsOn: true, questions: [emptyQuestion(newKey)] };
 }
 
-export type BuildResult = { readonly ok: true; readonly body: Record<string, unknown> } | { readonly ok: false; readonly error: string };
+/** An option as written: `id` only when known, `mavjud` only as false. Key order is the server's. */
+export type WrittenOption = {
+  readonly id?: string;
+  readonly nom: string;
+  readonly narx: number;
+  readonly mavjud?: false;
+};
 
-function writtenOption(row: OptionRow, narx: number): Record<string, unknown> {
-  const option: Record<string, unknown> = {};
-  if (row.id !== null) option.id = row.id;
-  option.nom = row.name.trim();
-  option.narx = narx;
-  if (!row.available) option.mavjud = false;
-  return option;
+/** A group as written: `id` only when the group came from the server. */
+export type WrittenGroup = {
+  readonly id?: string;
+  readonly nom: string;
+  readonly tur: 'bitta' | 'kop';
+  readonly rol: GroupRole;
+  readonly tanlovlar: readonly WrittenOption[];
+};
+
+/** The body of POST /taom and PUT /taom/<id>, keys in this order. */
+export type DishBody = {
+  readonly nom: string;
+  readonly narx: number;
+  readonly kategoriya: number | null;
+  readonly tavsif: string;
+  readonly rasm: string | null;
+  readonly variantlar: readonly WrittenGroup[];
+};
+
+export type BuildResult = { readonly ok: true; readonly body: DishBody } | { readonly ok: false; readonly error: string };
+
+function writtenOption(row: OptionRow, narx: number): WrittenOption {
+  return {
+    ...(row.id !== null ? { id: row.id } : {}),
+    nom: row.name.trim(),
+    narx,
+    ...(row.available ? {} : { mavjud: false as const }),
+  };
 }
 
-function writtenGroup(id: string | null, nom: string, tur: string, rol: string, tanlovlar: unknown[]): Record<string, unknown> {
-  const group: Record<string, unknown> = {};
-  if (id !== null) group.id = id;
-  group.nom = nom;
-  group.tur = tur;
-  group.rol = rol;
-  group.tanlovlar = tanlovlar;
-  return group;
+function writtenGroup(id: string | null, nom: string, tur: WrittenGroup['tur'], rol: GroupRole, tanlovlar: WrittenOption[]): WrittenGroup {
+  return { ...(id !== null ? { id } : {}), nom, tur, rol, tanlovlar };
 }
 
 const named = (row: OptionRow): boolean => row.name.trim() !== '';
@@ -214,7 +217,7 @@ export function buildDishBody(form: DishForm, tr: Translate): BuildResult {
   if (nom === '') return fail(tr('nom_kiriting'));
 
   let narx: number;
-  let portionsGroup: Record<string, unknown> | null = null;
+  let portionsGroup: WrittenGroup | null = null;
   if (form.portionsOn) {
     const rows = form.portions.filter(named);
     if (rows.length < LIMITS.portionsMin) return fail(tr('t_hajm_kam'));
@@ -236,7 +239,7 @@ export function buildDishBody(form: DishForm, tr: Translate): BuildResult {
     narx = Number.parseInt(compact, 10);
   }
 
-  let addonsGroup: Record<string, unknown> | null = null;
+  let addonsGroup: WrittenGroup | null = null;
   if (form.addonsOn) {
     const rows = form.addons.filter(named);
     if (rows.length > 0) {
@@ -244,7 +247,7 @@ export function buildDishBody(form: DishForm, tr: Translate): BuildResult {
     }
   }
 
-  const questionGroups: Record<string, unknown>[] = [];
+  const questionGroups: WrittenGroup[] = [];
   if (form.questionsOn) {
     for (const q of form.questions) {
       const answers = q.answers.filter(named);

@@ -3,11 +3,13 @@ import { makeTestServices } from '../app/test-services';
 import { json, type FakeHttp } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { buildListing, MenuController, ORPHAN_FILTER, type MenuDialogs } from './menu-controller';
-import { menuCategories, menuDishes, type MenuSnapshot } from './menu';
+import { menuCategories, menuDishes, readMenu } from './menu';
+import { prefetchMenu } from './menu-prefetch';
 
 const LABELS = { all: 'Hammasi', orphans: "Bo'limsiz" };
 
-const MENU: MenuSnapshot = {
+/** GET /menyu as the server answers it. */
+const MENU = {
   kategoriyalar: [{ id: 1, nom: 'Milliy' }, { id: 2, nom: 'Ichimliklar' }],
   taomlar: [
     { id: 10, nom: 'Osh', tavsif: "Guruch, go'sht", narx: 35000, kategoriya: 1 },
@@ -17,6 +19,8 @@ const MENU: MenuSnapshot = {
     { id: 14, nom: 'Kompot', narx: 5000, kategoriya: 99 },
   ],
 };
+
+const READ = readMenu(MENU);
 
 type Route = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -47,7 +51,7 @@ const noDialogs: MenuDialogs = {
   confirmSectionDelete: async () => false,
 };
 
-async function setup(menu: MenuSnapshot = MENU, dialogs: Partial<MenuDialogs> = {}, routes: Record<string, Route> = {}) {
+async function setup(menu: object = MENU, dialogs: Partial<MenuDialogs> = {}, routes: Record<string, Route> = {}) {
   const { services, platform } = makeTestServices();
   services.session.set('tok', { id: 1 });
   let current = structuredClone(menu);
@@ -58,7 +62,7 @@ async function setup(menu: MenuSnapshot = MENU, dialogs: Partial<MenuDialogs> = 
   });
   const ctl = new MenuController(services, { ...noDialogs, ...dialogs });
   await ctl.loadMenu();
-  return { ctl, services, http: platform.http, setMenu: (m: MenuSnapshot) => (current = structuredClone(m)) };
+  return { ctl, services, http: platform.http, setMenu: (m: object) => (current = structuredClone(m)) };
 }
 
 const names = (items: ReturnType<typeof buildListing>['items']) =>
@@ -73,19 +77,19 @@ describe('listing by filter and query', () => {
     ['orphans only, without heading', ORPHAN_FILTER, '', ['Non', 'Kompot']],
     ['a section id that has no dishes', 77, '', []],
   ])('%s', (_name, filter, query, expected) => {
-    expect(names(buildListing(MENU, filter, query.trim(), LABELS).items)).toEqual(expected);
+    expect(names(buildListing(READ, filter, query.trim(), LABELS).items)).toEqual(expected);
   });
 
   it('counts the chips and shows the orphan chip only when there are orphans', () => {
-    const chips = buildListing(MENU, null, '', LABELS).chips.map((c) => [c.label, c.count]);
+    const chips = buildListing(READ, null, '', LABELS).chips.map((c) => [c.label, c.count]);
     expect(chips).toEqual([['Hammasi', 5], ['Milliy', 2], ['Ichimliklar', 1], ["Bo'limsiz", 2]]);
-    const placed = { ...MENU, taomlar: menuDishes(MENU).filter((d) => d.kategoriya === 1 || d.kategoriya === 2) };
+    const placed = { kategoriyalar: menuCategories(READ), taomlar: menuDishes(READ).filter((d) => d.kategoriya === 1 || d.kategoriya === 2) };
     expect(buildListing(placed, null, '', LABELS).chips.some((c) => c.filter === ORPHAN_FILTER)).toBe(false);
   });
 
   it('keeps dish objects as they are, so unchanged rows are not redrawn', () => {
-    const first = buildListing(MENU, null, '', LABELS).items.find((i) => i.kind === 'dish');
-    const again = buildListing(MENU, null, 'osh', LABELS).items.find((i) => i.kind === 'dish');
+    const first = buildListing(READ, null, '', LABELS).items.find((i) => i.kind === 'dish');
+    const again = buildListing(READ, null, 'osh', LABELS).items.find((i) => i.kind === 'dish');
     expect(first?.kind === 'dish' && again?.kind === 'dish' && first.dish === again.dish).toBe(true);
   });
 });
@@ -115,8 +119,8 @@ describe('loading', () => {
     const { services, platform } = makeTestServices();
     services.session.set('tok', { id: 1 });
     serve(platform.http, { 'GET /menyu': () => json(200, MENU) });
-    const early = services.api.apiGet('/menyu');
-    const ctl = new MenuController(services, noDialogs, early);
+    prefetchMenu(services);
+    const ctl = new MenuController(services, noDialogs);
     await ctl.loadMenu();
     expect(menuDishes(ctl.getSnapshot().menu)).toHaveLength(5);
     expect(sent(platform.http, 'GET', '/menyu')).toHaveLength(1);
@@ -127,7 +131,8 @@ describe('loading', () => {
   it('a failed early answer is the first load failing', async () => {
     const { services, platform } = makeTestServices();
     platform.http.handler = () => json(500, { xato: 'Yiqildi' });
-    const ctl = new MenuController(services, noDialogs, services.api.apiGet('/menyu'));
+    prefetchMenu(services);
+    const ctl = new MenuController(services, noDialogs);
     await ctl.loadMenu();
     expect(ctl.getSnapshot()).toMatchObject({ loaded: true, menu: null, loadError: 'Yiqildi' });
   });
@@ -196,7 +201,7 @@ describe('availability switch', () => {
 });
 
 describe('reordering', () => {
-  const ids = (list: readonly Record<string, unknown>[]) => list.map((r) => r.id);
+  const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
 
   it.each<[string, 'kat' | 'taom', number, number, number[]]>([
     ['a dish dragged down by one place moves exactly one place', 'taom', 0, 2, [11, 10, 12, 13, 14]],
@@ -256,7 +261,7 @@ describe('sections', () => {
       { sectionOptions: async () => 'rename', askSectionName: async (_mode, current) => `${current} taomlar` },
       { 'PUT /kategoriya/1': () => json(200, {}) },
     );
-    await ctl.sectionOptions(menuCategories(MENU)[0]!);
+    await ctl.sectionOptions(menuCategories(READ)[0]!);
     expect(sent(http, 'PUT', '/kategoriya/1')).toEqual([{ nom: 'Milliy taomlar' }]);
   });
 
@@ -272,7 +277,7 @@ describe('sections', () => {
       },
     );
     ctl.selectFilter(2);
-    await ctl.sectionOptions(menuCategories(MENU)[1]!);
+    await ctl.sectionOptions(menuCategories(READ)[1]!);
     const s = ctl.getSnapshot();
     expect(s.filter).toBeNull();
     const orphanChip = buildListing(s.menu, s.filter, s.query, LABELS).chips.find((c) => c.filter === ORPHAN_FILTER);
@@ -285,7 +290,7 @@ describe('sections', () => {
       { sectionOptions: async () => 'delete', confirmSectionDelete: async () => true },
       { 'DELETE /kategoriya/1': () => json(403, { xato: "Ruxsat yo'q" }) },
     );
-    await ctl.sectionOptions(menuCategories(MENU)[0]!);
+    await ctl.sectionOptions(menuCategories(READ)[0]!);
     expect(services.messages.current).toMatchObject({ text: "Ruxsat yo'q", error: true });
     expect(http.requests.filter((r) => r.url.endsWith('/menyu'))).toHaveLength(1);
   });

@@ -1,21 +1,19 @@
 import type { Services } from '../kernel/services';
-import { errorText, toInt } from '../core/format';
+import { errorText } from '../core/format';
 import {
-  dishCategoryId,
   isOrphan,
   dishSearchText,
-  isRecord,
   menuCategories,
   menuDishes,
-  readText,
-  recordId,
+  readAiStatus,
+  readMenu,
   sectionIdSet,
   type Dish,
   type MenuCategory,
-  type MenuRecord,
   type MenuSnapshot,
 } from './menu';
 import { Listeners } from '../core/listeners';
+import { freshMenuAnswer, sharedMenuAnswer } from './menu-prefetch';
 
 /** null: all dishes; -1: dishes without a section; otherwise a section id. */
 export type MenuFilter = null | number;
@@ -30,8 +28,8 @@ export interface MenuState {
   readonly filter: MenuFilter;
   readonly query: string;
   readonly reorderMode: ReorderMode | null;
-  /** The rows being reordered: copies of the sections or dishes taken when the mode was entered. */
-  readonly working: readonly MenuRecord[];
+  /** The rows being reordered: the sections or the dishes as they were when the mode was entered. */
+  readonly working: readonly (MenuCategory | Dish)[];
   readonly busyDishes: ReadonlySet<number>;
   readonly aiAvailable: boolean;
   readonly aiRemaining: number | null;
@@ -64,16 +62,13 @@ export class MenuController {
   private readonly listeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
   private loadGeneration = 0;
+  /** The first load shares the answer asked for at sign-in (see menu-prefetch.ts); later ones ask anew. */
+  private firstLoad = true;
   disposed = false;
 
-  /**
-   * @param firstAnswer the menu already asked for before the page mounted (see menu-prefetch.ts);
-   *   the first load uses it instead of asking again.
-   */
   constructor(
     private readonly services: Services,
     private readonly dialogs: MenuDialogs,
-    private firstAnswer?: Promise<unknown>,
   ) {}
 
   getSnapshot = (): MenuState => this.state;
@@ -95,12 +90,13 @@ export class MenuController {
     const wasLoaded = this.state.loaded;
     let patch: Partial<MenuState>;
     try {
-      const early = this.firstAnswer;
-      this.firstAnswer = undefined;
-      const answer = await (early ?? this.services.api.apiGet('/menyu'));
+      const first = this.firstLoad;
+      this.firstLoad = false;
+      const answer = await (first ? sharedMenuAnswer(this.services) : freshMenuAnswer(this.services));
       if (this.disposed || generation !== this.loadGeneration) return;
+      const menu = readMenu(answer);
       // A non-object answer keeps the last good menu and is not an error the user can act on.
-      patch = isRecord(answer) ? { menu: answer, loadError: null } : { loadError: null };
+      patch = menu ? { menu, loadError: null } : { loadError: null };
     } catch (e) {
       if (this.disposed || generation !== this.loadGeneration) return;
       const message = errorText(e);
@@ -117,12 +113,9 @@ export class MenuController {
 
   async loadAiStatus(): Promise<void> {
     try {
-      const answer = await this.services.api.apiGet('/ai-menyu/holat');
-      if (this.disposed || !isRecord(answer)) return;
-      this.set({
-        aiAvailable: answer.bor === true,
-        aiRemaining: answer.qoldi === null || answer.qoldi === undefined ? null : toInt(answer.qoldi),
-      });
+      const status = readAiStatus(await this.services.api.apiGet('/ai-menyu/holat'));
+      if (this.disposed || !status) return;
+      this.set({ aiAvailable: status.bor, aiRemaining: status.qoldi });
     } catch {
       // The AI entry simply stays hidden.
     }
@@ -144,7 +137,7 @@ export class MenuController {
   }
 
   async setAvailability(dish: Dish, value: boolean): Promise<void> {
-    const id = recordId(dish);
+    const { id } = dish;
     if (this.state.busyDishes.has(id)) return;
     this.set({ busyDishes: withId(this.state.busyDishes, id), menu: withDishAvailability(this.state.menu, id, value) });
     try {
@@ -160,7 +153,7 @@ export class MenuController {
 
   enterReorder(mode: ReorderMode): void {
     const source = mode === 'kat' ? menuCategories(this.state.menu) : menuDishes(this.state.menu);
-    this.set({ reorderMode: mode, working: source.map((r) => ({ ...r })) });
+    this.set({ reorderMode: mode, working: [...source] });
   }
 
   leaveReorder(): void {
@@ -173,18 +166,15 @@ export class MenuController {
    */
   async reorder(oldIndex: number, newIndex: number): Promise<void> {
     const mode = this.state.reorderMode;
-    const list = [...this.state.working];
-    if (mode === null || oldIndex < 0 || oldIndex >= list.length) return;
-    let target = Math.max(0, Math.min(newIndex, list.length));
-    if (oldIndex < target) target -= 1;
-    if (target === oldIndex) return;
-    const [moved] = list.splice(oldIndex, 1);
-    if (moved === undefined) return;
-    list.splice(target, 0, moved);
-    const key = mode === 'kat' ? 'kategoriyalar' : 'taomlar';
-    this.set({ working: list, menu: { ...(this.state.menu ?? {}), [key]: list } });
+    const list = mode === null ? null : moved(this.state.working, oldIndex, newIndex);
+    if (mode === null || list === null) return;
+    const menu = this.state.menu ?? { kategoriyalar: [], taomlar: [] };
+    // The working rows are the mode's own records (see enterReorder), so the casts only restore that.
+    const reordered: MenuSnapshot =
+      mode === 'kat' ? { ...menu, kategoriyalar: list as MenuCategory[] } : { ...menu, taomlar: list as Dish[] };
+    this.set({ working: list, menu: reordered });
     try {
-      await this.services.api.apiSend(mode === 'kat' ? '/kategoriya-tartib' : '/taom-tartib', { idlar: list.map(recordId) });
+      await this.services.api.apiSend(mode === 'kat' ? '/kategoriya-tartib' : '/taom-tartib', { idlar: list.map((r) => r.id) });
     } catch (e) {
       if (this.disposed) return;
       this.services.messages.show(`${this.services.language.tr('tartib_saqlanmadi')}: ${errorText(e)}`, true);
@@ -203,9 +193,9 @@ export class MenuController {
   async sectionOptions(section: MenuCategory): Promise<void> {
     const choice = await this.dialogs.sectionOptions(section);
     if (this.disposed) return;
-    const id = recordId(section);
+    const { id } = section;
     if (choice === 'rename') {
-      const name = (await this.dialogs.askSectionName('rename', readText(section.nom)))?.trim();
+      const name = (await this.dialogs.askSectionName('rename', section.nom))?.trim();
       if (this.disposed || !name) return;
       await this.sectionCall(() => this.services.api.apiSend(`/kategoriya/${id}`, { nom: name }, 'PUT'));
     } else if (choice === 'delete') {
@@ -244,11 +234,26 @@ function withoutId(set: ReadonlySet<number>, id: number): Set<number> {
   return next;
 }
 
+/**
+ * The list with the row at `oldIndex` moved so that it lands before the row that was at `slot` (a
+ * place in the list before removal, 0..length); null when nothing moves.
+ */
+export function moved<T>(rows: readonly T[], oldIndex: number, slot: number): T[] | null {
+  if (oldIndex < 0 || oldIndex >= rows.length) return null;
+  let target = Math.max(0, Math.min(slot, rows.length));
+  if (oldIndex < target) target -= 1;
+  if (target === oldIndex) return null;
+  const list = [...rows];
+  const [row] = list.splice(oldIndex, 1);
+  if (row === undefined) return null;
+  list.splice(target, 0, row);
+  return list;
+}
+
 /** A new menu in which only the changed dish is a new object, so only its row redraws. */
 function withDishAvailability(menu: MenuSnapshot | null, id: number, value: boolean): MenuSnapshot | null {
-  if (!menu || !Array.isArray(menu.taomlar)) return menu;
-  const taomlar = menu.taomlar.map((d: unknown) => (isRecord(d) && recordId(d) === id ? { ...d, mavjud: value } : d));
-  return { ...menu, taomlar };
+  if (!menu) return menu;
+  return { ...menu, taomlar: menu.taomlar.map((d) => (d.id === id ? { ...d, mavjud: value } : d)) };
 }
 
 // ---- What the list shows, derived from the held menu on every change ----
@@ -296,7 +301,7 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
     if (isOrphan(d, ids)) {
       orphans.push(d);
     } else {
-      const sid = dishCategoryId(d) as number;
+      const sid = d.kategoriya as number;
       const list = bySection.get(sid);
       if (list) list.push(d);
       else bySection.set(sid, [d]);
@@ -304,7 +309,7 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
   }
   const chips: FilterChip[] = [{ filter: null, label: labels.all, count: dishes.length, section: null }];
   for (const s of sections) {
-    chips.push({ filter: recordId(s), label: sectionName(s), count: bySection.get(recordId(s))?.length ?? 0, section: s });
+    chips.push({ filter: s.id, label: s.nom, count: bySection.get(s.id)?.length ?? 0, section: s });
   }
   if (orphans.length > 0) chips.push({ filter: ORPHAN_FILTER, label: labels.orphans, count: orphans.length, section: null });
 
@@ -313,7 +318,7 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
   const addGroup = (group: number, key: string, heading: string, list: readonly Dish[]): void => {
     items.push({ kind: 'heading', key, text: heading.toUpperCase(), group });
     for (const d of list) {
-      const id = recordId(d);
+      const { id } = d;
       // Keys must be unique; a dish listed twice by the server is shown once.
       if (seenDishes.has(id)) continue;
       seenDishes.add(id);
@@ -322,11 +327,11 @@ export function menuLayout(menu: MenuSnapshot | null, labels: { all: string; orp
   };
   const seenSections = new Set<number>();
   for (const s of sections) {
-    const sid = recordId(s);
+    const sid = s.id;
     // Two section records with one id would list the same dishes twice.
     if (seenSections.has(sid)) continue;
     seenSections.add(sid);
-    addGroup(sid, `s${sid}`, sectionName(s), bySection.get(sid) ?? []);
+    addGroup(sid, `s${sid}`, s.nom, bySection.get(sid) ?? []);
   }
   addGroup(ORPHAN_GROUP, 'orphans', labels.orphans, orphans);
   return { chips, items, totalDishes: dishes.length };
@@ -366,8 +371,4 @@ export function buildListing(
   const layout = menuLayout(menu, labels);
   const shown = shownKeys(layout, filter, query);
   return { ...layout, items: layout.items.filter((i) => shown.has(i.key)) };
-}
-
-function sectionName(section: MenuCategory): string {
-  return readText(section.nom);
 }

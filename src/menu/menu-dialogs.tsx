@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { Services } from '../kernel/services';
-import { Sheet } from '../ui/Dialog';
+import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
-import { readText, type MenuCategory } from './menu';
+import type { MenuCategory } from './menu';
 import { LIMITS } from './dish-editor';
 import type { MenuDialogs } from './menu-controller';
 
@@ -93,8 +93,8 @@ export function menuDialogs(services: Services): MenuDialogs {
     askSectionName: (mode, current) => askSectionName(services, mode, current),
     sectionOptions: (section: MenuCategory) =>
       services.navigator.open<'rename' | 'delete'>('sheet', (close) => (
-        <Sheet label={readText(section.nom)}>
-          <h2 className="sheet-title">{readText(section.nom)}</h2>
+        <Sheet label={section.nom}>
+          <h2 className="sheet-title">{section.nom}</h2>
           <button type="button" className="sheet-entry" onClick={() => close('rename')}>
             <Icon src={createOutline} size={22} />
             <span>{tr('nomini_ozgartir')}</span>

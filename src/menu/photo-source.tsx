@@ -2,7 +2,7 @@ import { camera, images } from 'ionicons/icons';
 import type { Services } from '../kernel/services';
 import type { ImageSource } from '../platform/image-picker';
 import { Icon } from '../ui/Icon';
-import { Sheet } from '../ui/Dialog';
+import { Sheet } from '../ui/Sheet';
 import './photo.css';
 
 /** The camera-or-gallery sheet; resolves with the chosen source, or null when it was closed. */

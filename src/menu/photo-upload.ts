@@ -2,6 +2,7 @@ import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError, NetTexts } from '../net/api-error';
 import type { ImageSource, PickedFile, PickLimits } from '../platform/image-picker';
+import { readPhotoAddress } from './upload-answer';
 import { detectImageKind, TYPE_BYTES, type ImageKind } from './photo-kind';
 
 /** Bounds for one upload wait: the answer's head, then its body counted anew. */
@@ -39,7 +40,7 @@ export function dishPhotoRules(services: Services): UploadRules {
     fileBase: 'rasm',
     accepts: () => true,
     maxBytes: DISH_PHOTO_MAX_BYTES,
-    read: (answer) => nonNullField(answer, 'url'),
+    read: readPhotoAddress,
     texts: {
       wrongType: tr('rasm_turi'),
       tooLarge: tr('rasm_katta'),
@@ -50,13 +51,6 @@ export function dishPhotoRules(services: Services): UploadRules {
   };
 }
 
-/** The string form of `key` of an answer object, or null when the answer has no such value. */
-export function nonNullField(answer: unknown, key: string): string | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const v = (answer as Record<string, unknown>)[key];
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
 
 /** One attempt: content and size checks, then the multipart request and its answer. */
 export async function uploadOnce(services: Services, file: PickedFile, rules: UploadRules): Promise<string> {

@@ -67,11 +67,19 @@ describe('RealtimeChannel', () => {
     expect(events).toEqual([]);
   });
 
-  it('passes every JSON object on, whatever its kind', () => {
+  it('passes known kinds on as typed events, the status of "holat" read as text, and drops the rest', () => {
     channel.connectRealtime();
-    last().handlers.onMessage('{"tur":"holat","holat":"yetkazildi","id":7}');
-    last().handlers.onMessage('{"nimadir":1}');
-    expect(events).toEqual([{ tur: 'holat', holat: 'yetkazildi', id: 7 }, { nimadir: 1 }]);
+    for (const text of [
+      '{"tur":"holat","holat":"yetkazildi","id":7}',
+      '{"tur":"holat","holat":5}',
+      '{"tur":"yangi_buyurtma","buyurtma":{"id":1}}',
+      '{"nimadir":1}',
+      '{"tur":"reklama"}',
+      '{"tur":["naqd"]}',
+    ]) {
+      last().handlers.onMessage(text);
+    }
+    expect(events).toEqual([{ tur: 'holat', holat: 'yetkazildi' }, { tur: 'holat', holat: null }, { tur: 'yangi_buyurtma' }]);
   });
 
   it('reconnects 5 s after every loss, without limit, with one "ulandi" per connection', async () => {
@@ -99,6 +107,21 @@ describe('RealtimeChannel', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(sockets.opened).toHaveLength(1);
     expect(channel.isConnected).toBe(true);
+  });
+
+  it('says when the socket is open: from its open to its end, not during a handshake', async () => {
+    const seen: boolean[] = [];
+    channel.subscribeOpen((open) => seen.push(open));
+    channel.connectRealtime();
+    expect(channel.isOpen).toBe(false);
+    last().handlers.onOpen();
+    expect(channel.isOpen).toBe(true);
+    last().handlers.onClose();
+    expect(channel.isOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    last().handlers.onOpen();
+    channel.disconnectRealtime();
+    expect(seen).toEqual([true, false, true, false]);
   });
 
   it('a disconnect cancels a pending reconnect', async () => {

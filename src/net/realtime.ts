@@ -1,7 +1,37 @@
 import type { Session } from '../kernel/session';
 import type { SocketConnection, SocketFactory } from '../platform/socket';
 
-export type RealtimeEvent = Record<string, unknown>;
+/**
+ * One live event, named by `tur`. Only the kinds the app acts on exist here; the server's other
+ * fields are not read, apart from the new status of a "holat" event.
+ */
+export type RealtimeEvent =
+  | { readonly tur: 'yangi_buyurtma' }
+  | { readonly tur: 'kuryer_tanlansin' }
+  | { readonly tur: 'kuryer_topilmadi' }
+  /** `holat`: the order's new status, or null when the server sent none (or not as text). */
+  | { readonly tur: 'holat'; readonly holat: string | null }
+  | { readonly tur: 'kuryer_biriktirildi' }
+  /** Made by the client on every successful (re)connection; the same kind from the server counts alike. */
+  | { readonly tur: 'ulandi' }
+  | { readonly tur: 'naqd_topshirish' }
+  | { readonly tur: 'naqd' };
+
+type RealtimeKind = RealtimeEvent['tur'];
+
+type SimpleKind = Exclude<RealtimeKind, 'holat'>;
+
+const SIMPLE_KINDS: ReadonlySet<string> = new Set<SimpleKind>([
+  'yangi_buyurtma',
+  'kuryer_tanlansin',
+  'kuryer_topilmadi',
+  'kuryer_biriktirildi',
+  'ulandi',
+  'naqd_topshirish',
+  'naqd',
+]);
+
+const isSimpleKind = (tur: unknown): tur is SimpleKind => typeof tur === 'string' && SIMPLE_KINDS.has(tur);
 
 export const RECONNECT_MS = 5_000;
 export const HANDSHAKE_MS = 15_000;
@@ -29,6 +59,8 @@ export class RealtimeChannel {
   private connection: SocketConnection | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<(event: RealtimeEvent) => void>();
+  private readonly openListeners = new Set<(open: boolean) => void>();
+  private openNow = false;
 
   constructor(private readonly deps: RealtimeDeps) {}
 
@@ -42,17 +74,38 @@ export class RealtimeChannel {
     return this.connection !== null;
   }
 
+  /** The socket has opened and not ended since (a handshake in progress does not count). */
+  get isOpen(): boolean {
+    return this.openNow;
+  }
+
+  /** Told each time the socket opens (true) or the open socket ends (false); returns the unsubscribe. */
+  subscribeOpen(listener: (open: boolean) => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+
+  private setOpen(open: boolean): void {
+    if (this.openNow === open) return;
+    this.openNow = open;
+    for (const l of [...this.openListeners]) l(open);
+  }
+
   connectRealtime(): void {
     this.cancelReconnect();
     const g = ++this.generation;
     this.closeConnection();
+    this.setOpen(false);
     const token = this.deps.session.token;
     if (!token) return;
     let ended = false;
     const end = (): void => {
       if (ended) return;
       ended = true;
-      if (g === this.generation) this.connection = null;
+      if (g === this.generation) {
+        this.connection = null;
+        this.setOpen(false);
+      }
       this.scheduleReconnect(g);
     };
     try {
@@ -61,7 +114,9 @@ export class RealtimeChannel {
         { token, handshakeTimeoutMs: HANDSHAKE_MS, pingIntervalMs: PING_MS },
         {
           onOpen: () => {
-            if (g === this.generation && !ended) this.emit({ tur: 'ulandi' });
+            if (g !== this.generation || ended) return;
+            this.setOpen(true);
+            this.emit({ tur: 'ulandi' });
           },
           onMessage: (text) => {
             if (g !== this.generation || ended) return;
@@ -82,6 +137,7 @@ export class RealtimeChannel {
     this.generation++;
     this.cancelReconnect();
     this.closeConnection();
+    this.setOpen(false);
   }
 
   private scheduleReconnect(g: number): void {
@@ -124,12 +180,20 @@ export class RealtimeChannel {
   }
 }
 
-/** A JSON object, or nothing for anything else (lists, plain text, broken JSON). */
+/**
+ * A message read leniently into an event: a JSON object whose `tur` is one of the known kinds.
+ * Anything else (lists, plain text, broken JSON, a kind the app does not act on) gives nothing.
+ */
 export function decodeEvent(text: string): RealtimeEvent | null {
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as RealtimeEvent) : null;
+    v = JSON.parse(text);
   } catch {
     return null;
   }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const { tur, holat } = v as { tur?: unknown; holat?: unknown };
+  if (tur === 'holat') return { tur, holat: typeof holat === 'string' ? holat : null };
+  if (isSimpleKind(tur)) return { tur };
+  return null;
 }

@@ -1,9 +1,11 @@
 import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
+import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
-import { customerCardOf, levelKey, levelLook, markButtons, type LevelIcon } from './customer';
-import { customerId, type Order } from './order';
+import { levelKey, levelLook, markButtons, type LevelIcon } from './customer';
+import type { Order } from './order';
 import { StatusChip } from './OrderParts';
+import s from './orders.module.css';
 import { daysAgo } from './time';
 
 const ICONS: Record<LevelIcon, string> = {
@@ -17,27 +19,28 @@ const ICONS: Record<LevelIcon, string> = {
 
 /** Whom the restaurant deals with: the server's level, counts and usual dishes. Nothing without a card. */
 export function CustomerBlock({ order }: { order: Order }) {
-  const { tr } = useServices().language;
-  const card = customerCardOf(order);
+  const { language } = useServices();
+  const { tr } = language;
+  const card = order.customerCard;
   if (!card) return null;
   const look = levelLook(card.belgi);
   const ago = daysAgo(card.oxirgi, Date.now(), tr);
-  let platform = `${tr('mk_zarnuda')}: ${card.jami} ${tr('mk_ta_oldi')}`;
+  let platform = `${tr('mk_zarnuda')}: ${countedText(language, card.jami, 'mk_ta_oldi')}`;
   if (card.olmagan >= 1) platform += ` · ${tr('mk_olmagan')}: ${card.olmagan}`;
   if (card.javobsiz >= 1) platform += ` · ${tr('mk_javobsiz')}: ${card.javobsiz}`;
   return (
-    <div className={`info-block tone-${look.tone}`} data-testid="customer-block">
-      <div className={`info-head tone-${look.tone}`}>
+    <div className={`${s.infoBlock} ${s[look.tone]}`} data-testid="customer-block">
+      <div className={`${s.infoHead} ${s[look.tone]}`}>
         <Icon src={ICONS[look.icon]} size={20} />
-        <span className="info-title">{tr(levelKey(card.belgi))}</span>
+        <span className={s.infoTitle}>{tr(levelKey(card.belgi))}</span>
         {card.restoranBelgi === 'ishonchli' && card.belgi !== 'ishonchli' && (
           <StatusChip tone="green">✓ {tr('mk_siz_ishonchli')}</StatusChip>
         )}
       </div>
-      <div className="info-facts">
+      <div className={s.infoFacts}>
         {card.sizdan > 0 && (
           <div>
-            {tr('mk_sizdan')}: {card.sizdan} {tr('mk_ta')}
+            {tr('mk_sizdan')}: {countedText(language, card.sizdan, 'mk_ta')}
             {ago !== '' && ` · ${ago}`}
           </div>
         )}
@@ -49,7 +52,7 @@ export function CustomerBlock({ order }: { order: Order }) {
         )}
       </div>
       {(card.belgi === 'yangi' || card.belgi === 'diqqat') && (
-        <div className={`info-advice tone-${look.tone}`}>{tr('mk_maslahat')}</div>
+        <div className={`${s.infoAdvice} ${s[look.tone]}`}>{tr('mk_maslahat')}</div>
       )}
     </div>
   );
@@ -64,21 +67,21 @@ export function TrustMarkButtons({
   onMark: (mark: 'ishonchli' | 'rad' | null) => void;
 }) {
   const { tr } = useServices().language;
-  const card = customerCardOf(order);
-  if (!card || customerId(order) <= 0) return null;
+  const card = order.customerCard;
+  if (!card || order.customerId <= 0) return null;
   return (
-    <div className="mark-buttons">
+    <div className={s.markButtons}>
       {markButtons(card).map((mark) =>
         mark === 'ishonchli' ? (
-          <button key="i" type="button" className="btn-link green" onClick={() => onMark('ishonchli')}>
+          <button key="i" type="button" className={`${s.btnLink} ${s.green}`} onClick={() => onMark('ishonchli')}>
             <Icon src={shieldCheckmark} size={18} /> {tr('mk_belgila_ishonchli')}
           </button>
         ) : mark === 'rad' ? (
-          <button key="r" type="button" className="btn-link red" onClick={() => onMark('rad')}>
+          <button key="r" type="button" className={`${s.btnLink} ${s.red}`} onClick={() => onMark('rad')}>
             <Icon src={ban} size={18} /> {tr('mk_rad_tugma')}
           </button>
         ) : (
-          <button key="n" type="button" className="btn-link grey" onClick={() => onMark(null)}>
+          <button key="n" type="button" className={`${s.btnLink} ${s.grey}`} onClick={() => onMark(null)}>
             {tr('mk_belgi_olib')}
           </button>
         ),

@@ -1,30 +1,35 @@
 import { call } from 'ionicons/icons';
+import { useState } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
-import { DragSheet } from './DragSheet';
+import { Sheet } from '../ui/Sheet';
+import { ManualDial } from './ManualDial';
 import { sheetOffersCall } from './card-model';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
-import { customerLine, orderNumber, present, textOf, type Order } from './order';
+import { customerLine, orderNumber, type Order } from './order';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock } from './OrderParts';
 import { timeAgo } from './time';
+import s from './orders.module.css';
 
 /** The full details of one order, as it was when the sheet opened (it does not follow reloads). */
 export function OrderSheet({ order, actions, close }: { order: Order; actions: OrderActions; close: () => void }) {
   const { tr } = useServices().language;
-  const phone = textOf(order.telefon);
+  const phone = order.phone;
+  const [undialled, setUndialled] = useState(false);
+  const dial = async (): Promise<void> => setUndialled(!(await actions.dialOnly(phone)));
   return (
-    <DragSheet label={orderNumber(order)} onDismiss={close}>
-      <div className="osheet-top">
-        <span className="osheet-number">{orderNumber(order)}</span>
-        <span className="muted small">{timeAgo(order.yaratilgan, Date.now(), tr)}</span>
+    <Sheet label={orderNumber(order)} close={close}>
+      <div className={s.sheetTop}>
+        <span className={s.sheetNumber}>{orderNumber(order)}</span>
+        <span className={s.sheetAge}>{timeAgo(order.createdAt, Date.now(), tr)}</span>
       </div>
       <DishLines order={order} />
       <GroupBlock order={order} />
       <CommentBlock order={order} />
-      <hr />
-      <div style={{ fontSize: 14.5, lineHeight: 1.35 }}>{customerLine(order)}</div>
+      <hr className={s.rule} />
+      <div className={s.sheetCustomer}>{customerLine(order)}</div>
       <CustomerBlock order={order} />
       <TrustMarkButtons
         order={order}
@@ -33,22 +38,23 @@ export function OrderSheet({ order, actions, close }: { order: Order; actions: O
           void actions.setMark(order, mark);
         }}
       />
-      {present(order.kuryer_ism) && textOf(order.kuryer_ism) !== '' && (
-        <div className="muted" style={{ fontSize: 14, marginTop: 4 }}>
-          🛵 {textOf(order.kuryer_ism)}
+      {order.courierName !== '' && (
+        <div className={s.sheetCourier}>
+          🛵 {order.courierName}
         </div>
       )}
-      <div className="osheet-total">
-        <span className="muted">{tr('jami')}</span>
-        <strong>
-          {formatMoney(order.taom_summa)} {tr('som')}
+      <div className={s.sheetTotal}>
+        <span className={s.sheetTotalLabel}>{tr('jami')}</span>
+        <strong className={s.sheetTotalSum}>
+          {formatMoney(order.foodTotal)} {tr('som')}
         </strong>
       </div>
       {sheetOffersCall(order) && (
-        <button type="button" className="btn-outline-call" onClick={() => void actions.dialOnly(phone)}>
+        <button type="button" className={s.btnOutlineCall} onClick={() => void dial()}>
           <Icon src={call} size={20} /> {tr('mijozga_qongiroq')} · {phone}
         </button>
       )}
-    </DragSheet>
+      {undialled && <ManualDial phone={phone.trim()} />}
+    </Sheet>
   );
 }

@@ -8,7 +8,10 @@ import {
   newCardActions,
   sheetOffersCall,
 } from './card-model';
-import type { Order } from './order';
+import { readOrder } from './order';
+
+/** Order fixtures are written as the server sends them. */
+type Raw = object;
 
 describe('card choice by status', () => {
   it.each([
@@ -24,12 +27,12 @@ describe('card choice by status', () => {
     ['tayyorlanmoqda ', null],
     [null, null],
   ])('%j is drawn by the %s card', (holat, kind) => {
-    expect(cardKind({ holat })).toBe(kind);
+    expect(cardKind(readOrder({ holat }))).toBe(kind);
   });
 });
 
 describe('new-order card actions', () => {
-  it.each<[string, Order, boolean, ReturnType<typeof newCardActions>]>([
+  it.each<[string, Raw, boolean, ReturnType<typeof newCardActions>]>([
     ['must call, none reported', { holat: 'yangi' }, false, { kind: 'call-first' }],
     ['must call, call reported', { holat: 'yangi', qongiroq_vaqt: '2025-01-01T10:00:00Z' }, false, { kind: 'confirm', call: 'qayta_qongiroq' }],
     ['no call needed', { holat: 'yangi', qongiroq_kerak: false }, false, { kind: 'confirm', call: 'qongiroq' }],
@@ -37,13 +40,13 @@ describe('new-order card actions', () => {
     ['qongiroq_vaqt null counts as absent', { holat: 'yangi', qongiroq_vaqt: null }, false, { kind: 'call-first' }],
     ['busy', { holat: 'yangi', qongiroq_kerak: false }, true, { kind: 'busy' }],
   ])('%s', (_name, order, busy, expected) => {
-    expect(newCardActions(order, busy)).toEqual(expected);
+    expect(newCardActions(readOrder(order), busy)).toEqual(expected);
   });
 });
 
 describe('courier card', () => {
   const picked = { kuryer: 3, kuryer_ism: 'Jasur' };
-  it.each<[string, Order, boolean, ReturnType<typeof courierLine>['kind'], ReturnType<typeof courierTrailing>]>([
+  it.each<[string, Raw, boolean, ReturnType<typeof courierLine>['kind'], ReturnType<typeof courierTrailing>]>([
     ['tayyor without courier', { holat: 'tayyor' }, false, 'waiting', { kind: 'find' }],
     ['tayyor with courier', { holat: 'tayyor', ...picked }, false, 'coming', { kind: 'chip', key: 'tayyor', tone: 'amber' }],
     ['kuryer_qabul', { holat: 'kuryer_qabul', ...picked }, false, 'coming', { kind: 'chip', key: 'kelmoqda', tone: 'amber' }],
@@ -56,8 +59,8 @@ describe('courier card', () => {
     ['busy beats everything', { holat: 'olindi', k_muammo: 1 }, true, 'problem', { kind: 'busy' }],
     ['tayyor without courier, busy', { holat: 'tayyor' }, true, 'waiting', { kind: 'busy' }],
   ])('%s', (_name, order, busy, line, trailing) => {
-    expect(courierLine(order).kind).toBe(line);
-    expect(courierTrailing(order, busy)).toEqual(trailing);
+    expect(courierLine(readOrder(order)).kind).toBe(line);
+    expect(courierTrailing(readOrder(order), busy)).toEqual(trailing);
   });
 });
 
@@ -66,7 +69,7 @@ describe('finished rows, hand-over path and the sheet call button', () => {
     ['yetkazildi', 'yetkazildi', 'green'],
     ['bekor', 'bekor_qilindi', 'red'],
   ])('%s shows %s in %s', (holat, key, tone) => {
-    expect(finishedChip({ holat })).toEqual({ key, tone });
+    expect(finishedChip(readOrder({ holat }))).toEqual({ key, tone });
   });
 
   it.each([
@@ -74,7 +77,7 @@ describe('finished rows, hand-over path and the sheet call button', () => {
     [{ holat: 'tayyorlanmoqda', kuryer: null }, true],
     [{ holat: 'restoran_qabul', kuryer: 0 }, false],
   ])('%j needs the courier sheet: %s', (order, needs) => {
-    expect(handoverNeedsSheet(order)).toBe(needs);
+    expect(handoverNeedsSheet(readOrder(order))).toBe(needs);
   });
 
   it.each([
@@ -85,6 +88,6 @@ describe('finished rows, hand-over path and the sheet call button', () => {
     [{ holat: 'tayyor', telefon: '' }, false],
     [{ holat: 'tayyor' }, false],
   ])('%j offers a call in its sheet: %s', (order, offers) => {
-    expect(sheetOffersCall(order)).toBe(offers);
+    expect(sheetOffersCall(readOrder(order))).toBe(offers);
   });
 });

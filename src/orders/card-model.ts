@@ -1,11 +1,11 @@
 import type { TextKey } from '../core/texts';
-import { callReported, callRequired, hasCourier, present, sectionOf, status, textOf, type Order } from './order';
+import type { Order } from './order';
 
 /** Which of the four card kinds draws an order; null for a status outside every section. */
 export type CardKind = 'new' | 'kitchen' | 'courier' | 'finished';
 
 export function cardKind(o: Order): CardKind | null {
-  switch (sectionOf(o.holat)) {
+  switch (o.section) {
     case 'New':
       return 'new';
     case 'Kitchen':
@@ -32,7 +32,7 @@ export type NewCardActions =
 
 export function newCardActions(o: Order, busy: boolean): NewCardActions {
   if (busy) return { kind: 'busy' };
-  if (!callRequired(o) || callReported(o)) return { kind: 'confirm', call: callReported(o) ? 'qayta_qongiroq' : 'qongiroq' };
+  if (!o.callRequired || o.callReported) return { kind: 'confirm', call: o.callReported ? 'qayta_qongiroq' : 'qongiroq' };
   return { kind: 'call-first' };
 }
 
@@ -41,12 +41,12 @@ export type KitchenTrailing = 'busy' | 'handover';
 export const kitchenTrailing = (busy: boolean): KitchenTrailing => (busy ? 'busy' : 'handover');
 
 /** "Kuryerga berdim": straight to the hand-over when a courier is already assigned, else the sheet. */
-export const handoverNeedsSheet = (o: Order): boolean => !hasCourier(o);
+export const handoverNeedsSheet = (o: Order): boolean => !o.hasCourier;
 
 /** A courier's problem report counts only once the courier has the order. */
 export function courierProblem(o: Order): boolean {
-  const s = status(o);
-  return present(o.k_muammo) && (s === 'olindi' || s === 'yolda');
+  const s = o.holat;
+  return o.courierReportsProblem && (s === 'olindi' || s === 'yolda');
 }
 
 export type CourierLine =
@@ -57,10 +57,10 @@ export type CourierLine =
   | { kind: 'none' };
 
 export function courierLine(o: Order): CourierLine {
-  const s = status(o);
-  const name = textOf(o.kuryer_ism);
+  const s = o.holat;
+  const name = o.courierName;
   if (courierProblem(o)) return { kind: 'problem' };
-  if (s === 'tayyor' && !hasCourier(o)) return { kind: 'waiting' };
+  if (s === 'tayyor' && !o.hasCourier) return { kind: 'waiting' };
   if (s === 'tayyor' || s === 'kuryer_qabul') return { kind: 'coming', name };
   if (s === 'olindi' || s === 'yolda') return { kind: 'picked', name };
   return { kind: 'none' };
@@ -74,10 +74,10 @@ export type CourierTrailing =
   | { kind: 'none' };
 
 export function courierTrailing(o: Order, busy: boolean): CourierTrailing {
-  const s = status(o);
+  const s = o.holat;
   if (busy) return { kind: 'busy' };
   if (courierProblem(o)) return { kind: 'not-taken' };
-  if (s === 'tayyor' && !hasCourier(o)) return { kind: 'find' };
+  if (s === 'tayyor' && !o.hasCourier) return { kind: 'find' };
   if (s === 'olindi' || s === 'yolda') return { kind: 'chip', key: 'yolda', tone: 'green' };
   if (s === 'tayyor') return { kind: 'chip', key: 'tayyor', tone: 'amber' };
   if (s === 'kuryer_qabul') return { kind: 'chip', key: 'kelmoqda', tone: 'amber' };
@@ -85,11 +85,11 @@ export function courierTrailing(o: Order, busy: boolean): CourierTrailing {
 }
 
 export function finishedChip(o: Order): { key: Extract<TextKey, 'yetkazildi' | 'bekor_qilindi'>; tone: Tone } {
-  return status(o) === 'yetkazildi' ? { key: 'yetkazildi', tone: 'green' } : { key: 'bekor_qilindi', tone: 'red' };
+  return o.holat === 'yetkazildi' ? { key: 'yetkazildi', tone: 'green' } : { key: 'bekor_qilindi', tone: 'red' };
 }
 
 /** The order sheet's call button: a number to dial and an order that is still running. */
 export function sheetOffersCall(o: Order): boolean {
-  const s = status(o);
-  return textOf(o.telefon) !== '' && s !== 'yetkazildi' && s !== 'bekor';
+  const s = o.holat;
+  return o.phone !== '' && s !== 'yetkazildi' && s !== 'bekor';
 }

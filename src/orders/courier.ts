@@ -1,17 +1,21 @@
 import { isJsonObject } from '../kernel/session';
 import { toNumber } from '../core/format';
-import { anyText, textOf } from './order';
+import { anyText, textOf } from './json-text';
 
 export type Transport = 'car' | 'bicycle' | 'walk' | 'scooter';
 
 export interface Courier {
-  /** Sent back exactly as received. */
+  /** `id` exactly as received: it goes back unchanged in `/berdim` and `/kuryer`. */
   readonly id: unknown;
   readonly ism: string;
   /** `faol` as the server wrote it, for display. */
   readonly faolText: string;
+  /** `faol` read as a number: the form of the text after it. */
+  readonly faol: number;
   readonly transport: Transport;
+  /** `gps_yangi`: only the literal true. */
   readonly gpsFresh: boolean;
+  /** `ozimniki`: only the literal true. */
   readonly own: boolean;
 }
 
@@ -30,8 +34,34 @@ export function selectableCouriers(answer: unknown): Courier[] {
       id: c.id,
       ism: textOf(c.ism),
       faolText: anyText(c.faol),
+      faol: toNumber(c.faol),
       transport: typeof c.transport === 'string' && Object.hasOwn(TRANSPORT, c.transport) ? TRANSPORT[c.transport]! : 'scooter',
       gpsFresh: c.gps_yangi === true,
       own: c.ozimniki === true,
     }));
+}
+
+/** What the hand-over call (`/berdim`) answered: on the way with a courier, couriers called, or nobody. */
+export type HandOverAnswer = { kind: 'on-the-way'; courier: string } | { kind: 'called' } | { kind: 'nobody' };
+
+/** Null when the answer is not an object: then no message is shown. */
+export function readHandOverAnswer(answer: unknown): HandOverAnswer | null {
+  if (!isJsonObject(answer)) return null;
+  if (answer.holat === 'yolda') return { kind: 'on-the-way', courier: courierNameOr(answer.kuryer) };
+  return toNumber(answer.yuborildi) > 0 ? { kind: 'called' } : { kind: 'nobody' };
+}
+
+/** The courier named by the assignment (`/kuryer`); "Kuryer" when the answer names none. */
+export function readAssignAnswer(answer: unknown): string {
+  return courierNameOr(isJsonObject(answer) ? answer.kuryer : undefined);
+}
+
+/** How many couriers the automatic search (`/zarnuga`) was sent to; 0 when the answer is not an object. */
+export function readSearchAnswer(answer: unknown): number {
+  return isJsonObject(answer) ? toNumber(answer.yuborildi) : 0;
+}
+
+function courierNameOr(value: unknown): string {
+  const name = textOf(value).trim();
+  return name === '' ? 'Kuryer' : name;
 }

@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session';
 import { toInt } from '../core/format';
+import { anyText } from './json-text';
 import type { Order } from './order';
-import { anyText } from './order';
+import { parseTimestamp } from './time';
 
 export type LevelTone = 'green' | 'amber' | 'grey' | 'red';
 export type LevelIcon = 'star' | 'verified' | 'new' | 'person' | 'warning' | 'block';
@@ -14,7 +15,8 @@ export interface CustomerCard {
   readonly olmagan: number;
   readonly javobsiz: number;
   readonly sevimli: readonly string[];
-  readonly oxirgi: unknown;
+  /** `oxirgi`, epoch milliseconds; null when it does not read. */
+  readonly oxirgi: number | null;
   readonly restoranBelgi: 'ishonchli' | 'rad' | null;
 }
 
@@ -46,12 +48,10 @@ export function readCustomerCard(value: unknown): CustomerCard | null {
     olmagan: toInt(value.olmagan),
     javobsiz: toInt(value.javobsiz),
     sevimli: (Array.isArray(value.sevimli) ? value.sevimli : []).map(anyText).filter((t) => t !== ''),
-    oxirgi: value.oxirgi,
+    oxirgi: parseTimestamp(value.oxirgi)?.getTime() ?? null,
     restoranBelgi: mark === 'ishonchli' || mark === 'rad' ? mark : null,
   };
 }
-
-export const customerCardOf = (o: Order): CustomerCard | null => readCustomerCard(o.mijoz_karta);
 
 /** The trust-mark buttons an order sheet offers, in display order. */
 export function markButtons(card: CustomerCard): Array<'ishonchli' | 'rad' | null> {
@@ -63,6 +63,6 @@ export function markButtons(card: CustomerCard): Array<'ishonchli' | 'rad' | nul
 }
 
 /** Orders of the customer get the server's new card; others keep their identity. */
-export function withCustomerCard(orders: readonly Order[], customer: number, card: JsonObject): Order[] {
-  return orders.map((o) => (toInt(o.mijoz) === customer ? { ...o, mijoz_karta: card } : o));
+export function withCustomerCard(orders: readonly Order[], customer: number, card: CustomerCard): Order[] {
+  return orders.map((o) => (o.customerId === customer ? { ...o, customerCard: card } : o));
 }

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../kernel/session';
 import { toNumber } from '../core/format';
-import { anyText } from './order';
+import { anyText } from './json-text';
 
 /** One announced courier cash handover waiting for the restaurant's "Oldim". */
 export interface Handover {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../net/api-error';
 import { json } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
+import { readCustomerCard } from './customer';
+import { readOrder } from './order';
 import { actionErrorText } from './orders-controller';
 import { deferred, flush, ok, refused, setup } from './orders-test-kit';
 import type { TextKey } from '../core/texts';
@@ -25,8 +27,8 @@ describe('the action runner', () => {
   it('sends the two confirm calls once on a double tap, in order, and reloads after', async () => {
     const gate = deferred<HttpResponse>();
     const t = setup({ 'POST /buyurtma/42/restoran_qabul': () => gate.promise });
-    const first = t.actions.confirm(order);
-    const second = t.actions.confirm(order);
+    const first = t.actions.confirm(readOrder(order));
+    const second = t.actions.confirm(readOrder(order));
     expect(await second).toBe(false);
     expect(t.ctl.isBusy(42)).toBe(true);
     gate.resolve(ok());
@@ -42,7 +44,7 @@ describe('the action runner', () => {
 
   it('maps a 409 refusal to the changed-status text, stops after the failing call, and reloads', async () => {
     const t = setup({ 'POST /buyurtma/42/restoran_qabul': () => refused("Buyurtma holati allaqachon o'zgargan") });
-    expect(await t.actions.confirm(order)).toBe(false);
+    expect(await t.actions.confirm(readOrder(order))).toBe(false);
     expect(t.calls('POST /buyurtma/42/tayyorlanmoqda')).toHaveLength(0);
     expect(t.messages).toEqual([[uz('holat_ozgargan'), true]]);
     expect(t.calls('GET /buyurtmalar')).toHaveLength(1);
@@ -52,8 +54,8 @@ describe('the action runner', () => {
   it('lets actions on different orders run side by side', async () => {
     const gate = deferred<HttpResponse>();
     const t = setup({ 'POST /buyurtma/42/restoran_qabul': () => gate.promise });
-    void t.actions.confirm(order);
-    expect(await t.actions.confirm({ ...order, id: 43 })).toBe(true);
+    void t.actions.confirm(readOrder(order));
+    expect(await t.actions.confirm(readOrder({ ...order, id: 43 }))).toBe(true);
     gate.resolve(ok());
   });
 });
@@ -69,14 +71,14 @@ describe('reject reasons', () => {
     const t = setup();
     await t.services.language.setLanguage(lang);
     t.ui.rejectChoice = choice;
-    await t.actions.reject(order);
+    await t.actions.reject(readOrder(order));
     expect(t.calls('POST /buyurtma/42/bekor')).toEqual([{ key: 'POST /buyurtma/42/bekor', body: { sabab } }]);
   });
 
   it('sends nothing when the reason sheet is closed', async () => {
     const t = setup();
     t.ui.rejectChoice = undefined;
-    await t.actions.reject(order);
+    await t.actions.reject(readOrder(order));
     expect(t.calls('POST')).toHaveLength(0);
   });
 });
@@ -85,7 +87,7 @@ describe('calling the customer', () => {
   it('reports the start, silences the alarm, dials the cleaned number, then asks how it went', async () => {
     const t = setup();
     t.ui.callOutcomes = [{ action: 'tasdiq' }];
-    await t.actions.call(order);
+    await t.actions.call(readOrder(order));
     await flush();
     expect(t.shell.stops).toBe(1);
     expect(t.platform.links.opened).toEqual(['tel:+998901234567']);
@@ -97,19 +99,31 @@ describe('calling the customer', () => {
     expect(t.messages).toEqual([[uz('oshxonaga_otdi'), false]]);
   });
 
-  it('shows the number when dialling fails and still opens the sheet', async () => {
+  it.each([
+    ['a number with no digits', "yo'q", [], false],
+    ['no dialler taking the call', '+998 90 123-45-67', ['tel:+998901234567'], true],
+  ])('shows the number to dial by hand for %s and still opens the sheet', async (_n, telefon, opened, fail) => {
     const t = setup();
-    await t.actions.call({ ...order, telefon: 'yo\'q' });
-    expect(t.platform.links.opened).toEqual([]);
-    expect(t.messages).toEqual([[`${uz('tel_ochilmadi')} yo'q`, true]]);
-    expect(t.ui.asked).toEqual(['callResult']);
+    t.platform.links.fail = fail;
+    await t.actions.call(readOrder({ ...order, telefon }));
+    expect(t.platform.links.opened).toEqual(opened);
+    expect(t.messages).toEqual([[`${uz('tel_ochilmadi')} ${telefon}`, true]]);
+    expect(t.ui.asked).toEqual(['callResult:undialled']);
+  });
+
+  it('the order sheet\'s call button answers whether a dialler took the call', async () => {
+    const t = setup();
+    expect(await t.actions.dialOnly('+998 90 123 45 67')).toBe(true);
+    t.platform.links.fail = true;
+    expect(await t.actions.dialOnly('+998 90 123 45 67')).toBe(false);
+    expect(t.messages).toEqual([]);
   });
 
   it('ignores a sheet outcome that arrives while the call-start report is still in flight', async () => {
     const report = deferred<HttpResponse>();
     const t = setup({ 'POST /buyurtma/42/qongiroq': () => report.promise });
     t.ui.callOutcomes = [{ action: 'tasdiq' }];
-    await t.actions.call(order);
+    await t.actions.call(readOrder(order));
     expect(t.calls('POST /buyurtma/42/restoran_qabul')).toHaveLength(0);
     report.resolve(ok());
     await flush();
@@ -119,9 +133,9 @@ describe('calling the customer', () => {
   it('opens one call-result sheet per order at a time', async () => {
     const t = setup();
     t.ui.callGate = deferred();
-    const first = t.actions.call(order);
+    const first = t.actions.call(readOrder(order));
     await flush();
-    const second = t.actions.call(order);
+    const second = t.actions.call(readOrder(order));
     await flush();
     expect(t.ui.asked).toEqual(['callResult']);
     t.ui.callGate.resolve(undefined);
@@ -134,7 +148,7 @@ describe('calling the customer', () => {
   ])('%s from the sheet', async (_name, action, natijas, messages) => {
     const t = setup();
     t.ui.callOutcomes = [{ action }];
-    await t.actions.call(order);
+    await t.actions.call(readOrder(order));
     await flush();
     expect(t.calls('POST /buyurtma/42/qongiroq').map((s) => (s.body as { natija: string }).natija)).toEqual(natijas);
     expect(t.messages).toEqual(messages);
@@ -143,7 +157,7 @@ describe('calling the customer', () => {
   it('rejects with the reason picked in the sheet', async () => {
     const t = setup();
     t.ui.callOutcomes = [{ action: 'rad', reason: { chip: 's_kotarilmadi' } }];
-    await t.actions.call(order);
+    await t.actions.call(readOrder(order));
     await flush();
     expect(t.calls('POST /buyurtma/42/bekor')[0]!.body).toEqual({ sabab: "Telefon ko'tarilmadi" });
   });
@@ -158,8 +172,8 @@ describe('couriers', () => {
 
   it('hands over at once when a courier is already assigned, and when nobody is available', async () => {
     const t = setup({ 'GET /kuryerlar': () => ok([couriers[1]]) });
-    await t.actions.handOver({ ...kitchen, kuryer: 5 });
-    await t.actions.handOver(kitchen);
+    await t.actions.handOver(readOrder({ ...kitchen, kuryer: 5 }));
+    await t.actions.handOver(readOrder(kitchen));
     expect(t.calls('POST /buyurtma/7/berdim').map((s) => s.body)).toEqual([{}, {}]);
     expect(t.calls('GET /kuryerlar')).toHaveLength(1);
     expect(t.ui.asked).toEqual([]);
@@ -173,8 +187,8 @@ describe('couriers', () => {
     ['not an object', 'ok', null],
   ])('a hand-over answered "%s" says so', async (_name, answer, message) => {
     const t = setup({ 'GET /kuryerlar': () => ok(couriers), 'POST /buyurtma/7/berdim': () => ok(answer) });
-    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', transport: 'scooter', gpsFresh: false, own: false } };
-    await t.actions.handOver(kitchen);
+    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', faol: 0, transport: 'scooter', gpsFresh: false, own: false } };
+    await t.actions.handOver(readOrder(kitchen));
     expect(t.ui.asked).toEqual(['courierSheet:handover:1']);
     expect(t.calls('POST /buyurtma/7/berdim')[0]!.body).toEqual({ kuryer: 'k1' });
     expect(t.messages).toEqual(message ? [message] : []);
@@ -183,9 +197,12 @@ describe('couriers', () => {
   it.each<[string, unknown, [string, boolean]]>([
     ['found 4', { yuborildi: 4 }, ['4 ta kuryerga yuborildi', false]],
     ['found none', { yuborildi: 0 }, [uz('onlayn_kuryer_yoq'), true]],
-  ])('the automatic search (%s)', async (_name, answer, message) => {
+    ['found 1, in Russian', { yuborildi: 1 }, ['1 курьеру отправлено', false]],
+    ['found 3, in Russian', { yuborildi: 3 }, ['3 курьерам отправлено', false]],
+  ])('the automatic search (%s)', async (name, answer, message) => {
     const t = setup({ 'GET /kuryerlar': () => ok([]), 'POST /buyurtma/8/zarnuga': () => ok(answer) });
-    await t.actions.findCourier({ id: 8, holat: 'tayyor' });
+    if (name.endsWith('Russian')) await t.services.language.setLanguage('ru');
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
     expect(t.ui.asked).toEqual(['courierSheet:choice:0']);
     expect(t.calls('POST /buyurtma/8/zarnuga')[0]!.body).toEqual({});
     expect(t.messages).toEqual([message]);
@@ -193,15 +210,43 @@ describe('couriers', () => {
 
   it('assigns a chosen courier and names the one the server gave', async () => {
     const t = setup({ 'GET /kuryerlar': () => ok(couriers), 'POST /buyurtma/8/kuryer': () => ok({ kuryer: 'Jasur' }) });
-    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', transport: 'car', gpsFresh: true, own: false } };
-    await t.actions.findCourier({ id: 8, holat: 'tayyor' });
+    t.ui.courierChoice = { kind: 'courier', courier: { id: 'k1', ism: 'Jasur', faolText: '0', faol: 0, transport: 'car', gpsFresh: true, own: false } };
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
     expect(t.calls('POST /buyurtma/8/kuryer')[0]!.body).toEqual({ kuryer: 'k1' });
     expect(t.messages).toEqual([['Jasur — berildi', false]]);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['kitchen card', (t) => t.actions.handOver(readOrder(kitchen))],
+    ['courier card', (t) => t.actions.findCourier(readOrder({ id: 7, holat: 'tayyor' }))],
+  ])('a second tap on the %s while the courier list loads starts no second load or sheet', async (_name, tap) => {
+    const gate = deferred<HttpResponse>();
+    const t = setup({ 'GET /kuryerlar': () => gate.promise });
+    const first = tap(t);
+    const second = tap(t);
+    await flush();
+    gate.resolve(ok(couriers));
+    await Promise.all([first, second]);
+    expect(t.calls('GET /kuryerlar')).toHaveLength(1);
+    expect(t.ui.asked).toHaveLength(1);
+    expect(t.calls('POST')).toHaveLength(1);
+    // Once the sheet has closed, the next tap loads the list again.
+    await tap(t);
+    expect(t.calls('GET /kuryerlar')).toHaveLength(2);
+  });
+
+  it('a failed courier list lets the next tap try again', async () => {
+    let fail = true;
+    const t = setup({ 'GET /kuryerlar': () => (fail ? json(500, {}) : ok(couriers)) });
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
+    fail = false;
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
+    expect(t.ui.asked).toEqual(['courierSheet:choice:1']);
+  });
+
   it('shows a failed courier list and opens no sheet', async () => {
     const t = setup({ 'GET /kuryerlar': () => json(500, { xato: 'Exception: Kuryerlar yo\'q' }) });
-    await t.actions.findCourier({ id: 8, holat: 'tayyor' });
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
     expect(t.ui.asked).toEqual([]);
     expect(t.messages).toEqual([["Kuryerlar yo'q", true]]);
   });
@@ -211,10 +256,10 @@ describe('customer did not take it, and trust marks', () => {
   it('asks before reporting that the customer did not take the order', async () => {
     const t = setup();
     t.ui.notTakenAnswer = false;
-    await t.actions.notTaken({ id: 9, holat: 'olindi', k_muammo: 1 });
+    await t.actions.notTaken(readOrder({ id: 9, holat: 'olindi', k_muammo: 1 }));
     expect(t.calls('POST')).toHaveLength(0);
     t.ui.notTakenAnswer = true;
-    await t.actions.notTaken({ id: 9, holat: 'olindi', k_muammo: 1 });
+    await t.actions.notTaken(readOrder({ id: 9, holat: 'olindi', k_muammo: 1 }));
     expect(t.calls('POST /buyurtma/9/mijoz-olmadi')[0]!.body).toEqual({});
   });
 
@@ -227,7 +272,7 @@ describe('customer did not take it, and trust marks', () => {
     await t.ctl.reloadOrders();
     await t.actions.setMark(t.ctl.getSnapshot().orders[0]!, 'ishonchli');
     expect(t.calls('POST /mijoz/7/belgi')[0]!.body).toEqual({ belgi: 'ishonchli' });
-    expect(t.ctl.getSnapshot().orders.map((o) => o.mijoz_karta)).toEqual([card, card, undefined]);
+    expect(t.ctl.getSnapshot().orders.map((o) => o.customerCard)).toEqual([readCustomerCard(card), readCustomerCard(card), null]);
     expect(t.calls('GET /buyurtmalar')).toHaveLength(1);
     expect(t.messages).toEqual([[uz('saqlandi'), false]]);
   });
@@ -240,7 +285,7 @@ describe('customer did not take it, and trust marks', () => {
   ])('%s', async (_name, mijoz, mark, yes, body) => {
     const t = setup();
     t.ui.refuseAnswer = yes;
-    await t.actions.setMark({ id: 1, mijoz, mijoz_karta: {} }, mark);
+    await t.actions.setMark(readOrder({ id: 1, mijoz, mijoz_karta: {} }), mark);
     expect(t.calls('POST /mijoz/')[0]?.body).toEqual(body);
   });
 });

@@ -1,12 +1,21 @@
-import { isJsonObject } from '../kernel/session';
-import { errorText, toNumber } from '../core/format';
-import { selectableCouriers, type Courier } from './courier';
-import { customerId, orderId, textOf, type Order } from './order';
+import { errorText } from '../core/format';
+import { countedText } from '../core/plural';
+import { readMarkAnswer } from './answers';
+import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier';
+import type { Order } from './order';
 import { actionErrorText, type OrdersController } from './orders-controller';
-import type { CourierSheetMode } from './orders-ui';
+import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from './dial';
 import { handoverNeedsSheet } from './card-model';
+
+/** The bodies of the order action calls. */
+type ActionBody = {
+  readonly natija?: 'boshlandi' | 'javob_bermadi';
+  readonly sabab?: string;
+  /** A courier's id exactly as `/kuryerlar` gave it. */
+  readonly kuryer?: unknown;
+};
 
 /**
  * Everything a tap on an order can start. Each flow goes through the controller's runOrderAction
@@ -15,6 +24,12 @@ import { handoverNeedsSheet } from './card-model';
 export class OrderActions {
   /** The order whose call-result sheet is open: a second request for it is ignored. */
   private callSheetOrder: number | null = null;
+  /**
+   * Orders whose courier list is loading or whose courier sheet is open. The list is not a busy mark
+   * (the card keeps its button), so without this a second tap during a slow load would start a second
+   * load and stack a second sheet whose choice runs a second action.
+   */
+  private readonly courierSheetOrders = new Set<number>();
 
   constructor(private readonly ctl: OrdersController) {}
 
@@ -22,7 +37,7 @@ export class OrderActions {
     return this.ctl.services;
   }
 
-  private post(id: number, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
+  private post(id: number, action: string, body: ActionBody = {}): Promise<unknown> {
     return this.s.api.apiSend(`/buyurtma/${id}/${action}`, body);
   }
 
@@ -32,7 +47,7 @@ export class OrderActions {
 
   /** Confirm: into the kitchen with two calls, the second only after the first succeeded. */
   confirm = (order: Order, fromCallSheet = false): Promise<boolean> => {
-    const id = orderId(order);
+    const id = order.id;
     return this.ctl.runOrderAction(id, async () => {
       await this.post(id, 'restoran_qabul');
       await this.post(id, 'tayyorlanmoqda');
@@ -42,8 +57,8 @@ export class OrderActions {
 
   /** The call button: report the start, silence the alarm, dial, then ask how the call went. */
   call = async (order: Order): Promise<void> => {
-    const id = orderId(order);
-    const phone = textOf(order.telefon);
+    const id = order.id;
+    const phone = order.phone;
     if (this.ctl.isBusy(id)) return;
     void this.ctl.runOrderAction(id, async () => {
       await this.post(id, 'qongiroq', { natija: 'boshlandi' });
@@ -52,16 +67,16 @@ export class OrderActions {
     const dialled = await dialPhone(this.s.platform.links, phone);
     if (this.ctl.disposed) return;
     if (!dialled) this.say(`${this.s.language.tr('tel_ochilmadi')} ${phone}`, true);
-    await this.callResult(order);
+    await this.callResult(order, !dialled);
   };
 
-  private callResult = async (order: Order): Promise<void> => {
-    const id = orderId(order);
+  private callResult = async (order: Order, undialled: boolean): Promise<void> => {
+    const id = order.id;
     if (this.callSheetOrder === id) return;
     this.callSheetOrder = id;
     let outcome;
     try {
-      outcome = await this.ctl.ui.callResult(order);
+      outcome = await this.ctl.ui.callResult(order, undialled);
     } finally {
       this.callSheetOrder = null;
     }
@@ -88,7 +103,7 @@ export class OrderActions {
 
   /** "Rad etish" on the card: the reason sheet, then the reject call. */
   reject = async (order: Order): Promise<void> => {
-    const id = orderId(order);
+    const id = order.id;
     if (this.ctl.isBusy(id)) return;
     const choice = await this.ctl.ui.rejectReason(order);
     if (!choice || this.ctl.disposed) return;
@@ -105,7 +120,7 @@ export class OrderActions {
 
   /** The courier could not hand the order over: after a confirmation the order is cancelled. */
   notTaken = async (order: Order): Promise<void> => {
-    const id = orderId(order);
+    const id = order.id;
     if (this.ctl.isBusy(id)) return;
     const yes = await this.ctl.ui.confirmNotTaken(order);
     if (!yes || this.ctl.disposed) return;
@@ -117,86 +132,88 @@ export class OrderActions {
   /** "Kuryerga berdim" on a kitchen card. */
   handOver = async (order: Order): Promise<void> => {
     if (handoverNeedsSheet(order)) await this.courierSheet(order, 'handover');
-    else await this.handOverToCourier(orderId(order));
+    else await this.handOverToCourier(order.id);
   };
 
   /** "Kuryer topish" on a ready order without a courier. */
   findCourier = (order: Order): Promise<void> => this.courierSheet(order, 'choice');
 
   private courierSheet = async (order: Order, mode: CourierSheetMode): Promise<void> => {
-    const id = orderId(order);
-    if (this.ctl.isBusy(id)) return;
+    const id = order.id;
+    if (this.ctl.isBusy(id) || this.courierSheetOrders.has(id)) return;
+    this.courierSheetOrders.add(id);
+    let choice: CourierChoice | undefined | 'none-kept';
+    try {
+      choice = await this.askCourier(order, mode);
+    } finally {
+      this.courierSheetOrders.delete(id);
+    }
+    if (choice === undefined || this.ctl.disposed) return;
+    if (choice === 'none-kept') await this.handOverToCourier(id);
+    else if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
+    else if (choice.kind === 'courier') await this.assign(id, choice.courier);
+    else await this.autoSearch(id);
+  };
+
+  /** The courier list, then the sheet; 'none-kept' when a hand-over has nobody to offer. */
+  private askCourier = async (order: Order, mode: CourierSheetMode): Promise<CourierChoice | undefined | 'none-kept'> => {
     let couriers: Courier[];
     try {
       couriers = selectableCouriers(await this.s.api.apiGet('/kuryerlar'));
     } catch (e) {
       this.say(errorText(e), true);
-      return;
+      return undefined;
     }
-    if (this.ctl.disposed) return;
-    if (mode === 'handover' && couriers.length === 0) {
-      await this.handOverToCourier(id);
-      return;
-    }
-    const choice = await this.ctl.ui.courierSheet(order, mode, couriers);
-    if (!choice || this.ctl.disposed) return;
-    if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
-    else if (choice.kind === 'courier') await this.assign(id, choice.courier);
-    else await this.autoSearch(id);
+    if (this.ctl.disposed) return undefined;
+    if (mode === 'handover' && couriers.length === 0) return 'none-kept';
+    return this.ctl.ui.courierSheet(order, mode, couriers);
   };
 
   handOverToCourier = (id: number, courier?: Courier): Promise<boolean> =>
     this.ctl.runOrderAction(id, async () => {
-      const answer = await this.post(id, 'berdim', courier ? { kuryer: courier.id } : {});
-      if (!isJsonObject(answer)) return;
+      const answer = readHandOverAnswer(await this.post(id, 'berdim', courier ? { kuryer: courier.id } : {}));
       const { tr } = this.s.language;
-      if (answer.holat === 'yolda') this.say(`${nameOr(answer.kuryer)} — ${tr('yolda_boldi')}`);
-      else if (toNumber(answer.yuborildi) > 0) this.say(tr('kuryer_chaqirildi'));
-      else this.say(tr('onlayn_kuryer_yoq'), true);
+      if (answer?.kind === 'on-the-way') this.say(`${answer.courier} — ${tr('yolda_boldi')}`);
+      else if (answer?.kind === 'called') this.say(tr('kuryer_chaqirildi'));
+      else if (answer?.kind === 'nobody') this.say(tr('onlayn_kuryer_yoq'), true);
     });
 
   private assign = (id: number, courier: Courier): Promise<boolean> =>
     this.ctl.runOrderAction(id, async () => {
-      const answer = await this.post(id, 'kuryer', { kuryer: courier.id });
-      const name = isJsonObject(answer) ? nameOr(answer.kuryer) : 'Kuryer';
+      const name = readAssignAnswer(await this.post(id, 'kuryer', { kuryer: courier.id }));
       this.say(`${name} — ${this.s.language.tr('berildi')}`);
     });
 
   private autoSearch = (id: number): Promise<boolean> =>
     this.ctl.runOrderAction(id, async () => {
-      const answer = await this.post(id, 'zarnuga');
-      const n = isJsonObject(answer) ? toNumber(answer.yuborildi) : 0;
+      const n = readSearchAnswer(await this.post(id, 'zarnuga'));
       const { tr } = this.s.language;
-      if (n > 0) this.say(`${n} ${tr('kuryerga_yuborildi')}`);
+      if (n > 0) this.say(countedText(this.s.language, n, 'kuryerga_yuborildi'));
       else this.say(tr('onlayn_kuryer_yoq'), true);
     });
 
   /** A tap on a compact card. */
   openSheet = (order: Order): void => this.ctl.ui.orderSheet(order);
 
-  /** The order sheet's call button only dials: no report, no result sheet, no message on failure. */
-  dialOnly = async (phone: string): Promise<void> => {
-    await dialPhone(this.s.platform.links, phone);
-  };
+  /**
+   * The order sheet's call button only dials: no report, no result sheet, no message. It answers
+   * whether a dialler took the call, so the sheet can show the number to dial by hand otherwise.
+   */
+  dialOnly = (phone: string): Promise<boolean> => dialPhone(this.s.platform.links, phone);
 
   /** A trust mark on the customer ("ishonchli", "rad" or null to take it away); no busy mark, no reload. */
   setMark = async (order: Order, mark: 'ishonchli' | 'rad' | null): Promise<void> => {
-    const customer = customerId(order);
+    const customer = order.customerId;
     if (customer <= 0) return;
     if (mark === 'rad' && !(await this.ctl.ui.confirmRefuseCustomer(order))) return;
     if (this.ctl.disposed) return;
     try {
-      const answer = await this.s.api.apiSend(`/mijoz/${customer}/belgi`, { belgi: mark });
+      const card = readMarkAnswer(await this.s.api.apiSend(`/mijoz/${customer}/belgi`, { belgi: mark }));
       if (this.ctl.disposed) return;
-      if (isJsonObject(answer) && isJsonObject(answer.mijoz_karta)) this.ctl.patchCustomerCard(customer, answer.mijoz_karta);
+      if (card) this.ctl.patchCustomerCard(customer, card);
       this.say(this.s.language.tr('saqlandi'));
     } catch (e) {
       this.say(actionErrorText(e, this.s.language.tr), true);
     }
   };
-}
-
-function nameOr(value: unknown): string {
-  const name = textOf(value).trim();
-  return name === '' ? 'Kuryer' : name;
 }

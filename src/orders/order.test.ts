@@ -2,18 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { selectableCouriers } from './courier';
 import { flattenHandovers } from './handovers';
 import { readCustomerCard, markButtons, levelLook, withCustomerCard } from './customer';
-import {
-  callRequired,
-  customerLine,
-  dishSummary,
-  distanceText,
-  groupShares,
-  newOrderIds,
-  orderId,
-  readOrderList,
-  sectionOf,
-  splitItemName,
-} from './order';
+import { customerLine, dishSummary, distanceText, newOrderIds, readOrder, readOrderList, sectionOf, splitItemName } from './order';
 
 describe('order readers', () => {
   it.each([
@@ -42,7 +31,7 @@ describe('order readers', () => {
     [undefined, 0],
     ['abc', 0],
   ])('id %j reads %d', (id, expected) => {
-    expect(orderId({ id })).toBe(expected);
+    expect(readOrder({ id }).id).toBe(expected);
   });
 
   it.each([
@@ -53,7 +42,7 @@ describe('order readers', () => {
     ['false', true],
     [false, false],
   ])('qongiroq_kerak %j means a call is required: %s', (v, required) => {
-    expect(callRequired({ qongiroq_kerak: v })).toBe(required);
+    expect(readOrder({ qongiroq_kerak: v }).callRequired).toBe(required);
   });
 
   it.each([
@@ -76,27 +65,27 @@ describe('order readers', () => {
     [-1, ''],
     [12, '12,0 km'],
   ])('distance %j shows %j', (masofa_km, text) => {
-    expect(distanceText({ masofa_km })).toBe(text);
+    expect(distanceText(readOrder({ masofa_km }))).toBe(text);
   });
 
   it('builds the dish summary and customer line, leaving out empty parts', () => {
-    const o = { taomlar: [{ nom: 'Osh', soni: 2 }, { nom: 'Non', soni: 1 }, 'junk'], mijoz_ism: '  Ali ', manzil_matn: ' ' };
+    const o = readOrder({ taomlar: [{ nom: 'Osh', soni: 2 }, { nom: 'Non', soni: 1 }, 'junk'], mijoz_ism: '  Ali ', manzil_matn: ' ' });
     expect(dishSummary(o)).toBe('2× Osh, 1× Non');
     expect(customerLine(o)).toBe('Ali');
-    expect(dishSummary({})).toBe('');
+    expect(dishSummary(readOrder({}))).toBe('');
   });
 
   it('reads group shares: multipliers only above one, non-object people skipped but counted', () => {
-    const g = groupShares({
+    const g = readOrder({
       davra_tafsilot: [
         { ism: 'Ali', taomlar: [{ nom: 'Osh', soni: 2 }, { nom: 'Non', soni: 1 }] },
         { ism: 7 },
         'junk',
       ],
-    });
+    }).group;
     expect(g).toEqual({ count: 3, shares: [{ ism: 'Ali', dishes: 'Osh ×2, Non' }, { ism: '7', dishes: '' }] });
-    expect(groupShares({ davra_tafsilot: [] })).toBeNull();
-    expect(groupShares({})).toBeNull();
+    expect(readOrder({ davra_tafsilot: [] }).group).toBeNull();
+    expect(readOrder({}).group).toBeNull();
   });
 
   it('reads the order list leniently and collects the new ids', () => {
@@ -130,9 +119,10 @@ describe('customer card', () => {
   });
 
   it('puts a new card on every order of the customer and keeps the others as they were', () => {
-    const other = { id: 2, mijoz: 8 };
-    const next = withCustomerCard([{ id: 1, mijoz: '7' }, other, { id: 3, mijoz: 7 }], 7, { belgi: 'rad' });
-    expect(next.map((o) => o.mijoz_karta)).toEqual([{ belgi: 'rad' }, undefined, { belgi: 'rad' }]);
+    const other = readOrder({ id: 2, mijoz: 8 });
+    const card = readCustomerCard({ belgi: 'rad' })!;
+    const next = withCustomerCard([readOrder({ id: 1, mijoz: '7' }), other, readOrder({ id: 3, mijoz: 7 })], 7, card);
+    expect(next.map((o) => o.customerCard)).toEqual([card, null, card]);
     expect(next[1]).toBe(other);
   });
 });

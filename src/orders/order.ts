@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '../kernel/session';
 import { toInt, toNumber } from '../core/format';
-
-/** An order exactly as the server sent it; every field is read through the readers below. */
-export type Order = Readonly<JsonObject>;
+import { readCustomerCard, type CustomerCard } from './customer';
+import { anyText, textOf } from './json-text';
+import { parseTimestamp } from './time';
 
 export type OrderStatus =
   | 'yangi'
@@ -16,6 +16,82 @@ export type OrderStatus =
   | 'bekor';
 
 export type OrderSection = 'New' | 'Kitchen' | 'WithCourier' | 'Finished';
+
+export interface OrderItem {
+  /** `nom` unchanged (options and the gift suffix included). */
+  readonly nom: string;
+  /** `soni` as sent, for display. */
+  readonly soni: string;
+  /** `bepul`: only the literal true. */
+  readonly bepul: boolean;
+  /** `tanlov` is a non-empty array: the name carries the picked options in brackets. */
+  readonly hasOptions: boolean;
+}
+
+export interface GroupShare {
+  readonly ism: string;
+  /** "Osh ×2, Non": multipliers only above one. */
+  readonly dishes: string;
+}
+
+export interface GroupOrder {
+  /** Every entry of `davra_tafsilot`, skipped ones too. */
+  readonly count: number;
+  readonly shares: readonly GroupShare[];
+}
+
+/**
+ * An order of GET /buyurtmalar, every field already read by its rule: the client never edits one
+ * (apart from a trust mark's customer card) and never sends one back, so the raw object is not kept.
+ * Times are epoch milliseconds, null when the server's text does not read.
+ */
+export interface Order {
+  /** `id` as an integer; 0 when missing. */
+  readonly id: number;
+  /** `raqam` shown unchanged after "№ ". */
+  readonly raqam: string;
+  /** `holat` exactly as sent ("" when not a text). */
+  readonly holat: string;
+  readonly section: OrderSection | null;
+  /** `yaratilgan`. */
+  readonly createdAt: number | null;
+  /** `restoran_qabul_vaqt`, or `yaratilgan` when the server sent none. */
+  readonly kitchenSince: number | null;
+  /** `olindi_vaqt`. */
+  readonly pickedUpAt: number | null;
+  /** `qongiroq_kerak`: holds unless the literal false. */
+  readonly callRequired: boolean;
+  /** `qongiroq_vaqt` is present. */
+  readonly callReported: boolean;
+  /** `qongiroq_javobsiz`. */
+  readonly unansweredCalls: number;
+  /** `masofa_km`. */
+  readonly distanceKm: number;
+  /** `mijoz`; 0 or less cannot be marked. */
+  readonly customerId: number;
+  /** `mijoz_ism`, trimmed. */
+  readonly customerName: string;
+  /** `telefon` as stored. */
+  readonly phone: string;
+  /** `manzil_matn`, trimmed. */
+  readonly address: string;
+  /** `izoh`, trimmed. */
+  readonly comment: string;
+  /** `taomlar`; entries that are not objects are skipped. */
+  readonly items: readonly OrderItem[];
+  /** `taom_summa`. */
+  readonly foodTotal: number;
+  /** `kuryer` is present. */
+  readonly hasCourier: boolean;
+  /** `kuryer_ism`. */
+  readonly courierName: string;
+  /** `k_muammo` is present. */
+  readonly courierReportsProblem: boolean;
+  /** `davra_tafsilot`; null unless it is a non-empty array. */
+  readonly group: GroupOrder | null;
+  /** `mijoz_karta`; null unless it is an object. */
+  readonly customerCard: CustomerCard | null;
+}
 
 const SECTION_OF: Readonly<Record<OrderStatus, OrderSection>> = {
   yangi: 'New',
@@ -34,53 +110,46 @@ export function sectionOf(holat: unknown): OrderSection | null {
   return typeof holat === 'string' && Object.hasOwn(SECTION_OF, holat) ? SECTION_OF[holat as OrderStatus] : null;
 }
 
-export function orderId(o: Order): number {
-  return toInt(o.id);
-}
-
-export function status(o: Order): string {
-  return typeof o.holat === 'string' ? o.holat : '';
-}
-
-/** Text of a field: strings as sent, numbers in their usual form, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export const trimmed = (value: unknown): string => textOf(value).trim();
+const trimmed = (value: unknown): string => textOf(value).trim();
 
 /** Presence fields: only null or missing count as absent. */
-export const present = (value: unknown): boolean => value !== null && value !== undefined;
+const present = (value: unknown): boolean => value !== null && value !== undefined;
 
-/** A call is required unless the server sent the literal false. */
-export const callRequired = (o: Order): boolean => o.qongiroq_kerak !== false;
+const stamp = (value: unknown): number | null => parseTimestamp(value)?.getTime() ?? null;
 
-export const callReported = (o: Order): boolean => present(o.qongiroq_vaqt);
-
-export const unansweredCalls = (o: Order): number => toInt(o.qongiroq_javobsiz);
-
-export const hasCourier = (o: Order): boolean => present(o.kuryer);
-
-export const customerId = (o: Order): number => toInt(o.mijoz);
-
-/** "№ 105": the display number shown unchanged. */
-export function orderNumber(o: Order): string {
-  const r = o.raqam;
-  return `№ ${typeof r === 'string' || typeof r === 'number' ? String(r) : ''}`;
+/** Reads one order of the list by the rules of each field; a value that is not an object reads as all defaults. */
+export function readOrder(value: unknown): Order {
+  const o: JsonObject = isJsonObject(value) ? value : {};
+  const raqam = o.raqam;
+  return {
+    id: toInt(o.id),
+    raqam: typeof raqam === 'string' || typeof raqam === 'number' ? String(raqam) : '',
+    holat: typeof o.holat === 'string' ? o.holat : '',
+    section: sectionOf(o.holat),
+    createdAt: stamp(o.yaratilgan),
+    kitchenSince: stamp(present(o.restoran_qabul_vaqt) ? o.restoran_qabul_vaqt : o.yaratilgan),
+    pickedUpAt: stamp(o.olindi_vaqt),
+    callRequired: o.qongiroq_kerak !== false,
+    callReported: present(o.qongiroq_vaqt),
+    unansweredCalls: toInt(o.qongiroq_javobsiz),
+    distanceKm: toNumber(o.masofa_km),
+    customerId: toInt(o.mijoz),
+    customerName: trimmed(o.mijoz_ism),
+    phone: textOf(o.telefon),
+    address: trimmed(o.manzil_matn),
+    comment: trimmed(o.izoh),
+    items: readItems(o.taomlar),
+    foodTotal: toNumber(o.taom_summa),
+    hasCourier: present(o.kuryer),
+    courierName: textOf(o.kuryer_ism),
+    courierReportsProblem: present(o.k_muammo),
+    group: readGroup(o.davra_tafsilot),
+    customerCard: readCustomerCard(o.mijoz_karta),
+  };
 }
 
-export interface OrderItem {
-  readonly nom: string;
-  readonly soni: string;
-  readonly bepul: boolean;
-  readonly hasOptions: boolean;
-}
-
-/** The ordered dishes; entries that are not objects are skipped. */
-export function items(o: Order): OrderItem[] {
-  const list = Array.isArray(o.taomlar) ? o.taomlar : [];
+function readItems(value: unknown): OrderItem[] {
+  const list = Array.isArray(value) ? value : [];
   return list.filter(isJsonObject).map((it) => ({
     nom: textOf(it.nom),
     soni: textOf(it.soni),
@@ -88,6 +157,26 @@ export function items(o: Order): OrderItem[] {
     hasOptions: Array.isArray(it.tanlov) && it.tanlov.length > 0,
   }));
 }
+
+function readGroup(list: unknown): GroupOrder | null {
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const shares = list.filter(isJsonObject).map((p) => ({
+    ism: anyText(p.ism),
+    dishes: (Array.isArray(p.taomlar) ? p.taomlar : [])
+      .filter(isJsonObject)
+      .map((d) => (toNumber(d.soni) > 1 ? `${textOf(d.nom)} ×${textOf(d.soni)}` : textOf(d.nom)))
+      .join(', '),
+  }));
+  return { count: list.length, shares };
+}
+
+/** The answer of GET /buyurtmalar as a list; anything else counts as empty. Non-objects are dropped. */
+export function readOrderList(answer: unknown): Order[] {
+  return Array.isArray(answer) ? answer.filter(isJsonObject).map(readOrder) : [];
+}
+
+/** "№ 105": the display number shown unchanged. */
+export const orderNumber = (o: Order): string => `№ ${o.raqam}`;
 
 // The server writes picked options as a bracketed tail, before the gift suffix. Greedy on purpose:
 // the base name runs to the last " (" that starts a bracketed tail.
@@ -103,61 +192,24 @@ export function splitItemName(nom: string, hasOptions: boolean): { name: string;
 
 /** "2× Osh, 1× Non" for the compact cards. */
 export function dishSummary(o: Order): string {
-  return items(o)
-    .map((it) => `${it.soni}× ${it.nom}`)
-    .join(', ');
+  return o.items.map((it) => `${it.soni}× ${it.nom}`).join(', ');
 }
 
 /** Name and address, each left out when empty, joined with " · ". */
 export function customerLine(o: Order): string {
-  return [trimmed(o.mijoz_ism), trimmed(o.manzil_matn)].filter((t) => t !== '').join(' · ');
+  return [o.customerName, o.address].filter((t) => t !== '').join(' · ');
 }
 
 /** "2,4 km" (one decimal, decimal comma); empty when there is no positive distance. */
 export function distanceText(o: Order): string {
-  const km = toNumber(o.masofa_km);
+  const km = o.distanceKm;
   if (!(km > 0) || !Number.isFinite(km)) return '';
   return `${(Math.round(km * 10) / 10).toFixed(1).replace('.', ',')} km`;
-}
-
-export interface GroupShare {
-  readonly ism: string;
-  readonly dishes: string;
-}
-
-/** Per-person breakdown of a group order; null when the order is not one. `count` includes skipped entries. */
-export function groupShares(o: Order): { count: number; shares: GroupShare[] } | null {
-  const list = o.davra_tafsilot;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const shares = list.filter(isJsonObject).map((p) => ({
-    ism: anyText(p.ism),
-    dishes: (Array.isArray(p.taomlar) ? p.taomlar : [])
-      .filter(isJsonObject)
-      .map((d) => {
-        const n = toNumber(d.soni);
-        return n > 1 ? `${textOf(d.nom)} ×${textOf(d.soni)}` : textOf(d.nom);
-      })
-      .join(', '),
-  }));
-  return { count: list.length, shares };
-}
-
-/** Any JSON value as text (a name sent as a number still shows); missing or null is empty. */
-export function anyText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** The answer of GET /buyurtmalar as a list; anything else counts as empty. Non-objects are dropped. */
-export function readOrderList(answer: unknown): Order[] {
-  return Array.isArray(answer) ? answer.filter(isJsonObject) : [];
 }
 
 /** Ids of the orders waiting for their first word ("yangi"). */
 export function newOrderIds(orders: readonly Order[]): Set<number> {
   const ids = new Set<number>();
-  for (const o of orders) if (o.holat === 'yangi') ids.add(orderId(o));
+  for (const o of orders) if (o.holat === 'yangi') ids.add(o.id);
   return ids;
 }

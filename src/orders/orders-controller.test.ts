@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/fake';
 import { TransportError } from '../platform/http';
+import { readCustomerCard } from './customer';
 import { deferred, flush, ok, setup, type Deferred } from './orders-test-kit';
 import type { HttpResponse } from '../platform/http';
 
@@ -78,7 +79,20 @@ describe('order loads', () => {
     await t.ctl.reloadOrders();
     expect(t.ctl.getSnapshot().orders).toHaveLength(1);
     expect(t.shell.changes).toEqual([[true, true]]);
+    expect(t.shell.failures).toBe(2);
     expect(t.messages).toEqual([]);
+  });
+
+  it('tells the shell of a failed load only when it is the latest one', async () => {
+    const pending: Array<Deferred<HttpResponse>> = [];
+    const t = setup({ 'GET /buyurtmalar': () => { const d = deferred<HttpResponse>(); pending.push(d); return d.promise; } });
+    const older = t.ctl.reloadOrders();
+    const newer = t.ctl.reloadOrders();
+    pending[0]!.resolve(json(502, {}));
+    pending[1]!.resolve(ok([]));
+    await Promise.all([older, newer]);
+    expect(t.shell.failures).toBe(0);
+    expect(t.shell.changes).toEqual([[false, false]]);
   });
 
   it('treats an answer that is not a list as no orders', async () => {
@@ -110,15 +124,38 @@ describe('order loads', () => {
     const card = { belgi: 'yangi', jami: 1 };
     const t = setup({ 'GET /buyurtmalar': () => ok([{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: card }]) });
     await t.ctl.reloadOrders();
-    t.ctl.patchCustomerCard(7, { belgi: 'ishonchli', jami: 1 });
+    t.ctl.patchCustomerCard(7, readCustomerCard({ belgi: 'ishonchli', jami: 1 })!);
     await t.ctl.reloadOrders();
-    expect(t.ctl.getSnapshot().orders[0]?.mijoz_karta).toEqual(card);
+    expect(t.ctl.getSnapshot().orders[0]?.customerCard).toEqual(readCustomerCard(card));
     await t.ctl.reloadOrders();
     expect(t.shell.changes).toEqual([
       [true, true],
       [true, false],
       [true, false],
     ]);
+  });
+
+  it('sends the last ETag and takes a 304 as the unchanged list, but not after a trust mark patched it', async () => {
+    let version = 'v1';
+    const list = [{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: {} }];
+    const t = setup({
+      'GET /buyurtmalar': (_b, req): HttpResponse =>
+        req.headers?.['if-none-match'] === version
+          ? { status: 304, headers: { etag: version }, body: new Uint8Array() }
+          : { ...ok(list), headers: { 'content-type': 'application/json', etag: version } },
+    });
+    await t.ctl.reloadOrders();
+    const before = t.ctl.getSnapshot();
+    await t.ctl.reloadOrders();
+    expect(t.ctl.getSnapshot()).toBe(before);
+    t.ctl.patchCustomerCard(7, readCustomerCard({ belgi: 'rad' })!);
+    await t.ctl.reloadOrders();
+    expect(t.ctl.getSnapshot().orders[0]?.customerCard?.belgi).toBe('yangi');
+    version = 'v2';
+    await t.ctl.reloadOrders();
+    const sent = t.platform.http.requests.filter((r) => r.url.endsWith('/buyurtmalar')).map((r) => r.headers?.['if-none-match']);
+    expect(sent).toEqual([undefined, 'v1', undefined, 'v1']);
+    expect(t.shell.changes).toEqual([[true, true], [true, false], [true, false], [true, false]]);
   });
 
   it('drops answers that arrive after the screen went away', async () => {

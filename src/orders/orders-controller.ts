@@ -1,13 +1,14 @@
-import { isJsonObject, type JsonObject } from '../kernel/session';
 import type { Services } from '../kernel/services';
-import { errorText, formatMoney, toInt, toNumber } from '../core/format';
+import { errorText, formatMoney } from '../core/format';
+import { readOpenState, readTodaySummary, type TodaySummary } from './answers';
 import { flattenHandovers, handoverKey, type Handover } from './handovers';
-import { withCustomerCard } from './customer';
-import { newOrderIds, orderId, readOrderList, type Order } from './order';
+import { withCustomerCard, type CustomerCard } from './customer';
+import { newOrderIds, readOrderList, type Order } from './order';
 import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
+import { sharedMenuAnswer } from '../menu/menu-prefetch';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -15,10 +16,7 @@ export const MONEY_EVERY_TICKS = 4;
 /** The clock behind the "5 daqiqa oldin" texts and the date line. */
 export const CLOCK_MS = 10_000;
 
-export interface TodaySummary {
-  readonly net: number | null;
-  readonly delivered: number;
-}
+export type { TodaySummary };
 
 export interface OrdersState {
   readonly orders: readonly Order[];
@@ -52,9 +50,10 @@ export class OrdersController {
   /**
    * The body text of the last list answer that was read, with the list it gave. The list is asked
    * for on every event and every 15 s and mostly comes back the same: then the text alone says so,
-   * without decoding and comparing a long list on the phone.
+   * without decoding and comparing a long list on the phone. With its ETag the request is
+   * conditional, and an unchanged list comes back as a 304 without a body.
    */
-  private lastListAnswer: { readonly text: string; readonly orders: readonly Order[] } | null = null;
+  private lastListAnswer: { readonly text: string; readonly etag: string | null; readonly orders: readonly Order[] } | null = null;
   private ticks = 0;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -117,21 +116,27 @@ export class OrdersController {
     const generation = ++this.loadGeneration;
     let text: string;
     let answer: unknown;
+    let etag: string | null;
     try {
-      const reply = await this.services.api.apiGetText('/buyurtmalar');
+      // Only while the list on screen is still the one that answer gave: a trust mark patches orders
+      // in place, and the server's list must then replace the patched one as usual.
+      const last = this.lastListAnswer !== null && this.lastListAnswer.orders === this.state.orders ? this.lastListAnswer : null;
+      const reply = await this.services.api.apiGetText('/buyurtmalar', { ifNoneMatch: last?.etag ?? null });
       if (this.disposed || generation !== this.loadGeneration) return;
       text = reply.text;
-      const last = this.lastListAnswer;
-      // Only while the list on screen is still the one that text gave: a trust mark patches orders
-      // in place, and the server's list must then replace the patched one as usual.
-      if (last !== null && last.text === text && last.orders === this.state.orders) {
+      etag = reply.etag;
+      if (last !== null && last.orders === this.state.orders && (reply.notModified || last.text === text)) {
+        if (!reply.notModified) this.lastListAnswer = { ...last, etag };
         this.link.newOrdersChanged(this.lastNewIds.size > 0, false);
         return;
       }
       answer = reply.value();
     } catch {
-      // Silent: the list on screen stays and the next tick tries again.
-      if (!this.disposed && generation === this.loadGeneration && !this.state.loaded) this.update({ loaded: true });
+      // No message: the list on screen stays, the shell shows its connection strip, and the next
+      // tick tries again.
+      if (this.disposed || generation !== this.loadGeneration) return;
+      if (!this.state.loaded) this.update({ loaded: true });
+      this.link.ordersLoadFailed();
       return;
     }
     const list = readOrderList(answer);
@@ -139,9 +144,9 @@ export class OrdersController {
     let newlyArrived = false;
     for (const id of ids) if (!this.lastNewIds.has(id)) newlyArrived = true;
     this.lastNewIds = ids;
-    const orders = reuseUnchanged(this.state.orders, list, orderId);
+    const orders = reuseUnchanged(this.state.orders, list, (o) => o.id);
     if (orders !== this.state.orders || !this.state.loaded) this.update({ orders, loaded: true });
-    this.lastListAnswer = { text, orders };
+    this.lastListAnswer = { text, etag, orders };
     this.link.newOrdersChanged(ids.size > 0, newlyArrived);
   };
 
@@ -150,10 +155,8 @@ export class OrdersController {
     const [report, account] = await Promise.all([this.quietGet('/hisobot?davr=bugun'), this.quietGet('/kuryer-hisob')]);
     if (this.disposed || generation !== this.moneyGeneration) return;
     const patch: { -readonly [K in keyof OrdersState]?: OrdersState[K] } = {};
-    if (isJsonObject(report)) {
-      const today = { net: toNumber(report.sof_daromad), delivered: toInt(report.yetkazilgan) };
-      if (!sameJson(today, this.state.today)) patch.today = today;
-    }
+    const today = readTodaySummary(report);
+    if (today && !sameJson(today, this.state.today)) patch.today = today;
     const handovers = flattenHandovers(account);
     if (handovers) {
       const kept = reuseUnchanged(this.state.handovers, handovers, (h) => handoverKey(h.id));
@@ -235,15 +238,14 @@ export class OrdersController {
   };
 
   /** After a trust mark: every order of that customer shows the server's new summary at once. */
-  patchCustomerCard(customer: number, card: JsonObject): void {
+  patchCustomerCard(customer: number, card: CustomerCard): void {
     this.update({ orders: withCustomerCard(this.state.orders, customer, card) });
   }
 
   private async loadOpenState(): Promise<void> {
     try {
-      const menu = await this.services.api.apiGet('/menyu');
-      if (this.disposed || !isJsonObject(menu) || !isJsonObject(menu.restoran)) return;
-      this.update({ restaurantOpen: menu.restoran.ochiq !== false });
+      const open = readOpenState(await sharedMenuAnswer(this.services));
+      if (!this.disposed && open !== null) this.update({ restaurantOpen: open });
     } catch {
       // The switch keeps showing "open".
     }

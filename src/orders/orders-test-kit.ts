@@ -6,6 +6,7 @@ import { json } from '../platform/fake';
 import { OrderActions } from './order-actions';
 import { OrdersController } from './orders-controller';
 import type { CourierChoice, OrdersUi } from './orders-ui';
+import type { Order } from './order';
 import type { CallOutcome, ReasonChoice } from './reasons';
 
 export type Route = (body: unknown, req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -46,8 +47,8 @@ export class ScriptedUi implements OrdersUi {
     this.asked.push('handover');
     return this.handoverAnswer;
   }
-  async callResult() {
-    this.asked.push('callResult');
+  async callResult(_order: Order, undialled = false) {
+    this.asked.push(undialled ? 'callResult:undialled' : 'callResult');
     if (this.callGate) return this.callGate.promise;
     // A person takes a moment to answer: long enough for an instant fake server to finish the
     // call-start report (a held report is still in flight, as in the test that holds it).
@@ -90,9 +91,10 @@ export function setup(routes: Record<string, Route> = {}) {
     return json(200, {});
   };
   const ui = new ScriptedUi();
-  const shell = { changes: [] as Array<[boolean, boolean]>, stops: 0 };
+  const shell = { changes: [] as Array<[boolean, boolean]>, stops: 0, failures: 0 };
   const link = {
     newOrdersChanged: (anyNew: boolean, newlyArrived: boolean) => void shell.changes.push([anyNew, newlyArrived]),
+    ordersLoadFailed: () => void shell.failures++,
     stopAlarm: () => void shell.stops++,
   };
   const ctl = new OrdersController(services, ui, link);

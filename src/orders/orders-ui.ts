@@ -16,7 +16,8 @@ export type CourierChoice = { kind: 'main' } | { kind: 'courier'; courier: Couri
 export interface OrdersUi {
   confirmToggle(target: boolean): Promise<boolean>;
   confirmHandover(handover: Handover): Promise<boolean>;
-  callResult(order: Order): Promise<CallOutcome | undefined>;
+  /** `undialled`: no dialler took the call, so the sheet also shows the number to dial by hand. */
+  callResult(order: Order, undialled?: boolean): Promise<CallOutcome | undefined>;
   rejectReason(order: Order): Promise<ReasonChoice | undefined>;
   confirmNotTaken(order: Order): Promise<boolean>;
   confirmRefuseCustomer(order: Order): Promise<boolean>;

@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../kernel/ServicesContext';
 import { cardKind, courierLine, courierTrailing, finishedChip, newCardActions, sheetOffersCall } from './card-model';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
-import { selectableCouriers } from './courier';
-import { customerCardOf, markButtons } from './customer';
+import { readMarkAnswer, readOpenState, readTodaySummary, restaurantTitle } from './answers';
+import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers } from './courier';
+import { markButtons } from './customer';
 import { flattenHandovers } from './handovers';
 import { NewOrderCard } from './NewOrderCard';
-import { customerLine, dishSummary, distanceText, groupShares, items, orderNumber, readOrderList } from './order';
+import { customerLine, dishSummary, distanceText, orderNumber, readOrder, readOrderList } from './order';
 import { OrderSheet } from './OrderSheet';
-import { ok, setup } from './orders-test-kit';
+import { flush, ok, setup } from './orders-test-kit';
 import { daysAgo, timeAgo } from './time';
 import { CourierSheet } from './CourierSheet';
 
@@ -37,7 +38,20 @@ const orderish = fc
     },
     { requiredKeys: [] },
   )
-  .map((o) => o as Record<string, unknown>);
+  .map((o): object => o);
+const courier = fc.record(
+  {
+    id: json,
+    ism: json,
+    onlayn: fc.oneof(fc.constant(true), json),
+    faol: json,
+    max_buyurtma: fc.oneof(fc.integer({ min: 0, max: 5 }), json),
+    transport: fc.oneof(fc.constantFrom('moshina', 'velosiped', 'piyoda'), json),
+    gps_yangi: json,
+    ozimniki: json,
+  },
+  { requiredKeys: [] },
+);
 const orderList = fc.oneof(json, fc.array(fc.oneof(orderish, json), { maxLength: 8 }));
 
 describe('arbitrary JSON never breaks the orders page', () => {
@@ -52,14 +66,13 @@ describe('arbitrary JSON never breaks the orders page', () => {
           courierTrailing(o, false);
           finishedChip(o);
           sheetOffersCall(o);
-          items(o);
           dishSummary(o);
           customerLine(o);
           distanceText(o);
-          groupShares(o);
           orderNumber(o);
-          timeAgo(o.yaratilgan, Date.now(), tr);
-          const card = customerCardOf(o);
+          timeAgo(o.createdAt, Date.now(), tr);
+          timeAgo(o.kitchenSince, Date.now(), tr, true);
+          const card = o.customerCard;
           if (card) {
             markButtons(card);
             daysAgo(card.oxirgi, Date.now(), tr);
@@ -70,7 +83,6 @@ describe('arbitrary JSON never breaks the orders page', () => {
   });
 
   it('courier lists and cash accounts', () => {
-    const courier = fc.dictionary(fc.constantFrom('id', 'ism', 'onlayn', 'faol', 'max_buyurtma', 'transport', 'gps_yangi', 'ozimniki'), json);
     const account = fc.oneof(
       json,
       fc.record({ kuryerlar: fc.oneof(json, fc.array(fc.dictionary(fc.constantFrom('ism', 'topshirishlar'), json))) }),
@@ -84,9 +96,52 @@ describe('arbitrary JSON never breaks the orders page', () => {
     );
   });
 
+  it('the answers of the courier calls, the trust mark, the report and the menu read', () => {
+    fc.assert(
+      fc.property(json, (answer) => {
+        const handOver = readHandOverAnswer(answer);
+        if (handOver?.kind === 'on-the-way') expect(handOver.courier).not.toBe('');
+        expect(readAssignAnswer(answer)).not.toBe('');
+        expect(Number.isNaN(readSearchAnswer(answer))).toBe(false);
+        readMarkAnswer(answer);
+        readTodaySummary(answer);
+        readOpenState(answer);
+        expect(restaurantTitle(answer)).not.toBe('');
+      }),
+    );
+  });
+
+  it('the courier actions and the open state take any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(json, fc.array(fc.oneof(courier, json))), json, json, json, json, async (couriers, berdim, kuryer, zarnuga, menu) => {
+        const t = setup({
+          'GET /kuryerlar': () => ok(couriers),
+          'POST /buyurtma/3/berdim': () => ok(berdim),
+          'POST /buyurtma/4/kuryer': () => ok(kuryer),
+          'POST /buyurtma/4/zarnuga': () => ok(zarnuga),
+          'GET /menyu': () => ok(menu),
+        });
+        t.ctl.start();
+        await t.actions.handOver(readOrder({ id: 3, holat: 'tayyorlanmoqda' }));
+        t.ui.courierChoice = { kind: 'main' };
+        await t.actions.findCourier(readOrder({ id: 4, holat: 'tayyor' }));
+        const listed = selectableCouriers(couriers);
+        if (listed[0]) {
+          t.ui.courierChoice = { kind: 'courier', courier: listed[0] };
+          await t.actions.findCourier(readOrder({ id: 4, holat: 'tayyor' }));
+        }
+        await flush();
+        t.ctl.dispose();
+        expect(typeof t.ctl.getSnapshot().restaurantOpen).toBe('boolean');
+        expect(t.ctl.getSnapshot().busyOrderIds.size).toBe(0);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it('every card kind and the order sheet render', () => {
     fc.assert(
-      fc.property(orderish, (o) => {
+      fc.property(orderish.map(readOrder), (o) => {
         const { services, actions } = cached;
         for (const Card of [NewOrderCard, KitchenCard, CourierCard, FinishedRow]) {
           renderToString(
@@ -116,7 +171,7 @@ describe('arbitrary JSON never breaks the orders page', () => {
         });
         await t.ctl.reloadOrders();
         await t.ctl.reloadTodayMoney();
-        await t.actions.setMark({ id: 1, mijoz: 7 }, 'ishonchli');
+        await t.actions.setMark(readOrder({ id: 1, mijoz: 7 }), 'ishonchli');
         const state = t.ctl.getSnapshot();
         expect(state.loaded).toBe(true);
         expect(Array.isArray(state.orders)).toBe(true);

@@ -11,7 +11,7 @@ export function sameJson(a: unknown, b: unknown): boolean {
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
   for (const k of ak) {
-    if (!Object.hasOwn(b, k) || !sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+    if (!Object.hasOwn(b, k) || !sameJson(Reflect.get(a, k), Reflect.get(b, k))) return false;
   }
   return true;
 }

@@ -10,6 +10,8 @@ export interface OrdersShellLink {
    * whether this load brought one the page had not seen before (`newlyArrived`).
    */
   newOrdersChanged(anyNew: boolean, newlyArrived: boolean): void;
+  /** The latest orders load failed (no answer, or an error status); the list on screen is stale. */
+  ordersLoadFailed(): void;
   /** Silences the new-order alarm (a call was started, or an action was taken). */
   stopAlarm(): void;
 }
@@ -22,5 +24,6 @@ export interface OrdersScreenHandle {
 
 export const noOrdersShellLink: OrdersShellLink = {
   newOrdersChanged: () => {},
+  ordersLoadFailed: () => {},
   stopAlarm: () => {},
 };

@@ -2,6 +2,9 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { TEXTS, type TextKey } from '../core/texts';
 import { dateLine, daysAgo, parseTimestamp, timeAgo } from './time';
 
+/** The reading the order and customer readers give a server text. */
+const read = (v: unknown) => parseTimestamp(v)?.getTime() ?? null;
+
 const tr = (k: TextKey) => TEXTS[k].uz;
 const ru = (k: TextKey) => TEXTS[k].ru;
 
@@ -45,12 +48,12 @@ describe('timeAgo', () => {
     [61 * 60_000, false, '12:00'],
     [61 * 60_000, true, '12:00'],
   ])('%d ms later (short %s) reads %j', (ms, short, text) => {
-    expect(timeAgo(stamp, at(ms), tr, short)).toBe(text);
+    expect(timeAgo(read(stamp), at(ms), tr, short)).toBe(text);
   });
 
   it('is empty for an unreadable time and follows the language', () => {
-    expect(timeAgo('nonsense', created, tr)).toBe('');
-    expect(timeAgo(stamp, created + 5 * 60_000, ru)).toBe('5 мин назад');
+    expect(timeAgo(read('nonsense'), created, tr)).toBe('');
+    expect(timeAgo(read(stamp), created + 5 * 60_000, ru)).toBe('5 мин назад');
   });
 });
 
@@ -62,7 +65,7 @@ describe('daysAgo', () => {
     ['2025-01-20T00:00:00', new Date(2025, 0, 17, 0, 0), 'bugun'],
     [null, new Date(2025, 0, 17), ''],
   ])('last order %j seen at %s reads %j', (oxirgi, now, text) => {
-    expect(daysAgo(oxirgi, now.getTime(), tr)).toBe(text);
+    expect(daysAgo(read(oxirgi), now.getTime(), tr)).toBe(text);
   });
 });
 

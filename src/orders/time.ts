@@ -44,22 +44,21 @@ export function clockTime(date: Date): string {
 }
 
 /**
- * How long ago a timestamp was: "hozirgina" under a minute (a future time counts as under a minute),
+ * How long ago a time (epoch milliseconds, read by parseTimestamp) was: "hozirgina" under a minute (a future time counts as under a minute),
  * "12 daqiqa oldin" (long) or "12 daqiqa" (short) under an hour, the clock time from an hour on.
  */
-export function timeAgo(value: unknown, now: number, tr: Tr, short = false): string {
-  const t = parseTimestamp(value);
-  if (!t) return '';
-  const minutes = Math.trunc((now - t.getTime()) / 60_000);
+export function timeAgo(at: number | null, now: number, tr: Tr, short = false): string {
+  if (at === null) return '';
+  const minutes = Math.trunc((now - at) / 60_000);
   if (minutes < 1) return tr('hozirgina');
   if (minutes < 60) return `${minutes} ${tr(short ? 'daqiqa' : 'daqiqa_oldin')}`;
-  return clockTime(t);
+  return clockTime(new Date(at));
 }
 
 /** Whole calendar days from the local date of `value` to today: "bugun", "kecha", "3 kun oldin". */
-export function daysAgo(value: unknown, now: number, tr: Tr): string {
-  const t = parseTimestamp(value);
-  if (!t) return '';
+export function daysAgo(at: number | null, now: number, tr: Tr): string {
+  if (at === null) return '';
+  const t = new Date(at);
   const today = new Date(now);
   const startToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   const startThen = new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();

@@ -1,41 +1,42 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useOverlayFrame } from './overlay-frame';
+import { cx } from './cx';
+import styles from './Dialog.module.css';
 
 export interface DialogAction {
   readonly label: string;
   readonly onClick: () => void;
-  readonly primary?: boolean;
+  /** primary: the filled amber button; text: a plain one (the default); red / green / amber: coloured. */
+  readonly tone?: 'primary' | 'text' | 'red' | 'green' | 'amber';
   readonly disabled?: boolean;
 }
 
-/** A centred dialog card: title, body and a row of actions. Rendered by the navigator's overlay layer. */
+/**
+ * A centred dialog card: title, body and a row of actions. Inside the navigator's overlay host the
+ * host's `<dialog>` is the dialog and the title names it; drawn anywhere else the card is the dialog.
+ */
 export function Dialog({ title, children, actions }: { title?: ReactNode; children?: ReactNode; actions: readonly DialogAction[] }) {
+  const frame = useOverlayFrame();
+  const ownId = useId();
+  const titleId = frame?.labelId ?? ownId;
+  const standalone = frame ? {} : { role: 'dialog', 'aria-modal': true, 'aria-labelledby': title !== undefined ? titleId : undefined };
   return (
-    <div className="dialog" role="dialog" aria-modal="true" aria-label={typeof title === 'string' ? title : undefined}>
-      {title !== undefined && <h2 className="dialog-title">{title}</h2>}
-      <div className="dialog-body">{children}</div>
-      <div className="dialog-actions">
-        {actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            className={a.primary ? 'btn btn-primary' : 'btn btn-text'}
-            onClick={a.onClick}
-            disabled={a.disabled}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A bottom sheet container with a grab handle; content scrolls inside it. */
-export function Sheet({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <div className="sheet" role="dialog" aria-modal="true" aria-label={label}>
-      <div className="sheet-handle" aria-hidden="true" />
-      <div className="sheet-content">{children}</div>
+    <div className={styles.card} {...standalone}>
+      {title !== undefined && (
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+      )}
+      {children !== undefined && <div className={styles.body}>{children}</div>}
+      {actions.length > 0 && (
+        <div className={styles.actions}>
+          {actions.map((a) => (
+            <button key={a.label} type="button" className={cx(styles.action, styles[a.tone ?? 'text'])} onClick={a.onClick} disabled={a.disabled}>
+              {a.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

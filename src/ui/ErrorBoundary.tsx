@@ -1,14 +1,20 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { ErrorReporter } from '../net/error-reporter';
+import styles from './ErrorBoundary.module.css';
 
 interface Props {
   /** The part of the UI this boundary guards; sent as the place of the report. */
   readonly name: string;
   readonly reporter: ErrorReporter;
   readonly children: ReactNode;
+  /** Replaces the standard fallback (message and "Qayta urinish"); `retry` draws the part again. */
+  readonly fallback?: (retry: () => void) => ReactNode;
 }
 
-/** Catches render errors of its part, writes them to the console and reports them. */
+/**
+ * Catches render errors of its part, writes them to the console and reports them; only this part
+ * shows the fallback, everything around it stays as it is.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
@@ -21,17 +27,28 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     this.props.reporter.reportError(error, error.stack ?? info.componentStack ?? null, this.props.name);
   }
 
+  private readonly retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <div className="crash">
-          <p>Xatolik yuz berdi.</p>
-          <button type="button" className="btn btn-primary" onClick={() => this.setState({ failed: false })}>
-            Qayta urinish
-          </button>
-        </div>
-      );
-    }
-    return this.props.children;
+    if (!this.state.failed) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(this.retry);
+    return <ErrorFallback retry={this.retry} />;
   }
+}
+
+/** The standard fallback of a part that failed to draw. */
+export function ErrorFallback({ retry, textId, children }: { retry: () => void; textId?: string; children?: ReactNode }) {
+  return (
+    <div className={styles.crash} role="alert">
+      <p id={textId} className={styles.text}>
+        Xatolik yuz berdi.
+      </p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.retry} onClick={retry}>
+          Qayta urinish
+        </button>
+        {children}
+      </div>
+    </div>
+  );
 }

@@ -1,14 +1,20 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { useServices } from '../kernel/ServicesContext';
 
-/** The bar above the bottom of the screen; one message at a time, queued by FloatingMessages. */
-export function FloatingMessageBar() {
+/**
+ * The bar above the bottom of the screen; one message at a time, queued by FloatingMessages. Drawn
+ * inside `container` when one is given (the top open dialog: outside it the page is inert and hidden
+ * from assistive technology), else in place.
+ */
+export function FloatingMessageBar({ container = null }: { container?: HTMLElement | null }) {
   const { messages } = useServices();
   const msg = useSyncExternalStore(messages.subscribe, messages.getSnapshot);
   if (!msg) return null;
-  return (
+  const bar = (
     <div className={`floating-message${msg.error ? ' error' : ''}`} role={msg.error ? 'alert' : 'status'} key={msg.id}>
       {msg.text}
     </div>
   );
+  return container ? createPortal(bar, container) : bar;
 }

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
+import type { WorkQueue } from './uploads/work-queue.ts';
 
 export interface ImageKind {
   mime: string;
@@ -46,7 +47,7 @@ export function uploadsDir(dataDir: string): string {
   return join(dataDir, 'uploads');
 }
 
-function folderFor(dataDir: string, purpose: UploadPurpose): string {
+export function folderFor(dataDir: string, purpose: UploadPurpose): string {
   return purpose === 'rasm' ? uploadsDir(dataDir) : join(uploadsDir(dataDir), 'ai');
 }
 
@@ -68,14 +69,26 @@ export async function storeUpload(
 ): Promise<string> {
   const dir = folderFor(dataDir, purpose);
   await mkdir(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  const name = newUploadName(kind);
   const tmp = join(dir, `.${name}.tmp`);
   await writeFile(tmp, bytes);
   await rename(tmp, join(dir, name));
+  recordUpload(db, { name, restaurantId, purpose, kind, bytes: bytes.length });
+  return name;
+}
+
+export function newUploadName(kind: ImageKind): string {
+  return `${randomBytes(16).toString('hex')}.${kind.ext}`;
+}
+
+/** Records who uploaded a file that is already in place under its final name. */
+export function recordUpload(
+  db: Db,
+  upload: { name: string; restaurantId: number; purpose: UploadPurpose; kind: ImageKind; bytes: number },
+): void {
   db.prepare(
     'INSERT INTO uploads (name, restaurant_id, purpose, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(name, restaurantId, purpose, kind.mime, bytes.length, new Date().toISOString());
-  return name;
+  ).run(upload.name, upload.restaurantId, upload.purpose, upload.kind.mime, upload.bytes, new Date().toISOString());
 }
 
 /**
@@ -114,12 +127,19 @@ export function thumbWidth(asked: number): number | undefined {
   return THUMB_WIDTHS.find((w) => w >= asked);
 }
 
+/** The queue that image decoding waits in, and the largest image it may decode. */
+export interface ImageWork {
+  queue: WorkQueue;
+  maxPixels: number;
+}
+
 /**
  * The file to send for a photo at the asked width: a cached resized copy, made on first request. Photos
  * already narrower than the width, kinds this build of the image library cannot write back, and widths
  * above the largest step are sent as they were uploaded.
  */
-export async function photoFile(dataDir: string, name: string, asked?: number): Promise<string> {
+
+export async function photoFile(dataDir: string, name: string, asked: number | undefined, work: ImageWork): Promise<string> {
   const original = join(uploadsDir(dataDir), name);
   const ext = name.slice(name.lastIndexOf('.') + 1);
   const width = asked === undefined ? undefined : thumbWidth(asked);
@@ -129,14 +149,17 @@ export async function photoFile(dataDir: string, name: string, asked?: number): 
   const cached = join(cacheDir, `${width}-${name}`);
   if (await exists(cached)) return cached;
 
-  const source = await readFile(original);
+  // A missing photo fails here with ENOENT, which the route answers with 404.
+  await stat(original);
   let resized: Buffer;
   try {
-    const meta = await sharp(source).metadata();
+    const meta = await sharp(original).metadata();
     if (!meta.width || meta.width <= width) return original;
-    resized = await sharp(source).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
+    resized = await work.queue.run(() =>
+      sharp(original, { limitInputPixels: work.maxPixels }).rotate().resize({ width, withoutEnlargement: true }).toBuffer(),
+    );
   } catch {
-    // The first bytes said image but the rest does not decode: the phone can still try the file itself.
+    // A file stored before uploads were re-encoded that does not decode: the phone can still try it.
     return original;
   }
   await mkdir(cacheDir, { recursive: true });

@@ -11,6 +11,7 @@ export class FakePlayer implements AudioPlayer {
   released = false;
   private readonly listeners = new Set<() => void>();
   private pending: ReturnType<typeof setTimeout> | null = null;
+  private abortStart: (() => void) | null = null;
 
   constructor(private readonly owner: FakeAudio) {}
 
@@ -20,8 +21,25 @@ export class FakePlayer implements AudioPlayer {
     this.plays.push(asset);
     this.owner.playTimes.push(Date.now());
     this.cancelPending();
+    const delay = this.owner.startDelayMs;
+    if (delay > 0) await this.heldBack(delay);
     const d = this.owner.durationMs;
     if (d !== null) this.pending = setTimeout(() => this.complete(), d);
+  }
+
+  /** A start the device takes `ms` to make; a stop meanwhile aborts it, as a paused media element does. */
+  private heldBack(ms: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.abortStart = null;
+        resolve();
+      }, ms);
+      this.abortStart = () => {
+        clearTimeout(timer);
+        this.abortStart = null;
+        reject(new PlaybackError('failed', 'aborted by stop'));
+      };
+    });
   }
 
   onCompleted(listener: () => void): () => void {
@@ -53,12 +71,15 @@ export class FakePlayer implements AudioPlayer {
   private cancelPending(): void {
     if (this.pending) clearTimeout(this.pending);
     this.pending = null;
+    this.abortStart?.();
   }
 }
 
 export class FakeAudio implements AudioPlayerFactory {
   readonly players: FakePlayer[] = [];
   durationMs: number | null = 1_000;
+  /** How long each play takes to start (a slow device decoding the file, a busy audio service). */
+  startDelayMs = 0;
   /** When set, every play fails with this kind until it is cleared. */
   failWith: PlaybackFailureKind | null = null;
   /** `Date.now()` of every play started on any player. */

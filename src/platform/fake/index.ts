@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../http';
 import type { Preferences, PrefValue } from '../preferences';
 import type { SocketConnection, SocketFactory, SocketHandlers, SocketOptions } from '../socket';
 import type { AppLifecycle } from '../lifecycle';
-import type { ExternalLinks } from '../external-links';
+import { LinkNotOpened, type ExternalLinks } from '../external-links';
 import type { Geolocation, LocationPermission, Position } from '../geolocation';
 import type { DeviceInfo } from '../device-info';
 import type { ErrorHooks } from '../error-hooks';
@@ -111,7 +111,7 @@ export class FakeLinks implements ExternalLinks {
   fail = false;
   async open(url: string): Promise<void> {
     this.opened.push(url);
-    if (this.fail) throw new Error('no app for ' + url);
+    if (this.fail) throw new LinkNotOpened(url);
   }
 }
 

@@ -3,7 +3,8 @@ import { WebAudioPlayers } from './audio';
 import { WebHaptics } from './haptics';
 import { FetchTransport } from './http';
 import { WebImagePicker } from './image-picker';
-import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle, WebLinks } from './misc';
+import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle } from './misc';
+import { WebLinks } from './links';
 import { WebPreferences } from './preferences';
 import { WebSocketFactory } from './sockets';
 

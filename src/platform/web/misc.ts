@@ -1,7 +1,6 @@
 import type { AppLifecycle } from '../lifecycle';
 import type { DeviceInfo } from '../device-info';
 import type { ErrorHooks } from '../error-hooks';
-import type { ExternalLinks } from '../external-links';
 import type { Geolocation, LocationPermission, Position } from '../geolocation';
 
 /** A return to the foreground is the page becoming visible again. */
@@ -12,18 +11,6 @@ export class WebLifecycle implements AppLifecycle {
     };
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
-  }
-}
-
-export class WebLinks implements ExternalLinks {
-  async open(url: string): Promise<void> {
-    if (/^(tel|mailto|sms):/i.test(url)) {
-      window.location.href = url;
-      return;
-    }
-    const w = window.open(url, '_blank', 'noopener');
-    // With "noopener" most browsers return null even on success, so null is not a failure here.
-    void w;
   }
 }
 
