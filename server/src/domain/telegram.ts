@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 import { hashToken } from './accounts.ts';
 
 /** Seconds a verification session stays open; the app polls until then. */

@@ -1,18 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { isPlausiblePhone, normalizePhone } from '../domain/phone.ts';
 import { findRestaurantByPhone } from '../domain/restaurants.ts';
 import { confirmTgSession, getTgSession, getTgSessionByKey, waitingTgSessions, type TgSessionRow } from '../domain/telegram.ts';
-
-const phoneBody = { type: 'object', required: ['telefon'], properties: { telefon: { type: 'string', maxLength: 40 } } };
-const bySessiya = {
-  params: { type: 'object', required: ['sessiya'], properties: { sessiya: { type: 'string', maxLength: 100 } } },
-  body: phoneBody,
-};
-const byKey = {
-  params: { type: 'object', required: ['kalit'], properties: { kalit: { type: 'string', pattern: '^[a-f0-9]{64}$' } } },
-  body: phoneBody,
-};
+import { ConfirmTelegram, ConfirmWaitingTelegram } from './schemas.ts';
 
 /** Plays the platform's Telegram bot: the user shared this phone for this verification session. */
 export default async function telegramRoutes(app: FastifyInstance): Promise<void> {
@@ -31,9 +23,10 @@ export default async function telegramRoutes(app: FastifyInstance): Promise<void
   }
 
   // The session id is in the path and lets its holder fetch the reset code: keep it out of the request log.
-  app.post<{ Params: { sessiya: string }; Body: { telefon: string } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/:sessiya/confirm',
-    { schema: bySessiya, logLevel: 'warn' },
+    { schema: ConfirmTelegram, logLevel: 'warn' },
     async (request) => confirm(getTgSession(app.db, request.params.sessiya), request.body.telefon),
   );
 
@@ -46,9 +39,9 @@ export default async function telegramRoutes(app: FastifyInstance): Promise<void
     })),
   );
 
-  app.post<{ Params: { kalit: string }; Body: { telefon: string } }>(
+  api.post(
     '/waiting/:kalit/confirm',
-    { schema: byKey },
+    { schema: ConfirmWaitingTelegram },
     async (request) => confirm(getTgSessionByKey(app.db, request.params.kalit), request.body.telefon),
   );
 }
