@@ -39,7 +39,7 @@ function whole(env: Env, key: string, fallback: number, min = 1): number {
   return Number(raw);
 }
 
-export const LIMIT_SETTINGS = {
+const LIMIT_SETTINGS = {
   headersTimeoutMs: ['ZARNU_HEADERS_TIMEOUT_MS', 10_000],
   requestTimeoutMs: ['ZARNU_REQUEST_TIMEOUT_MS', 120_000],
   idleTimeoutMs: ['ZARNU_IDLE_TIMEOUT_MS', 30_000],
