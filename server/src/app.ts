@@ -37,6 +37,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         // null}` closed the restaurant, `"lat": null` put it at 0. Path and query values arrive as text and
         // are declared as text patterns, then read by the route (routes/schemas.ts).
         coerceTypes: false,
+        // A schema that closes an object refuses unknown keys instead of dropping them unseen (dropping
+        // also went wrong inside unions, where one branch removed what the next one needed).
+        removeAdditional: false,
         // Keeps the failing check's schema on each error, so its own `xato` text can be answered.
         verbose: true,
       },

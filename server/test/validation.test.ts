@@ -58,9 +58,13 @@ describe('bodies are taken as sent: no value of another JSON type is turned into
     expectRefusal(await a.t.operator('POST', '/operator/couriers', { ism: 'Ali', max_buyurtma: 'Infinity' }));
     expectRefusal(await a.t.operator('POST', '/operator/handovers', { restoran: s.id, kuryer: c.id, summa: '1e3' }));
     expectRefusal(await a.t.operator('POST', '/operator/orders', { restoran: String(s.id) }));
+    // A key the operator mistyped is named, not dropped unseen (the order would be made without it).
+    const typo = await a.t.operator('POST', '/operator/orders', { restoran: s.id, tolvo: 'karta' });
+    expect(typo.json()).toEqual({ xato: '"tolvo" degan maydon qabul qilinmaydi' });
     const couriers = a.t.app.db.prepare('SELECT COUNT(*) FROM couriers').pluck().get();
     const handovers = a.t.app.db.prepare('SELECT COUNT(*) FROM cash_handovers').pluck().get();
-    expect([couriers, handovers]).toEqual([1, 0]);
+    const orders = a.t.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    expect([couriers, handovers, orders]).toEqual([1, 0, 0]);
   });
 });
 

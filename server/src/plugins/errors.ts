@@ -90,6 +90,8 @@ export function validationText(issues: readonly ValidationIssue[]): string {
     case 'minItems':
     case 'maxItems':
       return `"${field}" maydoni ruxsat etilgan chegaradan tashqarida`;
+    case 'additionalProperties':
+      return `"${String(issue.params.additionalProperty)}" degan maydon qabul qilinmaydi`;
     case 'enum':
     case 'const':
     case 'pattern':
