@@ -77,6 +77,10 @@ export function validationText(issues: readonly ValidationIssue[]): string {
     const text = declaredText(i);
     if (text !== undefined) return text;
   }
+  // The body itself is not what the route takes (a list, a number, nothing at all).
+  if (issue.instancePath === '' && issue.keyword !== 'required' && issue.keyword !== 'additionalProperties') {
+    return "So'rov noto'g'ri: JSON obyekt yuboring";
+  }
   const field = fieldName(issue);
   switch (issue.keyword) {
     case 'required':
