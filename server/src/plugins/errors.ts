@@ -125,8 +125,11 @@ function clientErrorText(status: number): string {
  * is not valid URL text: 400), in the `{ xato }` form of every other answer. Passed as `frameworkErrors`.
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void reply.code(status).send({ xato: clientErrorText(status) });
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return void reply.code(414).send({ xato: clientErrorText(414) });
+  if (error.code === 'FST_ERR_BAD_URL') return void reply.code(400).send({ xato: clientErrorText(400) });
+  // The only other one is a failed route constraint: the server's fault, not the request's.
+  reply.log.error({ err: error }, 'routing failed');
+  void reply.code(500).send({ xato: SERVER_ERROR });
 }
 
 /** The status Node's HTTP parser means by each failure it reports before a request exists. */

@@ -4,6 +4,7 @@ import { invalid, notFound, tooMany, unavailable } from '../errors.ts';
 import { ownPagePath } from '../photos.ts';
 import { parseMenuLines, type FoundSection } from './parse.ts';
 import type { MenuReader } from './reader.ts';
+import { cleanText } from '../text.ts';
 
 export const MAX_PAGES = 6;
 export const LIMIT_REACHED = "Bugungi limit tugadi — ertaga urinib ko'ring";
@@ -131,7 +132,8 @@ export class AiMenuJobs {
       for (const name of JSON.parse(row.rasmlar) as string[]) {
         const path = ownPagePath(db, dataDir, restaurantId, name);
         if (!path) throw new Error(`page ${name} vanished`);
-        lines.push(...(await reader.readPage(await readFile(path))));
+        // What the engine read is kept and shown for checking: cleaned like any text from outside.
+        lines.push(...(await reader.readPage(await readFile(path))).map((line) => cleanText(line)));
         if (this.closed) return;
       }
       const found = parseMenuLines(lines);
