@@ -23,7 +23,7 @@ export const SERVER_ERROR = 'Server xatosi';
 export const NOT_FOUND = 'Topilmadi';
 
 /** The HTTP status of each kind of refusal the domain throws. */
-export const STATUS_OF: Record<RefusalKind, number> = {
+const STATUS_OF: Record<RefusalKind, number> = {
   invalid: 400,
   not_found: 404,
   conflict: 409,
