@@ -5,6 +5,8 @@ import { XATO_KEYWORD, clientErrorHandler, errorsPlugin, frameworkErrors, notFou
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
 import { addressLimitsPlugin } from './plugins/address-limits.ts';
+import { answersPlugin } from './plugins/answers.ts';
+import { requestLogPlugin } from './plugins/request-log.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
@@ -28,7 +30,8 @@ export const API = '/api/restoran';
  */
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.log ? { level: 'info' } : false,
+    // Server faults only; the request lines, when asked for, come from requestLogPlugin.
+    logger: config.log === 'off' ? false : { level: 'error' },
     // The default 1 MiB is plenty for JSON; uploads set their own limits.
     bodyLimit: 1024 * 1024,
     ajv: {
@@ -50,6 +53,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     ...timeoutOptions(config.limits),
   });
   connectionCapPlugin(app, config.limits);
+  if (config.log === 'requests') requestLogPlugin(app);
   // The app sends "content-type: application/json" on every API request, DELETE included, so an empty
   // body of that type means no body, not a parse error. Non-empty bodies keep the default parser.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -64,6 +68,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
+  await answersPlugin(app);
   await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 

@@ -142,7 +142,17 @@ export const ConfirmTelegram = {
   response: answers,
 } as const;
 
+/** The operator page confirms a waiting session by its stored key (the id itself is known only to the phone). */
+export const ConfirmWaitingTelegram = {
+  params: Type.Object({ kalit: Type.String({ pattern: '^[a-f0-9]{64}$' }) }),
+  body: Type.Object({ telefon: text(40) }),
+  response: answers,
+} as const;
+
 export const SendEvent = {
   body: Type.Object({ restoran: Id, event: AnyObject }),
   response: answers,
 } as const;
+
+export const Storefront = { params: IdParams, response: answers } as const;
+export const WaitingTelegram = { response: { 200: AnyList, ...Refusals } } as const;

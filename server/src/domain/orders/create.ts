@@ -171,6 +171,11 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
  * minimum, new-customer limit, group orders: order-rules.ts) gets no order.
  */
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
+  // One transaction: a refused order leaves nothing behind, not even the new customer it named.
+  return db.transaction(() => placeOrder(db, input, rng))();
+}
+
+function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
   if (!restaurant) throw notFound('Restoran topilmadi');
   if (!isActive(restaurant)) throw conflict(INACTIVE);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { TG_SESSION_SECONDS, getTgSession, issueResetCode, startTgSession } from '../../domain/telegram.ts';
 import { getRestaurant } from '../../domain/restaurants.ts';
 import { fail } from '../../plugins/errors.ts';
+import { perAddress } from '../../plugins/address-limits.ts';
 import { RateLimiter, takeOrRefuse } from '../../plugins/rate-limit.ts';
 import type { AuthOptions } from './index.ts';
 import { TelegramStart, TelegramStatus } from './schemas.ts';
@@ -18,16 +19,17 @@ export default async function telegramRoutes(app: FastifyInstance, { config }: A
 
   api.post('/tg/boshla', { schema: TelegramStart }, async (request) => {
     takeOrRefuse(starts, request.ip);
-    const session = startTgSession(app.db);
+    const { sessiya } = startTgSession(app.db);
     return {
-      sessiya: session.id,
-      havola: `https://${config.tgHost}/${config.tgBot}?start=${session.id}`,
+      sessiya,
+      havola: `https://${config.tgHost}/${config.tgBot}?start=${sessiya}`,
       muddat: TG_SESSION_SECONDS,
     };
   });
 
-  // Polled every 2 s by each waiting phone: kept out of the info-level request log.
-  api.post('/tg/holat', { schema: TelegramStatus, logLevel: 'warn' }, async (request) => {
+  // Polled every 2 s by each waiting phone (30 a minute): kept out of the info-level request log, and
+  // bounded per address at twice a phone's pace.
+  api.post('/tg/holat', { schema: TelegramStatus, logLevel: 'warn', config: perAddress(60, 60_000) }, async (request) => {
     const session = getTgSession(app.db, request.body.sessiya);
     if (!session) throw fail(400, TG_UNKNOWN);
     if (session.used_at !== null) throw fail(410, TG_USED);
