@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { dbPlugin } from './plugins/db.ts';
-import { XATO_KEYWORD, clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
+import { clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
+import { XATO_KEYWORD } from './plugins/validation-text.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
 import { addressLimitsPlugin } from './plugins/address-limits.ts';
