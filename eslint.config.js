@@ -22,4 +22,22 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // The stand-in's domain knows nothing of HTTP: it throws domain errors, the routes choose statuses.
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', '@fastify/*'], message: 'The domain does not use Fastify; throw a DomainError.' },
+            {
+              group: ['**/plugins/*', '**/routes/*', '**/operator/*'],
+              message: 'The domain does not reach into the HTTP layer; see domain/errors.ts and domain/db.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,4 +1,5 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { Answer, Ok, Refusals } from '../schemas.ts';
 import { RESTAURANT_KINDS } from '../../domain/profile.ts';
 
 /** PUT /profil: the whole profile, every key present and of its type; the rules live in the domain. */
@@ -41,3 +42,13 @@ export const PlatformBody = Type.Object(
 );
 export type PlatformBody = Static<typeof PlatformBody>;
 
+
+const Contacts = Answer({ telefon: Type.String(), telegram: Type.String() });
+
+export const SaveProfile = { body: ProfileBody, response: { 200: Ok, ...Refusals } } as const;
+export const ReadContacts = { response: { 200: Contacts, ...Refusals } } as const;
+export const PushToken = {
+  body: PushTokenBody,
+  response: { 200: Answer({ ok: Type.Literal(true), ochirildi: Type.Optional(Type.Integer()) }), ...Refusals },
+} as const;
+export const SetContacts = { body: PlatformBody, response: { 200: Contacts, ...Refusals } } as const;
