@@ -83,7 +83,10 @@ export class RateLimiter {
   }
 }
 
-/** Throws the 429 answer when any of the keys is over its limit. */
+/**
+ * Throws the 429 answer when any of the keys is over its limit.
+ * @public part of the limiter's documented interface (server/README.md)
+ */
 export function refuseIfBlocked(limiter: RateLimiter, keys: readonly string[]): void {
   if (keys.some((key) => limiter.blocked(key))) throw fail(429, TOO_MANY);
 }

@@ -8,5 +8,3 @@ export interface MenuReader {
   /** Frees what the reader holds (an OCR worker); called when the server closes. */
   close(): Promise<void>;
 }
-
-export type ReaderKind = 'tesseract' | 'fixed' | 'off';
