@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import type { OverlayEntry } from '../kernel/navigator';
 import type { ErrorReporter } from '../net/error-reporter';
 import { ErrorBoundary, ErrorFallback } from '../ui/ErrorBoundary';
@@ -33,8 +33,6 @@ interface HostProps {
 export function OverlayHost({ entry, reporter, onElement }: HostProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const labelId = useId();
-  // Read while rendering, before any effect of the overlay's content can move focus.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const press = useRef({ runStartedInside: false, downOnBackdrop: false });
   const leaving = useRef(false);
 
@@ -42,6 +40,9 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
     const dialog = ref.current;
     if (!dialog) return;
     leaving.current = false;
+    // Read before showing: nothing inside a closed dialog can take focus, so this is still the
+    // opener (or, when another overlay just closed, the element it gave focus back to).
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
     // Content that still draws its own role="dialog" names itself; the host then stays out of the
     // accessibility tree rather than wrapping it in a second, unnamed dialog.
@@ -58,7 +59,7 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
       // Taking a dialog out of the page does not reliably give focus back; do it here.
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [entry.key, onElement, opener]);
+  }, [entry.key, onElement]);
 
   const dismiss = (): void => {
     if (entry.dismissible) entry.close(undefined);
