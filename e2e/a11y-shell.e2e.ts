@@ -102,6 +102,32 @@ test.describe('overlays', () => {
   });
 });
 
+test("a sheet that may close: a short drag of its handle snaps back, a long one closes it", async ({ page }) => {
+  await login(page, DEMO);
+  await homeTab(page, "Ko'proq").click();
+  const opener = page.getByRole('button', { name: /ZARNU bilan bog'lanish/ });
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: "ZARNU bilan bog'lanish" });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'contacts sheet');
+  const grip = sheet.locator('div[aria-hidden="true"]').first();
+  const dragBy = async (dy: number) => {
+    const box = await grip.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 6 });
+    await page.mouse.up();
+  };
+  await dragBy(30);
+  await expect(sheet).toBeVisible();
+  await dragBy(200);
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('a dialog that may not be dismissed stays through Escape, the back gesture and a backdrop tap', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: "Parolni unutdim / parol o'rnatish" }).click();

@@ -21,6 +21,8 @@ interface HostProps {
   readonly reporter: ErrorReporter;
   /** Tells the navigator view which element hosts this overlay (null when it goes). */
   readonly onElement: (key: number, el: HTMLDialogElement | null) => void;
+  /** The element that last had focus: the opener when it lost focus just before (disabled while busy). */
+  readonly lastFocused: () => HTMLElement | null;
 }
 
 /**
@@ -30,7 +32,7 @@ interface HostProps {
  * and only a press that started after it opened (the second tap of a double tap on the button that
  * opened it lands on the backdrop, but belongs to a press run that began before).
  */
-export function OverlayHost({ entry, reporter, onElement }: HostProps) {
+export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const labelId = useId();
   const press = useRef({ runStartedInside: false, downOnBackdrop: false });
@@ -42,7 +44,8 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
     leaving.current = false;
     // Read before showing: nothing inside a closed dialog can take focus, so this is still the
     // opener (or, when another overlay just closed, the element it gave focus back to).
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused();
     if (!dialog.open) dialog.showModal();
     // Content that still draws its own role="dialog" names itself; the host then stays out of the
     // accessibility tree rather than wrapping it in a second, unnamed dialog.
@@ -59,7 +62,7 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
       // Taking a dialog out of the page does not reliably give focus back; do it here.
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [entry.key, onElement]);
+  }, [entry.key, onElement, lastFocused]);
 
   const dismiss = (): void => {
     if (entry.dismissible) entry.close(undefined);
