@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { OPERATOR_TOKEN, build, type TestApp, type TestRestaurant } from './helper.ts';
+import { OPERATOR_TOKEN, build, type TestRestaurant } from './helper.ts';
 
 export interface OrderJson {
   id: number;
@@ -86,4 +86,3 @@ export async function ordersApp(env: Record<string, string> = {}) {
 }
 
 export type OrdersApp = Awaited<ReturnType<typeof ordersApp>>;
-export type { TestApp };
