@@ -2,6 +2,12 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObj
 
 /** Rows drawn above and below the visible part, so a fling shows rows, not gaps. */
 const OVERSCAN_PX = 600;
+/**
+ * Row elements are kept in a pool of this many slots and handed from item to item: a search that
+ * lists other dishes updates the texts and photos of the rows already there instead of building new
+ * ones. More items than this in the window (a very tall screen) fall back to a key per item.
+ */
+const SLOTS = 64;
 
 export interface WindowedItem {
   readonly key: string;
@@ -49,6 +55,16 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 900 });
+  // A new list (the first one, a keystroke, a filter, a reload) is drawn first for the screen alone,
+  // and the rows above and below it a moment later: the frame the user waits for holds only what
+  // they see.
+  const [overscanFor, setOverscanFor] = useState<readonly T[] | null>(null);
+  useEffect(() => {
+    if (overscanFor === items) return;
+    const t = setTimeout(() => setOverscanFor(items), 0);
+    return () => clearTimeout(t);
+  }, [items, overscanFor]);
+  const overscan = overscanFor === items ? OVERSCAN_PX : 0;
 
   const tops = useMemo(() => {
     const list: number[] = [];
@@ -91,12 +107,13 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
   }, [scrollRef]);
 
   const total = tops[tops.length - 1] ?? 0;
-  const first = items.length === 0 ? 0 : itemAt(tops, Math.max(0, view.top - OVERSCAN_PX));
-  const last = items.length === 0 ? -1 : itemAt(tops, view.top + view.height + OVERSCAN_PX);
+  const first = items.length === 0 ? 0 : itemAt(tops, Math.max(0, view.top - overscan));
+  const last = items.length === 0 ? -1 : Math.min(items.length - 1, itemAt(tops, view.top + view.height + overscan));
+  const pooled = last - first + 1 <= SLOTS;
   const shown: ReactNode[] = [];
-  for (let i = first; i <= last && i < items.length; i++) {
+  for (let i = first; i <= last; i++) {
     const item = items[i] as T;
-    shown.push(<WindowRow key={item.key} item={item} top={tops[i] as number} render={render} />);
+    shown.push(<WindowRow key={pooled ? i % SLOTS : item.key} item={item} top={tops[i] as number} render={render} />);
   }
   return (
     <div ref={listRef} className="window-list" style={{ height: total }}>
