@@ -23,6 +23,8 @@ export interface RestaurantOptions {
   telefon?: string;
   parol?: string;
   nom?: string;
+  /** Working hours; all day unless told, so tests do not depend on the hour they run at. */
+  hours?: { from: string; to: string };
 }
 
 export interface TestApp {
@@ -71,6 +73,7 @@ export async function build(env: Record<string, string> = {}): Promise<TestApp> 
         lng: 68.0,
         approved: options.approved ?? true,
         active: options.active ?? true,
+        hours: options.hours ?? { from: '00:00', to: '00:00' },
       });
       return { id, telefon, parol, nom };
     },
