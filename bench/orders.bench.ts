@@ -339,12 +339,14 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
  * wanted) and whose GET /buyurtmalar is answered from the server's own list, as is or with every
  * order changed, so each measured reload sees exactly the change it is meant to.
  */
-async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: number; changed: number; idle: number }> {
+async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: number; changed: number; notModified: number; idle: number }> {
   const statuses = ['yangi', 'tayyorlanmoqda', 'tayyor', 'restoran_qabul'];
   for (let i = 0; i < ACTIVE; i++) await placeOrder(ctx.server, a.id, { holat: statuses[i % statuses.length] });
   const real = await restaurantApi<Record<string, unknown>[]>(ctx.server, 'GET', '/buyurtmalar', undefined, a.session.token);
   // Unchanged: the body of the previous answer again. Changed: every order's comment differs from it.
   let body = JSON.stringify(real);
+  let version = 0;
+  let tagged = false;
   let served = 0;
   const socket: { send?: (text: string) => void } = {};
   const page = await openApp(ctx, a, async (p) => {
@@ -353,7 +355,11 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     });
     await p.route(`**${ORDERS_PATH}`, (route) => {
       served++;
-      void route.fulfill({ status: 200, contentType: 'application/json', body });
+      // With tags on, the answer carries an ETag (the body's version) and a matching If-None-Match
+      // gets the 304 a server with conditional GET would send.
+      const etag = `"v${version}"`;
+      if (tagged && route.request().headers()['if-none-match'] === etag) void route.fulfill({ status: 304, headers: { etag }, body: '' });
+      else void route.fulfill({ status: 200, contentType: 'application/json', headers: tagged ? { etag } : {}, body });
     });
   });
   // The orders come in as new: one tap on the bar silences their alarm for the measurements.
@@ -382,11 +388,19 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     idle.push(await measure(false));
     unchanged.push(await measure(true));
     body = JSON.stringify(real.map((o) => ({ ...o, izoh: `O'zgarish ${i + 1}` })));
+    version++;
     changed.push(await measure(true));
+  }
+  tagged = true;
+  await measure(true); // the first tagged answer is a whole list; its ETag is what goes back from here on
+  const notModified: number[] = [];
+  for (let i = 0; i < RELOADS; i++) {
+    idle.push(await measure(false));
+    notModified.push(await measure(true));
   }
   await page.close();
   const quiet = median(idle);
-  return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, idle: quiet };
+  return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, notModified: median(notModified) - quiet, idle: quiet };
 }
 
 /**
@@ -504,6 +518,7 @@ export default {
       'loopback event+GET p95 (ms)': { value: percentile(bare, 95), unit: 'ms' },
       'reload 200 unchanged (ms busy)': { value: reload.unchanged, unit: 'ms' },
       'reload 200 all changed (ms busy)': { value: reload.changed, unit: 'ms' },
+      'reload 200 unchanged, answered 304 (ms busy)': { value: reload.notModified, unit: 'ms' },
       'idle 1.2 s window (ms busy)': { value: reload.idle, unit: 'ms' },
       'unchanged reload over the wire (KB)': { value: real.bytes / 1024, unit: 'KB' },
       [`unchanged reload over the wire: status ${real.status}`]: { value: 1, unit: 'count' },
