@@ -110,6 +110,29 @@ export async function freshRestaurant(
   if (!created) throw new Error(`the registered restaurant ${phone} is missing from /operator/restaurants`);
   if (options.approve !== false) {
     await operator(server, 'POST', `/operator/restaurants/${encodeURIComponent(String(created.id))}/approve`);
+    // A new account works 09:00–23:00; tests place orders at whatever hour they run, so it works all day.
+    await workAllDay(server, phone, password);
   }
   return { id: created.id, phone, password, name };
+}
+
+/** Saves the restaurant's own profile with working hours around the clock (equal ends). */
+async function workAllDay(server: StandIn, phone: string, password: string): Promise<void> {
+  const session = await apiLogin(server, phone, password);
+  const menu = await restaurantApi<{ restoran: Record<string, unknown> }>(server, 'GET', '/menyu', undefined, session.token);
+  const r = menu.restoran;
+  const body = {
+    nom: r.nom,
+    tavsif: r.tavsif,
+    manzil: r.manzil,
+    ish_boshi: '00:00',
+    ish_oxiri: '00:00',
+    min_summa: r.min_summa,
+    tayyorlash_min: r.tayyorlash_min,
+    tur: r.tur,
+    yangi_mijoz_limit: r.yangi_mijoz_limit,
+    davra_qabul: r.davra_qabul,
+    davra_max_summa: r.davra_max_summa,
+  };
+  await restaurantApi(server, 'PUT', '/profil', body, session.token);
 }

@@ -27,6 +27,8 @@ export async function seedDemoRestaurant(db: Db, config: Pick<Config, 'demoPhone
       lng: 68.0392,
       approved: true,
       active: true,
+      // The demo takes orders at any hour, so the simulator and a late demo still see them arrive.
+      hours: { from: '00:00', to: '00:00' },
     })
   );
 }

@@ -23,6 +23,8 @@ export interface RestaurantOptions {
   telefon?: string;
   parol?: string;
   nom?: string;
+  /** Working hours; a new account's 09:00–23:00 unless told. */
+  hours?: { from: string; to: string };
 }
 
 export interface TestApp {
@@ -71,6 +73,7 @@ export async function build(env: Record<string, string> = {}): Promise<TestApp> 
         lng: 68.0,
         approved: options.approved ?? true,
         active: options.active ?? true,
+        ...(options.hours ? { hours: options.hours } : {}),
       });
       return { id, telefon, parol, nom };
     },

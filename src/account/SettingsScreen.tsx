@@ -1,14 +1,67 @@
-import { useServices } from '../kernel/ServicesContext';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { globeOutline, headsetOutline, timeOutline } from 'ionicons/icons';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { HomeShellHandle } from '../kernel/shell';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { ProfilePage } from './profile/ProfilePage';
+import { SettingsController } from './settings/settings-controller';
+import { restaurantTitle } from './settings/settings-readers';
+import { navigatorSettingsUi } from './settings/settings-ui';
+import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
+import styles from './settings/Settings.module.css';
 
-/** The "more" page of the home shell: profile, settings, money and the rest. */
-export function SettingsScreen(_props: { shell: HomeShellHandle }) {
-  const { language } = useServices();
+/**
+ * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
+ * language, the platform's contacts, logout and the version. Entries whose screens the app does not
+ * have yet are left out rather than leading nowhere; their figures plug into the controller's loaders.
+ */
+export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
+  const services = useServices();
+  const lang = useLanguage();
+  const { session, language, config } = services;
+  const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
+  const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell)));
+  const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+
+  useEffect(() => {
+    const release = ctl.attach(shell.pages);
+    return () => {
+      release();
+      ctl.dispose();
+    };
+  }, [ctl, shell]);
+
+  const { tr } = language;
+  const title = restaurantTitle(restaurant);
+  const openProfile = (): void =>
+    ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
+
   return (
-    <div className="screen">
-      <header className="screen-header">
-        <h1>{language.tr('koproq')}</h1>
-      </header>
-    </div>
+    <PullToRefresh onRefresh={ctl.loadFigures} label={tr('koproq')} className={styles.page}>
+      <div className={styles.content}>
+        <SettingsHeader name={title.name} initial={title.initial} subtitle={tr('profil')} />
+        <EntryGroup label={tr('profil')}>
+          <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
+          <Entry
+            icon={globeOutline}
+            tone="globe"
+            label={tr('til')}
+            extra={lang === 'uz' ? "O'zbekcha" : 'Русский'}
+            onClick={ctl.toggleLanguage}
+          />
+          <Entry
+            icon={headsetOutline}
+            tone="support"
+            label={tr('aloqa')}
+            onClick={() => void ctl.openContacts()}
+            disabled={state.contactsBusy}
+          />
+        </EntryGroup>
+        <button type="button" className={styles.logout} onClick={() => void ctl.logout()} disabled={state.loggingOut}>
+          {tr('chiqish')}
+        </button>
+        <p className={styles.version}>{`ZARNU Business ${config.version}`}</p>
+      </div>
+    </PullToRefresh>
   );
 }

@@ -57,6 +57,8 @@ export class HomeShellController implements HomeShellHandle {
   constructor(
     readonly services: Services,
     private readonly steps: ShellSteps = {},
+    /** Replaces the stack with the login screen; the composition root knows how. */
+    private readonly toLogin: () => void = () => {},
   ) {
     this.alarm = new Alarm({ audio: services.platform.audio, haptics: services.platform.haptics });
     this.connection = new ConnectionWatch(services.realtime);
@@ -159,6 +161,10 @@ export class HomeShellController implements HomeShellHandle {
     if (i === 2 && this.tab !== 2) this.pages.settingsRefresh?.();
     this.tab = i;
     this.listeners.notify();
+  }
+
+  showLogin(): void {
+    this.toLogin();
   }
 
   /** The shell's end: stops listening, silences and frees the alarm, closes the channel. */

@@ -9,6 +9,7 @@ import { FloatingMessages } from '../ui/floating-messages';
 import { Navigator } from '../kernel/navigator';
 import type { Services } from '../kernel/services';
 import { Session } from '../kernel/session';
+import { PushTokenMemory } from '../kernel/push-token';
 
 /** The composition root: builds the process-wide services on a platform (web in main.tsx, fakes in tests). */
 export function createServices(platform: Platform, config: AppConfig): Services {
@@ -31,6 +32,10 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     version: config.version,
     deviceText: async () => `android ${await platform.device.osVersion()}`,
   });
+  const navigator = new Navigator();
+  const messages = new FloatingMessages(() => navigator.topPage?.key);
+  // Sign-in, logout and session end start over: nothing said on the old stack is shown on the new one.
+  navigator.subscribeStackReplaced(() => messages.clear());
   return {
     config,
     platform,
@@ -40,7 +45,8 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     api,
     realtime,
     reporter,
-    messages: new FloatingMessages(),
-    navigator: new Navigator(),
+    messages,
+    navigator,
+    pushToken: new PushTokenMemory(),
   };
 }

@@ -7,6 +7,7 @@ import type { RestClient } from '../net/rest-client';
 import type { Platform } from '../platform';
 import type { FloatingMessages } from '../ui/floating-messages';
 import type { Navigator } from './navigator';
+import type { PushTokenMemory } from './push-token';
 import type { Session } from './session';
 
 /**
@@ -24,4 +25,6 @@ export interface Services {
   readonly reporter: ErrorReporter;
   readonly messages: FloatingMessages;
   readonly navigator: Navigator;
+  /** The last push token seen (`lastPushToken`); logout withdraws it. */
+  readonly pushToken: PushTokenMemory;
 }

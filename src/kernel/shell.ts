@@ -12,4 +12,6 @@ export interface HomeShellHandle {
   /** The selected tab. */
   getSnapshot(): TabIndex;
   select(tab: TabIndex): void;
+  /** Replaces the whole stack with the login screen (logout); the shell ends with it. */
+  showLogin(): void;
 }

@@ -1,4 +1,5 @@
 import { chevronForward, notifications, wallet } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { countedText } from '../core/plural';
@@ -15,6 +16,8 @@ import s from './orders.module.css';
 export function Header({ state, onToggle }: { state: OrdersState; onToggle: () => void }) {
   const { language, session } = useServices();
   const { tr } = language;
+  // The profile page renames the restaurant in memory; the header follows at once.
+  const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const open = state.restaurantOpen;
   return (
     <header className={s.head}>
@@ -22,7 +25,7 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
         <div className={s.date} data-testid="orders-date">
           {dateLine(state.now, language.isRussian)}
         </div>
-        <h1 className={s.name}>{restaurantTitle(session.restaurant)}</h1>
+        <h1 className={s.name}>{restaurantTitle(restaurant)}</h1>
       </div>
       <div className={s.openState} title={tr(open ? 'ochiq_izoh' : 'yopiq_izoh')}>
         <span className={open ? s.openWord : s.closedWord} aria-hidden="true">

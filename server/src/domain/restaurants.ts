@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 export interface RestaurantRow {
   id: number;
@@ -20,6 +20,8 @@ export interface RestaurantRow {
   yangi_mijoz_limit: number;
   davra_qabul: 0 | 1;
   davra_max_summa: number;
+  /** IANA zone the working hours are read in. */
+  vaqt_zona: string;
   created_at: string;
 }
 
@@ -45,13 +47,15 @@ export interface NewRestaurant {
   lng?: number | null;
   approved?: boolean;
   active?: boolean;
+  /** Working hours; a new account starts with 09:00–23:00, equal ends mean all day. */
+  hours?: { from: string; to: string };
 }
 
 export function insertRestaurant(db: Db, r: NewRestaurant): number {
   const result = db
     .prepare(
-      `INSERT INTO restaurants (telefon, nom, parol_hash, manzil, lat, lng, approved, active, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO restaurants (telefon, nom, parol_hash, manzil, lat, lng, approved, active, ish_boshi, ish_oxiri, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       r.telefon,
@@ -62,6 +66,8 @@ export function insertRestaurant(db: Db, r: NewRestaurant): number {
       r.lng ?? null,
       r.approved ? 1 : 0,
       r.active === false ? 0 : 1,
+      r.hours?.from ?? '09:00',
+      r.hours?.to ?? '23:00',
       new Date().toISOString(),
     );
   return Number(result.lastInsertRowid);
@@ -91,4 +97,9 @@ export function publicRestaurant(row: RestaurantRow) {
     davra_qabul: row.davra_qabul === 1,
     davra_max_summa: row.davra_max_summa,
   };
+}
+
+/** Opens or closes the restaurant for new orders. */
+export function setOpen(db: Db, id: number, ochiq: boolean): void {
+  db.prepare('UPDATE restaurants SET ochiq = ? WHERE id = ?').run(ochiq ? 1 : 0, id);
 }

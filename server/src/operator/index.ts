@@ -7,6 +7,7 @@ import errorRoutes from './errors.ts';
 import eventRoutes from './events.ts';
 import menuRoutes from './menu.ts';
 import ordersArea from './orders-area.ts';
+import platformRoutes from './platform.ts';
 
 /**
  * The operator interface under /operator: the page itself loads without a token (it asks for one), every
@@ -24,5 +25,6 @@ export default async function operatorRoutes(app: FastifyInstance, options: { co
     await guarded.register(errorRoutes, { prefix: '/errors' });
     await guarded.register(eventRoutes, { prefix: '/events' });
     await guarded.register(menuRoutes, { prefix: '/menu', dataDir: options.config.dataDir });
+    await guarded.register(platformRoutes, { prefix: '/platform' });
   });
 }

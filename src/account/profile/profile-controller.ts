@@ -1,0 +1,78 @@
+import { errorText } from '../../core/format';
+import { Listeners } from '../../core/listeners';
+import type { Services } from '../../kernel/services';
+import { isJsonObject } from '../../kernel/session';
+import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
+
+export const SAVED_TEXT = 'Saqlandi ✅';
+
+export interface ProfileState {
+  readonly form: ProfileForm;
+  /** False until the first load has ended, whatever its outcome. */
+  readonly loaded: boolean;
+  readonly saving: boolean;
+}
+
+/**
+ * The restaurant profile page: one load from GET /menyu when it opens, the inputs, and the save that
+ * checks before it sends the whole profile with PUT /profil. Every input survives a refusal or a
+ * failure, for another try.
+ */
+export class ProfileController {
+  private state: ProfileState = { form: EMPTY_FORM, loaded: false, saving: false };
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
+  disposed = false;
+
+  constructor(readonly services: Services) {}
+
+  getSnapshot = (): ProfileState => this.state;
+
+  async load(): Promise<void> {
+    try {
+      const answer = await this.services.api.apiGet('/menyu');
+      if (!this.disposed && isJsonObject(answer) && isJsonObject(answer.restoran)) {
+        this.update({ form: formFromProfile(answer.restoran) });
+      }
+    } catch (e) {
+      if (!this.disposed) this.services.messages.show(errorText(e), true);
+    } finally {
+      if (!this.disposed) this.update({ loaded: true });
+    }
+  }
+
+  edit = (patch: Partial<ProfileForm>): void => {
+    this.update({ form: { ...this.state.form, ...patch } });
+  };
+
+  save = async (): Promise<void> => {
+    if (this.state.saving || this.disposed) return;
+    const { messages, language, api, session } = this.services;
+    const checked = checkForm(this.state.form, language.tr('yangi_limit_xato'));
+    if (!checked.ok) {
+      messages.show(checked.error, true);
+      return;
+    }
+    this.update({ saving: true });
+    try {
+      await api.apiSend('/profil', { ...checked.body }, 'PUT');
+      // The headers of the orders and settings pages read the name from memory; the stored copy stays.
+      if (session.token) session.patchRestaurant({ nom: checked.body.nom });
+      messages.show(SAVED_TEXT);
+    } catch (e) {
+      messages.show(errorText(e), true);
+    } finally {
+      if (!this.disposed) this.update({ saving: false });
+    }
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private update(patch: Partial<ProfileState>): void {
+    this.state = { ...this.state, ...patch };
+    this.listeners.notify();
+  }
+}

@@ -1,0 +1,59 @@
+import { toNumber } from '../../core/format';
+import { isJsonObject, type JsonObject } from '../../kernel/session';
+
+/** The platform's name: what the header shows when the restaurant has none. */
+export const PLATFORM_NAME = 'ZARNU';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The header's name and the letter of its square, from the in-memory restaurant record. */
+export function restaurantTitle(record: JsonObject | null): { name: string; initial: string } {
+  const nom = text(record?.nom).trim();
+  const name = nom === '' ? PLATFORM_NAME : nom;
+  // The first character as the reader sees it (a letter outside the BMP is one character, not half).
+  const first = Array.from(name)[0] ?? PLATFORM_NAME[0]!;
+  return { name, initial: first.toLocaleUpperCase() };
+}
+
+/** Today's net income from the report of `bugun`; anything but an object is no answer. */
+export function readIncome(answer: unknown): number | undefined {
+  return isJsonObject(answer) ? toNumber(answer.sof_daromad) : undefined;
+}
+
+/** The advertising bonus from `/reklama`'s answer. */
+export function readBonus(answer: unknown): number | undefined {
+  return isJsonObject(answer) ? toNumber(answer.hamyon) : undefined;
+}
+
+/** Ready to alert unless the overlay (`ustida`) or the notifications are plainly off; empty is no answer. */
+export function readReadiness(answer: unknown): boolean | undefined {
+  if (!isJsonObject(answer) || Object.keys(answer).length === 0) return undefined;
+  return !(answer.ustida === false || answer.bildirishnoma === false);
+}
+
+export interface Contacts {
+  /** Trimmed, as shown on the call button. */
+  readonly phone: string;
+  /** Trimmed, every "@" removed. */
+  readonly telegram: string;
+}
+
+export const NO_CONTACTS: Contacts = { phone: '', telegram: '' };
+
+export function readContacts(answer: unknown): Contacts {
+  if (!isJsonObject(answer)) return NO_CONTACTS;
+  return { phone: text(answer.telefon).trim(), telegram: text(answer.telegram).trim().replace(/@/g, '') };
+}
+
+/** A dialler address: only digits and "+" are kept. */
+export function telLink(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
+}
+
+export function telegramLink(host: string, name: string): string {
+  return `https://${host}/${encodeURIComponent(name)}`;
+}
