@@ -56,6 +56,9 @@ describe('parseLine', () => {
     ["guruch, mol go'shti - sabzi", text("guruch, mol go'shti - sabzi")],
     // what is not a dish
     ['Tel: +998 90 123 45 67', { kind: 'skip' }],
+    ['Tel: 4998 90', { kind: 'skip' }],
+    ['Тел: 4998 90', { kind: 'skip' }],
+    ['Телятина 45 000', dish('Телятина', 45000)],
     ['35 000', { kind: 'skip' }],
     ['....', { kind: 'skip' }],
   ])('%s', (line, expected) => {
