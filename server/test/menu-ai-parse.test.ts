@@ -56,6 +56,9 @@ describe('parseLine', () => {
     ["guruch, mol go'shti - sabzi", text("guruch, mol go'shti - sabzi")],
     // what is not a dish
     ['Tel: +998 90 123 45 67', { kind: 'skip' }],
+    ['Tel: 4998 90', { kind: 'skip' }],
+    ['Тел: 4998 90', { kind: 'skip' }],
+    ['Телятина 45 000', dish('Телятина', 45000)],
     ['35 000', { kind: 'skip' }],
     ['....', { kind: 'skip' }],
   ])('%s', (line, expected) => {
@@ -189,5 +192,13 @@ describe('readingOrder', () => {
     const words = page([[[40, 'Osh 35 000']], [[40, 'Somsa 8 000']]]);
     words.push({ text: '.', conf: 0, x0: 10, x1: 13, y0: 45, y1: 48 }, { text: 'g', conf: 30, x0: 12, x1: 16, y0: 80, y1: 95 });
     expect(texts(words)).toEqual(['Osh 35 000', 'Somsa 8 000']);
+  });
+
+  it('drops a lone mark far in front of a name, and keeps a lone word set close', () => {
+    expect(texts(page([[[10, 'й'], [80, 'Лагман 28 000']], [[10, '7'], [80, 'Manti 30 000']], [[40, 'A'], [64, 'la carte 9 000']]]))).toEqual([
+      'Лагман 28 000',
+      'Manti 30 000',
+      'A la carte 9 000',
+    ]);
   });
 });

@@ -77,6 +77,7 @@ export async function cleanPage(image: Buffer): Promise<CleanPage> {
     if (erase.has(label - 1) || !blob || blob.area <= 2) continue;
     out[i] = 0;
   }
-  const png = await sharp(out, { raw: { width: map.width, height: map.height, channels: 1 } }).png().toBuffer();
+  // The density is what the engine assumes for its size rules; without it, it guesses from the pixels.
+  const png = await sharp(out, { raw: { width: map.width, height: map.height, channels: 1 } }).withMetadata({ density: 300 }).png().toBuffer();
   return { png, width: map.width, height: map.height, angle, letter };
 }

@@ -35,8 +35,11 @@ export const PRICE_CONF = 80;
 /** Below this confidence of any of its words, a name is marked for checking. */
 export const NAME_CONF = 70;
 
-/** Contact lines ("Tel: +998 90 123 45 67") carry long numbers that are not prices. */
-const PHONE = /\+\d|(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/;
+/**
+ * Contact lines ("Tel: +998 90 123 45 67") carry long numbers that are not prices, also when the
+ * engine reads the plus as a digit or the line is cut in two at a column.
+ */
+const PHONE = /\+\d|(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)|^[^\p{L}\d]*(tel|тел|phone|телефон)(?!\p{L})/iu;
 const LABEL =
   "(?:\\d+(?:[.,]\\d+)?\\s*(?:porsiya|порция|por\\.?|l|л|ml|мл|kg|кг|g|gr|г|sm|cm|см|dona|ta|шт)?|kichik|o['ʻ’]rta|katta|yarim|bitta|маленькая|средняя|большая|кичик|катта|ярим)";
 /** A portion label at the end of the name part: "0,5", "1 porsiya", "0.5 l", "katta", "kichik". */
