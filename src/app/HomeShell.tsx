@@ -1,7 +1,9 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
-import { HomeShellController, type TabIndex } from './home-shell';
+import type { TabIndex } from './home-shell';
+import type { HomeStack } from './home-stack';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/Icon';
 import type { TextKey } from '../core/texts';
 import { OrdersScreen } from '../orders/OrdersScreen';
@@ -10,7 +12,8 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 import type { ConnectionWatch } from './connection-watch';
 import strip from './connection-strip.module.css';
-import { showLogin } from './screens';
+
+export { createHomeStack } from './home-stack';
 
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
 const OrdersPage = memo(OrdersScreen);
@@ -22,35 +25,31 @@ const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }
 ];
 
 /**
- * The signed-in frame: three pages kept alive side by side and the bottom bar. Its controller owns
- * the live machinery (channel, alarm, reloads) from the first paint to the unmount.
+ * The signed-in frame: three pages kept alive side by side and the bottom bar. Each page has its own
+ * error boundary: a page that fails to draw shows its own fallback while the others, the bar and the
+ * stack's live machinery (owned by `stack`, not by this view) go on.
  */
-export function HomeShell() {
+export function HomeShell({ stack }: { stack: HomeStack }) {
   const services = useServices();
   useLanguage(); // the whole shell rebuilds on a language change
-  const [shell] = useState(() => new HomeShellController(services, {}, () => showLogin(services)));
+  const { shell } = stack;
   const selected = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-
-  useEffect(() => {
-    shell.start();
-    return () => shell.dispose();
-  }, [shell]);
-
   const { tr } = services.language;
+  const page = (tab: TabIndex, name: string, content: ReactNode) => (
+    <section className="home-page" hidden={selected !== tab} aria-label={tr(TABS[tab]?.label ?? 'buyurtmalar')}>
+      <ErrorBoundary name={name} reporter={services.reporter}>
+        {content}
+      </ErrorBoundary>
+    </section>
+  );
   return (
     <div className="home-shell">
       <ConnectionStrip watch={shell.connection} text={tr('ulanish_yoq')} />
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className="home-pages">
-        <section className="home-page" hidden={selected !== 0} aria-label={tr('buyurtmalar')}>
-          <OrdersPage link={shell.ordersLink} register={shell.registerOrders} />
-        </section>
-        <section className="home-page" hidden={selected !== 1} aria-label={tr('menyu')}>
-          <MenuScreen />
-        </section>
-        <section className="home-page" hidden={selected !== 2} aria-label={tr('koproq')}>
-          <SettingsScreen shell={shell} />
-        </section>
+        {page(0, 'OrdersScreen', <OrdersPage parts={stack.orders} />)}
+        {page(1, 'MenuScreen', <MenuScreen />)}
+        {page(2, 'SettingsScreen', <SettingsScreen shell={shell} />)}
       </main>
       <nav className="bottom-bar" role="tablist" aria-label="ZARNU Business">
         {TABS.map((t, i) => (

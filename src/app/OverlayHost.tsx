@@ -98,7 +98,7 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
       onClick={onClick}
     >
       <OverlayFrameContext.Provider value={{ labelId }}>
-        <ErrorBoundary name={entry.name} reporter={reporter} fallback={(retry) => <OverlayFallback retry={retry} close={() => entry.close(undefined)} />}>
+        <ErrorBoundary name={entry.name} reporter={reporter} fallback={(retry) => <OverlayFallback retry={retry} labelId={labelId} close={() => entry.close(undefined)} />}>
           {entry.render(entry.close)}
         </ErrorBoundary>
       </OverlayFrameContext.Provider>
@@ -107,10 +107,10 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
 }
 
 /** A failed overlay: its own message, "Qayta urinish", and a way out even when it is not dismissible. */
-function OverlayFallback({ retry, close }: { retry: () => void; close: () => void }) {
+function OverlayFallback({ retry, labelId, close }: { retry: () => void; labelId: string; close: () => void }) {
   return (
     <div className={styles.fallback}>
-      <ErrorFallback retry={retry}>
+      <ErrorFallback retry={retry} textId={labelId}>
         <button type="button" className={styles.fallbackClose} onClick={close}>
           Yopish
         </button>

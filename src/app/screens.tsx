@@ -1,12 +1,19 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Services } from '../kernel/services';
+import { useServices } from '../kernel/ServicesContext';
+import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
 import { prefetchMenu } from '../menu/menu-prefetch';
 
 // The signed-in app is its own chunk: the login screen of a new phone does not wait for the orders,
 // menu and money screens. A stored session starts loading it at once (see main.tsx).
-type HomeModule = { HomeShell: ComponentType };
+type HomeModule = { HomeShell: ComponentType<{ stack: HomeStack }>; createHomeStack: (services: Services) => HomeStack };
+
+/** Where a home page keeps its live machinery once the code for it is there. */
+interface StackHolder {
+  stack: HomeStack | null;
+}
 let homeLoad: Promise<HomeModule> | null = null;
 let homeLoaded: HomeModule | null = null;
 
@@ -31,9 +38,12 @@ export function prefetchHome(): void {
  * The home shell once its chunk is there. Deliberately not React.lazy + Suspense: React holds back
  * the content that replaces a just-shown Suspense fallback for up to 300 ms (its fallback throttle),
  * which on a stored-session start was a third of the time to the first painted page. A chunk that
- * is already loaded renders in the same pass; a failed one throws into the error boundary.
+ * is already loaded renders in the same pass; a failed one throws into the page's error boundary.
+ * The stack's machinery is made here once and started after the first frame, outside the shell's
+ * own boundary, so it runs even when the frame fails to draw; the page's `dispose` ends it.
  */
-function HomeWhenLoaded() {
+function HomeWhenLoaded({ holder }: { holder: StackHolder }) {
+  const services = useServices();
   const [mod, setMod] = useState<HomeModule | null>(homeLoaded);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
@@ -47,19 +57,22 @@ function HomeWhenLoaded() {
       live = false;
     };
   }, [mod]);
+  if (mod) holder.stack ??= mod.createHomeStack(services);
+  const stack = holder.stack;
+  useEffect(() => stack?.start(), [stack]);
   if (failure) throw failure.error;
-  if (!mod) return <div className="screen-loading" aria-busy="true" />;
+  if (!mod || !stack) return <div className="screen-loading" aria-busy="true" />;
   const { HomeShell } = mod;
-  return <HomeShell />;
+  return (
+    <ErrorBoundary name="HomeShell" reporter={services.reporter}>
+      <HomeShell stack={stack} />
+    </ErrorBoundary>
+  );
 }
 
 /** Replaces the whole stack with the login screen (first start, logout, session expiry). */
 export function showLogin(services: Services): void {
-  services.navigator.replaceStack('login', () => (
-    <ErrorBoundary name="LoginScreen" reporter={services.reporter}>
-      <LoginScreen onSignedIn={() => showHome(services)} />
-    </ErrorBoundary>
-  ));
+  services.navigator.replaceStack('LoginScreen', () => <LoginScreen onSignedIn={() => showHome(services)} />);
 }
 
 /** Replaces the whole stack with the signed-in home shell. */
@@ -67,11 +80,8 @@ export function showHome(services: Services): void {
   prefetchHome();
   // The menu page's first answer travels while the shell's code downloads.
   prefetchMenu(services);
-  services.navigator.replaceStack('home', () => (
-    <ErrorBoundary name="HomeShell" reporter={services.reporter}>
-      <HomeWhenLoaded />
-    </ErrorBoundary>
-  ));
+  const holder: StackHolder = { stack: null };
+  services.navigator.replaceStack('HomeShell', () => <HomeWhenLoaded holder={holder} />, { dispose: () => holder.stack?.dispose() });
 }
 
 /** The first screen after the session restore. */

@@ -32,6 +32,10 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     version: config.version,
     deviceText: async () => `android ${await platform.device.osVersion()}`,
   });
+  const navigator = new Navigator();
+  const messages = new FloatingMessages(() => navigator.topPage?.key);
+  // Sign-in, logout and session end start over: nothing said on the old stack is shown on the new one.
+  navigator.subscribeStackReplaced(() => messages.clear());
   return {
     config,
     platform,
@@ -41,8 +45,8 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     api,
     realtime,
     reporter,
-    messages: new FloatingMessages(),
-    navigator: new Navigator(),
+    messages,
+    navigator,
     pushToken: new PushTokenMemory(),
   };
 }

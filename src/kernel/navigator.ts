@@ -7,6 +7,13 @@ export interface PageEntry {
   readonly render: () => ReactNode;
   /** Asked by the back gesture before popping this page; false keeps it (e.g. while it saves). */
   readonly canLeave?: () => boolean;
+  /** Ends what the page keeps alive beyond its view (called once, when it leaves the stack). */
+  readonly dispose?: () => void;
+}
+
+export interface PageOptions {
+  readonly canLeave?: () => boolean;
+  readonly dispose?: () => void;
 }
 
 export interface OverlayEntry {
@@ -43,7 +50,10 @@ export class Navigator {
   private state: NavigatorState = { pages: [], overlays: [] };
   private nextKey = 1;
   private readonly listeners = new Listeners();
+  private readonly replacedListeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
+  /** Hears every whole-stack change (sign-in, logout, session end), after the new stack is set. */
+  readonly subscribeStackReplaced = this.replacedListeners.subscribe;
 
   getSnapshot = (): NavigatorState => this.state;
 
@@ -57,24 +67,32 @@ export class Navigator {
   }
 
   /** Replaces every page and closes every dialog and sheet: there is no way back. */
-  replaceStack(name: string, render: () => ReactNode): void {
-    const dropped = this.state.overlays;
-    this.state = { pages: [{ key: this.nextKey++, name, render }], overlays: [] };
-    for (const o of dropped) o.finish(undefined);
+  replaceStack(name: string, render: () => ReactNode, options: PageOptions = {}): void {
+    const { pages, overlays } = this.state;
+    this.state = { pages: [this.page(name, render, options)], overlays: [] };
+    for (const o of overlays) o.finish(undefined);
+    for (const p of [...pages].reverse()) p.dispose?.();
+    this.replacedListeners.notify();
     this.notify();
   }
 
-  push(name: string, render: () => ReactNode, options: { canLeave?: () => boolean } = {}): void {
-    const page: PageEntry = { key: this.nextKey++, name, render, ...(options.canLeave ? { canLeave: options.canLeave } : {}) };
-    this.state = { ...this.state, pages: [...this.state.pages, page] };
+  push(name: string, render: () => ReactNode, options: PageOptions = {}): void {
+    this.state = { ...this.state, pages: [...this.state.pages, this.page(name, render, options)] };
     this.notify();
   }
 
   pop(): boolean {
-    if (this.state.pages.length <= 1) return false;
-    this.state = { ...this.state, pages: this.state.pages.slice(0, -1) };
+    const { pages } = this.state;
+    const popped = pages[pages.length - 1];
+    if (pages.length <= 1 || !popped) return false;
+    this.state = { ...this.state, pages: pages.slice(0, -1) };
+    popped.dispose?.();
     this.notify();
     return true;
+  }
+
+  private page(name: string, render: () => ReactNode, { canLeave, dispose }: PageOptions): PageEntry {
+    return { key: this.nextKey++, name, render, ...(canLeave ? { canLeave } : {}), ...(dispose ? { dispose } : {}) };
   }
 
   /** Shows a dialog or sheet; resolves with what it closed with, or undefined. */

@@ -1,6 +1,7 @@
 import { chevronDown, chevronForward, chevronUp, notifications, wallet } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
+import type { Services } from '../kernel/services';
 import { formatMoney } from '../core/format';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
@@ -22,32 +23,45 @@ export interface OrdersScreenProps {
   readonly link?: OrdersShellLink;
   /** Called with the screen's handle when it mounts and with null when it goes away. */
   readonly register?: (handle: OrdersScreenHandle | null) => void;
+  /**
+   * The page's controller, made, started and ended by the home shell, so the page's loads and polls
+   * go on while its view has failed; without it the view makes and owns its own.
+   */
+  readonly parts?: OrdersPageParts;
+}
+
+export interface OrdersPageParts {
+  readonly ctl: OrdersController;
+  readonly actions: OrderActions;
+}
+
+export function createOrdersPageParts(services: Services, link: OrdersShellLink): OrdersPageParts {
+  const ui = new NavigatorOrdersUi(services);
+  const ctl = new OrdersController(services, ui, link);
+  const actions = new OrderActions(ctl);
+  ui.actions = actions;
+  return { ctl, actions };
 }
 
 /** The orders page of the home shell: the restaurant's working surface all day. */
-export function OrdersScreen({ link = noOrdersShellLink, register }: OrdersScreenProps) {
+export function OrdersScreen({ link = noOrdersShellLink, register, parts }: OrdersScreenProps) {
   const services = useServices();
   const lang = useLanguage();
-  const [{ ctl, actions }] = useState(() => {
-    const ui = new NavigatorOrdersUi(services);
-    const controller = new OrdersController(services, ui, link);
-    const orderActions = new OrderActions(controller);
-    ui.actions = orderActions;
-    return { ctl: controller, actions: orderActions };
-  });
+  const [{ ctl, actions, owned }] = useState(() => (parts ? { ...parts, owned: false } : { ...createOrdersPageParts(services, link), owned: true }));
   // The shell keeps one registration for the screen's whole life; a new function identity from a
   // parent redraw must not restart the controller.
   const [registerOnce] = useState(() => register);
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
   useEffect(() => {
+    if (!owned) return;
     ctl.start();
     registerOnce?.(ctl.handle);
     return () => {
       registerOnce?.(null);
       ctl.dispose();
     };
-  }, [ctl, registerOnce]);
+  }, [ctl, registerOnce, owned]);
 
   const pull = usePullToRefresh(ctl.refresh, state.refreshing);
   const sections = useMemo(() => groupBySection(state.orders), [state.orders]);

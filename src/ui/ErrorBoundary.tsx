@@ -37,10 +37,12 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 /** The standard fallback of a part that failed to draw. */
-export function ErrorFallback({ retry, children }: { retry: () => void; children?: ReactNode }) {
+export function ErrorFallback({ retry, textId, children }: { retry: () => void; textId?: string; children?: ReactNode }) {
   return (
     <div className={styles.crash} role="alert">
-      <p className={styles.text}>Xatolik yuz berdi.</p>
+      <p id={textId} className={styles.text}>
+        Xatolik yuz berdi.
+      </p>
       <div className={styles.actions}>
         <button type="button" className={styles.retry} onClick={retry}>
           Qayta urinish

@@ -6,22 +6,34 @@ export interface FloatingMessage {
   readonly error: boolean;
 }
 
+interface Queued extends FloatingMessage {
+  /** The screen that was on top when the message was queued. */
+  readonly screen: unknown;
+}
+
+/** Which screen is on top now; a message belongs to the screen it was queued on. */
+export type CurrentScreen = () => unknown;
+
 export const FLOATING_MESSAGE_MS = 4_000;
 
 /**
  * The app-wide floating message bar: one message at a time for 4 s, later ones queued behind it.
- * A view subscribes and shows `current`.
+ * A queued message lives no longer than its screen: when its turn comes on another screen (its own
+ * was closed or covered), it is dropped instead of telling the new screen about the old one. The
+ * message on show finishes its 4 s. A view subscribes and shows `current`.
  */
 export class FloatingMessages {
-  private queue: FloatingMessage[] = [];
+  private queue: Queued[] = [];
   private shown: FloatingMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private readonly listeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
 
+  constructor(private readonly currentScreen: CurrentScreen = () => undefined) {}
+
   show = (text: string, error = false): void => {
-    this.queue.push({ id: this.nextId++, text, error });
+    this.queue.push({ id: this.nextId++, text, error, screen: this.currentScreen() });
     if (!this.shown) this.advance();
   };
 
@@ -31,8 +43,7 @@ export class FloatingMessages {
 
   getSnapshot = (): FloatingMessage | null => this.shown;
 
-
-  /** Drops the shown message and everything queued (used when the whole app is torn down). */
+  /** Drops the shown message and everything queued (a whole-stack change, the app torn down). */
   clear(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
@@ -42,7 +53,10 @@ export class FloatingMessages {
   }
 
   private advance(): void {
-    this.shown = this.queue.shift() ?? null;
+    const screen = this.currentScreen();
+    let next = this.queue.shift();
+    while (next && next.screen !== screen) next = this.queue.shift();
+    this.shown = next ? { id: next.id, text: next.text, error: next.error } : null;
     this.timer = null;
     if (this.shown) this.timer = setTimeout(() => this.advance(), FLOATING_MESSAGE_MS);
     this.notify();

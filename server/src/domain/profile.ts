@@ -1,4 +1,5 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
+import { cleanText } from './text.ts';
 
 /** The kinds a restaurant may name itself by; the text itself is what is stored and sent. */
 export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;
@@ -47,9 +48,10 @@ const isLimit = (n: number): boolean => n === 0 || n >= MIN_REAL_LIMIT;
  * and sizes are the route schema's business, so every field here is already of its type.
  */
 export function profileRefusal(p: ProfileInput): string | null {
-  if (p.nom.trim() === '') return PROFILE_TEXTS.name;
-  if (p.nom.trim().length > MAX_NAME) return PROFILE_TEXTS.longName;
-  if (p.manzil.trim().length > MAX_ADDRESS) return PROFILE_TEXTS.longAddress;
+  const nom = cleanText(p.nom);
+  if (nom === '') return PROFILE_TEXTS.name;
+  if (nom.length > MAX_NAME) return PROFILE_TEXTS.longName;
+  if (cleanText(p.manzil).length > MAX_ADDRESS) return PROFILE_TEXTS.longAddress;
   if (!TIME_PATTERN.test(p.ish_boshi.trim()) || !TIME_PATTERN.test(p.ish_oxiri.trim())) return PROFILE_TEXTS.hours;
   if (p.min_summa < 0) return PROFILE_TEXTS.minimum;
   if (p.tayyorlash_min <= 0) return PROFILE_TEXTS.preparation;
@@ -63,9 +65,9 @@ export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void
     `UPDATE restaurants SET nom = ?, tavsif = ?, manzil = ?, ish_boshi = ?, ish_oxiri = ?, min_summa = ?,
        tayyorlash_min = ?, tur = ?, yangi_mijoz_limit = ?, davra_qabul = ?, davra_max_summa = ? WHERE id = ?`,
   ).run(
-    p.nom.trim(),
-    p.tavsif.trim(),
-    p.manzil.trim(),
+    cleanText(p.nom),
+    cleanText(p.tavsif, { multiline: true }),
+    cleanText(p.manzil),
     p.ish_boshi.trim(),
     p.ish_oxiri.trim(),
     p.min_summa,
@@ -92,6 +94,6 @@ export function setPlatformContacts(db: Db, c: Contacts): Contacts {
   db.prepare(
     `INSERT INTO platform_contacts (id, telefon, telegram) VALUES (1, ?, ?)
      ON CONFLICT (id) DO UPDATE SET telefon = excluded.telefon, telegram = excluded.telegram`,
-  ).run(c.telefon.trim(), c.telegram.trim());
+  ).run(cleanText(c.telefon), cleanText(c.telegram));
   return platformContacts(db);
 }

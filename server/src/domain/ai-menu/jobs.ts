@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { invalid, notFound, tooMany, unavailable } from '../errors.ts';
 import { ownPagePath } from '../photos.ts';
 import { parseMenuLines, type FoundSection } from './parse.ts';
 import type { MenuReader } from './reader.ts';
@@ -74,14 +74,14 @@ export class AiMenuJobs {
   /** Checks the pages and the day's limit, stores the job and queues it; returns the job id. */
   start(restaurantId: number, pages: string[]): number {
     const { db, dataDir, reader } = this.options;
-    if (!reader) throw fail(503, "AI menyu hozircha ishlamaydi");
-    if (pages.length === 0 || pages.length > MAX_PAGES) throw fail(400, `1 tadan ${MAX_PAGES} tagacha surat yuboring`);
-    if (new Set(pages).size !== pages.length) throw fail(400, 'Bir surat ikki marta yuborildi');
+    if (!reader) throw unavailable("AI menyu hozircha ishlamaydi");
+    if (pages.length === 0 || pages.length > MAX_PAGES) throw invalid(`1 tadan ${MAX_PAGES} tagacha surat yuboring`);
+    if (new Set(pages).size !== pages.length) throw invalid('Bir surat ikki marta yuborildi');
     for (const name of pages) {
-      if (!ownPagePath(db, dataDir, restaurantId, name)) throw fail(404, 'Surat topilmadi');
+      if (!ownPagePath(db, dataDir, restaurantId, name)) throw notFound('Surat topilmadi');
     }
     const id = db.transaction(() => {
-      if (this.usedToday(restaurantId) >= this.options.dailyLimit) throw fail(429, LIMIT_REACHED);
+      if (this.usedToday(restaurantId) >= this.options.dailyLimit) throw tooMany(LIMIT_REACHED);
       const now = new Date();
       return Number(
         db
@@ -100,7 +100,7 @@ export class AiMenuJobs {
     const row = this.options.db
       .prepare('SELECT id, holat, rasmlar, natija, xato FROM ai_menu_jobs WHERE id = ? AND restaurant_id = ?')
       .get(id, restaurantId) as JobRow | undefined;
-    if (!row) throw fail(404, JOB_NOT_FOUND);
+    if (!row) throw notFound(JOB_NOT_FOUND);
     if (row.holat === 'tayyor') return { id: row.id, holat: row.holat, kategoriyalar: JSON.parse(row.natija ?? '[]') };
     if (row.holat === 'xato') return { id: row.id, holat: row.holat, xato: row.xato ?? READ_FAILED };
     return { id: row.id, holat: row.holat };

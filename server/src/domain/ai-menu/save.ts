@@ -1,22 +1,32 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { invalid } from '../errors.ts';
 import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
 import { createDish, createSection, listSections } from '../menu/store.ts';
 import { DEFAULT_SECTION } from './parse.ts';
+import { cleanText } from '../text.ts';
 
 /** The portions group's name; the app shows it as written when it reads the dish back. */
 export const PORTIONS_NAME = 'Porsiya';
-const MAX_SECTIONS = 60;
-const MAX_DISHES = 500;
+/** The most sections and dishes one save may carry. */
+export const MAX_SECTIONS = 60;
+export const MAX_DISHES = 500;
 
-type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+type FoundText = string | null | undefined;
+type FoundPrice = number | null | undefined;
+
+/** What the app sends back after the user checked the reading; types and list sizes checked by the route. */
+export interface FoundMenuFields {
+  kategoriyalar: {
+    nom?: FoundText;
+    taomlar: { nom?: FoundText; narx?: FoundPrice; tavsif?: FoundText; porsiyalar?: { nom?: FoundText; narx?: FoundPrice }[] | null }[];
+  }[];
+}
+type FoundDish = FoundMenuFields['kategoriyalar'][number]['taomlar'][number];
 
 /** Read text comes from OCR and may run long; it is cut to what the menu keeps rather than refused. */
-function fit(value: unknown, max: number): string {
+function fit(value: FoundText, max: number): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw fail(400, "Matn maydoni noto'g'ri turda");
-  return value.replace(/\s+/g, ' ').trim().slice(0, max).trim();
+  return cleanText(value).replace(/\s+/g, ' ').slice(0, max).trim();
 }
 
 interface SaveDish {
@@ -26,16 +36,13 @@ interface SaveDish {
   portions: { nom: string; narx: number }[];
 }
 
-function readDish(raw: unknown): SaveDish | null {
-  if (!isObject(raw)) throw fail(400, '"taomlar" ichida obyekt bo\'lsin');
+function readDish(raw: FoundDish): SaveDish | null {
   const nom = fit(raw.nom, LIMITS.dishName);
   if (nom === '') return null;
-  const list = raw.porsiyalar ?? null;
-  if (list !== null && !Array.isArray(list)) throw fail(400, '"porsiyalar" ro\'yxat bo\'lsin');
-  const portions = (list ?? []).map((p: unknown, i: number) => {
-    if (!isObject(p)) throw fail(400, '"porsiyalar" ichida obyekt bo\'lsin');
-    return { nom: fit(p.nom, LIMITS.optionName) || `${i + 1}-porsiya`, narx: readPrice(p.narx ?? 0) };
-  });
+  const portions = (raw.porsiyalar ?? []).map((p, i) => ({
+    nom: fit(p.nom, LIMITS.optionName) || `${i + 1}-porsiya`,
+    narx: readPrice(p.narx ?? 0),
+  }));
   return {
     nom,
     // A dish left without a price is saved at 0; the app asked the user about that before sending.
@@ -62,17 +69,14 @@ function dishFields(d: SaveDish): { narx: number; variantlar: GroupInput[] } {
  * (so reading a second menu page does not double the headings), otherwise into a new one at the end.
  * All or nothing, in one transaction. Returns the number of dishes added.
  */
-export function saveFoundMenu(db: Db, restaurantId: number, body: unknown): number {
-  if (!isObject(body) || !Array.isArray(body.kategoriyalar)) throw fail(400, '"kategoriyalar" ro\'yxat bo\'lsin');
-  if (body.kategoriyalar.length > MAX_SECTIONS) throw fail(400, `${MAX_SECTIONS} tadan ko'p bo'lim bo'lmaydi`);
+export function saveFoundMenu(db: Db, restaurantId: number, body: FoundMenuFields): number {
+  if (body.kategoriyalar.length > MAX_SECTIONS) throw invalid(`${MAX_SECTIONS} tadan ko'p bo'lim bo'lmaydi`);
   const sections = body.kategoriyalar.map((raw) => {
-    if (!isObject(raw)) throw fail(400, '"kategoriyalar" ichida obyekt bo\'lsin');
-    if (!Array.isArray(raw.taomlar)) throw fail(400, '"taomlar" ro\'yxat bo\'lsin');
     const dishes = raw.taomlar.map(readDish).filter((d): d is SaveDish => d !== null);
     return { nom: fit(raw.nom, LIMITS.sectionName) || DEFAULT_SECTION, dishes };
   });
   const total = sections.reduce((n, s) => n + s.dishes.length, 0);
-  if (total > MAX_DISHES) throw fail(400, `Bir marta ${MAX_DISHES} tadan ko'p taom saqlanmaydi`);
+  if (total > MAX_DISHES) throw invalid(`Bir marta ${MAX_DISHES} tadan ko'p taom saqlanmaydi`);
 
   return db.transaction(() => {
     const byName = new Map(listSections(db, restaurantId).map((s) => [s.nom.toLocaleLowerCase(), s.id]));

@@ -1,0 +1,35 @@
+import type { Services } from '../kernel/services';
+import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScreen';
+import { HomeShellController } from './home-shell';
+import { showLogin } from './screens';
+
+/**
+ * The live machinery of a signed-in home stack, owned outside the views: the shell controller
+ * (realtime channel, alarm, foreground reloads) and the orders page's controller (loads, polls).
+ * Made when the home stack's code is there, started once its first frame is up, ended only when
+ * the stack is replaced (logout, session end), never because a view failed to draw.
+ */
+export interface HomeStack {
+  readonly shell: HomeShellController;
+  readonly orders: OrdersPageParts;
+  start(): void;
+  dispose(): void;
+}
+
+export function createHomeStack(services: Services): HomeStack {
+  const shell = new HomeShellController(services, {}, () => showLogin(services));
+  const orders = createOrdersPageParts(services, shell.ordersLink);
+  shell.registerOrders(orders.ctl.handle);
+  return {
+    shell,
+    orders,
+    start() {
+      orders.ctl.start();
+      shell.start();
+    },
+    dispose() {
+      shell.dispose();
+      orders.ctl.dispose();
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+describe('navigator', () => {
+  it('ends each page once, when it leaves the stack by a pop or a whole-stack change', () => {
+    const nav = new Navigator();
+    const ended: string[] = [];
+    const page = (name: string) => ({ dispose: () => ended.push(name) });
+    nav.replaceStack('home', () => null, page('home'));
+    nav.push('editor', () => null, page('editor'));
+    nav.push('photo', () => null, page('photo'));
+    expect(nav.pop()).toBe(true);
+    expect(ended).toEqual(['photo']);
+    const replaced = vi.fn();
+    nav.subscribeStackReplaced(replaced);
+    nav.replaceStack('login', () => null, page('login'));
+    expect(ended).toEqual(['photo', 'editor', 'home']);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(nav.pop()).toBe(false);
+    expect(ended).toEqual(['photo', 'editor', 'home']);
+  });
+
+  it('the back gesture closes only a dismissible top overlay, then pops pages that may be left', async () => {
+    const nav = new Navigator();
+    let mayLeave = false;
+    nav.replaceStack('home', () => null);
+    nav.push('editor', () => null, { canLeave: () => mayLeave });
+    const fixed = nav.open('dialog', () => null, { dismissible: false, name: 'NewPassword' });
+    expect(nav.getSnapshot().overlays[0]?.name).toBe('NewPassword');
+    expect(nav.back()).toBe(true);
+    expect(nav.getSnapshot().overlays).toHaveLength(1);
+    nav.getSnapshot().overlays[0]?.close('secret');
+    await expect(fixed).resolves.toBe('secret');
+
+    const sheet = nav.open('sheet', () => null);
+    expect(nav.getSnapshot().overlays[0]?.name).toBe('sheet');
+    nav.back();
+    await expect(sheet).resolves.toBeUndefined();
+    nav.back();
+    expect(nav.topPage?.name).toBe('editor');
+    mayLeave = true;
+    nav.back();
+    expect(nav.topPage?.name).toBe('home');
+  });
+});
