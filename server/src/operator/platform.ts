@@ -1,5 +1,5 @@
 import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { fail } from '../plugins/errors.ts';
+import { notFound } from '../domain/errors.ts';
 import { platformContacts, setPlatformContacts } from '../domain/profile.ts';
 import { storefront } from '../domain/order-rules.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
@@ -20,7 +20,7 @@ const platformRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
     async (request) => {
       const row = getRestaurant(app.db, request.params.id);
-      if (!row) throw fail(404, 'Restoran topilmadi');
+      if (!row) throw notFound('Restoran topilmadi');
       return storefront(row, new Date());
     },
   );

@@ -1,6 +1,5 @@
 import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { fail } from '../../plugins/errors.ts';
-import { platformContacts, profileRefusal, saveProfile } from '../../domain/profile.ts';
+import { platformContacts, saveProfile } from '../../domain/profile.ts';
 import { registerPushToken, withdrawPushToken } from '../../domain/push-tokens.ts';
 import { ProfileBody, PushTokenBody } from './schemas.ts';
 
@@ -14,8 +13,6 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRestaurant);
 
   app.put('/profil', { schema: { body: ProfileBody } }, async (request) => {
-    const refusal = profileRefusal(request.body);
-    if (refusal !== null) throw fail(400, refusal);
     saveProfile(app.db, request.restaurantId, request.body);
     return { ok: true };
   });
