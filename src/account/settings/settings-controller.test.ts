@@ -25,7 +25,9 @@ class Ui implements SettingsUi {
   choice: ContactChoice | undefined;
   shownContacts: Contacts[] = [];
   logins = 0;
+  asked = 0;
   async confirmLogout() {
+    this.asked++;
     return this.answer;
   }
   async showContacts(c: Contacts) {
@@ -236,9 +238,11 @@ describe('logout', () => {
     expect(await signedOutState()).toEqual(SIGNED_OUT);
   });
 
-  it('"Orqaga" or a dismissed dialog changes nothing', async () => {
+  it('"Orqaga" or a dismissed dialog changes nothing, and a double tap asks once', async () => {
     ui.answer = false;
-    await controller().logout();
+    const ctl = controller();
+    await Promise.all([ctl.logout(), ctl.logout()]);
+    expect(ui.asked).toBe(1);
     expect(platform.http.requests).toEqual([]);
     expect(services.session.token).toBe('t');
     expect(ui.logins).toBe(0);

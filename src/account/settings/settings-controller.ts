@@ -67,6 +67,7 @@ export class SettingsController {
   private readonly listeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
   private readonly releases = new Set<() => void>();
+  private asking = false;
   disposed = false;
 
   constructor(
@@ -151,8 +152,11 @@ export class SettingsController {
 
   /** Asks, withdraws the push token (4 s at most, failures ignored), ends the session, shows login. */
   logout = async (): Promise<void> => {
-    if (this.state.loggingOut || this.disposed) return;
-    if (!(await this.ui.confirmLogout()) || this.disposed) return;
+    if (this.state.loggingOut || this.asking || this.disposed) return;
+    // A double tap asks once.
+    this.asking = true;
+    const yes = await this.ui.confirmLogout().finally(() => (this.asking = false));
+    if (!yes || this.disposed) return;
     this.update({ loggingOut: true });
     try {
       await this.withdrawPushToken();
