@@ -46,7 +46,7 @@ for (const lang of LANGUAGES) {
     for (const tab of lang.tabs) {
       await homeTab(page, tab).click();
       await expect(homeTab(page, tab)).toHaveAttribute('aria-selected', 'true');
-      await expectAccessible(page, `home shell, tab ${tab} (${lang.code})`, lang.code === 'ru' ? KNOWN_ELSEWHERE : []);
+      await expectAccessible(page, `home shell, tab ${tab} (${lang.code})`, { knownElsewhere: lang.code === 'ru' ? KNOWN_ELSEWHERE : [] });
     }
   });
 }

@@ -2,8 +2,10 @@ import { readFile } from 'node:fs/promises';
 import type { Db } from '../db.ts';
 import { invalid, notFound, tooMany, unavailable } from '../errors.ts';
 import { ownPagePath } from '../photos.ts';
-import { parseMenuLines, type FoundSection } from './parse.ts';
-import type { MenuReader } from './reader.ts';
+import type { TextLine } from './layout.ts';
+import type { FoundSection } from './parse.ts';
+import { ReaderError, type MenuReader } from './reader.ts';
+import { parseMenuLines } from './sections.ts';
 
 export const MAX_PAGES = 6;
 export const LIMIT_REACHED = "Bugungi limit tugadi — ertaga urinib ko'ring";
@@ -127,7 +129,7 @@ export class AiMenuJobs {
     try {
       db.prepare("UPDATE ai_menu_jobs SET holat = 'oqilmoqda' WHERE id = ?").run(id);
       const row = db.prepare('SELECT rasmlar FROM ai_menu_jobs WHERE id = ?').get(id) as { rasmlar: string };
-      const lines: string[] = [];
+      const lines: TextLine[] = [];
       for (const name of JSON.parse(row.rasmlar) as string[]) {
         const path = ownPagePath(db, dataDir, restaurantId, name);
         if (!path) throw new Error(`page ${name} vanished`);
@@ -140,7 +142,8 @@ export class AiMenuJobs {
     } catch (err) {
       if (this.closed) return;
       this.options.log(err);
-      finish('xato', null, READ_FAILED);
+      // The reader's own texts say what is wrong (a language not installed); anything else is generic.
+      finish('xato', null, err instanceof ReaderError ? err.xato : READ_FAILED);
     }
   }
 

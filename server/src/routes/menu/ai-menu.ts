@@ -10,10 +10,10 @@ import type { MenuReader } from '../../domain/ai-menu/reader.ts';
 import { saveFoundMenu } from '../../domain/ai-menu/save.ts';
 import { AiJob, AiSave, AiStart, AiStatus } from './schemas.ts';
 
-function makeReader(config: Config): MenuReader | null {
+function makeReader(config: Config, warn: (message: string) => void): MenuReader | null {
   if (config.aiReader === 'off') return null;
   if (config.aiReader === 'fixed') return fixedReader();
-  return tesseractReader(config.dataDir);
+  return tesseractReader(config.dataDir, warn);
 }
 
 export default async function aiMenuRoutes(app: FastifyInstance, options: { config: Config }): Promise<void> {
@@ -21,7 +21,7 @@ export default async function aiMenuRoutes(app: FastifyInstance, options: { conf
   const jobs = new AiMenuJobs({
     db: app.db,
     dataDir: config.dataDir,
-    reader: makeReader(config),
+    reader: makeReader(config, (message) => app.log.warn(message)),
     dailyLimit: config.aiDailyLimit,
     log: (err) => app.log.error({ err }, 'menu reading failed'),
   });
