@@ -37,7 +37,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
     ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
 
   return (
-    <PullToRefresh onRefresh={ctl.loadFigures} label={tr('koproq')} className={styles.page}>
+    <PullToRefresh onRefresh={ctl.pullRefresh} refreshing={state.refreshing} label={tr('koproq')} className={styles.page}>
       <div className={styles.content}>
         <SettingsHeader name={title.name} initial={title.initial} subtitle={tr('profil')} />
         <EntryGroup>

@@ -97,6 +97,16 @@ describe('figures', () => {
     expect(ctl.getSnapshot().figures.ready).toBe(ready);
   });
 
+  it('a pull-down keeps the indicator open until its load has finished', async () => {
+    const answer = held<unknown>();
+    const ctl = controller({ income: () => answer.promise });
+    const pulled = ctl.pullRefresh();
+    expect(ctl.getSnapshot().refreshing).toBe(true);
+    answer.resolve({ sof_daromad: 5 });
+    await pulled;
+    expect(ctl.getSnapshot()).toMatchObject({ refreshing: false, figures: { income: 5 } });
+  });
+
   it('each failure is silent and keeps the last value; answers after the screen went are dropped', async () => {
     let fail = false;
     const ctl = controller({
