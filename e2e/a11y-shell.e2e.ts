@@ -25,7 +25,7 @@ async function openLogin(page: Page, code: 'uz' | 'ru'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
 
-const openSwitch = (page: Page) => page.getByRole('button', { name: /restoran ochiq/i });
+const openSwitch = (page: Page) => page.getByRole('switch', { name: 'Ochiq', exact: true });
 const closeQuestion = (page: Page) => page.getByRole('dialog', { name: 'Restoranni yopasizmi?' });
 
 /** Checks that focus sits inside the overlay. */

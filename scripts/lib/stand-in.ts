@@ -81,6 +81,8 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
       ZARNU_DEMO_PHONE: DEMO.phone,
       ZARNU_DEMO_PASSWORD: DEMO.password,
       ZARNU_SIMULATE: '0', // a simulated restaurant day would move orders under the tests
+      // Every browser test of a worker registers its fresh restaurants from the same address.
+      ZARNU_REGISTRATIONS_PER_HOUR: '1000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -24,6 +24,8 @@ export interface Limits {
   imageWorkers: number;
   /** Largest image accepted, in pixels (width × height). */
   maxImagePixels: number;
+  /** New restaurants one client address may register per hour. */
+  registrationsPerHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +50,7 @@ export const LIMIT_SETTINGS = {
   uploadBytesPerHour: ['ZARNU_UPLOAD_BYTES_PER_HOUR', 200 * 1024 * 1024],
   imageWorkers: ['ZARNU_IMAGE_WORKERS', 2],
   maxImagePixels: ['ZARNU_MAX_IMAGE_PIXELS', 40_000_000],
+  registrationsPerHour: ['ZARNU_REGISTRATIONS_PER_HOUR', 20],
 } as const satisfies Record<keyof Limits, readonly [string, number]>;
 
 export function loadLimits(env: Env): Limits {
