@@ -1,27 +1,29 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { fail } from '../../plugins/errors.ts';
-import { platformContacts, profileRefusal, saveProfile } from '../../domain/profile.ts';
+import type { FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { platformContacts, saveProfile } from '../../domain/profile.ts';
 import { registerPushToken, withdrawPushToken } from '../../domain/push-tokens.ts';
-import { PushToken, ReadContacts, SaveProfile } from './schemas.ts';
+import { PlatformContacts, PushToken, SaveProfile } from './schemas.ts';
 
 /**
  * The restaurant's profile (PUT /profil, read back through GET /menyu's `restoran`), the platform's
- * contacts (GET /aloqa) and the phone's push token (POST /push-token). Bodies are checked as sent: the
- * server's validator converts nothing, so "30000" is not a number here.
+ * contacts (GET /aloqa) and the phone's push token (POST /push-token).
  */
-const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  // TypeBox's own checker for these bodies: it converts and removes nothing, so an extra key is
+  // refused rather than dropped, and the union body of /push-token is not stripped by a branch that
+  // failed (Ajv's removeAdditional edits the body while it tries each branch of an anyOf).
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onRequest', app.requireRestaurant);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.put('/profil', { schema: SaveProfile }, async (request) => {
-    const refusal = profileRefusal(request.body);
-    if (refusal !== null) throw fail(400, refusal);
+  api.put('/profil', { schema: SaveProfile }, async (request) => {
     saveProfile(app.db, request.restaurantId, request.body);
     return { ok: true as const };
   });
 
-  app.get('/aloqa', { schema: ReadContacts }, async () => platformContacts(app.db));
+  api.get('/aloqa', { schema: PlatformContacts }, async () => platformContacts(app.db));
 
-  app.post('/push-token', { schema: PushToken }, async (request) => {
+  api.post('/push-token', { schema: PushToken }, async (request) => {
     const body = request.body;
     if (body.token !== null) {
       registerPushToken(app.db, request.sessionId, body.token);
@@ -29,6 +31,4 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     return { ok: true as const, ochirildi: withdrawPushToken(app.db, request.sessionId, body.ochir) };
   });
-};
-
-export default profileRoutes;
+}
