@@ -154,5 +154,4 @@ export const SendEvent = {
   response: answers,
 } as const;
 
-export const Storefront = { params: IdParams, response: answers } as const;
 export const WaitingTelegram = { response: { 200: AnyList, ...Refusals } } as const;
