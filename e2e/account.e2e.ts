@@ -64,9 +64,9 @@ test('registration picks a point on the stand-in map and waits for approval', as
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 15_000 });
   const tileSrc = await map.locator('img.leaflet-tile').first().getAttribute('src');
   expect(tileSrc).toMatch(new RegExp(`^${server.baseURL}/tile/14/\\d+/\\d+\\.png$`));
-  await expect(map.locator('.map-pin')).toHaveCount(0);
+  await expect(map.getByRole('img', { name: 'Tanlangan joy' })).toHaveCount(0);
   await map.click({ position: { x: 120, y: 90 } });
-  await expect(map.locator('.map-pin')).toHaveCount(1);
+  await expect(map.getByRole('img', { name: 'Tanlangan joy' })).toHaveCount(1);
 
   const request = page.waitForRequest((r) => r.url().endsWith('/api/restoran/registratsiya'));
   await page.getByRole('button', { name: "Ro'yxatdan o'tish" }).click();
@@ -161,7 +161,7 @@ test('an uncaught error is reported once per 3 s, expected failures never', asyn
 test('switching the restaurant off ends the session once and the login screen replaces an open dialog', async ({ page, server }) => {
   const r = await freshRestaurant(server);
   await login(page, r);
-  await page.getByRole('button', { name: /restoran ochiq/i }).click();
+  await page.getByRole('switch', { name: 'Ochiq', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
 

@@ -208,3 +208,23 @@ test('a photo of the wrong type is refused with its text before the job starts',
   await page.getByRole('button', { name: 'Suratni olib tashlash 1' }).click();
   await expect(startButton(page)).toHaveText("Avval surat qo'shing");
 });
+
+test('a printed page in Cyrillic is read into its sections and dishes, Uzbek letters included', async ({ page, server, browser }) => {
+  test.setTimeout(120_000);
+  const restaurant = await freshRestaurant(server);
+  const lines = ['ГОРЯЧИЕ БЛЮДА', 'Плов ........ 35 000', 'Лағмон ........ 28 000', 'Нўхат шўрва ........ 24 000', 'НАПИТКИ', 'Чай зелёный ........ 5 000', 'Компот 0,5 л ........ 8 000'];
+  await login(page, restaurant);
+  await openImport(page);
+  await addFromGallery(page, [{ name: 'menyu.png', buffer: await menuPhoto(browser, lines) }]);
+  await startButton(page).click();
+  await expect(page.getByText('5 ta taom topildi. Nom va narxlarni tekshiring, keraksizini 🗑 bilan olib tashlang.')).toBeVisible({ timeout: 60_000 });
+
+  const values = (label: string) => page.getByLabel(label, { exact: true }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  expect(await values("Bo'lim nomi")).toEqual(['ГОРЯЧИЕ БЛЮДА', 'НАПИТКИ']);
+  expect(await values('Taom nomi')).toEqual(['Плов', 'Лағмон', 'Нўхат шўрва', 'Чай зелёный', 'Компот 0,5 л']);
+  expect(await values('narx')).toEqual(['35000', '28000', '24000', '5000', '8000']);
+
+  await page.getByRole('button', { name: 'Menyuga saqlash (5 ta)' }).click();
+  await expect(page.getByText("✅ 5 ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.")).toBeVisible();
+  await expect(page.getByText('Нўхат шўрва', { exact: true })).toBeVisible();
+});

@@ -6,11 +6,17 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
- * `knownElsewhere`: selectors of findings already reported to the folder that owns them, left out
- * so the rest of the page stays checked; each entry says whose it is and goes when that is fixed.
+ * `include`: a CSS selector that limits the check to one part of the page (the rest is another
+ * screen's). `knownElsewhere`: selectors of findings already reported to the folder that owns them,
+ * left out so the rest of the page stays checked; each entry says whose it is and goes when fixed.
  */
-export async function expectAccessible(page: Page, where: string, knownElsewhere: readonly string[] = []): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  { include, knownElsewhere = [] }: { include?: string; knownElsewhere?: readonly string[] } = {},
+): Promise<void> {
   let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
   for (const selector of knownElsewhere) builder = builder.exclude(selector);
   const result = await builder.analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -209,6 +209,48 @@ test.describe('menu screen', () => {
   });
 });
 
+test('reordering by keyboard sends the same body as a drag, keeps the focus on the pressed button and says where the row went', async ({ page, server }) => {
+  const r = await seededRestaurant(server);
+  const before = await r.menu();
+  const ids = before.taomlar.map((d) => d.id);
+  const [first, second] = before.taomlar.map((d) => String(d.nom));
+  await login(page, r);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Yana' }).click();
+  await page.getByRole('menuitem', { name: 'Taomlar tartibi' }).click();
+  const rows = page.locator('.reorder-row');
+  const sentOrder = async (move: () => Promise<void>) => {
+    const sent = page.waitForRequest((req) => req.url().endsWith('/api/restoran/taom-tartib'));
+    await move();
+    return jsonBody(await sent);
+  };
+
+  const rowHeight = (await rows.nth(0).boundingBox())!.height + 6;
+  const dragged = await sentOrder(() => drag(page, rows.nth(0).locator('.drag-handle'), 1.5 * rowHeight));
+  expect(dragged).toEqual({ idlar: [ids[1], ids[0], ...ids.slice(2)] });
+
+  // Back up by keyboard: Tab to the button, Enter.
+  const up = page.getByRole('button', { name: `Yuqoriga: ${first}` });
+  await up.focus();
+  expect(await sentOrder(() => page.keyboard.press('Enter'))).toEqual({ idlar: ids });
+  await expect(up).toBeFocused();
+  await expect(page.getByRole('status').filter({ hasText: first! })).toHaveText(`${first}: ${ids.length} tadan 1-o'rinda`);
+
+  // The same move as the drag, by keyboard: the same body.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: `Pastga: ${first}` })).toBeFocused();
+  expect(await sentOrder(() => page.keyboard.press('Space'))).toEqual(dragged);
+  await expect(rows.nth(0)).toContainText(second!);
+  await expect(page.getByRole('button', { name: `Pastga: ${first}` })).toBeFocused();
+
+  // At the top the up button stays focusable but moves nothing.
+  const topUp = page.getByRole('button', { name: `Yuqoriga: ${second}` });
+  await expect(topUp).toHaveAttribute('aria-disabled', 'true');
+  await topUp.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await r.menu()).taomlar.map((d) => d.id)).toEqual(dragged.idlar);
+});
+
 test.describe('dish editor', () => {
   async function fillPortions(page: Page, first: string, second: string) {
     const card = page.getByRole('region', { name: /Har xil porsiya bor|Есть разные порции/ });

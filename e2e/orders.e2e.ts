@@ -119,8 +119,6 @@ test('the road of one order: call, kitchen, courier, delivery, cash', async ({ p
   await expect(kitchen.getByRole('heading')).toHaveText('OSHXONADA · 1');
   await expect(section).toBeHidden();
 
-  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERR', e.message));
   await kitchen.getByRole('button', { name: 'Kuryerga berdim' }).click();
   const who = page.getByRole('dialog', { name: 'Kimga berdingiz?' });
   await expect(who).toBeVisible();
@@ -215,7 +213,8 @@ test('dragging the call-result sheet down closes it and sends nothing more', asy
   await card(page, order).getByRole('button', { name: "Mijozga qo'ng'iroq qilish" }).click();
   const sheet = page.getByRole('dialog', { name: 'Mijoz bilan gaplashdingizmi?' });
   await expect(sheet).toBeVisible();
-  const grip = await sheet.locator('.osheet-grip').boundingBox();
+  // The kit sheet's handle strip (CSS Modules keep the class name in the generated one).
+  const grip = await sheet.locator('[class*="grip"]').boundingBox();
   const x = grip!.x + grip!.width / 2;
   const y = grip!.y + grip!.height / 2;
   await page.mouse.move(x, y);

@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { dbPlugin } from './plugins/db.ts';
-import { errorsPlugin, notFoundPlugin } from './plugins/errors.ts';
+import { XATO_KEYWORD, clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
 import { addressLimitsPlugin } from './plugins/address-limits.ts';
+import { answersPlugin } from './plugins/answers.ts';
+import { requestLogPlugin } from './plugins/request-log.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
 import authRoutes from './routes/auth/index.ts';
@@ -13,7 +15,7 @@ import uploadRoutes from './routes/uploads/index.ts';
 import reportRoutes from './routes/reports/index.ts';
 import tileRoutes from './routes/tiles/index.ts';
 import operatorRoutes from './operator/index.ts';
-import { ordersPlugin } from './domain/orders/plugin.ts';
+import { ordersPlugin } from './plugins/orders.ts';
 import orderRoutes from './routes/orders/index.ts';
 import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
@@ -28,12 +30,27 @@ export const API = '/api/restoran';
  */
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.log ? { level: 'info' } : false,
+    // Server faults only; the request lines, when asked for, come from requestLogPlugin.
+    logger: config.log === 'off' ? false : { level: 'error' },
     // The default 1 MiB is plenty for JSON; uploads set their own limits.
     bodyLimit: 1024 * 1024,
+    ajv: {
+      customOptions: {
+        // Never turn one type into another: with coercion `{"kuryer": true}` became courier 1, `{"ochiq":
+        // null}` closed the restaurant, `"lat": null` put it at 0. Path and query values arrive as text and
+        // are declared as text patterns, then read by the route (routes/schemas.ts).
+        coerceTypes: false,
+        // Keeps the failing check's schema on each error, so its own `xato` text can be answered.
+        verbose: true,
+      },
+      plugins: [(ajv) => ajv.addKeyword(XATO_KEYWORD)],
+    },
+    frameworkErrors,
+    clientErrorHandler,
     ...timeoutOptions(config.limits),
   });
   connectionCapPlugin(app, config.limits);
+  if (config.log === 'requests') requestLogPlugin(app);
   // The app sends "content-type: application/json" on every API request, DELETE included, so an empty
   // body of that type means no body, not a parse error. Non-empty bodies keep the default parser.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -48,6 +65,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
+  await answersPlugin(app);
   await realtimePlugin(app, config.limits);
   ordersPlugin(app, config);
 

@@ -27,7 +27,8 @@ export interface Config {
   tgHost: string;
   /** The platform bot's user name inside those links. */
   tgBot: string;
-  log: boolean;
+  /** "off": nothing; "errors": server faults only (the default); "requests": also one line per request. */
+  log: LogMode;
   /** How long the automatic courier search runs before it assigns a courier or gives up, in ms. */
   dispatchDelayMs: number;
   /** What reads menu photos: "tesseract" (offline OCR, the default), "fixed" (same lines always), "off". */
@@ -39,6 +40,16 @@ export interface Config {
 }
 
 export { ConfigError };
+
+export type LogMode = 'off' | 'errors' | 'requests';
+
+function logMode(env: Env): LogMode {
+  const raw = text(env, 'ZARNU_LOG', 'errors').toLowerCase();
+  if (raw === '0' || raw === 'off') return 'off';
+  if (raw === 'errors') return 'errors';
+  if (raw === '1' || raw === 'requests') return 'requests';
+  throw new ConfigError(`ZARNU_LOG must be off, errors or requests (got "${raw}")`);
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -128,7 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
     simulate: flag(env, 'ZARNU_SIMULATE', false),
     tgHost,
     tgBot,
-    log: flag(env, 'ZARNU_LOG', true),
+    log: logMode(env),
     dispatchDelayMs: dispatchDelayMs(env),
     aiReader: aiReader(env),
     aiDailyLimit: aiDailyLimit(env),

@@ -1,14 +1,8 @@
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { buildApp } from './app.ts';
+import { startupBanner } from './banner.ts';
 import { seedDemo } from './seed.ts';
 import { startSimulator } from './simulator.ts';
-
-function operatorTokenLine(config: Config): string {
-  // A token that came from the setting is the owner's secret and stays out of the terminal and logs.
-  return config.operatorTokenGenerated
-    ? `Operator token:  ${config.operatorToken}   (generated; set ZARNU_OPERATOR_TOKEN to keep one)`
-    : 'Operator token:  from ZARNU_OPERATOR_TOKEN';
-}
 
 async function main(): Promise<void> {
   let config: Config;
@@ -30,7 +24,7 @@ async function main(): Promise<void> {
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
+    console.log(`${signal}: closing`);
     // close() ends the sockets, waits for running requests and then closes the database.
     app.close().then(
       () => process.exit(0),
@@ -44,18 +38,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  const shown = address.replace('://127.0.0.1', '://localhost');
-  console.log(
-    [
-      '',
-      `ZARNU stand-in:  ${shown}`,
-      `Operator page:   ${shown}/operator`,
-      `Demo login:      ${config.demoPhone} / ${config.demoPassword}`,
-      operatorTokenLine(config),
-      `Database:        ${config.dbPath}`,
-      '',
-    ].join('\n'),
-  );
+  console.log(startupBanner(config, address));
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from './plugins/errors.ts';
+import { DomainError } from './domain/errors.ts';
 import { allCouriers, updateCourier } from './domain/couriers.ts';
 import { courierAccounts, createHandover } from './domain/money.ts';
 import { createOrder, type Rng } from './domain/orders/create.ts';
@@ -192,7 +192,7 @@ export class Simulator {
     try {
       run();
     } catch (err) {
-      if (!(err instanceof HttpError)) throw err;
+      if (!(err instanceof DomainError)) throw err;
     }
   }
 }

@@ -1,132 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readingOrder, type WordBox } from '../src/domain/ai-menu/layout.ts';
-import { parseLine, parseMenuLines } from '../src/domain/ai-menu/parse.ts';
+import { parseMenuLines } from '../src/domain/ai-menu/sections.ts';
 import { tesseractReader } from '../src/domain/ai-menu/tesseract-reader.ts';
 import { buildMenuApp, colourImage, menuPage, tempDataDir, type MenuTestApp } from './fixtures/menu-fixtures.ts';
-
-describe('parseLine', () => {
-  const plain = (nom: string, narx: number, tavsif: string | null = null) => ({ nom, narx, tavsif, porsiyalar: null });
-  const dish = (nom: string, narx: number, tavsif: string | null = null) => ({
-    kind: 'dishes',
-    dishes: [plain(nom, narx, tavsif)],
-  });
-  const portions = (nom: string, ...list: [string, number][]) => ({
-    kind: 'dishes',
-    dishes: [
-      {
-        nom,
-        narx: Math.min(...list.map(([, n]) => n)),
-        tavsif: null,
-        porsiyalar: list.map(([p, narx]) => ({ nom: p, narx })),
-      },
-    ],
-  });
-
-  it.each([
-    ['Osh ........ 35 000', dish('Osh', 35000)],
-    ["Lag'mon 28000 so'm", dish("Lag'mon", 28000)],
-    ['Somsa - 8 000', dish('Somsa', 8000)],
-    ['Shashlik: 18.000 сум', dish('Shashlik', 18000)],
-    ['Manti 30 ming', dish('Manti', 30000)],
-    ["Ko'k choy 5,000 som", dish("Ko'k choy", 5000)],
-    ['Kompot 0,5 l 8 000', dish('Kompot 0,5 l', 8000)],
-    ['Coca-Cola 330 ml ... 9 000', dish('Coca-Cola 330 ml', 9000)],
-    ["Osh 35 000 (to'y oshi)", dish('Osh', 35000, "to'y oshi")],
-    ['Manti 0,5 - 20 000 1 porsiya - 35 000', portions('Manti', ['0,5', 20000], ['1 porsiya', 35000])],
-    ["Lag'mon kichik 25 000 / katta 32 000", portions("Lag'mon", ['kichik', 25000], ['katta', 32000])],
-    ['Shashlik 15 000 / 18 000', portions('Shashlik', ['1-porsiya', 15000], ['2-porsiya', 18000])],
-    ['Pitsa Kichik 30 000 Katta 45 000', portions('Pitsa', ['Kichik', 30000], ['Katta', 45000])],
-    ['Non 3 000 Choy 2 000', { kind: 'dishes', dishes: [plain('Non', 3000), plain('Choy', 2000)] }],
-    ['12. Osh 35 000', dish('Osh', 35000)],
-    ['Somsa 9.000 сўм', dish('Somsa', 9000)],
-    ['MILLIY TAOMLAR', { kind: 'heading', nom: 'MILLIY TAOMLAR' }],
-    ['— Ichimliklar —', { kind: 'heading', nom: 'Ichimliklar' }],
-    ['Tel: +998 90 123 45 67', { kind: 'skip' }],
-    ['35 000', { kind: 'skip' }],
-    ['....', { kind: 'skip' }],
-  ])('%s', (line, expected) => {
-    expect(parseLine(line)).toEqual(expected);
-  });
-
-  it.each([
-    ["guruch, mol go'shti, sabzi", 'description'],
-    ['(achchiq)', 'description'],
-    ['Salatlar', 'heading'],
-  ])('after a dish, "%s" is a %s', (line, kind) => {
-    expect(parseLine(line, true).kind).toBe(kind);
-  });
-});
-
-describe('parseMenuLines', () => {
-  it('groups dishes under the heading above them and keeps only sections with dishes', () => {
-    expect(
-      parseMenuLines([
-        'Somsa 8 000',
-        'SALATLAR',
-        'Achchiq-chuchuk 10 000',
-        'pomidor, piyoz, qalampir',
-        'Sezar 32 000',
-        'BO\'SH BO\'LIM',
-        'ICHIMLIKLAR',
-        'Choy 5 000',
-      ]),
-    ).toEqual([
-      { nom: 'Taomlar', taomlar: [{ nom: 'Somsa', narx: 8000, tavsif: null, porsiyalar: null }] },
-      {
-        nom: 'SALATLAR',
-        taomlar: [
-          { nom: 'Achchiq-chuchuk', narx: 10000, tavsif: 'pomidor, piyoz, qalampir', porsiyalar: null },
-          { nom: 'Sezar', narx: 32000, tavsif: null, porsiyalar: null },
-        ],
-      },
-      { nom: 'ICHIMLIKLAR', taomlar: [{ nom: 'Choy', narx: 5000, tavsif: null, porsiyalar: null }] },
-    ]);
-  });
-});
-
-/**
- * Word boxes as the engine gives them: one row per entry, each cell placed at its x with words of a
- * 20 px font (12 px per letter, one space between words).
- */
-function page(rows: [number, string][][]): WordBox[][] {
-  return rows.map((cells, row) =>
-    cells.flatMap(([x, text]) => {
-      let at = x;
-      return text.split(' ').map((word) => {
-        const box = { text: word, x0: at, x1: at + word.length * 12, y0: 40 + row * 40, y1: 60 + row * 40 };
-        at = box.x1 + 12;
-        return box;
-      });
-    }),
-  );
-}
-
-describe('readingOrder', () => {
-  it.each([
-    [
-      'one column with prices set far right stays line by line',
-      [[[40, 'MILLIY TAOMLAR']], [[40, 'Osh'], [800, '35 000']], [[40, "Lag'mon"], [780, "28 000 so'm"]]],
-      ['MILLIY TAOMLAR', 'Osh 35 000', "Lag'mon 28 000 so'm"],
-    ],
-    [
-      'two columns whose rows line up are read column by column',
-      [
-        [[40, 'MILLIY TAOMLAR'], [700, 'ICHIMLIKLAR']],
-        [[40, 'Osh 35 000'], [700, 'Choy 5 000']],
-        [[40, 'Somsa 8 000'], [700, 'Kompot 8 000']],
-        [[40, 'Manti 30 000']],
-      ],
-      ['MILLIY TAOMLAR', 'Osh 35 000', 'Somsa 8 000', 'Manti 30 000', 'ICHIMLIKLAR', 'Choy 5 000', 'Kompot 8 000'],
-    ],
-    [
-      'a single wide gap in a long page is not taken for columns',
-      [[[40, 'Osh 35 000']], [[40, 'Choy 5 000']], [[40, 'Somsa 8 000']], [[40, 'Non'], [600, 'Patir']], [[40, 'Manti 30 000']]],
-      ['Osh 35 000', 'Choy 5 000', 'Somsa 8 000', 'Non Patir', 'Manti 30 000'],
-    ],
-  ] as [string, [number, string][][], string[]][])('%s', (_name, rows, expected) => {
-    expect(readingOrder(page(rows), 1200)).toEqual(expected);
-  });
-});
 
 interface Found {
   nom: string;
@@ -169,6 +44,8 @@ describe('AI menu job with the fixed reader', () => {
     // Both pages read the same fixed text: the sections repeat, once per page.
     expect(found.map((s) => s.nom)).toEqual(['MILLIY TAOMLAR', 'ICHIMLIKLAR', 'MILLIY TAOMLAR', 'ICHIMLIKLAR']);
     expect(found[0]?.taomlar[0]).toEqual({ nom: 'Osh', narx: 35000, tavsif: "guruch, mol go'shti, sabzi", porsiyalar: null });
+    // A doubted price comes marked for the app to show.
+    expect(found[1]?.taomlar.find((d) => d.nom === 'Qatiq')).toEqual({ nom: 'Qatiq', narx: 7050, tavsif: null, porsiyalar: null, ishonchsiz: ['narx'] });
 
     // What the app sends after checking: one page's sections, a price typed in, a dish without a price.
     const first = found[0] as Found;

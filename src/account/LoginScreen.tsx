@@ -4,10 +4,16 @@ import { LoginController, type LatLng } from './login-controller';
 import type { MapHandle } from './RegistrationMap';
 import { runVerificationFlow } from './telegram-flow';
 import { verificationUi } from './TelegramDialogs';
+import styles from './LoginScreen.module.css';
 
 // Leaflet is needed only for registration; keeping it out of the first bundle makes the login screen
 // usable sooner on a slow phone.
 const RegistrationMap = lazy(() => import('./RegistrationMap').then((m) => ({ default: m.RegistrationMap })));
+
+const MAP_TEXTS = {
+  uz: { locate: 'Mening joylashuvim', pin: 'Tanlangan joy', zoomIn: 'Yaqinlashtirish', zoomOut: 'Uzoqlashtirish' },
+  ru: { locate: 'Моё местоположение', pin: 'Выбранное место', zoomIn: 'Приблизить', zoomOut: 'Отдалить' },
+} as const;
 
 /** Sign-in, registration and the way into the password reset. */
 export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
@@ -36,19 +42,19 @@ export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
   const { tr } = services.language;
 
   return (
-    <div className="login-screen">
-      <div className="login-top">
-        <button type="button" className="lang-chip" onClick={() => void services.language.toggle()} aria-label={lang === 'uz' ? 'Til: UZ' : 'Язык: RU'}>
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <button type="button" className={styles.lang} onClick={() => void services.language.toggle()} aria-label={lang === 'uz' ? 'Til: UZ' : 'Язык: RU'}>
           {lang === 'uz' ? 'UZ' : 'RU'}
         </button>
       </div>
       {logoFailed ? (
-        <div className="logo-word">ZARNU</div>
+        <div className={styles.logoWord}>ZARNU</div>
       ) : (
-        <img className="logo" src="assets/logo.png" alt="ZARNU" onError={() => setLogoFailed(true)} />
+        <img className={styles.logo} src="assets/logo.png" alt="ZARNU" onError={() => setLogoFailed(true)} />
       )}
       <form
-        className="login-form"
+        className={styles.form}
         onSubmit={(e) => {
           e.preventDefault();
           void (s.registering ? ctl.register() : ctl.login());
@@ -82,15 +88,15 @@ export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
               <span>{tr('manzil')}</span>
               <input type="text" autoComplete="street-address" value={s.address} onChange={(e) => ctl.edit({ address: e.target.value })} />
             </label>
-            <p className="small muted">{tr('xaritada_belgi')}</p>
-            <Suspense fallback={<div className="reg-map-wrap" />}>
+            <p className={styles.hint}>{tr('xaritada_belgi')}</p>
+            <Suspense fallback={<div className={styles.mapPlaceholder} />}>
               <RegistrationMap
                 tileBase={services.config.apiBase}
                 picked={s.picked}
                 onPick={(at) => ctl.pick(at)}
                 onLocate={() => void ctl.locateMe()}
                 handleRef={setHandle}
-                locateLabel={lang === 'ru' ? 'Моё местоположение' : 'Mening joylashuvim'}
+                texts={lang === 'ru' ? MAP_TEXTS.ru : MAP_TEXTS.uz}
               />
             </Suspense>
             <button type="submit" className="btn btn-primary btn-block" disabled={s.busy}>
@@ -105,10 +111,11 @@ export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
             <button type="submit" className="btn btn-primary btn-block" disabled={s.busy}>
               {s.busy ? '...' : tr('kirish')}
             </button>
-            <button type="button" className="btn btn-text" disabled={s.busy} onClick={() => void ctl.forgotPassword()}>
+            {/* A fixed Uzbek text in both languages: marked so a Russian screen reader reads it right. */}
+            <button type="button" className="btn btn-text" lang="uz" disabled={s.busy} onClick={() => void ctl.forgotPassword()}>
               Parolni unutdim / parol o'rnatish
             </button>
-            <button type="button" className="btn btn-text bold accent" onClick={() => ctl.setRegistering(true)}>
+            <button type="button" className={`btn btn-text ${styles.newRestaurant}`} onClick={() => ctl.setRegistering(true)}>
               {tr('yangi_restoran')}
             </button>
           </>

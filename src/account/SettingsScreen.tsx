@@ -24,11 +24,9 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
   useEffect(() => {
-    const refresh = (): void => void ctl.loadFigures();
-    shell.pages.settingsRefresh = refresh;
-    refresh();
+    const release = ctl.attach(shell.pages);
     return () => {
-      if (shell.pages.settingsRefresh === refresh) shell.pages.settingsRefresh = undefined;
+      release();
       ctl.dispose();
     };
   }, [ctl, shell]);

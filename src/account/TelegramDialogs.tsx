@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../kernel/session';
 import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
+import { Spinner } from '../ui/Spinner';
+import styles from './TelegramDialogs.module.css';
 import { checkNewPassword, type VerificationPoll, type VerificationUi } from './telegram-flow';
 
 function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll; link: string; services: Services; close: (s?: JsonObject) => void }) {
@@ -13,7 +15,7 @@ function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll
   const openAgain = (): void => void services.platform.links.open(link).catch(() => {});
   return (
     <Dialog
-      title="Telegram orqali tasdiqlash"
+      title={<span lang="uz">Telegram orqali tasdiqlash</span>}
       actions={
         state.error
           ? [{ label: 'Yopish', onClick: () => close(undefined) }]
@@ -24,18 +26,20 @@ function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll
       }
     >
       {state.error ? (
-        <p>{state.error}</p>
+        <p lang="uz" role="alert">
+          {state.error}
+        </p>
       ) : (
-        <>
-          <p className="pre-line">
+        <div lang="uz">
+          <p className={styles.steps}>
             {"1. Telegram'da ZARNU botida «START» ni bosing.\n2. «📱 Raqamni yuborish» tugmasini bosing.\n3. Shu yerga qayting — keyingi qadam o'zi ochiladi."}
           </p>
-          <p className="row gap">
-            <span className="spinner" aria-hidden="true" />
+          <p className={styles.waiting} role="status">
+            <Spinner />
             <span>Tasdiqlash kutilmoqda...</span>
           </p>
-          <p className="small muted">Muhim: Telegram'ingiz hisobingizdagi telefon raqamiga ulangan bo'lishi kerak.</p>
-        </>
+          <p className={styles.note}>Muhim: Telegram'ingiz hisobingizdagi telefon raqamiga ulangan bo'lishi kerak.</p>
+        </div>
       )}
     </Dialog>
   );
@@ -54,32 +58,38 @@ function NewPasswordDialog({ name, close }: { name: string; close: (p?: string) 
   };
   return (
     <Dialog
-      title="✅ Tasdiqlandi — yangi parol"
+      title={<span lang="uz">✅ Tasdiqlandi — yangi parol</span>}
       actions={[
         { label: 'Bekor qilish', onClick: () => close(undefined) },
         { label: 'Saqlash', onClick: check, tone: 'primary' },
       ]}
     >
-      {name !== '' && <p className="bold">{name}</p>}
-      <label className="field">
-        <span>Yangi parol</span>
-        <input ref={firstRef} type="password" placeholder="kamida 6 belgi" value={first} autoComplete="new-password" onChange={(e) => setFirst(e.target.value)} />
-      </label>
-      <label className="field">
-        <span>Yana bir marta</span>
-        <input
-          type="password"
-          value={second}
-          autoComplete="new-password"
-          enterKeyHint="done"
-          onChange={(e) => setSecond(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') check();
-          }}
-        />
-      </label>
-      {error && <p className="text-error" role="alert">{error}</p>}
-      <p className="small muted">Eski parol endi ishlamaydi, boshqa telefonlardagi kirishlar ham yopiladi.</p>
+      {name !== '' && <p className={styles.name}>{name}</p>}
+      <div lang="uz" className={styles.fields}>
+        <label className="field">
+          <span>Yangi parol</span>
+          <input ref={firstRef} type="password" placeholder="kamida 6 belgi" value={first} autoComplete="new-password" onChange={(e) => setFirst(e.target.value)} />
+        </label>
+        <label className="field">
+          <span>Yana bir marta</span>
+          <input
+            type="password"
+            value={second}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onChange={(e) => setSecond(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') check();
+            }}
+          />
+        </label>
+        {error && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        <p className={styles.note}>Eski parol endi ishlamaydi, boshqa telefonlardagi kirishlar ham yopiladi.</p>
+      </div>
     </Dialog>
   );
 }

@@ -11,7 +11,14 @@ import { LoginController } from './login-controller';
 import { runVerificationFlow, VerificationPoll } from './telegram-flow';
 
 const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
-const anyJson = fc.jsonValue({ maxDepth: 3 });
+/**
+ * Any JSON, with objects whose keys shadow Object's own methods mixed in more often than chance
+ * would: `String(value)` of `{"toString": null}` throws, which plain random JSON rarely finds.
+ */
+const anyJson = fc.oneof(
+  { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+  { weight: 1, arbitrary: fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), { minKeys: 1 }) },
+);
 
 /** An answer shaped like a session answer most of the time, with any JSON in its fields. */
 const sessionAnswer = fc.oneof(
@@ -200,13 +207,15 @@ describe('verification answers', () => {
           waitForConfirmation: async () => status as JsonObject,
           askNewPassword: async (name) => (names.push(name), 'yangi-parol'),
         });
-        const token = usableToken(reset);
+        // Only a reset code sent as a text or a number reaches the password step.
+        const codeOk = typeof status.tiklash === 'string' ? status.tiklash !== '' : typeof status.tiklash === 'number';
+        const token = codeOk ? usableToken(reset) : null;
         expect(saved).toBe(token !== null);
         expect(t.services.session.token ?? null).toBe(token);
         expect(t.platform.preferences.values.get('b_token') ?? null).toBe(token);
         expect(messages).toHaveLength(token === null ? 1 : 0);
         for (const m of messages) expect(readable(m)).toBe(true);
-        expect(names).toEqual([typeof status.ism === 'string' ? status.ism : '']);
+        expect(names).toEqual(codeOk ? [typeof status.ism === 'string' ? status.ism : ''] : []);
       }),
     );
   });

@@ -139,7 +139,7 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     return false;
   }
   const obj = isJsonObject(started) ? started : {};
-  const sessionId = typeof obj.sessiya === 'string' ? obj.sessiya : obj.sessiya == null ? '' : String(obj.sessiya as number);
+  const sessionId = scalarText(obj.sessiya);
   const link = typeof obj.havola === 'string' ? obj.havola : '';
   if (sessionId === '' || !isTelegramLink(link, services.config.telegramHost)) {
     ui.message(TgTexts.badAnswer);
@@ -155,10 +155,16 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
   poll.close();
   if (!status || !ui.isShown()) return false;
 
+  // A reset code that is not a text (nor a number) is no code: the confirmation itself was broken.
+  const code = scalarText(status.tiklash);
+  if (code === '') {
+    ui.message(TgTexts.badAnswer);
+    return false;
+  }
   const password = await ui.askNewPassword(typeof status.ism === 'string' ? status.ism : '');
   if (password === undefined || !ui.isShown()) return false;
   try {
-    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: String(status.tiklash as string), yangi: password });
+    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: code, yangi: password });
     const refusal = refusalText(answer);
     if (refusal !== null) {
       ui.message(refusal);
@@ -181,4 +187,10 @@ function refusalText(answer: unknown): string | null {
   const { xabar } = answer;
   if (typeof xabar === 'number') return String(xabar);
   return typeof xabar === 'string' && xabar.trim() !== '' ? xabar : null;
+}
+
+/** A text field of an answer: texts as sent, numbers in their usual form, anything else empty. */
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

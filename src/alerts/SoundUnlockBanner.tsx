@@ -3,7 +3,7 @@ import { volumeHigh } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
 import type { Alarm } from './alarm';
 import { Icon } from '../ui/Icon';
-import './alerts.css';
+import styles from './SoundUnlockBanner.module.css';
 
 /**
  * Shown while the browser refuses to play the alarm before a user gesture. One tap is the gesture:
@@ -14,7 +14,7 @@ export function SoundUnlockBanner({ alarm }: { alarm: Alarm }) {
   const { soundLocked } = useSyncExternalStore(alarm.subscribe, alarm.getSnapshot);
   if (!soundLocked) return null;
   return (
-    <button type="button" className="sound-unlock" onClick={() => alarm.unlockSound()}>
+    <button type="button" className={styles.banner} data-testid="sound-unlock" onClick={() => alarm.unlockSound()}>
       <Icon src={volumeHigh} size={22} />
       <span>{language.pick('Ovozni yoqish uchun bosing', 'Нажмите, чтобы включить звук')}</span>
     </button>

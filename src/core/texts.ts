@@ -294,7 +294,10 @@ export const TEXTS = {
   t_yana_savol: { uz: "Yana bitta tanlov", ru: "Ещё один выбор" },
   // Orders and the home shell's connection strip.
   ulanish_yoq: { uz: "Aloqa yo'q — yangi buyurtmalar kechikishi mumkin", ru: "Нет связи — новые заказы могут задержаться" },
-  // menu: AI import, marks on what the reader was not sure of
+  // menu: keyboard reordering; AI import marks on what the reader was not sure of
+  tartib_yuqoriga: { uz: "Yuqoriga", ru: "Выше" },
+  tartib_pastga: { uz: "Pastga", ru: "Ниже" },
+  tartib_joyi: { uz: "{nom}: {jami} tadan {n}-o'rinda", ru: "{nom}: место {n} из {jami}" },
   ai_tekshiring: { uz: "Tekshiring: narx aniq o'qilmadi", ru: "Проверьте: цена прочитана неуверенно" },
   ai_tekshiring_nom: { uz: "Tekshiring: nom aniq o'qilmadi", ru: "Проверьте: название прочитано неуверенно" },
   ai_tekshiring_ikkala: { uz: "Tekshiring: nom va narx aniq o'qilmadi", ru: "Проверьте: название и цена прочитаны неуверенно" },

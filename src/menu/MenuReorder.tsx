@@ -1,130 +1,64 @@
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { reorderTwoOutline } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { chevronDown, chevronUp, reorderTwoOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { priceText, REORDER_THUMB_WIDTH, type Dish, type MenuCategory } from './menu';
 import type { ReorderMode } from './menu-controller';
 import { Thumb } from './MenuRows';
+import { useRowDrag } from './reorder-drag';
 
-interface Drag {
-  readonly pointerId: number;
-  readonly from: number;
-  readonly startY: number;
-  readonly startScroll: number;
-  /** Row boxes measured once when the drag starts, in scroll-content coordinates. */
-  readonly tops: readonly number[];
-  readonly heights: readonly number[];
-  readonly rows: readonly HTMLElement[];
-  lastY: number;
-  slot: number;
-  autoScroll: number;
+export interface ReorderTexts {
+  readonly title: string;
+  readonly done: string;
+  readonly hint: string;
+  readonly empty: string;
+  readonly som: string;
+  readonly up: string;
+  readonly down: string;
+  /** "{nom} … {n} … {jami}": where a row landed, for screen readers. */
+  readonly placed: string;
 }
 
-/** Where the dragged row's centre falls among the other rows, as an index after its removal. */
-function indexAfterRemoval(drag: Drag, dy: number): number {
-  const centre = (drag.tops[drag.from] as number) + (drag.heights[drag.from] as number) / 2 + dy;
-  let index = 0;
-  for (let i = 0; i < drag.tops.length; i++) {
-    if (i !== drag.from && (drag.tops[i] as number) + (drag.heights[i] as number) / 2 < centre) index++;
-  }
-  return index;
-}
+type Row = MenuCategory | Dish;
+type Direction = 'up' | 'down';
 
 /**
- * The reorder page: rows drag by their handle. Rows move with transforms written straight to the
- * DOM while dragging (no redraw per pointer move, boxes measured once); the list is re-rendered once,
- * when the row is dropped, with the order the controller keeps.
+ * The reorder page: rows drag by their handle, and every row also has a move-up and a move-down
+ * button for keyboards and screen readers. A button press asks for exactly the move a drag by one
+ * place would, so the server gets the same body either way; where the row landed is announced.
  */
 export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
   mode: ReorderMode;
-  rows: readonly (MenuCategory | Dish)[];
+  rows: readonly Row[];
   apiBase: string;
-  texts: { title: string; done: string; hint: string; empty: string; som: string };
+  texts: ReorderTexts;
   /** `slot` is a position in the list before the row is taken out (0..length). */
   onMove: (from: number, slot: number) => void;
   onDone: () => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const dragRef = useRef<Drag | null>(null);
+  const { listRef, scrollRef, handleProps } = useRowDrag(onMove);
+  const [announcement, setAnnouncement] = useState('');
+  const moving = useRef<{ id: number; direction: Direction } | null>(null);
 
-  const layout = (drag: Drag): void => {
-    const scroller = scrollRef.current;
-    const dy = drag.lastY - drag.startY + (scroller ? scroller.scrollTop - drag.startScroll : 0);
-    const to = indexAfterRemoval(drag, dy);
-    const h = drag.heights[drag.from] as number;
-    drag.rows.forEach((row, i) => {
-      let shift = 0;
-      if (i === drag.from) shift = dy;
-      else if (drag.from < i && i <= to) shift = -h;
-      else if (to <= i && i < drag.from) shift = h;
-      row.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
-    });
-    drag.slot = to >= drag.from ? to + 1 : to;
-  };
-
-  const autoScroll = (): void => {
-    const drag = dragRef.current;
-    const scroller = scrollRef.current;
-    if (!drag || !scroller) return;
-    const box = scroller.getBoundingClientRect();
-    const edge = 48;
-    const step = drag.lastY < box.top + edge ? -12 : drag.lastY > box.bottom - edge ? 12 : 0;
-    if (step !== 0) {
-      scroller.scrollTop += step;
-      layout(drag);
-    }
-    drag.autoScroll = requestAnimationFrame(autoScroll);
-  };
-
-  const start = (index: number, e: ReactPointerEvent<HTMLElement>): void => {
+  // The pressed button keeps the focus when its row moves (React moves the row's element, which may
+  // drop the focus) and when it reaches an end of the list.
+  useLayoutEffect(() => {
+    const m = moving.current;
     const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller || dragRef.current) return;
-    e.preventDefault();
-    e.currentTarget.setPointerCapture(e.pointerId);
-    const rowEls = Array.from(list.children) as HTMLElement[];
-    const offset = scroller.getBoundingClientRect().top - scroller.scrollTop;
-    const boxes = rowEls.map((r) => r.getBoundingClientRect());
-    const drag: Drag = {
-      pointerId: e.pointerId,
-      from: index,
-      startY: e.clientY,
-      startScroll: scroller.scrollTop,
-      tops: boxes.map((b) => b.top - offset),
-      heights: boxes.map((b) => b.height),
-      rows: rowEls,
-      lastY: e.clientY,
-      slot: index,
-      autoScroll: 0,
-    };
-    rowEls[index]?.classList.add('dragging');
-    dragRef.current = drag;
-    drag.autoScroll = requestAnimationFrame(autoScroll);
-  };
+    if (!m || !list) return;
+    const index = rows.findIndex((r) => r.id === m.id);
+    const row = rows[index];
+    if (row === undefined) return;
+    list.querySelector<HTMLElement>(`[data-id="${m.id}"] [data-move="${m.direction}"]`)?.focus();
+    setAnnouncement(placedText(texts.placed, row.nom, index + 1, rows.length));
+    moving.current = null;
+  }, [rows, listRef, texts.placed]);
 
-  const move = (e: ReactPointerEvent<HTMLElement>): void => {
-    const drag = dragRef.current;
-    if (!drag || drag.pointerId !== e.pointerId) return;
-    drag.lastY = e.clientY;
-    layout(drag);
-  };
-
-  const end = (e: ReactPointerEvent<HTMLElement>, commit: boolean): void => {
-    const drag = dragRef.current;
-    if (!drag || drag.pointerId !== e.pointerId) return;
-    dragRef.current = null;
-    cancelAnimationFrame(drag.autoScroll);
-    // The rows jump to their new places without the shift animation: animating back from the drag
-    // offsets while the list is re-rendered in its new order would fly them across the list.
-    for (const row of drag.rows) {
-      row.style.transition = 'none';
-      row.style.transform = '';
-      row.classList.remove('dragging');
-    }
-    if (commit && drag.slot !== drag.from && drag.slot !== drag.from + 1) onMove(drag.from, drag.slot);
-    requestAnimationFrame(() => {
-      for (const row of drag.rows) row.style.transition = '';
-    });
+  const press = (index: number, direction: Direction): void => {
+    const row = rows[index];
+    const target = direction === 'up' ? index - 1 : index + 1;
+    if (row === undefined || target < 0 || target >= rows.length) return;
+    moving.current = { id: row.id, direction };
+    onMove(index, direction === 'up' ? index - 1 : index + 2);
   };
 
   return (
@@ -136,31 +70,58 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
         </button>
       </header>
       <p className="muted small reorder-hint">{texts.hint}</p>
+      <p className="visually-hidden" role="status" aria-live="polite">
+        {announcement}
+      </p>
       <div className="menu-scroll" ref={scrollRef}>
         {rows.length === 0 ? (
           <p className="menu-note">{texts.empty}</p>
         ) : (
-          <div className="reorder-list" ref={listRef} role="list">
+          <ul className="reorder-list" ref={listRef}>
             {rows.map((row, index) => (
-              <div key={row.id} className="reorder-row" role="listitem" data-id={row.id}>
-                <span
-                  className="drag-handle"
-                  aria-hidden="true"
-                  onPointerDown={(e) => start(index, e)}
-                  onPointerMove={move}
-                  onPointerUp={(e) => end(e, true)}
-                  onPointerCancel={(e) => end(e, false)}
-                >
+              <li key={row.id} className="reorder-row" data-id={row.id}>
+                <span className="drag-handle" aria-hidden="true" {...handleProps(index)}>
                   <Icon src={reorderTwoOutline} size={24} />
                 </span>
                 {mode === 'taom' && 'rasm' in row && <Thumb rasm={row.rasm} apiBase={apiBase} width={REORDER_THUMB_WIDTH} size={40} />}
-                <span className="reorder-name">{row.nom}</span>
-                {'narx' in row && <span className="reorder-price">{priceText(row.narx, texts.som)}</span>}
-              </div>
+                <span className="reorder-text">
+                  <span className="reorder-name">{row.nom}</span>
+                  {'narx' in row && <span className="reorder-price">{priceText(row.narx, texts.som)}</span>}
+                </span>
+                <MoveButton direction="up" label={`${texts.up}: ${row.nom}`} atEnd={index === 0} onPress={() => press(index, 'up')} />
+                <MoveButton
+                  direction="down"
+                  label={`${texts.down}: ${row.nom}`}
+                  atEnd={index === rows.length - 1}
+                  onPress={() => press(index, 'down')}
+                />
+              </li>
             ))}
-          </div>
+          </ul>
         )}
       </div>
     </div>
   );
+}
+
+/** Kept focusable at an end of the list (aria-disabled, not disabled), so the focus never falls off. */
+function MoveButton({ direction, label, atEnd, onPress }: { direction: Direction; label: string; atEnd: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-btn reorder-move"
+      data-move={direction}
+      aria-label={label}
+      aria-disabled={atEnd}
+      onClick={() => {
+        if (!atEnd) onPress();
+      }}
+    >
+      <Icon src={direction === 'up' ? chevronUp : chevronDown} size={22} />
+    </button>
+  );
+}
+
+function placedText(template: string, name: string, place: number, total: number): string {
+  return template.replace('{nom}', name).replace('{n}', String(place)).replace('{jami}', String(total));
 }

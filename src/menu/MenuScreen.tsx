@@ -125,6 +125,9 @@ export const MenuScreen = memo(function MenuScreen() {
           hint: tr('surib_joyla'),
           empty: tr('bolim_bosh'),
           som: texts.som,
+          up: tr('tartib_yuqoriga'),
+          down: tr('tartib_pastga'),
+          placed: tr('tartib_joyi'),
         }}
         onMove={(from, slot) => void ctl.reorder(from, slot)}
         onDone={() => ctl.leaveReorder()}

@@ -17,7 +17,7 @@ export type RealtimeEvent =
   | { readonly tur: 'naqd_topshirish' }
   | { readonly tur: 'naqd' };
 
-export type RealtimeKind = RealtimeEvent['tur'];
+type RealtimeKind = RealtimeEvent['tur'];
 
 type SimpleKind = Exclude<RealtimeKind, 'holat'>;
 

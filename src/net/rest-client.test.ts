@@ -101,6 +101,42 @@ describe('REST client GET with the body text', () => {
   });
 });
 
+describe('REST client conditional GET', () => {
+  const tagged = (etag: string): HttpResponse => ({ ...json(200, [{ id: 1 }]), headers: { 'content-type': 'application/json', etag } });
+  const notModified = (etag?: string): HttpResponse => ({ status: 304, headers: etag ? { etag } : {}, body: new Uint8Array() });
+
+  it('keeps the ETag, sends it back as If-None-Match and reads a 304 as "unchanged"', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = (req) => (req.headers?.['if-none-match'] === 'W/"v1"' ? notModified('W/"v1"') : tagged('W/"v1"'));
+    const first = await services.api.apiGetText('/buyurtmalar');
+    expect(first).toMatchObject({ notModified: false, etag: 'W/"v1"', text: '[{"id":1}]' });
+    const second = await services.api.apiGetText('/buyurtmalar', { ifNoneMatch: first.etag });
+    expect(second).toMatchObject({ notModified: true, etag: 'W/"v1"', text: '' });
+    expect(second.value()).toBeUndefined();
+    expect(platform.http.requests.map((r) => r.headers?.['if-none-match'])).toEqual([undefined, 'W/"v1"']);
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['no ETag kept', null],
+    ['no option', undefined],
+  ])('sends no condition with %s, and a stray 304 then reads as an empty answer', async (_name, ifNoneMatch) => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => notModified();
+    const answer = await services.api.apiGetText('/buyurtmalar', ifNoneMatch === undefined ? undefined : { ifNoneMatch });
+    expect(answer).toMatchObject({ notModified: false, etag: null, text: '' });
+    expect(answer.value()).toBeUndefined();
+    expect(platform.http.requests[0]!.headers?.['if-none-match']).toBeUndefined();
+  });
+
+  it('a 304 without an ETag of its own keeps the one that was sent; a failure stays a failure', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => notModified();
+    expect((await services.api.apiGetText('/x', { ifNoneMatch: '"a"' })).etag).toBe('"a"');
+    platform.http.handler = () => json(503, {});
+    await expect(services.api.apiGetText('/x', { ifNoneMatch: '"a"' })).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
 describe('REST client requests', () => {
   it('builds the address and headers; only PUT stays PUT', async () => {
     const t = await withSession();

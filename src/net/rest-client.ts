@@ -10,6 +10,13 @@ const API_PREFIX = '/api/restoran';
 
 /** A successful answer with its body text kept, so a caller can see that it repeats the last one. */
 export interface TextAnswer {
+  /**
+   * The server answered 304 to the `If-None-Match` sent: the caller's copy is current. The answer
+   * then has no text (empty) and no value (undefined).
+   */
+  readonly notModified: boolean;
+  /** The answer's `ETag`, to send back as `ifNoneMatch` next time; null when it had none. */
+  readonly etag: string | null;
   /** The body decoded by its charset, exactly as apiGet reads it before decoding the JSON. */
   readonly text: string;
   /** The value apiGet would have answered: undefined for an empty body; a body that is not JSON throws its ApiError. */
@@ -47,14 +54,22 @@ export class RestClient {
   /**
    * apiGet with the body text kept and the JSON decoded only when asked for. Failures (no answer,
    * status 400 or more, the session end) are the same as apiGet's and reject the promise.
+   * With `ifNoneMatch` (the `ETag` of the caller's copy) it is a conditional GET: an unchanged list
+   * then costs a 304 with no body, which on mobile data is most of the orders page's traffic.
    */
-  async apiGetText(path: string): Promise<TextAnswer> {
-    const { res, hadToken } = await this.exchange('GET', path);
+  async apiGetText(path: string, options: { ifNoneMatch?: string | null } = {}): Promise<TextAnswer> {
+    const condition = options.ifNoneMatch ?? null;
+    const { res, hadToken } = await this.exchange('GET', path, undefined, condition ? { 'if-none-match': condition } : {});
     // Every status from 400 on is a failure: finish throws it, and ends the session when it has to.
     if (res.status >= 400) this.finish(res, hadToken);
+    const etag = res.headers.etag ?? null;
+    // Only a conditional request can be answered "not modified"; a stray 304 reads as an empty answer.
+    if (res.status === 304 && condition !== null) return { notModified: true, etag: etag ?? condition, text: '', value: () => undefined };
     const text = decodeBody(res);
     let decoded: { value: unknown } | null = null;
     return {
+      notModified: false,
+      etag,
       text,
       value: () => {
         if (!decoded) {
@@ -112,9 +127,10 @@ export class RestClient {
     method: HttpRequest['method'],
     path: string,
     body?: HttpBody,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<{ res: HttpResponse; hadToken: boolean }> {
     const token = this.deps.session.token;
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...extraHeaders };
     if (token) headers.authorization = `Bearer ${token}`;
     const res = await this.transport({
       url: this.deps.apiBase + API_PREFIX + path,

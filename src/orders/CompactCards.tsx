@@ -4,55 +4,47 @@ import { courierLine, courierTrailing, finishedChip, kitchenTrailing } from './c
 import type { CardProps } from './NewOrderCard';
 import { dishSummary, orderNumber, type Order } from './order';
 import { StatusChip } from './OrderParts';
+import { Spinner } from '../ui/Spinner';
+import s from './orders.module.css';
 
 /**
- * The shared frame of the kitchen, courier and finished cards. The whole card opens the order
- * sheet; the trailing button is its own target, so its tap does not open the sheet too.
+ * The shared frame of the kitchen, courier and finished cards: a container holding two separate
+ * targets, the button that opens the order sheet (its name is the card's own text) and the card's
+ * action, so no button sits inside another.
  */
 function CompactCard({
   order,
   title,
   extra,
-  extraClass = '',
+  problem = false,
   trailing,
   onOpen,
 }: {
   order: Order;
   title: ReactNode;
   extra?: ReactNode;
-  extraClass?: string;
+  problem?: boolean;
   trailing: ReactNode;
   onOpen: () => void;
 }) {
   const comment = order.comment;
   return (
-    <div
-      className="compact-card"
-      role="button"
-      tabIndex={0}
-      aria-label={orderNumber(order)}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen();
-      }}
-    >
-      <div className="compact-main">
-        <div className="compact-title">{title}</div>
-        <div className="compact-dishes">{dishSummary(order)}</div>
-        {comment !== '' && <div className="compact-comment">💬 {comment}</div>}
-        {extra !== undefined && extra !== null && <div className={`compact-extra ${extraClass}`}>{extra}</div>}
-      </div>
-      <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-        {trailing}
-      </div>
+    <div className={s.compactCard}>
+      <button type="button" className={s.compactOpen} onClick={onOpen}>
+        <span className={s.compactTitle}>{title}</span>
+        <span className={s.compactDishes}>{dishSummary(order)}</span>
+        {comment !== '' && <span className={s.compactComment}>💬 {comment}</span>}
+        {extra !== undefined && extra !== null && <span className={problem ? `${s.compactExtra} ${s.compactProblem}` : s.compactExtra}>{extra}</span>}
+      </button>
+      {trailing}
     </div>
   );
 }
 
-function Busy() {
+function Busy({ order }: { order: Order }) {
   return (
-    <div className="trail-busy" role="progressbar">
-      <span className="spinner" />
+    <div className={s.trailBusy}>
+      <Spinner label={orderNumber(order)} />
     </div>
   );
 }
@@ -66,15 +58,15 @@ export const KitchenCard = memo(function KitchenCard({ order, busy, age, actions
       title={
         <>
           {orderNumber(order)}
-          <span className="muted">{`  ·  ${age}`}</span>
+          <span className={s.compactAge}>{`  ·  ${age}`}</span>
         </>
       }
       extra={order.hasCourier ? `🛵 ${order.courierName}` : undefined}
       trailing={
         kitchenTrailing(busy) === 'busy' ? (
-          <Busy />
+          <Busy order={order} />
         ) : (
-          <button type="button" className="btn-handover" onClick={() => void actions.handOver(order)}>
+          <button type="button" className={s.btnHandover} onClick={() => void actions.handOver(order)}>
             {tr('kuryerga_berdim')}
           </button>
         )
@@ -103,16 +95,16 @@ export const CourierCard = memo(function CourierCard({ order, busy, age, actions
       onOpen={() => actions.openSheet(order)}
       title={orderNumber(order)}
       extra={extra}
-      extraClass={line.kind === 'problem' ? 'problem' : ''}
+      problem={line.kind === 'problem'}
       trailing={
         trail.kind === 'busy' ? (
-          <Busy />
+          <Busy order={order} />
         ) : trail.kind === 'not-taken' ? (
-          <button type="button" className="btn-not-taken" onClick={() => void actions.notTaken(order)}>
+          <button type="button" className={s.btnNotTaken} onClick={() => void actions.notTaken(order)}>
             {tr('mk_olmadi_tugma')}
           </button>
         ) : trail.kind === 'find' ? (
-          <button type="button" className="btn-find" onClick={() => void actions.findCourier(order)}>
+          <button type="button" className={s.btnFind} onClick={() => void actions.findCourier(order)}>
             {tr('kuryer_topish')}
           </button>
         ) : trail.kind === 'chip' ? (

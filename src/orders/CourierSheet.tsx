@@ -5,6 +5,8 @@ import { Icon } from '../ui/Icon';
 import type { Courier, Transport } from './courier';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { StatusChip } from './OrderParts';
+import { Sheet } from '../ui/Sheet';
+import s from './orders.module.css';
 
 // The icon set has no motor scooter, so it is drawn here. It paints in currentColor like the icon
 // set's own, so the row's amber reaches it too (a fixed colour drew it black on the dark circle).
@@ -19,7 +21,7 @@ const TRANSPORT_ICON: Record<Transport, string> = { car, bicycle, walk, scooter 
 
 function TransportIcon({ transport }: { transport: Transport }) {
   return (
-    <span className="transport-icon" aria-hidden="true" data-transport={transport}>
+    <span className={s.transportIcon} aria-hidden="true" data-transport={transport}>
       <Icon src={TRANSPORT_ICON[transport]} size={22} />
     </span>
   );
@@ -40,49 +42,43 @@ export function CourierSheet({
   const handover = mode === 'handover';
   const title = tr(handover ? 'kimga_berdingiz' : 'kuryer_tanlang');
   return (
-    <div className="osheet courier-sheet" role="dialog" aria-modal="true" aria-label={title} style={{ borderRadius: '24px 24px 0 0' }}>
-      <div className="osheet-body" style={{ padding: '20px 20px 16px' }}>
-        <div className="courier-title-row">
-          <div>
-            <h2 className="sheet-title">{title}</h2>
-            <div className="sheet-sub">{tr(handover ? 'kimga_berdingiz_iz' : 'kuryer_tanlang_iz')}</div>
-          </div>
-          <button type="button" className="icon-btn" aria-label={tr('yopish')} onClick={() => close(undefined)}>
-            <Icon src={closeIcon} size={22} />
-          </button>
+    <Sheet label={title} close={() => close(undefined)}>
+      <div className={s.titleRow}>
+        <div className={s.titleText}>
+          <h2 className={s.sheetTitle}>{title}</h2>
+          <div className={s.sheetSub}>{tr(handover ? 'kimga_berdingiz_iz' : 'kuryer_tanlang_iz')}</div>
         </div>
-        <button
-          type="button"
-          className={handover ? 'btn-main-outline' : 'btn-main-filled'}
-          onClick={() => close({ kind: 'main' })}
-        >
-          ⚡ {tr(handover ? 'kuryer_chaqirish' : 'avtomatik')}
+        <button type="button" className={s.iconButton} aria-label={tr('yopish')} onClick={() => close(undefined)}>
+          <Icon src={closeIcon} size={22} />
         </button>
-        {couriers.length > 0 ? (
-          <>
-            {!handover && <div className="caps-label">{tr('yoki_ozingiz')}</div>}
-            <div style={{ marginTop: handover ? 14 : 0 }}>
-              {couriers.map((c, i) => (
-                <button key={i} type="button" className="courier-row" onClick={() => close({ kind: 'courier', courier: c })}>
-                  <TransportIcon transport={c.transport} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div className="courier-name-line">
-                      <span className="courier-name">{c.ism}</span>
-                      {c.own && <StatusChip tone="amber">{tr('mening')}</StatusChip>}
-                    </div>
-                    <div className="courier-meta">
-                      {countedText(language, c.faol, 'ta_faol', c.faolText)} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
-                    </div>
-                  </div>
-                  <span className="courier-dot" style={{ background: c.gpsFresh ? 'var(--green)' : 'var(--accent)' }} />
-                </button>
-              ))}
-            </div>
-          </>
-        ) : (
-          <div className="courier-empty">{tr('onlayn_kuryer_yoq')}</div>
-        )}
       </div>
-    </div>
+      <button type="button" className={handover ? s.btnMainOutline : s.btnMainFilled} onClick={() => close({ kind: 'main' })}>
+        ⚡ {tr(handover ? 'kuryer_chaqirish' : 'avtomatik')}
+      </button>
+      {couriers.length > 0 ? (
+        <>
+          {!handover && <div className={s.capsLabel}>{tr('yoki_ozingiz')}</div>}
+          <div className={handover ? s.courierList : undefined}>
+            {couriers.map((c, i) => (
+              <button key={i} type="button" className={s.courierRow} onClick={() => close({ kind: 'courier', courier: c })}>
+                <TransportIcon transport={c.transport} />
+                <span className={s.courierText}>
+                  <span className={s.courierNameLine}>
+                    <span className={s.courierName}>{c.ism}</span>
+                    {c.own && <StatusChip tone="amber">{tr('mening')}</StatusChip>}
+                  </span>
+                  <span className={s.courierMeta}>
+                    {countedText(language, c.faol, 'ta_faol', c.faolText)} · {tr(c.gpsFresh ? 'xaritada' : 'ilova_fonda')}
+                  </span>
+                </span>
+                <span className={c.gpsFresh ? `${s.courierDot} ${s.courierDotFresh}` : s.courierDot} />
+              </button>
+            ))}
+          </div>
+        </>
+      ) : (
+        <div className={s.courierEmpty}>{tr('onlayn_kuryer_yoq')}</div>
+      )}
+    </Sheet>
   );
 }

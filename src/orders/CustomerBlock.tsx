@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon';
 import { levelKey, levelLook, markButtons, type LevelIcon } from './customer';
 import type { Order } from './order';
 import { StatusChip } from './OrderParts';
+import s from './orders.module.css';
 import { daysAgo } from './time';
 
 const ICONS: Record<LevelIcon, string> = {
@@ -28,15 +29,15 @@ export function CustomerBlock({ order }: { order: Order }) {
   if (card.olmagan >= 1) platform += ` · ${tr('mk_olmagan')}: ${card.olmagan}`;
   if (card.javobsiz >= 1) platform += ` · ${tr('mk_javobsiz')}: ${card.javobsiz}`;
   return (
-    <div className={`info-block tone-${look.tone}`} data-testid="customer-block">
-      <div className={`info-head tone-${look.tone}`}>
+    <div className={`${s.infoBlock} ${s[look.tone]}`} data-testid="customer-block">
+      <div className={`${s.infoHead} ${s[look.tone]}`}>
         <Icon src={ICONS[look.icon]} size={20} />
-        <span className="info-title">{tr(levelKey(card.belgi))}</span>
+        <span className={s.infoTitle}>{tr(levelKey(card.belgi))}</span>
         {card.restoranBelgi === 'ishonchli' && card.belgi !== 'ishonchli' && (
           <StatusChip tone="green">✓ {tr('mk_siz_ishonchli')}</StatusChip>
         )}
       </div>
-      <div className="info-facts">
+      <div className={s.infoFacts}>
         {card.sizdan > 0 && (
           <div>
             {tr('mk_sizdan')}: {countedText(language, card.sizdan, 'mk_ta')}
@@ -51,7 +52,7 @@ export function CustomerBlock({ order }: { order: Order }) {
         )}
       </div>
       {(card.belgi === 'yangi' || card.belgi === 'diqqat') && (
-        <div className={`info-advice tone-${look.tone}`}>{tr('mk_maslahat')}</div>
+        <div className={`${s.infoAdvice} ${s[look.tone]}`}>{tr('mk_maslahat')}</div>
       )}
     </div>
   );
@@ -69,18 +70,18 @@ export function TrustMarkButtons({
   const card = order.customerCard;
   if (!card || order.customerId <= 0) return null;
   return (
-    <div className="mark-buttons">
+    <div className={s.markButtons}>
       {markButtons(card).map((mark) =>
         mark === 'ishonchli' ? (
-          <button key="i" type="button" className="btn-link green" onClick={() => onMark('ishonchli')}>
+          <button key="i" type="button" className={`${s.btnLink} ${s.green}`} onClick={() => onMark('ishonchli')}>
             <Icon src={shieldCheckmark} size={18} /> {tr('mk_belgila_ishonchli')}
           </button>
         ) : mark === 'rad' ? (
-          <button key="r" type="button" className="btn-link red" onClick={() => onMark('rad')}>
+          <button key="r" type="button" className={`${s.btnLink} ${s.red}`} onClick={() => onMark('rad')}>
             <Icon src={ban} size={18} /> {tr('mk_rad_tugma')}
           </button>
         ) : (
-          <button key="n" type="button" className="btn-link grey" onClick={() => onMark(null)}>
+          <button key="n" type="button" className={`${s.btnLink} ${s.grey}`} onClick={() => onMark(null)}>
             {tr('mk_belgi_olib')}
           </button>
         ),

@@ -3,11 +3,13 @@ import { memo } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
 import { newCardActions } from './card-model';
 import { CustomerBlock } from './CustomerBlock';
 import { customerLine, distanceText, orderNumber, type Order } from './order';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock, StatusChip } from './OrderParts';
+import s from './orders.module.css';
 
 export interface CardProps {
   readonly order: Order;
@@ -27,53 +29,53 @@ export const NewOrderCard = memo(function NewOrderCard({ order, busy, age, actio
   const unanswered = order.unansweredCalls;
   const area = newCardActions(order, busy);
   return (
-    <article className="new-card" aria-label={orderNumber(order)}>
-      <div className="card-top">
-        <span className="card-number">{orderNumber(order)}</span>
-        <span className="card-age">{age}</span>
+    <article className={s.newCard} aria-label={orderNumber(order)}>
+      <div className={s.cardTop}>
+        <span className={s.cardNumber}>{orderNumber(order)}</span>
+        <span className={s.cardAge}>{age}</span>
       </div>
       <DishLines order={order} />
       <GroupBlock order={order} />
       <CommentBlock order={order} />
-      <div className="card-bottom">
-        <div className="card-customer">{[customer, distance].filter((t) => t !== '').join('\n')}</div>
-        <div className="card-sum">{formatMoney(order.foodTotal)}</div>
+      <div className={s.cardBottom}>
+        <div className={s.cardCustomer}>{[customer, distance].filter((t) => t !== '').join('\n')}</div>
+        <div className={s.cardSum}>{formatMoney(order.foodTotal)}</div>
       </div>
       <CustomerBlock order={order} />
       {unanswered >= 1 && (
-        <div className="card-chip-row">
+        <div className={s.cardChipRow}>
           <StatusChip tone="red">
             📵 {tr('javob_bermadi')} ×{unanswered}
           </StatusChip>
         </div>
       )}
-      <div className="card-actions">
+      <div className={s.cardActions}>
         {area.kind === 'busy' ? (
-          <div className="card-busy" role="progressbar" aria-label={orderNumber(order)}>
-            <span className="spinner big" />
+          <div className={s.cardBusy}>
+            <Spinner label={orderNumber(order)} size={26} />
           </div>
         ) : area.kind === 'confirm' ? (
           <>
-            <button type="button" className="btn-confirm" onClick={() => void actions.confirm(order)}>
+            <button type="button" className={s.btnConfirm} onClick={() => void actions.confirm(order)}>
               <Icon src={checkmark} size={22} /> {tr('tasdiqlash_oshxona')}
             </button>
-            <div className="card-sub">
-              <button type="button" className="btn-link green" onClick={() => void actions.call(order)}>
+            <div className={s.cardSub}>
+              <button type="button" className={`${s.btnLink} ${s.green}`} onClick={() => void actions.call(order)}>
                 <Icon src={call} size={18} /> {tr(area.call)}
               </button>
-              <button type="button" className="btn-link red" onClick={() => void actions.reject(order)}>
+              <button type="button" className={`${s.btnLink} ${s.red}`} onClick={() => void actions.reject(order)}>
                 {tr('rad_etish')}
               </button>
             </div>
           </>
         ) : (
           <>
-            <button type="button" className="btn-call-main" onClick={() => void actions.call(order)}>
+            <button type="button" className={s.btnCallMain} onClick={() => void actions.call(order)}>
               <Icon src={call} size={22} /> {tr('mijozga_qongiroq')}
             </button>
-            <div className="card-sub">
-              <span className="hint">{tr('gaplashgach')}</span>
-              <button type="button" className="btn-link red" onClick={() => void actions.reject(order)}>
+            <div className={s.cardSub}>
+              <span className={s.hint}>{tr('gaplashgach')}</span>
+              <button type="button" className={`${s.btnLink} ${s.red}`} onClick={() => void actions.reject(order)}>
                 {tr('rad_etish')}
               </button>
             </div>

@@ -3,25 +3,26 @@ import type { ReactNode } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { Tone } from './card-model';
+import s from './orders.module.css';
 import { splitItemName, type Order } from './order';
 
 export function StatusChip({ tone, children }: { tone: Tone; children: ReactNode }) {
-  return <span className={`chip-status tone-${tone}`}>{children}</span>;
+  return <span className={`${s.chipStatus} ${s[tone]}`}>{children}</span>;
 }
 
 /** One row per ordered dish: "2×", the name, the picked options in amber, and a gift mark. */
 export function DishLines({ order }: { order: Order }) {
   const { tr } = useServices().language;
   return (
-    <div className="dish-lines">
+    <div className={s.dishLines}>
       {order.items.map((it, i) => {
         const { name, options } = splitItemName(it.nom, it.hasOptions);
         return (
-          <div className="dish-line" key={i}>
-            <span className="dish-qty">{it.soni}×</span>
-            <div className="dish-name">
-              <div className="dish-main">{name}</div>
-              {options !== null && <div className="dish-options">{options}</div>}
+          <div className={s.dishLine} key={i}>
+            <span className={s.dishQty}>{it.soni}×</span>
+            <div className={s.dishName}>
+              <div className={s.dishMain}>{name}</div>
+              {options !== null && <div className={s.dishOptions}>{options}</div>}
             </div>
             {it.bepul && <StatusChip tone="amber">🎁 {tr('bepul')}</StatusChip>}
           </div>
@@ -37,18 +38,18 @@ export function GroupBlock({ order }: { order: Order }) {
   const group = order.group;
   if (!group) return null;
   return (
-    <div className="info-block tone-amber" data-testid="group-block">
-      <div className="info-head tone-amber">
+    <div className={`${s.infoBlock} ${s.amber}`} data-testid="group-block">
+      <div className={`${s.infoHead} ${s.amber}`}>
         <Icon src={people} size={20} />
-        <span className="info-title">
+        <span className={s.infoTitle}>
           {tr('dv_sarlavha')} · {group.count} {tr('dv_kishi')}
         </span>
       </div>
-      <div className="group-hint">{tr('dv_paket')}</div>
+      <div className={s.groupHint}>{tr('dv_paket')}</div>
       {group.shares.map((p, i) => (
-        <div className="group-row" key={i}>
-          <span className="group-name">{p.ism}</span>
-          <span className="group-dishes">{p.dishes}</span>
+        <div className={s.groupRow} key={i}>
+          <span className={s.groupName}>{p.ism}</span>
+          <span className={s.groupDishes}>{p.dishes}</span>
         </div>
       ))}
     </div>
@@ -58,5 +59,5 @@ export function GroupBlock({ order }: { order: Order }) {
 export function CommentBlock({ order }: { order: Order }) {
   const text = order.comment;
   if (text === '') return null;
-  return <div className="comment-block">💬 {text}</div>;
+  return <div className={s.commentBlock}>💬 {text}</div>;
 }

@@ -10,37 +10,24 @@ import type { Courier } from './courier';
 import { OrderSheet } from './OrderSheet';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import { RejectReasonSheet } from './RejectReasonSheet';
+import { Dialog } from '../ui/Dialog';
+import s from './orders.module.css';
 
-type YesTone = 'red' | 'green' | 'amber';
+/** The confirming button's colour: red for what cannot be undone, green to open, filled amber to take cash. */
+type YesTone = 'red' | 'green' | 'primary';
 
-function ConfirmDialog({
-  title,
-  text,
-  yes,
-  tone,
-  no,
-  close,
-}: {
-  title: string;
-  text: string;
-  yes: string;
-  tone: YesTone;
-  no: string;
-  close: (yes?: boolean) => void;
-}) {
+/** The orders screens' confirmations: a title, the grey text, "Orqaga" (no) and the confirming button (yes). */
+function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; text: string; yes: string; tone: YesTone; no: string; close: (yes?: boolean) => void }) {
   return (
-    <div className="odialog" role="dialog" aria-modal="true" aria-label={title}>
-      <h2>{title}</h2>
-      <p>{text}</p>
-      <div className="odialog-actions">
-        <button type="button" className="no" onClick={() => close(false)}>
-          {no}
-        </button>
-        <button type="button" className={`yes-${tone}`} onClick={() => close(true)}>
-          {yes}
-        </button>
-      </div>
-    </div>
+    <Dialog
+      title={title}
+      actions={[
+        { label: no, tone: 'text', onClick: () => close(false) },
+        { label: yes, tone, onClick: () => close(true) },
+      ]}
+    >
+      <p className={s.dialogText}>{text}</p>
+    </Dialog>
   );
 }
 
@@ -51,55 +38,61 @@ export class NavigatorOrdersUi implements OrdersUi {
 
   constructor(private readonly services: Services) {}
 
-  private async confirm(title: string, text: string, yes: string, tone: YesTone): Promise<boolean> {
+  private async confirm(name: string, title: string, text: string, yes: string, tone: YesTone): Promise<boolean> {
     const { tr } = this.services.language;
-    const answer = await this.services.navigator.open<boolean>('dialog', (close) => (
-      <ConfirmDialog title={title} text={text} yes={yes} tone={tone} no={tr('orqaga')} close={close} />
-    ));
+    const answer = await this.services.navigator.open<boolean>(
+      'dialog',
+      (close) => <ConfirmDialog title={title} text={text} yes={yes} tone={tone} no={tr('orqaga')} close={close} />,
+      { name },
+    );
     return answer === true;
   }
 
   confirmToggle(target: boolean): Promise<boolean> {
     const { tr } = this.services.language;
     return target
-      ? this.confirm(tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green')
-      : this.confirm(tr('yopish_sarlavha'), tr('yopish_matn'), tr('yopish'), 'red');
+      ? this.confirm('orders-open', tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green')
+      : this.confirm('orders-close', tr('yopish_sarlavha'), tr('yopish_matn'), tr('yopish'), 'red');
   }
 
   confirmHandover(h: Handover): Promise<boolean> {
     const { tr } = this.services.language;
-    return this.confirm(`${formatMoney(h.summa)} ${tr('som')}`, `${h.ism} ${tr('oldim_savol')}`, tr('ha_oldim'), 'amber');
+    return this.confirm('orders-cash', `${formatMoney(h.summa)} ${tr('som')}`, `${h.ism} ${tr('oldim_savol')}`, tr('ha_oldim'), 'primary');
   }
 
   confirmNotTaken(): Promise<boolean> {
     const { tr } = this.services.language;
-    return this.confirm(tr('mk_olmadi_sarlavha'), tr('mk_olmadi_matn'), tr('mk_olmadi_ha'), 'red');
+    return this.confirm('orders-not-taken', tr('mk_olmadi_sarlavha'), tr('mk_olmadi_matn'), tr('mk_olmadi_ha'), 'red');
   }
 
   confirmRefuseCustomer(): Promise<boolean> {
     const { tr } = this.services.language;
-    return this.confirm(tr('mk_rad_sarlavha'), tr('mk_rad_matn'), tr('mk_rad_ha'), 'red');
+    return this.confirm('orders-refuse-customer', tr('mk_rad_sarlavha'), tr('mk_rad_matn'), tr('mk_rad_ha'), 'red');
   }
 
   callResult(order: Order, undialled = false): Promise<CallOutcome | undefined> {
-    return this.services.navigator.open<CallOutcome>('sheet', (close) => (
-      <CallResultSheet order={order} undialled={undialled} close={close} />
-    ));
+    return this.services.navigator.open<CallOutcome>(
+      'sheet',
+      (close) => <CallResultSheet order={order} undialled={undialled} close={close} />,
+      { name: 'orders-call-result' },
+    );
   }
 
   rejectReason(): Promise<ReasonChoice | undefined> {
-    return this.services.navigator.open<ReasonChoice>('sheet', (close) => <RejectReasonSheet close={close} />);
+    return this.services.navigator.open<ReasonChoice>('sheet', (close) => <RejectReasonSheet close={close} />, { name: 'orders-reject' });
   }
 
   courierSheet(_order: Order, mode: CourierSheetMode, couriers: readonly Courier[]): Promise<CourierChoice | undefined> {
-    return this.services.navigator.open<CourierChoice>('sheet', (close) => (
-      <CourierSheet mode={mode} couriers={couriers} close={close} />
-    ));
+    return this.services.navigator.open<CourierChoice>('sheet', (close) => <CourierSheet mode={mode} couriers={couriers} close={close} />, {
+      name: 'orders-courier',
+    });
   }
 
   orderSheet(order: Order): void {
     const actions = this.actions;
     if (!actions) return;
-    void this.services.navigator.open<void>('sheet', (close) => <OrderSheet order={order} actions={actions} close={() => close()} />);
+    void this.services.navigator.open<void>('sheet', (close) => <OrderSheet order={order} actions={actions} close={() => close()} />, {
+      name: 'orders-order',
+    });
   }
 }

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import type { TextKey } from '../core/texts';
+import { Chip } from '../ui/Chip';
 import { FREE_TEXT_MAX, type ReasonChoice } from './reasons';
+import s from './orders.module.css';
 
 /** Which reason is picked: a chip, free-text mode ("Boshqa…"), or nothing yet. */
 export type ReasonPick = { chip: TextKey } | { free: true } | null;
@@ -33,26 +35,20 @@ export function ReasonPicker({
   }, [free]);
   return (
     <>
-      <div className="reason-chips">
+      <div className={s.reasonChips}>
         {reasons.map((key) => (
-          <button
-            key={key}
-            type="button"
-            className="reason-chip"
-            aria-pressed={pick !== null && 'chip' in pick && pick.chip === key}
-            onClick={() => onPick({ chip: key })}
-          >
+          <Chip key={key} className={s.reasonChip} selected={pick !== null && 'chip' in pick && pick.chip === key} onClick={() => onPick({ chip: key })}>
             {tr(key)}
-          </button>
+          </Chip>
         ))}
-        <button type="button" className="reason-chip" aria-pressed={free} onClick={() => onPick({ free: true })}>
+        <Chip className={s.reasonChip} selected={free} onClick={() => onPick({ free: true })}>
           {tr('s_boshqa')}
-        </button>
+        </Chip>
       </div>
       {free && (
         <input
           ref={field}
-          className="reason-field"
+          className={s.reasonField}
           placeholder={tr('sabab_yozing')}
           aria-label={tr('sabab_yozing')}
           maxLength={FREE_TEXT_MAX}

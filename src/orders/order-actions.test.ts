@@ -216,6 +216,34 @@ describe('couriers', () => {
     expect(t.messages).toEqual([['Jasur — berildi', false]]);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['kitchen card', (t) => t.actions.handOver(readOrder(kitchen))],
+    ['courier card', (t) => t.actions.findCourier(readOrder({ id: 7, holat: 'tayyor' }))],
+  ])('a second tap on the %s while the courier list loads starts no second load or sheet', async (_name, tap) => {
+    const gate = deferred<HttpResponse>();
+    const t = setup({ 'GET /kuryerlar': () => gate.promise });
+    const first = tap(t);
+    const second = tap(t);
+    await flush();
+    gate.resolve(ok(couriers));
+    await Promise.all([first, second]);
+    expect(t.calls('GET /kuryerlar')).toHaveLength(1);
+    expect(t.ui.asked).toHaveLength(1);
+    expect(t.calls('POST')).toHaveLength(1);
+    // Once the sheet has closed, the next tap loads the list again.
+    await tap(t);
+    expect(t.calls('GET /kuryerlar')).toHaveLength(2);
+  });
+
+  it('a failed courier list lets the next tap try again', async () => {
+    let fail = true;
+    const t = setup({ 'GET /kuryerlar': () => (fail ? json(500, {}) : ok(couriers)) });
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
+    fail = false;
+    await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));
+    expect(t.ui.asked).toEqual(['courierSheet:choice:1']);
+  });
+
   it('shows a failed courier list and opens no sheet', async () => {
     const t = setup({ 'GET /kuryerlar': () => json(500, { xato: 'Exception: Kuryerlar yo\'q' }) });
     await t.actions.findCourier(readOrder({ id: 8, holat: 'tayyor' }));

@@ -4,7 +4,7 @@ import { readMarkAnswer } from './answers';
 import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier';
 import type { Order } from './order';
 import { actionErrorText, type OrdersController } from './orders-controller';
-import type { CourierSheetMode } from './orders-ui';
+import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from './dial';
 import { handoverNeedsSheet } from './card-model';
@@ -24,6 +24,12 @@ type ActionBody = {
 export class OrderActions {
   /** The order whose call-result sheet is open: a second request for it is ignored. */
   private callSheetOrder: number | null = null;
+  /**
+   * Orders whose courier list is loading or whose courier sheet is open. The list is not a busy mark
+   * (the card keeps its button), so without this a second tap during a slow load would start a second
+   * load and stack a second sheet whose choice runs a second action.
+   */
+  private readonly courierSheetOrders = new Set<number>();
 
   constructor(private readonly ctl: OrdersController) {}
 
@@ -134,24 +140,33 @@ export class OrderActions {
 
   private courierSheet = async (order: Order, mode: CourierSheetMode): Promise<void> => {
     const id = order.id;
-    if (this.ctl.isBusy(id)) return;
+    if (this.ctl.isBusy(id) || this.courierSheetOrders.has(id)) return;
+    this.courierSheetOrders.add(id);
+    let choice: CourierChoice | undefined | 'none-kept';
+    try {
+      choice = await this.askCourier(order, mode);
+    } finally {
+      this.courierSheetOrders.delete(id);
+    }
+    if (choice === undefined || this.ctl.disposed) return;
+    if (choice === 'none-kept') await this.handOverToCourier(id);
+    else if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
+    else if (choice.kind === 'courier') await this.assign(id, choice.courier);
+    else await this.autoSearch(id);
+  };
+
+  /** The courier list, then the sheet; 'none-kept' when a hand-over has nobody to offer. */
+  private askCourier = async (order: Order, mode: CourierSheetMode): Promise<CourierChoice | undefined | 'none-kept'> => {
     let couriers: Courier[];
     try {
       couriers = selectableCouriers(await this.s.api.apiGet('/kuryerlar'));
     } catch (e) {
       this.say(errorText(e), true);
-      return;
+      return undefined;
     }
-    if (this.ctl.disposed) return;
-    if (mode === 'handover' && couriers.length === 0) {
-      await this.handOverToCourier(id);
-      return;
-    }
-    const choice = await this.ctl.ui.courierSheet(order, mode, couriers);
-    if (!choice || this.ctl.disposed) return;
-    if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
-    else if (choice.kind === 'courier') await this.assign(id, choice.courier);
-    else await this.autoSearch(id);
+    if (this.ctl.disposed) return undefined;
+    if (mode === 'handover' && couriers.length === 0) return 'none-kept';
+    return this.ctl.ui.courierSheet(order, mode, couriers);
   };
 
   handOverToCourier = (id: number, courier?: Courier): Promise<boolean> =>

@@ -135,6 +135,29 @@ describe('order loads', () => {
     ]);
   });
 
+  it('sends the last ETag and takes a 304 as the unchanged list, but not after a trust mark patched it', async () => {
+    let version = 'v1';
+    const list = [{ id: 1, holat: 'yangi', mijoz: 7, mijoz_karta: {} }];
+    const t = setup({
+      'GET /buyurtmalar': (_b, req): HttpResponse =>
+        req.headers?.['if-none-match'] === version
+          ? { status: 304, headers: { etag: version }, body: new Uint8Array() }
+          : { ...ok(list), headers: { 'content-type': 'application/json', etag: version } },
+    });
+    await t.ctl.reloadOrders();
+    const before = t.ctl.getSnapshot();
+    await t.ctl.reloadOrders();
+    expect(t.ctl.getSnapshot()).toBe(before);
+    t.ctl.patchCustomerCard(7, readCustomerCard({ belgi: 'rad' })!);
+    await t.ctl.reloadOrders();
+    expect(t.ctl.getSnapshot().orders[0]?.customerCard?.belgi).toBe('yangi');
+    version = 'v2';
+    await t.ctl.reloadOrders();
+    const sent = t.platform.http.requests.filter((r) => r.url.endsWith('/buyurtmalar')).map((r) => r.headers?.['if-none-match']);
+    expect(sent).toEqual([undefined, 'v1', undefined, 'v1']);
+    expect(t.shell.changes).toEqual([[true, true], [true, false], [true, false], [true, false]]);
+  });
+
   it('drops answers that arrive after the screen went away', async () => {
     const gate = deferred<HttpResponse>();
     const t = setup({ 'GET /buyurtmalar': () => gate.promise });

@@ -1,4 +1,6 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
+import { invalid } from './errors.ts';
+import { cleanText } from './text.ts';
 
 export interface CourierRow {
   id: number;
@@ -90,15 +92,16 @@ export interface CourierFields {
 }
 
 export function insertCourier(db: Db, f: CourierFields & { ism: string }): number {
+  if (cleanText(f.ism) === '') throw invalid('"ism" bo\'sh bo\'lmasin');
   const result = db
     .prepare(
       `INSERT INTO couriers (ism, telefon, transport, onlayn, gps_yangi, max_buyurtma, restaurant_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      f.ism,
-      f.telefon ?? '',
-      f.transport ?? 'skuter',
+      cleanText(f.ism),
+      cleanText(f.telefon ?? ''),
+      cleanText(f.transport ?? 'skuter'),
       f.onlayn === false ? 0 : 1,
       f.gps_yangi === false ? 0 : 1,
       f.max_buyurtma ?? 2,
@@ -115,9 +118,9 @@ export function updateCourier(db: Db, id: number, f: CourierFields): boolean {
     sets.push(`${column} = ?`);
     values.push(value);
   };
-  if (f.ism !== undefined) put('ism', f.ism);
-  if (f.telefon !== undefined) put('telefon', f.telefon);
-  if (f.transport !== undefined) put('transport', f.transport);
+  if (f.ism !== undefined) put('ism', cleanText(f.ism));
+  if (f.telefon !== undefined) put('telefon', cleanText(f.telefon));
+  if (f.transport !== undefined) put('transport', cleanText(f.transport));
   if (f.onlayn !== undefined) put('onlayn', f.onlayn ? 1 : 0);
   if (f.gps_yangi !== undefined) put('gps_yangi', f.gps_yangi ? 1 : 0);
   if (f.max_buyurtma !== undefined) put('max_buyurtma', f.max_buyurtma);

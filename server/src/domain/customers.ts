@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 export type Level = 'doimiy' | 'ishonchli' | 'yangi' | 'oddiy' | 'diqqat' | 'rad';
 export type Mark = 'ishonchli' | 'rad';

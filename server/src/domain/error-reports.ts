@@ -1,4 +1,5 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
+import { cleanText } from './text.ts';
 
 /** Longest stored text per field; longer values are cut and marked, so a huge report still arrives. */
 export const REPORT_LIMITS = {
@@ -14,8 +15,14 @@ export type ReportField = keyof typeof REPORT_LIMITS;
 export type ReportInput = Partial<Record<ReportField, string | null>>;
 export const CUT_MARK = ' …[kesildi]';
 
-function clip(value: string | null | undefined, limit: number): string | null {
-  if (value === undefined || value === null) return null;
+/** The fields whose line breaks matter (a stack trace); the others are one line. */
+const MULTILINE: ReadonlySet<ReportField> = new Set(['xabar', 'tafsilot']);
+
+function clip(input: ReportInput, field: ReportField): string | null {
+  const raw = input[field];
+  if (raw === undefined || raw === null) return null;
+  const value = cleanText(raw, { multiline: MULTILINE.has(field) });
+  const limit = REPORT_LIMITS[field];
   return value.length <= limit ? value : value.slice(0, limit) + CUT_MARK;
 }
 
@@ -27,12 +34,12 @@ export function storeErrorReport(db: Db, input: ReportInput, restaurantId: numbe
     )
     .run(
       restaurantId,
-      clip(input.manba, REPORT_LIMITS.manba),
-      clip(input.xabar, REPORT_LIMITS.xabar),
-      clip(input.tafsilot, REPORT_LIMITS.tafsilot),
-      clip(input.joy, REPORT_LIMITS.joy),
-      clip(input.versiya, REPORT_LIMITS.versiya),
-      clip(input.qurilma, REPORT_LIMITS.qurilma),
+      clip(input, 'manba'),
+      clip(input, 'xabar'),
+      clip(input, 'tafsilot'),
+      clip(input, 'joy'),
+      clip(input, 'versiya'),
+      clip(input, 'qurilma'),
       new Date().toISOString(),
     );
   return Number(result.lastInsertRowid);

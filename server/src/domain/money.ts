@@ -1,5 +1,5 @@
-import type { Db } from '../plugins/db.ts';
-import { fail } from '../plugins/errors.ts';
+import type { Db } from './db.ts';
+import { conflict, notFound } from './errors.ts';
 import { getRestaurant } from './restaurants.ts';
 
 export type Period = 'bugun' | 'hafta' | 'oy';
@@ -187,10 +187,10 @@ export function confirmHandover(db: Db, restaurantId: number, handoverId: number
   const row = db
     .prepare('SELECT id, summa, confirmed_at FROM cash_handovers WHERE id = ? AND restaurant_id = ?')
     .get(handoverId, restaurantId) as { id: number; summa: number; confirmed_at: string | null } | undefined;
-  if (!row) throw fail(404, HANDOVER_NOT_FOUND);
+  if (!row) throw notFound(HANDOVER_NOT_FOUND);
   const changed = db
     .prepare('UPDATE cash_handovers SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL')
     .run(new Date().toISOString(), row.id).changes;
-  if (changed !== 1) throw fail(409, HANDOVER_DONE);
+  if (changed !== 1) throw conflict(HANDOVER_DONE);
   return { id: row.id, summa: row.summa };
 }

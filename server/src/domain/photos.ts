@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 import type { WorkQueue } from './uploads/work-queue.ts';
 
 export interface ImageKind {

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 /** A token moves to the session that sent it last: one installation is signed in once at a time. */
 export function registerPushToken(db: Db, sessionId: number, token: string): void {

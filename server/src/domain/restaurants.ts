@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db.ts';
+import type { Db } from './db.ts';
 
 export interface RestaurantRow {
   id: number;
@@ -97,4 +97,9 @@ export function publicRestaurant(row: RestaurantRow) {
     davra_qabul: row.davra_qabul === 1,
     davra_max_summa: row.davra_max_summa,
   };
+}
+
+/** Opens or closes the restaurant for new orders. */
+export function setOpen(db: Db, id: number, ochiq: boolean): void {
+  db.prepare('UPDATE restaurants SET ochiq = ? WHERE id = ?').run(ochiq ? 1 : 0, id);
 }

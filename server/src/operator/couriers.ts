@@ -1,17 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { allCouriers, getCourier, insertCourier, updateCourier, type CourierFields, type CourierView } from '../domain/couriers.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
-
-const fields = {
-  ism: { type: 'string', minLength: 1, maxLength: 100 },
-  telefon: { type: 'string', maxLength: 40 },
-  transport: { type: 'string', maxLength: 20 },
-  onlayn: { type: 'boolean' },
-  gps_yangi: { type: 'boolean' },
-  max_buyurtma: { type: 'integer', minimum: 0, maximum: 20 },
-  restoran: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1 }] },
-} as const;
+import { ChangeCourier, CourierList, CreateCourier } from './schemas.ts';
 
 function summary(c: CourierView) {
   return {
@@ -33,30 +25,19 @@ function checkRestaurant(app: FastifyInstance, f: CourierFields): void {
 
 /** Couriers of the platform (`restoran` null) and restaurants' own couriers. */
 export default async function operatorCourierRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/', async () => allCouriers(app.db).map(summary));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/', { schema: CourierList }, async () => allCouriers(app.db).map(summary));
 
-  app.post<{ Body: CourierFields & { ism: string } }>(
-    '/',
-    { schema: { body: { type: 'object', required: ['ism'], additionalProperties: false, properties: fields } } },
-    async (request) => {
-      checkRestaurant(app, request.body);
-      const id = insertCourier(app.db, { ...request.body, ism: request.body.ism.trim() });
-      return summary(getCourier(app.db, id) as CourierView);
-    },
-  );
+  api.post('/', { schema: CreateCourier }, async (request) => {
+    checkRestaurant(app, request.body);
+    const id = insertCourier(app.db, { ...request.body, ism: request.body.ism.trim() });
+    return summary(getCourier(app.db, id) as CourierView);
+  });
 
-  app.patch<{ Params: { id: number }; Body: CourierFields }>(
-    '/:id',
-    {
-      schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-        body: { type: 'object', additionalProperties: false, properties: fields },
-      },
-    },
-    async (request) => {
-      checkRestaurant(app, request.body);
-      if (!updateCourier(app.db, request.params.id, request.body)) throw fail(404, 'Kuryer topilmadi');
-      return summary(getCourier(app.db, request.params.id) as CourierView);
-    },
-  );
+  api.patch('/:id', { schema: ChangeCourier }, async (request) => {
+    const id = Number(request.params.id);
+    checkRestaurant(app, request.body);
+    if (!updateCourier(app.db, id, request.body)) throw fail(404, 'Kuryer topilmadi');
+    return summary(getCourier(app.db, id) as CourierView);
+  });
 }

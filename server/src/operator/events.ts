@@ -1,21 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['restoran', 'event'],
-    properties: {
-      restoran: { type: 'integer', minimum: 1 },
-      event: { type: 'object' },
-    },
-  },
-};
+import { SendEvent } from './schemas.ts';
 
 /** Puts an event on one restaurant's live sockets, as the platform would. */
 export default async function eventRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { restoran: number; event: Record<string, unknown> } }>('/', { schema }, async (request) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/', { schema: SendEvent }, async (request) => {
     if (!getRestaurant(app.db, request.body.restoran)) throw fail(404, 'Restoran topilmadi');
     return { ok: true, yuborildi: app.hub.send(request.body.restoran, request.body.event) };
   });

@@ -1,31 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { getCourier } from '../domain/couriers.ts';
 import { createHandover } from '../domain/money.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['restoran', 'kuryer', 'summa'],
-    additionalProperties: false,
-    properties: {
-      restoran: { type: 'integer', minimum: 1 },
-      kuryer: { type: 'integer', minimum: 1 },
-      summa: { type: 'integer', minimum: 1, maximum: 1_000_000_000 },
-      ofis: { type: 'boolean' },
-    },
-  },
-} as const;
+import { CreateHandover } from './schemas.ts';
 
 /**
  * A courier announces cash for a restaurant ("naqd_topshirish"; open until the restaurant confirms it),
  * or, with `ofis`, leaves it at the platform's office (counted as received at once; "naqd").
  */
 export default async function operatorHandoverRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { restoran: number; kuryer: number; summa: number; ofis?: boolean } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/',
-    { schema },
+    { schema: CreateHandover },
     async (request) => {
       const { restoran, kuryer, summa, ofis = false } = request.body;
       if (!getRestaurant(app.db, restoran)) throw fail(404, 'Restoran topilmadi');

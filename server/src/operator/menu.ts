@@ -1,32 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
 import { seedMenu } from '../domain/menu/seed-menu.ts';
-
-/** The most dishes the top-up may ask for; every one gets its own generated photo. */
-const MAX_DISHES = 1000;
+import { SeedMenu } from './schemas.ts';
 
 /** POST /operator/menu/:restoran/seed {"soni"?: n}: the demo menu for a restaurant, topped up to n dishes. */
 export default async function operatorMenuRoutes(app: FastifyInstance, options: { dataDir: string }): Promise<void> {
-  app.post<{ Params: { restoran: number }; Body: { soni?: unknown } | null | undefined }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/:restoran/seed',
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['restoran'],
-          properties: { restoran: { type: 'integer', minimum: 1 } },
-        },
+      schema: SeedMenu,
+      // No body at all asks for the plain demo menu.
+      preValidation: async (request) => {
+        if (request.body === undefined || request.body === null) request.body = {};
       },
     },
     async (request) => {
-      const id = request.params.restoran;
+      const id = Number(request.params.restoran);
       if (!getRestaurant(app.db, id)) throw fail(404, 'Restoran topilmadi');
-      const soni = request.body?.soni ?? 0;
-      if (typeof soni !== 'number' || !Number.isInteger(soni) || soni < 0 || soni > MAX_DISHES) {
-        throw fail(400, `"soni" 0 dan ${MAX_DISHES} gacha butun son bo'lsin`);
-      }
-      return seedMenu(app.db, options.dataDir, id, soni);
+      return seedMenu(app.db, options.dataDir, id, request.body.soni ?? 0);
     },
   );
 }

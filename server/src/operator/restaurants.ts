@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../plugins/db.ts';
 import { fail } from '../plugins/errors.ts';
 import { getRestaurant, type RestaurantRow } from '../domain/restaurants.ts';
+import { RestaurantFlag, RestaurantList } from './schemas.ts';
 
 function summary(row: RestaurantRow) {
   return {
@@ -17,14 +19,6 @@ function summary(row: RestaurantRow) {
   };
 }
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1 } },
-  },
-};
-
 function setFlag(db: Db, id: number, column: 'approved' | 'active', value: 0 | 1): RestaurantRow {
   // The column name comes from the fixed union above, never from the request.
   const changes = db.prepare(`UPDATE restaurants SET ${column} = ? WHERE id = ?`).run(value, id).changes;
@@ -34,23 +28,24 @@ function setFlag(db: Db, id: number, column: 'approved' | 'active', value: 0 | 1
 }
 
 export default async function restaurantRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/', async () => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/', { schema: RestaurantList }, async () => {
     const rows = app.db.prepare('SELECT * FROM restaurants ORDER BY id').all() as RestaurantRow[];
     return rows.map(summary);
   });
 
-  app.post<{ Params: { id: number } }>('/:id/approve', { schema: idParams }, async (request) =>
-    summary(setFlag(app.db, request.params.id, 'approved', 1)),
+  api.post('/:id/approve', { schema: RestaurantFlag }, async (request) =>
+    summary(setFlag(app.db, Number(request.params.id), 'approved', 1)),
   );
 
-  app.post<{ Params: { id: number } }>('/:id/activate', { schema: idParams }, async (request) =>
-    summary(setFlag(app.db, request.params.id, 'active', 1)),
+  api.post('/:id/activate', { schema: RestaurantFlag }, async (request) =>
+    summary(setFlag(app.db, Number(request.params.id), 'active', 1)),
   );
 
   // Switching off keeps the sessions (so their next request meets "hisob faol emas") but cuts the live
   // sockets at once: an account that is off must not go on receiving orders.
-  app.post<{ Params: { id: number } }>('/:id/deactivate', { schema: idParams }, async (request) => {
-    const row = setFlag(app.db, request.params.id, 'active', 0);
+  api.post('/:id/deactivate', { schema: RestaurantFlag }, async (request) => {
+    const row = setFlag(app.db, Number(request.params.id), 'active', 0);
     app.hub.drop(row.id);
     return summary(row);
   });

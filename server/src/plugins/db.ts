@@ -3,8 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../domain/db.ts';
 
-export type Db = Database.Database;
+export type { Db };
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -4,7 +4,7 @@ import type { Limits } from '../config-limits.ts';
 import { ACCOUNT_INACTIVE, SESSION_ENDED, bearerToken, resolveToken } from './auth.ts';
 import { fail } from './errors.ts';
 import { Hub, TOO_MANY_SOCKETS } from './hub.ts';
-
+import { WsUpgrade } from './realtime-schemas.ts';
 
 export const BEARER_PROTOCOL = 'zarnu.bearer';
 export const PING_INTERVAL_MS = 25_000;
@@ -58,6 +58,7 @@ export async function realtimePlugin(app: FastifyInstance, limits: Limits): Prom
     '/ws',
     {
       websocket: true,
+      schema: WsUpgrade,
       preHandler: async (request) => {
         if (hub.addressFull(request.ip)) throw fail(429, TOO_MANY_SOCKETS);
         const result = resolveToken(app.db, handshakeToken(request));

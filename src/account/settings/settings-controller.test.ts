@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../../app/test-services';
+import { HomeShellController } from '../../app/home-shell';
 import { json } from '../../platform/fake';
 import { TransportError, type HttpResponse } from '../../platform/http';
 import type { FakePlatform } from '../../platform/fake';
@@ -116,6 +117,25 @@ describe('figures', () => {
     late.resolve({ sof_daromad: 1 });
     await load;
     expect(gone.getSnapshot().figures.income).toBeNull();
+  });
+
+  it('loads on creation and on every switch to the tab from another one, until the screen goes', async () => {
+    let loads = 0;
+    const shell = new HomeShellController(services);
+    const ctl = controller({ income: async () => ({ sof_daromad: ++loads }) });
+    const release = ctl.attach(shell.pages);
+    await vi.waitFor(() => expect(loads).toBe(1));
+    shell.select(2);
+    shell.select(2);
+    shell.select(0);
+    shell.select(2);
+    await vi.waitFor(() => expect(loads).toBe(3));
+    release();
+    shell.select(0);
+    shell.select(2);
+    await Promise.resolve();
+    expect(loads).toBe(3);
+    shell.dispose();
   });
 
   it('a pushed page reloads the figures when it closes, not when the stack is replaced', async () => {

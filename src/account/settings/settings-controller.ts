@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Services } from '../../kernel/services';
+import type { ShellPages } from '../../kernel/shell';
 import { Listeners } from '../../core/listeners';
 import { readBonus, readContacts, readIncome, readReadiness, telegramLink, telLink, type Contacts } from './settings-readers';
 
@@ -87,14 +88,27 @@ export class SettingsController {
     // Read against the figures as they are now, so a load that finished meanwhile is kept where
     // this one has no answer.
     const f = this.state.figures;
-    this.update({
-      figures: {
-        income: readIncome(report) ?? f.income,
-        bonus: readBonus(advert) ?? f.bonus,
-        ready: readReadiness(device) ?? f.ready,
-      },
-    });
+    const next: SettingsFigures = {
+      income: readIncome(report) ?? f.income,
+      bonus: readBonus(advert) ?? f.bonus,
+      ready: readReadiness(device) ?? f.ready,
+    };
+    // Every tab switch loads: a load that changes nothing redraws nothing.
+    if (next.income !== f.income || next.bonus !== f.bonus || next.ready !== f.ready) this.update({ figures: next });
   };
+
+  /**
+   * Hands the shell the refresh it runs on every switch to this tab, and loads once now (the
+   * screen's creation). Returns the release for the screen's end.
+   */
+  attach(pages: ShellPages): () => void {
+    const refresh = (): void => void this.loadFigures();
+    pages.settingsRefresh = refresh;
+    refresh();
+    return () => {
+      if (pages.settingsRefresh === refresh) pages.settingsRefresh = undefined;
+    };
+  }
 
   toggleLanguage = (): void => {
     void this.services.language.toggle();

@@ -1,6 +1,7 @@
+import { plainLines } from './layout.ts';
 import type { MenuReader } from './reader.ts';
 
-/** What the fixed reader "reads" from every page: a small menu that exercises the line rules. */
+/** What the fixed reader "reads" from every page: a small menu that exercises the line rules and a doubt. */
 export const FIXED_MENU_LINES = [
   'MILLIY TAOMLAR',
   'Osh ........ 35 000',
@@ -10,6 +11,8 @@ export const FIXED_MENU_LINES = [
   'ICHIMLIKLAR',
   "Ko'k choy - 5 000",
   'Kompot 0,5 l 8 000',
+  // Not whole hundreds: the job marks this price for checking.
+  'Qatiq 7 050',
 ];
 
 /**
@@ -19,7 +22,7 @@ export const FIXED_MENU_LINES = [
 export function fixedReader(lines: readonly string[] = FIXED_MENU_LINES): MenuReader {
   return {
     async readPage() {
-      return [...lines];
+      return plainLines(lines);
     },
     async close() {},
   };

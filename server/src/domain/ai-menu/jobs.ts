@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { invalid, notFound, tooMany, unavailable } from '../errors.ts';
 import { ownPagePath } from '../photos.ts';
-import { parseMenuLines, type FoundSection } from './parse.ts';
-import type { MenuReader } from './reader.ts';
+import type { TextLine } from './layout.ts';
+import type { FoundSection } from './parse.ts';
+import { ReaderError, type MenuReader } from './reader.ts';
+import { parseMenuLines } from './sections.ts';
 
 export const MAX_PAGES = 6;
 export const LIMIT_REACHED = "Bugungi limit tugadi — ertaga urinib ko'ring";
@@ -74,14 +76,14 @@ export class AiMenuJobs {
   /** Checks the pages and the day's limit, stores the job and queues it; returns the job id. */
   start(restaurantId: number, pages: string[]): number {
     const { db, dataDir, reader } = this.options;
-    if (!reader) throw fail(503, "AI menyu hozircha ishlamaydi");
-    if (pages.length === 0 || pages.length > MAX_PAGES) throw fail(400, `1 tadan ${MAX_PAGES} tagacha surat yuboring`);
-    if (new Set(pages).size !== pages.length) throw fail(400, 'Bir surat ikki marta yuborildi');
+    if (!reader) throw unavailable("AI menyu hozircha ishlamaydi");
+    if (pages.length === 0 || pages.length > MAX_PAGES) throw invalid(`1 tadan ${MAX_PAGES} tagacha surat yuboring`);
+    if (new Set(pages).size !== pages.length) throw invalid('Bir surat ikki marta yuborildi');
     for (const name of pages) {
-      if (!ownPagePath(db, dataDir, restaurantId, name)) throw fail(404, 'Surat topilmadi');
+      if (!ownPagePath(db, dataDir, restaurantId, name)) throw notFound('Surat topilmadi');
     }
     const id = db.transaction(() => {
-      if (this.usedToday(restaurantId) >= this.options.dailyLimit) throw fail(429, LIMIT_REACHED);
+      if (this.usedToday(restaurantId) >= this.options.dailyLimit) throw tooMany(LIMIT_REACHED);
       const now = new Date();
       return Number(
         db
@@ -100,7 +102,7 @@ export class AiMenuJobs {
     const row = this.options.db
       .prepare('SELECT id, holat, rasmlar, natija, xato FROM ai_menu_jobs WHERE id = ? AND restaurant_id = ?')
       .get(id, restaurantId) as JobRow | undefined;
-    if (!row) throw fail(404, JOB_NOT_FOUND);
+    if (!row) throw notFound(JOB_NOT_FOUND);
     if (row.holat === 'tayyor') return { id: row.id, holat: row.holat, kategoriyalar: JSON.parse(row.natija ?? '[]') };
     if (row.holat === 'xato') return { id: row.id, holat: row.holat, xato: row.xato ?? READ_FAILED };
     return { id: row.id, holat: row.holat };
@@ -127,7 +129,7 @@ export class AiMenuJobs {
     try {
       db.prepare("UPDATE ai_menu_jobs SET holat = 'oqilmoqda' WHERE id = ?").run(id);
       const row = db.prepare('SELECT rasmlar FROM ai_menu_jobs WHERE id = ?').get(id) as { rasmlar: string };
-      const lines: string[] = [];
+      const lines: TextLine[] = [];
       for (const name of JSON.parse(row.rasmlar) as string[]) {
         const path = ownPagePath(db, dataDir, restaurantId, name);
         if (!path) throw new Error(`page ${name} vanished`);
@@ -140,7 +142,8 @@ export class AiMenuJobs {
     } catch (err) {
       if (this.closed) return;
       this.options.log(err);
-      finish('xato', null, READ_FAILED);
+      // The reader's own texts say what is wrong (a language not installed); anything else is generic.
+      finish('xato', null, err instanceof ReaderError ? err.xato : READ_FAILED);
     }
   }
 

@@ -1,10 +1,11 @@
 import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import sharp from 'sharp';
-import { createWorker, OEM, type Page, type Worker } from 'tesseract.js';
+import { createWorker, OEM, PSM, type Page, type Worker } from 'tesseract.js';
+import type { WordBox } from './layout.ts';
+import { findTesseract, nativeEngine } from './native-engine.ts';
+import { ocrReader, type OcrEngine } from './ocr-reader.ts';
 import type { MenuReader } from './reader.ts';
-import { readingOrder, type WordBox } from './layout.ts';
 
 /**
  * English and Uzbek (Latin script): menus here mix both, with the same letters. English goes first: with
@@ -48,44 +49,30 @@ export function prepareLanguageFolder(dataDir: string): string {
   return folder;
 }
 
-/**
- * Printed menus photographed by a phone: straighten by EXIF, grey, stretch the contrast and make small
- * photos larger, which the engine reads far better than a dim colour picture.
- */
-async function preparePage(image: Buffer): Promise<{ png: Buffer; width: number }> {
-  const picture = sharp(image, { failOn: 'none' }).rotate();
-  const meta = await picture.metadata();
-  const { width, height } = meta.autoOrient;
-  const pipeline = picture.greyscale().normalise();
-  if (width > 0 && width < 1200) pipeline.resize({ width: 1200 });
-  // The app sends at most 2000 px; anything far larger only costs the engine memory and time.
-  else if (Math.max(width, height) > 2400) pipeline.resize({ width: 2400, height: 2400, fit: 'inside' });
-  const { data, info } = await pipeline.png().toBuffer({ resolveWithObject: true });
-  return { png: data, width: info.width };
-}
-
-/** The engine's lines as word boxes, in the engine's order. */
-function wordLines(page: Page): WordBox[][] {
+/** The engine's words with their boxes and confidences. */
+function wordsOf(page: Page): WordBox[] {
   return (page.blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((paragraph) =>
-      paragraph.lines.map((line) => line.words.map((w) => ({ text: w.text, ...w.bbox }))),
+      paragraph.lines.flatMap((line) => line.words.map((w) => ({ text: w.text, conf: w.confidence, ...w.bbox }))),
     ),
   );
 }
 
 /**
- * The default reader: tesseract.js, fully offline, with the Uzbek and English data installed from the
- * npm packages. One worker serves every job in turn (jobs run one at a time); it starts on the first
- * page so a server that never reads a menu never loads the engine.
+ * The embedded engine: tesseract.js, fully offline, with the Uzbek and English data installed from the
+ * npm packages (the registry has no Cyrillic data for it). One worker serves every job in turn (jobs run
+ * one at a time); it starts on the first page so a server that never reads a menu never loads it.
  */
-export function tesseractReader(dataDir: string): MenuReader {
+export function embeddedEngine(dataDir: string): OcrEngine {
   let worker: Promise<Worker> | undefined;
 
   function start(): Promise<Worker> {
     worker ??= (async () => {
       const langPath = prepareLanguageFolder(dataDir);
-      // The automatic page layout is kept: "single column" turned dotted leaders into letters.
-      return createWorker([...LANGUAGES], OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+      const w = await createWorker([...LANGUAGES], OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+      // One block of lines: the page comes cleaned, and columns are found later from the word boxes.
+      await w.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK });
+      return w;
     })();
     worker.catch(() => {
       worker = undefined;
@@ -94,13 +81,10 @@ export function tesseractReader(dataDir: string): MenuReader {
   }
 
   return {
-    async readPage(image) {
-      const { png, width } = await preparePage(image);
+    async recognize(png) {
       const w = await start();
-      const { data } = await w.recognize(png, {}, { text: true, blocks: true });
-      const lines = wordLines(data);
-      if (lines.length > 0) return readingOrder(lines, width);
-      return data.text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+      const { data } = await w.recognize(png, {}, { blocks: true });
+      return wordsOf(data);
     },
     async close() {
       const running = worker;
@@ -110,4 +94,15 @@ export function tesseractReader(dataDir: string): MenuReader {
       await w?.terminate();
     },
   };
+}
+
+/**
+ * The default reader: the system's tesseract when it is installed (all four languages), otherwise the
+ * embedded one, which reads Latin script only; the log says so once.
+ */
+export function tesseractReader(dataDir: string, warn: (message: string) => void = () => {}): MenuReader {
+  const program = findTesseract();
+  if (program) return ocrReader(nativeEngine(program));
+  warn('tesseract not found on PATH: menus are read with the embedded engine, Latin script only (node scripts/ensure-ocr.mjs installs it)');
+  return ocrReader(embeddedEngine(dataDir));
 }

@@ -1,4 +1,5 @@
-import { fail } from '../../plugins/errors.ts';
+import { invalid } from '../errors.ts';
+import { cleanText } from '../text.ts';
 
 /** The texts the app maps to its own messages; they must stay exactly as they are. */
 export const PRICE_INVALID = 'narx notogri';
@@ -45,11 +46,6 @@ export interface DishInput {
   variantlar: GroupInput[];
 }
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Ids arrive as numbers, or as numeric text from the app's string form. */
 export function readId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
@@ -63,28 +59,45 @@ export function readId(value: unknown): number | null {
 /** A price must be a JSON whole number from 0 up; text, fractions and negatives are refused. */
 export function readPrice(value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > LIMITS.price) {
-    throw fail(400, PRICE_INVALID);
+    throw invalid(PRICE_INVALID);
   }
   return value;
 }
 
-function readText(value: unknown, field: string, max: number, required: boolean): string {
+type SentId = number | string | null | undefined;
+
+/** What POST /taom and PUT /taom/:id carry, already checked for types and list sizes by the route's schema. */
+export interface DishFields {
+  nom: string | null;
+  narx: number;
+  kategoriya?: SentId;
+  tavsif?: string | null;
+  rasm?: string | null;
+  variantlar?: {
+    id?: SentId;
+    nom?: string | null;
+    tur: Tur;
+    rol?: Rol | null;
+    tanlovlar?: { id?: SentId; nom: string | null; narx?: number; mavjud?: boolean | null }[];
+  }[];
+}
+
+/** A text as it is kept: cleaned, then measured; a required one must not be left empty by cleaning. */
+function readText(value: string | null | undefined, field: string, max: number, required: boolean, multiline = false): string {
   if (value === undefined || value === null) {
-    if (required) throw fail(400, `"${field}" maydoni kerak`);
+    if (required) throw invalid(`"${field}" maydoni kerak`);
     return '';
   }
-  if (typeof value !== 'string') throw fail(400, `"${field}" maydoni noto'g'ri turda`);
-  const text = value.trim();
-  if (required && text === '') throw fail(400, `"${field}" bo'sh bo'lmasin`);
-  if (text.length > max) throw fail(400, `"${field}" ${max} belgidan oshmasin`);
+  const text = cleanText(value, { multiline });
+  if (required && text === '') throw invalid(`"${field}" bo'sh bo'lmasin`);
+  if (text.length > max) throw invalid(`"${field}" ${max} belgidan oshmasin`);
   return text;
 }
 
-function readOption(raw: unknown): OptionInput {
-  if (!isObject(raw)) throw fail(400, '"tanlovlar" ichida obyekt bo\'lsin');
-  if (raw.mavjud !== undefined && raw.mavjud !== null && typeof raw.mavjud !== 'boolean') {
-    throw fail(400, '"mavjud" maydoni noto\'g\'ri turda');
-  }
+type OptionFields = NonNullable<NonNullable<DishFields['variantlar']>[number]['tanlovlar']>[number];
+type GroupFields = NonNullable<DishFields['variantlar']>[number];
+
+function readOption(raw: OptionFields): OptionInput {
   return {
     id: readId(raw.id),
     nom: readText(raw.nom, 'nom', LIMITS.optionName, true),
@@ -93,67 +106,48 @@ function readOption(raw: unknown): OptionInput {
   };
 }
 
-function readGroup(raw: unknown): GroupInput {
-  if (!isObject(raw)) throw fail(400, '"variantlar" ichida obyekt bo\'lsin');
-  if (raw.tur !== 'bitta' && raw.tur !== 'kop') throw fail(400, '"tur" "bitta" yoki "kop" bo\'lsin');
-  const rol = raw.rol ?? null;
-  if (rol !== null && rol !== 'hajm' && rol !== 'qoshimcha' && rol !== 'tanlov') {
-    throw fail(400, '"rol" "hajm", "qoshimcha" yoki "tanlov" bo\'lsin');
-  }
-  const options = raw.tanlovlar ?? [];
-  if (!Array.isArray(options)) throw fail(400, '"tanlovlar" ro\'yxat bo\'lsin');
-  if (options.length > LIMITS.options) throw fail(400, `Bir guruhda ${LIMITS.options} tadan ko'p tanlov bo'lmaydi`);
+function readGroup(raw: GroupFields): GroupInput {
   return {
     id: readId(raw.id),
     nom: readText(raw.nom, 'nom', LIMITS.groupName, false),
     tur: raw.tur,
-    rol,
-    tanlovlar: options.map(readOption),
+    rol: raw.rol ?? null,
+    tanlovlar: (raw.tanlovlar ?? []).map(readOption),
   };
 }
 
 /**
- * Checks a dish body of POST /taom and PUT /taom/:id. Beyond types and lengths the rules are the ones the
- * app relies on: prices are whole so'm, the photo is checked by the caller. The app's own editor rules
- * (one portions group, at least two portions ...) are not repeated here: another client may send less.
+ * The dish as it is saved from a body of POST /taom or PUT /taom/:id. Beyond types and sizes (the schema's)
+ * the rules are the ones the app relies on: prices are whole so'm, the photo is checked by the caller. The
+ * app's own editor rules (one portions group, at least two portions ...) are not repeated here: another
+ * client may send less.
  */
-export function readDishBody(body: unknown): DishInput {
-  if (!isObject(body)) throw fail(400, "So'rov noto'g'ri");
-  const groups = body.variantlar ?? [];
-  if (!Array.isArray(groups)) throw fail(400, '"variantlar" ro\'yxat bo\'lsin');
-  if (groups.length > LIMITS.groups) throw fail(400, `${LIMITS.groups} tadan ko'p guruh bo'lmaydi`);
+export function readDishBody(body: DishFields): DishInput {
   if (body.kategoriya !== undefined && body.kategoriya !== null && readId(body.kategoriya) === null) {
-    throw fail(400, '"kategoriya" maydoni noto\'g\'ri');
-  }
-  if (body.rasm !== undefined && body.rasm !== null && typeof body.rasm !== 'string') {
-    throw fail(400, PHOTO_INVALID);
+    throw invalid('"kategoriya" maydoni noto\'g\'ri');
   }
   return {
     nom: readText(body.nom, 'nom', LIMITS.dishName, true),
     narx: readPrice(body.narx),
     kategoriya: readId(body.kategoriya),
-    tavsif: readText(body.tavsif, 'tavsif', LIMITS.description, false),
+    tavsif: readText(body.tavsif, 'tavsif', LIMITS.description, false, true),
     rasm: typeof body.rasm === 'string' && body.rasm !== '' ? body.rasm : null,
-    variantlar: groups.map(readGroup),
+    variantlar: (body.variantlar ?? []).map(readGroup),
   };
 }
 
-export function readSectionName(body: unknown): string {
-  if (!isObject(body)) throw fail(400, "So'rov noto'g'ri");
+export function readSectionName(body: { nom: string | null }): string {
   return readText(body.nom, 'nom', LIMITS.sectionName, true);
 }
 
-export function readAvailability(body: unknown): boolean {
-  if (!isObject(body) || typeof body.mavjud !== 'boolean') throw fail(400, '"mavjud" true yoki false bo\'lsin');
-  return body.mavjud;
-}
-
 /** The `idlar` of an order request: ids without repeats. */
-export function readIdList(body: unknown): number[] {
-  if (!isObject(body) || !Array.isArray(body.idlar)) throw fail(400, '"idlar" ro\'yxat bo\'lsin');
-  const ids = body.idlar.map(readId);
-  if (ids.some((id) => id === null)) throw fail(400, '"idlar" ichida faqat id bo\'lsin');
-  const unique = new Set(ids as number[]);
-  if (unique.size !== ids.length) throw fail(400, '"idlar" ichida bir id ikki marta keldi');
-  return ids as number[];
+export function readIdList(body: { idlar: (number | string)[] }): number[] {
+  const ids: number[] = [];
+  for (const raw of body.idlar) {
+    const id = readId(raw);
+    if (id === null) throw invalid('"idlar" ichida faqat id bo\'lsin');
+    ids.push(id);
+  }
+  if (new Set(ids).size !== ids.length) throw invalid('"idlar" ichida bir id ikki marta keldi');
+  return ids;
 }

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import { JPEG, photoUrl, storeUpload } from '../photos.ts';
 import type { GroupInput } from './dish-body.ts';
 import { createDish, createSection, listDishes, listSections, setAvailability } from './store.ts';

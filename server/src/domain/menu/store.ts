@@ -1,5 +1,5 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { notFound } from '../errors.ts';
 import type { DishInput, GroupInput, OptionInput, Rol, Tur } from './dish-body.ts';
 
 export const DISH_NOT_FOUND = 'Taom topilmadi';
@@ -131,13 +131,13 @@ export function renameSection(db: Db, restaurantId: number, id: number, nom: str
   const { changes } = db
     .prepare('UPDATE menu_sections SET nom = ? WHERE id = ? AND restaurant_id = ?')
     .run(nom, id, restaurantId);
-  if (changes !== 1) throw fail(404, SECTION_NOT_FOUND);
+  if (changes !== 1) throw notFound(SECTION_NOT_FOUND);
 }
 
 /** The section goes; its dishes stay, without a section (the foreign key sets them to NULL). */
 export function deleteSection(db: Db, restaurantId: number, id: number): void {
   const { changes } = db.prepare('DELETE FROM menu_sections WHERE id = ? AND restaurant_id = ?').run(id, restaurantId);
-  if (changes !== 1) throw fail(404, SECTION_NOT_FOUND);
+  if (changes !== 1) throw notFound(SECTION_NOT_FOUND);
 }
 
 export function findSection(db: Db, restaurantId: number, id: number): SectionRecord | undefined {
@@ -147,7 +147,7 @@ export function findSection(db: Db, restaurantId: number, id: number): SectionRe
 }
 
 function assertOwnSection(db: Db, restaurantId: number, id: number | null): void {
-  if (id !== null && !findSection(db, restaurantId, id)) throw fail(404, SECTION_NOT_FOUND);
+  if (id !== null && !findSection(db, restaurantId, id)) throw notFound(SECTION_NOT_FOUND);
 }
 
 function ownsDish(db: Db, restaurantId: number, id: number): boolean {
@@ -181,7 +181,7 @@ export function createDish(db: Db, restaurantId: number, dish: DishInput): numbe
 /** Replaces the dish's fields and groups; availability and place in the order are not part of the body. */
 export function updateDish(db: Db, restaurantId: number, id: number, dish: DishInput): void {
   db.transaction(() => {
-    if (!ownsDish(db, restaurantId, id)) throw fail(404, DISH_NOT_FOUND);
+    if (!ownsDish(db, restaurantId, id)) throw notFound(DISH_NOT_FOUND);
     assertOwnSection(db, restaurantId, dish.kategoriya);
     db.prepare('UPDATE dishes SET section_id = ?, nom = ?, narx = ?, tavsif = ?, rasm = ? WHERE id = ?').run(
       dish.kategoriya,
@@ -266,14 +266,14 @@ function saveOptions(db: Db, groupId: number, options: OptionInput[]): void {
 
 export function deleteDish(db: Db, restaurantId: number, id: number): void {
   const { changes } = db.prepare('DELETE FROM dishes WHERE id = ? AND restaurant_id = ?').run(id, restaurantId);
-  if (changes !== 1) throw fail(404, DISH_NOT_FOUND);
+  if (changes !== 1) throw notFound(DISH_NOT_FOUND);
 }
 
 export function setAvailability(db: Db, restaurantId: number, id: number, mavjud: boolean): void {
   const { changes } = db
     .prepare('UPDATE dishes SET mavjud = ? WHERE id = ? AND restaurant_id = ?')
     .run(mavjud ? 1 : 0, id, restaurantId);
-  if (changes !== 1) throw fail(404, DISH_NOT_FOUND);
+  if (changes !== 1) throw notFound(DISH_NOT_FOUND);
 }
 
 /**
@@ -289,7 +289,7 @@ export function reorder(db: Db, table: 'menu_sections' | 'dishes', restaurantId:
       .pluck()
       .all(restaurantId) as number[];
     const known = new Set(current);
-    if (ids.some((id) => !known.has(id))) throw fail(404, table === 'dishes' ? DISH_NOT_FOUND : SECTION_NOT_FOUND);
+    if (ids.some((id) => !known.has(id))) throw notFound(table === 'dishes' ? DISH_NOT_FOUND : SECTION_NOT_FOUND);
     const listed = new Set(ids);
     const order = [...ids, ...current.filter((id) => !listed.has(id))];
     const update = db.prepare(`UPDATE ${table} SET position = ? WHERE id = ?`);

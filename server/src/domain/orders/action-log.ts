@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import { nowIso } from './store.ts';
 
 /** The actions a restaurant's app sent for an order, kept so the operator can see what reached the server. */

@@ -1,10 +1,11 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { conflict, notFound } from '../errors.ts';
 import { courierFor, isAvailable } from '../couriers.ts';
 import type { Dispatcher } from './dispatch.ts';
 import type { Notify } from './events.ts';
 import { CHANGED, KITCHEN, isFinished, notAllowed, type Holat } from './status.ts';
 import { getOwnOrder, updateOrder, type OrderPatch, type OrderRow } from './store.ts';
+import { cleanText } from '../text.ts';
 
 export interface OrderContext {
   db: Db;
@@ -20,24 +21,24 @@ export const COURIER_BUSY = "Kuryer hozir band yoki oflayn — boshqasini tanlan
 
 function ownOrder(ctx: OrderContext, restaurantId: number, orderId: number): OrderRow {
   const order = getOwnOrder(ctx.db, restaurantId, orderId);
-  if (!order) throw fail(404, NO_ORDER);
+  if (!order) throw notFound(NO_ORDER);
   return order;
 }
 
 function requireStatus(order: OrderRow, allowed: readonly Holat[]): void {
-  if (!allowed.includes(order.holat)) throw fail(409, CHANGED);
+  if (!allowed.includes(order.holat)) throw conflict(CHANGED);
 }
 
 /** Writes the change unless another request moved the order first, then tells the restaurant's phones. */
 function apply(ctx: OrderContext, order: OrderRow, patch: OrderPatch): void {
-  if (!updateOrder(ctx.db, order.id, order.holat, patch)) throw fail(409, CHANGED);
+  if (!updateOrder(ctx.db, order.id, order.holat, patch)) throw conflict(CHANGED);
   ctx.notify(order.restaurant_id, { tur: 'holat', buyurtma: order.id, holat: patch.holat ?? order.holat });
 }
 
 export function acceptOrder(ctx: OrderContext, restaurantId: number, orderId: number) {
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['yangi']);
-  if (order.qongiroq_kerak === 1 && order.qongiroq_vaqt === null) throw fail(409, MUST_CALL);
+  if (order.qongiroq_kerak === 1 && order.qongiroq_vaqt === null) throw conflict(MUST_CALL);
   apply(ctx, order, { holat: 'restoran_qabul' });
   return { ok: true, holat: 'restoran_qabul' };
 }
@@ -54,7 +55,7 @@ export type CallResult = 'boshlandi' | 'javob_bermadi';
 /** A call report changes no status; the "holat" event lets the restaurant's other phones show it too. */
 export function reportCall(ctx: OrderContext, restaurantId: number, orderId: number, natija: CallResult) {
   const order = ownOrder(ctx, restaurantId, orderId);
-  if (isFinished(order.holat)) throw fail(409, CHANGED);
+  if (isFinished(order.holat)) throw conflict(CHANGED);
   const patch: OrderPatch =
     natija === 'boshlandi'
       ? { qongiroq_vaqt: new Date().toISOString() }
@@ -67,7 +68,7 @@ export function rejectOrder(ctx: OrderContext, restaurantId: number, orderId: nu
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['yangi']);
   ctx.dispatcher.cancel(order.id);
-  apply(ctx, order, { holat: 'bekor', bekor_sabab: sabab.trim() || DEFAULT_REASON, bekor_kim: 'restoran' });
+  apply(ctx, order, { holat: 'bekor', bekor_sabab: cleanText(sabab) || DEFAULT_REASON, bekor_kim: 'restoran' });
   return { ok: true, holat: 'bekor' };
 }
 
@@ -75,7 +76,7 @@ export function rejectOrder(ctx: OrderContext, restaurantId: number, orderId: nu
 export function customerDidNotTake(ctx: OrderContext, restaurantId: number, orderId: number) {
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['olindi', 'yolda']);
-  if (order.k_muammo === null) throw fail(409, notAllowed("Kuryer muammo bildirmagan — bekor qilish"));
+  if (order.k_muammo === null) throw conflict(notAllowed("Kuryer muammo bildirmagan — bekor qilish"));
   apply(ctx, order, { holat: 'bekor', bekor_sabab: 'Mijoz buyurtmani olmadi', bekor_kim: 'mijoz_olmadi' });
   return { ok: true, holat: 'bekor' };
 }
@@ -95,7 +96,7 @@ export function handOver(ctx: OrderContext, restaurantId: number, orderId: numbe
   // The food is already in the courier's hands: the hand-over is recorded even when the courier's own
   // app says full or offline.
   const courier = courierFor(ctx.db, restaurantId, id);
-  if (!courier) throw fail(404, NO_COURIER);
+  if (!courier) throw notFound(NO_COURIER);
   ctx.dispatcher.cancel(order.id);
   apply(ctx, order, { holat: 'yolda', courier_id: courier.id });
   return { ok: true, holat: 'yolda', kuryer: courier.ism, yuborildi: 0 };
@@ -104,12 +105,12 @@ export function handOver(ctx: OrderContext, restaurantId: number, orderId: numbe
 export function assignCourier(ctx: OrderContext, restaurantId: number, orderId: number, kuryer: number) {
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['tayyor']);
-  if (order.courier_id !== null) throw fail(409, CHANGED);
+  if (order.courier_id !== null) throw conflict(CHANGED);
   const courier = courierFor(ctx.db, restaurantId, kuryer);
-  if (!courier) throw fail(404, NO_COURIER);
-  if (!isAvailable(courier)) throw fail(409, COURIER_BUSY);
+  if (!courier) throw notFound(NO_COURIER);
+  if (!isAvailable(courier)) throw conflict(COURIER_BUSY);
   ctx.dispatcher.cancel(order.id);
-  if (!updateOrder(ctx.db, order.id, order.holat, { courier_id: courier.id })) throw fail(409, CHANGED);
+  if (!updateOrder(ctx.db, order.id, order.holat, { courier_id: courier.id })) throw conflict(CHANGED);
   ctx.notify(restaurantId, { tur: 'kuryer_biriktirildi', buyurtma: order.id, kuryer: courier.id, kuryer_ism: courier.ism });
   return { ok: true, holat: order.holat, kuryer: courier.ism };
 }
@@ -117,6 +118,6 @@ export function assignCourier(ctx: OrderContext, restaurantId: number, orderId: 
 export function searchCourier(ctx: OrderContext, restaurantId: number, orderId: number) {
   const order = ownOrder(ctx, restaurantId, orderId);
   requireStatus(order, ['tayyor']);
-  if (order.courier_id !== null) throw fail(409, CHANGED);
+  if (order.courier_id !== null) throw conflict(CHANGED);
   return { ok: true, yuborildi: ctx.dispatcher.search(order.id, restaurantId) };
 }

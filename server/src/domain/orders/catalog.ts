@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 
 /** A dish an order can be made of: its price, and option groups of which the customer may pick. */
 export interface CatalogDish {

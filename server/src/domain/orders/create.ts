@@ -1,5 +1,5 @@
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { conflict, invalid, notFound } from '../errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant, isActive } from '../restaurants.ts';
 import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
@@ -7,6 +7,7 @@ import { getCourier } from '../couriers.ts';
 import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
+import { cleanOptional, cleanText } from '../text.ts';
 import { orderRefusal } from '../order-rules.ts';
 
 export type Rng = () => number;
@@ -89,11 +90,11 @@ export interface OrderInput {
 
 function toItems(list: readonly ItemInput[]): NewItem[] {
   return list.map((it) => ({
-    nom: it.nom.trim(),
+    nom: cleanText(it.nom),
     soni: it.soni ?? 1,
     narx: it.narx ?? 0,
     bepul: it.bepul === true,
-    tanlov: (it.tanlov ?? []).map((t) => t.trim()).filter(Boolean),
+    tanlov: (it.tanlov ?? []).map((t) => cleanText(t)).filter(Boolean),
   }));
 }
 
@@ -103,7 +104,7 @@ function groupParts(input: NonNullable<OrderInput['davra_tafsilot']>): { shares:
   const merged = new Map<string, NewItem>();
   for (const person of input) {
     const items = toItems(person.taomlar ?? []);
-    shares.push({ ism: person.ism.trim(), taomlar: items.map((i) => ({ nom: i.nom, soni: i.soni })) });
+    shares.push({ ism: cleanText(person.ism), taomlar: items.map((i) => ({ nom: i.nom, soni: i.soni })) });
     for (const it of items) {
       const key = `${it.nom}\u0000${it.narx}\u0000${it.bepul}\u0000${it.tanlov.join('\u0000')}`;
       const seen = merged.get(key);
@@ -168,23 +169,28 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
  * minimum, new-customer limit, group orders: order-rules.ts) gets no order.
  */
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
+  // One transaction: a refused order leaves nothing behind, not even the new customer it named.
+  return db.transaction(() => placeOrder(db, input, rng))();
+}
+
+function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
-  if (!restaurant) throw fail(404, 'Restoran topilmadi');
-  if (!isActive(restaurant)) throw fail(409, INACTIVE);
+  if (!restaurant) throw notFound('Restoran topilmadi');
+  if (!isActive(restaurant)) throw conflict(INACTIVE);
   const holat = input.holat ?? 'yangi';
-  if (holat === 'yangi' && restaurant.ochiq === 0) throw fail(409, CLOSED);
-  if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw fail(400, NEEDS_COURIER);
+  if (holat === 'yangi' && restaurant.ochiq === 0) throw conflict(CLOSED);
+  if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw invalid(NEEDS_COURIER);
 
   const catalog = catalogFor(db, restaurant.id);
   const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
   const known =
     input.mijoz === undefined ? (byPhone ?? returning(db, restaurant.id, input, rng)) : getCustomer(db, input.mijoz);
-  if (input.mijoz !== undefined && !known) throw fail(404, 'Mijoz topilmadi');
+  if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
-  if (!isPlausiblePhone(telefon)) throw fail(400, "Telefon raqami noto'g'ri");
-  const ism = (input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES)).trim();
+  if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
+  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES));
   const customer = known ?? findOrCreateCustomer(db, telefon, ism);
-  if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw fail(409, REFUSED_CUSTOMER);
+  if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw conflict(REFUSED_CUSTOMER);
 
   const davraInput = input.davra_tafsilot ?? (input.taomlar === undefined && rng() < 0.1 ? randomGroup(rng, catalog) : undefined);
   const group = davraInput && davraInput.length > 0 ? groupParts(davraInput) : undefined;
@@ -198,11 +204,11 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
       group: group !== undefined,
       at: new Date(),
     });
-    if (refusal !== null) throw fail(409, refusal);
+    if (refusal !== null) throw conflict(refusal);
   }
 
   const courierId = input.kuryer ?? null;
-  if (courierId !== null && !getCourier(db, courierId)) throw fail(404, 'Kuryer topilmadi');
+  if (courierId !== null && !getCourier(db, courierId)) throw notFound('Kuryer topilmadi');
   const yaratilgan = input.yaratilgan ?? new Date().toISOString();
   const id = insertOrder(db, {
     restaurantId: restaurant.id,
@@ -210,8 +216,8 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
     holat,
     mijozIsm: ism,
     telefon,
-    manzil: (input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`).trim(),
-    izoh: (input.izoh ?? pick(rng, COMMENTS)).trim(),
+    manzil: cleanText(input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`),
+    izoh: cleanText(input.izoh ?? pick(rng, COMMENTS), { multiline: true }),
     masofaKm: input.masofa_km ?? Math.round((0.4 + rng() * 6) * 100) / 100,
     items,
     taomSumma,
@@ -221,11 +227,11 @@ export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): 
     qongiroqVaqt: input.qongiroq_vaqt ?? null,
     qongiroqJavobsiz: input.qongiroq_javobsiz ?? 0,
     courierId,
-    kMuammo: input.k_muammo ?? null,
+    kMuammo: cleanOptional(input.k_muammo ?? null),
     davra: group?.shares ?? null,
     yaratilgan,
     times: stepTimes(holat, yaratilgan),
-    bekorSabab: holat === 'bekor' ? (input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
+    bekorSabab: holat === 'bekor' ? cleanText(input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
     bekorKim: holat === 'bekor' ? (input.bekor_kim ?? 'platforma') : null,
   });
   const row = getOrder(db, id);

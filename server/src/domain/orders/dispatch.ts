@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import { availableFor, bestCourier } from '../couriers.ts';
 import type { Notify } from './events.ts';
 import { isFinished } from './status.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import { cardsFor, type CustomerCard } from '../customers.ts';
 import { itemsOf, type GroupShare, type ItemRow, type OrderRow } from './store.ts';
 

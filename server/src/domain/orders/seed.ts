@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import { insertCourier } from '../couriers.ts';
 import { setMark } from '../customers.ts';
 import { createHandover } from '../money.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../../plugins/db.ts';
+import type { Db } from '../db.ts';
 import type { Holat } from './status.ts';
 
 export interface OrderRow {

@@ -1,8 +1,8 @@
 import { mkdir, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import type { Db } from '../../plugins/db.ts';
-import { fail } from '../../plugins/errors.ts';
+import type { Db } from '../db.ts';
+import { invalid, tooLarge } from '../errors.ts';
 import {
   detectImageKind,
   folderFor,
@@ -59,9 +59,9 @@ export async function receiveUpload(
   let received: Received | undefined;
   let kind: ImageKind | undefined;
   const checkHead = (head: Buffer) => {
-    if (head.length === 0) throw fail(400, NO_FILE);
+    if (head.length === 0) throw invalid(NO_FILE);
     kind = detectImageKind(head);
-    if (!kind || !rule.kinds.includes(kind)) throw fail(400, rule.wrongKind);
+    if (!kind || !rule.kinds.includes(kind)) throw invalid(rule.wrongKind);
   };
   try {
     for await (const part of parts) {
@@ -72,14 +72,14 @@ export async function receiveUpload(
       }
       received = await writeToTemp(part.file, dir, checkHead);
       counted(received.size);
-      if (received.truncated) throw fail(413, TOO_LARGE);
+      if (received.truncated) throw tooLarge(TOO_LARGE);
     }
-    if (!received || !kind) throw fail(400, NO_FILE);
+    if (!received || !kind) throw invalid(NO_FILE);
     return await store(received.path, kind, target, rule);
   } catch (err) {
     const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, TOO_LARGE);
-    if (code === 'FST_FILES_LIMIT') throw fail(400, 'Faqat bitta rasm yuboring');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(TOO_LARGE);
+    if (code === 'FST_FILES_LIMIT') throw invalid('Faqat bitta rasm yuboring');
     throw err;
   } finally {
     if (received) await unlink(received.path).catch(() => undefined);
@@ -93,7 +93,7 @@ async function store(source: string, kind: ImageKind, target: UploadTarget, rule
     const result = await target.work.queue.run(() =>
       reencode(source, encoded, kind, { maxPixels: target.work.maxPixels, maxEdge: rule.maxEdge }),
     );
-    if (!result.ok) throw result.reason === 'too-large' ? fail(413, TOO_LARGE) : fail(400, rule.wrongKind);
+    if (!result.ok) throw result.reason === 'too-large' ? tooLarge(TOO_LARGE) : invalid(rule.wrongKind);
     const name = newUploadName(result.kind);
     await rename(encoded, join(dir, name));
     recordUpload(target.db, { name, restaurantId: target.restaurantId, purpose: rule.purpose, kind: result.kind, bytes: result.bytes });

@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, createSession, verifyPassword } from '../../domain/accounts.ts';
 import { LoginGuard } from '../../domain/limits/login-guard.ts';
@@ -8,24 +9,9 @@ import { perAddress } from '../../plugins/address-limits.ts';
 import { ACCOUNT_INACTIVE } from '../../plugins/auth.ts';
 import { fail } from '../../plugins/errors.ts';
 import { TOO_MANY } from '../../plugins/rate-limit.ts';
+import { Login } from './schemas.ts';
 
 export const WRONG_LOGIN = "Telefon yoki parol noto'g'ri";
-
-interface LoginBody {
-  telefon: string;
-  parol: string;
-}
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['telefon', 'parol'],
-    properties: {
-      telefon: { type: 'string', maxLength: 40 },
-      parol: { type: 'string', maxLength: 200 },
-    },
-  },
-};
 
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Created here so each app (and each test) has its own counts.
@@ -33,7 +19,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   // The request bound per address (every request, before the body is read) is far above what staff need
   // and only stops a flood; the guard's failure rule is what protects the accounts.
-  app.post<{ Body: LoginBody }>('/kirish', { schema, config: perAddress(120, 60_000) }, async (request) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/kirish', { schema: Login, config: perAddress(120, 60_000) }, async (request) => {
     const telefon = normalizePhone(request.body.telefon);
     const ticket = guard.reserve(telefon, request.ip);
     if (!ticket) throw fail(429, TOO_MANY);

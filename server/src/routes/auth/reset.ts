@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { closeAllSessions, createSession, hashPassword } from '../../domain/accounts.ts';
 import { getRestaurant, isActive, publicRestaurant, setPasswordHash } from '../../domain/restaurants.ts';
 import { findByResetCode, useResetCode } from '../../domain/telegram.ts';
 import { RateLimiter, takeOrRefuse } from '../../plugins/rate-limit.ts';
+import { Reset } from './schemas.ts';
 
 export const RESET_TEXTS = {
   short: "Parol kamida 6 belgi bo'lsin",
@@ -14,22 +16,6 @@ export const RESET_TEXTS = {
   switchedOff: "Hisobingiz o'chirilgan. Yangi parol saqlandi — administrator bilan bog'laning.",
 } as const;
 
-interface ResetBody {
-  tiklash: string;
-  yangi: string;
-}
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['tiklash', 'yangi'],
-    properties: {
-      tiklash: { type: 'string', maxLength: 200 },
-      yangi: { type: 'string', maxLength: 1000 },
-    },
-  },
-};
-
 /**
  * A refused reset is a normal answer (200 with `xabar`), which the app shows as it is; only the
  * request-level faults (bad JSON, too many attempts) use error statuses.
@@ -37,7 +23,7 @@ const schema = {
 export default async function resetRoutes(app: FastifyInstance): Promise<void> {
   const perIp = new RateLimiter({ max: 20, windowMs: 10 * 60_000 });
 
-  app.post<{ Body: ResetBody }>('/parol-tiklash', { schema }, async (request) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/parol-tiklash', { schema: Reset }, async (request) => {
     takeOrRefuse(perIp, request.ip);
     const { tiklash, yangi } = request.body;
     // The password is checked first, so a typo does not spend the code.

@@ -1,13 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-
-const schema = {
-  body: { type: 'object', required: ['ochiq'], properties: { ochiq: { type: 'boolean' } } },
-} as const;
+import { setOpen } from '../../domain/restaurants.ts';
+import { OpenSwitch } from './schemas.ts';
 
 /** POST /ochiq: opens or closes the restaurant for new orders; GET /menyu's `restoran.ochiq` reads it back. */
 export default async function openRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { ochiq: boolean } }>('/ochiq', { schema }, async (request) => {
-    app.db.prepare('UPDATE restaurants SET ochiq = ? WHERE id = ?').run(request.body.ochiq ? 1 : 0, request.restaurantId);
-    return { ok: true, ochiq: request.body.ochiq };
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/ochiq', { schema: OpenSwitch }, async (request) => {
+    setOpen(app.db, request.restaurantId, request.body.ochiq);
+    return { ok: true as const, ochiq: request.body.ochiq };
   });
 }

@@ -6,7 +6,7 @@ export const ProfileBody = Type.Object(
   {
     nom: Type.String({ maxLength: 200 }),
     tavsif: Type.String({ maxLength: 2000 }),
-    manzil: Type.String({ maxLength: 300 }),
+    manzil: Type.String({ maxLength: 500 }),
     ish_boshi: Type.String({ maxLength: 10 }),
     ish_oxiri: Type.String({ maxLength: 10 }),
     // Negative numbers are the domain's to refuse, with the same text the app shows.

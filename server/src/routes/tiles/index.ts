@@ -1,12 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { LruCache, drawTile, isValidTile } from '../../domain/tiles.ts';
 import { NOT_FOUND, fail } from '../../plugins/errors.ts';
-
-interface TileParams {
-  z: string;
-  x: string;
-  file: string;
-}
+import { Tile } from './schemas.ts';
 
 const DIGITS = /^\d{1,7}$/;
 
@@ -15,7 +11,7 @@ export default async function tileRoutes(app: FastifyInstance): Promise<void> {
   // About 2–6 KB a tile: 2000 tiles stay well under 16 MB.
   const cache = new LruCache<Buffer>(2000);
 
-  app.get<{ Params: TileParams }>('/:z/:x/:file', { logLevel: 'warn' }, async (request, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/:z/:x/:file', { schema: Tile, logLevel: 'warn' }, async (request, reply) => {
     const { z, x, file } = request.params;
     const y = /^(\d{1,7})\.png$/.exec(file)?.[1];
     if (y === undefined || !DIGITS.test(z) || !DIGITS.test(x)) throw fail(404, NOT_FOUND);

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../../config.ts';
 import { fail, NOT_FOUND } from '../../plugins/errors.ts';
@@ -15,6 +16,7 @@ import {
   type UploadRule,
 } from '../../domain/uploads/receive.ts';
 import { WorkQueue } from '../../domain/uploads/work-queue.ts';
+import { PageUpload, PhotoUpload, ServedPhoto } from './schemas.ts';
 
 const API = '/api/restoran';
 /** The app refuses dish photos above 12 MiB and menu pages above 6 MiB; exactly those sizes pass here. */
@@ -51,7 +53,7 @@ export default async function uploadRoutes(app: FastifyInstance, options: { conf
     }
   }
 
-  app.post(`${API}/rasm`, { preHandler: app.requireRestaurant }, async (request) => {
+  app.post(`${API}/rasm`, { schema: PhotoUpload, preHandler: app.requireRestaurant }, async (request) => {
     const name = await receive(request, {
       purpose: 'rasm',
       limit: PHOTO_LIMIT,
@@ -62,7 +64,7 @@ export default async function uploadRoutes(app: FastifyInstance, options: { conf
     return { url: photoUrl(name) };
   });
 
-  app.post(`${API}/ai-menyu/rasm`, { preHandler: app.requireRestaurant }, async (request) => {
+  app.post(`${API}/ai-menyu/rasm`, { schema: PageUpload, preHandler: app.requireRestaurant }, async (request) => {
     const name = await receive(request, { purpose: 'ai', limit: PAGE_LIMIT, kinds: PAGE_KINDS, wrongKind: NOT_A_PAGE });
     return { id: name };
   });
@@ -71,13 +73,13 @@ export default async function uploadRoutes(app: FastifyInstance, options: { conf
    * Public on purpose: an <img> cannot send the bearer token. The random 128-bit names are the guard, and
    * only names of that exact form are looked up, so no path can leave the uploads folder.
    */
-  app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/uploads/:name', async (request, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/uploads/:name', { schema: ServedPhoto }, async (request, reply) => {
     const { name } = request.params;
     if (!UPLOAD_NAME.test(name)) throw fail(404, NOT_FOUND);
     const rawWidth = request.query.w;
     let width: number | undefined;
     if (rawWidth !== undefined) {
-      if (!/^\d{1,4}$/.test(rawWidth) || Number(rawWidth) < 1) throw fail(400, '"w" 1 dan katta butun son bo\'lsin');
+      if (Number(rawWidth) < 1) throw fail(400, '"w" 1 dan katta butun son bo\'lsin');
       width = Number(rawWidth);
     }
     let path: string;

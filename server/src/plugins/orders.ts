@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { OrderContext } from './actions.ts';
-import { Dispatcher } from './dispatch.ts';
-import type { Notify } from './events.ts';
+import type { OrderContext } from '../domain/orders/actions.ts';
+import { Dispatcher } from '../domain/orders/dispatch.ts';
+import type { Notify } from '../domain/orders/events.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

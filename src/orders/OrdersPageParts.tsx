@@ -1,0 +1,96 @@
+import { chevronForward, notifications, wallet } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { useServices } from '../kernel/ServicesContext';
+import { formatMoney } from '../core/format';
+import { countedText } from '../core/plural';
+import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
+import { Switch } from '../ui/Switch';
+import { restaurantTitle, type TodaySummary } from './answers';
+import { handoverKey, type Handover } from './handovers';
+import type { OrdersState } from './orders-controller';
+import { dateLine } from './time';
+import s from './orders.module.css';
+
+/** Today's date, the restaurant's name and the open/closed switch (a tap asks first). */
+export function Header({ state, onToggle }: { state: OrdersState; onToggle: () => void }) {
+  const { language, session } = useServices();
+  const { tr } = language;
+  // The profile page renames the restaurant in memory; the header follows at once.
+  const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
+  const open = state.restaurantOpen;
+  return (
+    <header className={s.head}>
+      <div className={s.headText}>
+        <div className={s.date} data-testid="orders-date">
+          {dateLine(state.now, language.isRussian)}
+        </div>
+        <h1 className={s.name}>{restaurantTitle(restaurant)}</h1>
+      </div>
+      <div className={s.openState} title={tr(open ? 'ochiq_izoh' : 'yopiq_izoh')}>
+        <span className={open ? s.openWord : s.closedWord} aria-hidden="true">
+          {tr(open ? 'ochiq' : 'yopiq')}
+        </span>
+        {/* A constant name with the state in aria-checked: "Ochiq, on" / "Ochiq, off". */}
+        <Switch checked={open} onChange={onToggle} label={tr('ochiq')} busy={state.toggleBusy} />
+      </div>
+    </header>
+  );
+}
+
+/** Today's net income and delivered count. */
+export function EarningsCard({ today }: { today: TodaySummary }) {
+  const { language } = useServices();
+  const { tr } = language;
+  return (
+    <div className={s.moneyCard} data-testid="earnings-card">
+      <span className={s.moneyIcon}>
+        <Icon src={wallet} size={22} />
+      </span>
+      <div className={s.moneyText}>
+        <div className={s.moneyLabel}>{tr('bugun_ishladingiz')}</div>
+        <div className={s.moneyLine}>
+          <span className={s.moneySum}>{today.net === null ? '—' : `${formatMoney(today.net)} ${tr('som')}`}</span>
+          <span className={s.moneyCount}>{`  ·  ${countedText(language, today.delivered, 'ta_buyurtma')}`}</span>
+        </div>
+      </div>
+      <span className={s.chevron}>
+        <Icon src={chevronForward} size={20} />
+      </span>
+    </div>
+  );
+}
+
+/** One row per announced courier cash handover, each confirmed on its own. */
+export function HandoverRows({ state, onConfirm }: { state: OrdersState; onConfirm: (h: Handover) => void }) {
+  const { tr } = useServices().language;
+  return state.handovers.map((h) => {
+    const key = handoverKey(h.id);
+    const confirming = state.confirmingHandovers.has(key);
+    return (
+      <div key={key} className={s.handoverRow} data-testid="handover-row">
+        <span aria-hidden="true">🛵</span>
+        <div className={s.handoverText}>
+          <strong>{h.ism}</strong> {tr('sizga')} {formatMoney(h.summa)} {tr('som')} {tr('naqd_topshirmoqda')}
+        </div>
+        <button type="button" className={s.btnTake} disabled={confirming} onClick={() => onConfirm(h)}>
+          {confirming ? <Spinner label={tr('oldim')} /> : tr('oldim')}
+        </button>
+      </div>
+    );
+  });
+}
+
+export function EmptyBlock({ open }: { open: boolean }) {
+  const { tr } = useServices().language;
+  return (
+    <div className={s.emptyBlock}>
+      <span className={s.emptyBell}>
+        <Icon src={notifications} size={38} />
+      </span>
+      <div className={s.emptyTitle}>{tr('buyurtma_yoq')}</div>
+      <div className={s.emptyHint}>{tr('bosh_yangi')}</div>
+      {!open && <div className={s.emptyClosed}>{tr('yopiq_eslatma')}</div>}
+    </div>
+  );
+}
