@@ -12,12 +12,6 @@ const LANGUAGES = [
   { code: 'ru', tabs: ['Заказы', 'Меню', 'Ещё'], signIn: 'Войти' },
 ] as const;
 
-// Findings in other folders, reported to their owners; each goes when fixed there.
-const KNOWN_ELSEWHERE = [
-  // orders: the open/closed switch's name in Russian ("Ресторан открыт…") lacks its visible "Открыто".
-  '.open-switch',
-];
-
 /** The login screen in the given language (the language chip switches and remembers it). */
 async function openLogin(page: Page, code: 'uz' | 'ru'): Promise<void> {
   await page.goto('/');
@@ -46,7 +40,7 @@ for (const lang of LANGUAGES) {
     for (const tab of lang.tabs) {
       await homeTab(page, tab).click();
       await expect(homeTab(page, tab)).toHaveAttribute('aria-selected', 'true');
-      await expectAccessible(page, `home shell, tab ${tab} (${lang.code})`, { knownElsewhere: lang.code === 'ru' ? KNOWN_ELSEWHERE : [] });
+      await expectAccessible(page, `home shell, tab ${tab} (${lang.code})`);
     }
   });
 }

@@ -45,6 +45,7 @@ export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElemen
   const topKey = state.overlays[state.overlays.length - 1]?.key;
   useLayoutEffect(() => {
     onTopOverlay?.(topKey === undefined ? null : (hosts.current.get(topKey) ?? null));
+    return () => onTopOverlay?.(null);
   }, [topKey, onTopOverlay]);
 
   const top = state.pages.length - 1;

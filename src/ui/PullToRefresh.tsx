@@ -44,8 +44,10 @@ export function PullToRefresh({ onRefresh, refreshing = false, className, label,
     if (h > 0 && !p.captured) {
       p.captured = true;
       e.currentTarget.setPointerCapture(e.pointerId);
+      // A mouse pull begins like a text selection; left selected, the next press on that text
+      // would start a native drag (and cancel the pointer) instead of another pull.
+      document.getSelection()?.removeAllRanges();
     }
-    if (p.captured) e.preventDefault(); // no text selection while a mouse pulls
     setHeight(h);
   };
   const onUp = (e: PointerEvent<HTMLDivElement>, cancelled: boolean): void => {
@@ -67,7 +69,7 @@ export function PullToRefresh({ onRefresh, refreshing = false, className, label,
   const shown = refreshing ? Math.max(height, PULL_REST_PX) : height;
   return (
     <div
-      className={cx(styles.scroller, atTop && styles.atTop, className)}
+      className={cx(styles.scroller, atTop && styles.atTop, height > 0 && styles.pulling, className)}
       role={label ? 'region' : undefined}
       aria-label={label}
       aria-busy={refreshing || undefined}

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHomeStack } from './home-stack';
+import { makeTestServices } from './test-services';
+import type { FakePlatform } from '../platform/fake';
+
+let platform: FakePlatform;
+const orderLoads = () => platform.http.requests.filter((r) => new URL(r.url).pathname.endsWith('/buyurtmalar')).length;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('home stack', () => {
+  it('runs the channel and the orders polls from its start to its end, started once however often it is asked', async () => {
+    const made = makeTestServices();
+    platform = made.platform;
+    made.services.session.set('tok', { id: 1 });
+    const stack = createHomeStack(made.services);
+    expect(platform.sockets.opened).toHaveLength(0);
+
+    stack.start();
+    stack.start(); // a view that draws again after a failure asks again
+    expect(platform.sockets.opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = orderLoads();
+    expect(first).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const polled = orderLoads();
+    expect(polled).toBeGreaterThan(first);
+
+    stack.dispose();
+    expect(platform.sockets.last?.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(orderLoads()).toBe(polled);
+  });
+
+  it('a new order rings through the shell and reloads the orders the stack owns', async () => {
+    const made = makeTestServices();
+    platform = made.platform;
+    made.services.session.set('tok', { id: 1 });
+    const stack = createHomeStack(made.services);
+    stack.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = orderLoads();
+    platform.sockets.last?.handlers.onMessage(JSON.stringify({ tur: 'yangi_buyurtma' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stack.shell.alarm.isOn).toBe(true);
+    expect(orderLoads()).toBe(before + 1);
+    stack.dispose();
+  });
+});
