@@ -15,6 +15,7 @@
 // - one reload with 200 active orders, the list unchanged and every order
 //   changed: main-thread busy time (DevTools TaskDuration) in a 1.2 s window
 //   after the event, minus the same window's busy time on an idle page;
+// - the page at rest with a new order waiting: style recalculations and busy time over 12 s;
 // - JS heap (after a forced collection) and DOM nodes before and after
 //   BENCH_ORDER_CYCLES (500) cycles of place → confirm → deliver.
 //
@@ -455,6 +456,31 @@ async function realReload(ctx: BenchContext, a: Account): Promise<{ bytes: numbe
   return { bytes: median(measured.map((m) => m.bytes)), status: measured[measured.length - 1]!.status, busy: median(busy) - median(idle) };
 }
 
+/**
+ * The page at rest with one new order waiting (its heading pulses) and the alarm silenced: style
+ * recalculations and main-thread busy time over 12 s. An endless CSS animation is restyled on the
+ * main thread at every iteration (React's animationiteration listener asks for the events); the
+ * scripted one should leave nothing there.
+ */
+async function waitingAtRest(ctx: BenchContext, a: Account): Promise<{ recalcs: number; busy: number }> {
+  await placeOrder(ctx.server, a.id);
+  const page = await openApp(ctx, a);
+  await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();
+  await page.waitForTimeout(2_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { recalcs: of('RecalcStyleCount'), busy: of('TaskDuration') };
+  };
+  const before = await read();
+  await page.waitForTimeout(12_000);
+  const after = await read();
+  await page.close();
+  return { recalcs: after.recalcs - before.recalcs, busy: (after.busy - before.busy) * 1000 };
+}
+
 // ---------------------------------------------------------------- memory over a shift
 
 async function memory(cdp: CDPSession): Promise<{ heapMB: number; nodes: number; listeners: number }> {
@@ -501,12 +527,14 @@ export default {
     const nodeSide = await account(ctx.server);
     const reloadSide = await account(ctx.server);
     const shiftSide = await account(ctx.server);
+    const restSide = await account(ctx.server);
     const app = await appLatency(ctx, appSide);
     if (!template) throw new Error('the app showed no new-order card to copy');
     const floor = await floorLatency(ctx, floorSide, template);
     const bare = await loopbackLatency(ctx.server, nodeSide);
     const reload = await reloadCost(ctx, reloadSide);
     const real = await realReload(ctx, reloadSide);
+    const rest = await waitingAtRest(ctx, restSide);
     const shiftFigures = await shift(ctx, shiftSide);
     return {
       'new order p50 (ms)': { value: percentile(app, 50), unit: 'ms' },
@@ -523,6 +551,8 @@ export default {
       'unchanged reload over the wire (KB)': { value: real.bytes / 1024, unit: 'KB' },
       [`unchanged reload over the wire: status ${real.status}`]: { value: 1, unit: 'count' },
       'reload 200 unchanged, real server (ms busy)': { value: real.busy, unit: 'ms' },
+      'new order waiting, 12 s at rest: style recalcs': { value: rest.recalcs, unit: 'count' },
+      'new order waiting, 12 s at rest (ms busy)': { value: rest.busy, unit: 'ms' },
       ...shiftFigures,
     };
   },
