@@ -180,3 +180,35 @@ export function skewAngle(blobs: readonly Blob[], letter: number): number {
   }
   return best.angle;
 }
+
+/**
+ * Dots that ran together with the letters on a soft picture: one wide blob of name, leader and price.
+ * Its leader part is where the blob is only a thin streak high, column after column for longer than
+ * any thin stroke of a letter; the pixels of those columns are returned for erasing.
+ */
+export function thinStreaks(map: InkMap, letter: number, skip: ReadonlySet<number>): number[] {
+  const pixels: number[] = [];
+  map.blobs.forEach((b, i) => {
+    if (skip.has(i) || widthOf(b) < letter * 2.5) return;
+    const label = i + 1;
+    const thin: boolean[] = [];
+    for (let x = b.x0; x < b.x1; x += 1) {
+      let count = 0;
+      for (let y = b.y0; y < b.y1; y += 1) if (map.labels[y * map.width + x] === label) count += 1;
+      thin.push(count <= letter * 0.3);
+    }
+    let start = -1;
+    for (let k = 0; k <= thin.length; k += 1) {
+      if (thin[k] && start < 0) start = k;
+      if (!thin[k] && start >= 0) {
+        if (k - start >= letter * 1.5) {
+          for (let x = b.x0 + start; x < b.x0 + k; x += 1) {
+            for (let y = b.y0; y < b.y1; y += 1) if (map.labels[y * map.width + x] === label) pixels.push(y * map.width + x);
+          }
+        }
+        start = -1;
+      }
+    }
+  });
+  return pixels;
+}
