@@ -73,6 +73,13 @@ describe('mergeReadings', () => {
     // The Russian reading cannot see Uzbek letters: a little less sure, the Uzbek word still wins.
     expect(mergeReadings([russian, uzbek.map((w) => ({ ...w, conf: 88 }))]).map((w) => w.text)).toEqual(['Қатиқ', '7000']);
   });
+
+  it('takes a line from the reading in the other script only where it is clearly better', () => {
+    const row = (y: number, ...words: [string, number][]) => words.map(([text, conf], i) => ({ text, conf, x0: i * 200, x1: i * 200 + 150, y0: y, y1: y + 30 }));
+    const russian = [...row(0, ['Чай', 95], ['5000', 95]), ...row(50, ['Соса-Сola', 40], ['9000', 95]), ...row(100, ['Компот', 93], ['7000', 95])];
+    const latin = [...row(0, ['Yan', 70], ['5000', 95]), ...row(50, ['Coca-Cola', 94], ['9000', 95]), ...row(100, ['Komnot', 75], ['7000', 95])];
+    expect(mergeReadings([latin, russian]).map((w) => w.text)).toEqual(['Чай', '5000', 'Coca-Cola', '9000', 'Компот', '7000']);
+  });
 });
 
 describe('the embedded engine', () => {

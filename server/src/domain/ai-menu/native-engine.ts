@@ -113,8 +113,42 @@ const UZBEK_HEAD_START = 10;
 const trust = (w: WordBox) => w.conf + (UZBEK_LETTERS.test(w.text) ? UZBEK_HEAD_START : 0);
 
 /**
+ * A line read in the other script must score this much higher to replace the page's own reading of
+ * it: a brand on a Cyrillic menu ("Coca-Cola") is read far better by the Latin reading, while the
+ * Latin reading of a Cyrillic line is gibberish the engine is not always unsure of.
+ */
+const OTHER_SCRIPT_MARGIN = 12;
+
+const centreY = (w: WordBox) => (w.y0 + w.y1) / 2;
+
+/** The page's words in bands at one height (both columns of a row together), top to bottom. */
+function bands(words: readonly WordBox[]): WordBox[][] {
+  const heights = words.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
+  const reach = (heights[Math.floor(heights.length / 2)] ?? 0) * 0.5;
+  const found: WordBox[][] = [];
+  for (const word of [...words].sort((a, b) => centreY(a) - centreY(b))) {
+    const band = found[found.length - 1];
+    const last = band?.[band.length - 1];
+    if (band && last && centreY(word) - centreY(last) <= reach) band.push(word);
+    else found.push([word]);
+  }
+  return found;
+}
+
+/** Each line read in the other script instead, where that reading of it is clearly better. */
+function mixScripts(words: WordBox[], other: readonly WordBox[]): WordBox[] {
+  return bands(words).flatMap((band) => {
+    const top = Math.min(...band.map((w) => w.y0));
+    const bottom = Math.max(...band.map((w) => w.y1));
+    const theirs = other.filter((w) => centreY(w) >= top && centreY(w) <= bottom);
+    return theirs.length > 0 && readingScore(theirs) - OTHER_SCRIPT_MARGIN > readingScore(band) ? theirs : band;
+  });
+}
+
+/**
  * The best reading of the page, each of its words replaced by the same word of another reading in
- * the same script where that one is surer.
+ * the same script where that one is surer, and each line by the other script's reading of it where
+ * that one is clearly better.
  */
 export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
   const best = readings.reduce((a, b) => (readingScore(b) > readingScore(a) ? b : a));
@@ -122,7 +156,7 @@ export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
   const others = readings.filter((r) => r !== best && isCyrillic(r) === script);
   // Only words of letters: numbers are split differently by each reading ("5 000", "5000").
   const wordy = (w: WordBox) => /\p{L}/u.test(w.text) && !/\d/.test(w.text);
-  return best.map((word) => {
+  const merged = best.map((word) => {
     let chosen = word;
     if (!wordy(word)) return word;
     for (const other of others) {
@@ -131,6 +165,7 @@ export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
     }
     return chosen;
   });
+  return readings.filter((r) => isCyrillic(r) !== script).reduce(mixScripts, merged);
 }
 
 async function checkLanguages(program: string): Promise<void> {
