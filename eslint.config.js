@@ -1,7 +1,77 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+/** Unit tests and the fixtures only tests use. */
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*-test-kit.ts', 'src/app/test-services.ts'];
+
+const FEATURES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'].map((f) => `./src/${f}`);
+const BASE_LAYERS = ['kernel', 'core', 'net', 'ui', 'platform'].map((l) => `./src/${l}`);
+
+/**
+ * Which way imports may point. `app/` is the composition root: only main.tsx (and tests) import it.
+ * The base layers never reach up into features or the root; `platform/` stands alone; `core/` builds
+ * on `platform/` only.
+ */
+const IMPORT_ZONES = [
+  {
+    target: ['./src/!(app)/**', './src/config.ts'],
+    from: './src/app',
+    message: 'app/ is the composition root: only main.tsx and tests import it.',
+  },
+  {
+    target: BASE_LAYERS,
+    from: FEATURES,
+    message: 'kernel/, core/, net/, ui/ and platform/ never import features.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/!(platform)/**', './src/*.{ts,tsx}'],
+    message: 'platform/ imports only platform/.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/!(core|platform)/**', './src/*.{ts,tsx}'],
+    message: 'core/ imports only core/ and platform/.',
+  },
+];
+
+/**
+ * Views and controllers work on typed records; only the reader modules below turn raw JSON into
+ * them, so only they may handle untyped objects.
+ */
+const READERS = [
+  'src/orders/order.ts',
+  'src/orders/customer.ts',
+  'src/orders/courier.ts',
+  'src/orders/handovers.ts',
+  'src/menu/menu.ts',
+  'src/menu/ai-result.ts',
+  'src/net/*.ts',
+  'src/kernel/session.ts',
+  'src/core/**',
+  'src/platform/**',
+  // Readers added by the folders' owners.
+  'src/orders/answers.ts',
+  'src/menu/upload-answer.ts',
+  'src/account/session-save.ts',
+  'src/account/settings/settings-readers.ts',
+];
+
+/**
+ * TEMPORARY: files that still read raw records while their owners convert them to typed readers.
+ * Emptied when those conversions are merged; do not add to it.
+ */
+const NOT_YET_TYPED = [
+  'src/account/TelegramDialogs.tsx',
+  'src/account/telegram-flow.ts',
+  'src/account/profile/profile-controller.ts',
+  'src/account/profile/profile-form.ts',
+];
+
+const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -20,6 +90,50 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The stand-in's domain knows nothing of HTTP: it throws domain errors, the routes choose statuses.
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', '@fastify/*'], message: 'The domain does not use Fastify; throw a DomainError.' },
+            {
+              group: ['**/plugins/*', '**/routes/*', '**/operator/*'],
+              message: 'The domain does not reach into the HTTP layer; see domain/errors.ts and domain/db.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
+    // Without a resolver that knows .ts/.tsx every import is "unresolved" and no zone ever matches.
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: IMPORT_ZONES }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: [...TEST_FILES, ...READERS, ...NOT_YET_TYPED],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Identifier[name='JsonObject']", message: RAW_RECORD },
+        { selector: "Identifier[name='isJsonObject']", message: RAW_RECORD },
+        {
+          selector:
+            "TSTypeReference[typeName.name='Record'][typeArguments.params.0.type='TSStringKeyword'][typeArguments.params.1.type='TSUnknownKeyword']",
+          message: RAW_RECORD,
+        },
+      ],
     },
   },
 );

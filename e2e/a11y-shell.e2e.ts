@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { DEMO } from '../scripts/lib/stand-in';
-import { expect, homeTab, login, test } from './helpers';
+import { expect, freshRestaurant, homeTab, login, test } from './helpers';
 
 const LANGUAGES = [
   { code: 'uz', tabs: ['Buyurtmalar', 'Menyu', "Ko'proq"], signIn: 'Kirish' },
@@ -25,7 +25,7 @@ async function openLogin(page: Page, code: 'uz' | 'ru'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
 
-const openSwitch = (page: Page) => page.getByRole('button', { name: /restoran ochiq/i });
+const openSwitch = (page: Page) => page.getByRole('switch', { name: 'Ochiq', exact: true });
 const closeQuestion = (page: Page) => page.getByRole('dialog', { name: 'Restoranni yopasizmi?' });
 
 /** Checks that focus sits inside the overlay. */
@@ -102,6 +102,32 @@ test.describe('overlays', () => {
   });
 });
 
+test("a sheet that may close: a short drag of its handle snaps back, a long one closes it", async ({ page }) => {
+  await login(page, DEMO);
+  await homeTab(page, "Ko'proq").click();
+  const opener = page.getByRole('button', { name: /ZARNU bilan bog'lanish/ });
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: "ZARNU bilan bog'lanish" });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'contacts sheet');
+  const grip = sheet.locator('div[aria-hidden="true"]').first();
+  const dragBy = async (dy: number) => {
+    const box = await grip.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 6 });
+    await page.mouse.up();
+  };
+  await dragBy(30);
+  await expect(sheet).toBeVisible();
+  await dragBy(200);
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('a dialog that may not be dismissed stays through Escape, the back gesture and a backdrop tap', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: "Parolni unutdim / parol o'rnatish" }).click();
@@ -116,4 +142,36 @@ test('a dialog that may not be dismissed stays through Escape, the back gesture 
     await page.mouse.click(8, 8);
     await expect(waiting, `still open after attempt ${attempt}`).toBeVisible();
   }
+});
+
+test.describe('floating messages', () => {
+  const WRONG = "Telefon yoki parol noto'g'ri";
+
+  async function signInWith(page: Page, phone: string, password: string): Promise<void> {
+    await page.getByLabel('Telefon raqami', { exact: true }).fill(phone);
+    await page.getByLabel('Parol', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Kirish', exact: true }).click();
+  }
+
+  test('a message on show stays readable above a dialog that opens over it', async ({ page, server }) => {
+    const r = await freshRestaurant(server);
+    await page.goto('/');
+    await signInWith(page, r.phone, 'notogri-parol');
+    await expect(page.getByRole('alert')).toContainText(WRONG);
+    await page.getByRole('button', { name: "Parolni unutdim / parol o'rnatish" }).click();
+    await expect(page.getByRole('dialog', { name: 'Telegram orqali tasdiqlash' })).toBeVisible();
+    // Inside the open modal dialog: outside it the page is inert and hidden from assistive technology.
+    await expect(page.locator('dialog[open] .floating-message')).toContainText(WRONG);
+  });
+
+  test("the login screen's messages do not follow a sign-in onto the home shell", async ({ page, server }) => {
+    const r = await freshRestaurant(server);
+    await page.goto('/');
+    await signInWith(page, r.phone, 'notogri-parol');
+    await expect(page.getByRole('alert')).toContainText(WRONG);
+    await signInWith(page, r.phone, 'notogri-parol-2');
+    await signInWith(page, r.phone, r.password);
+    await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.floating-message')).toHaveCount(0);
+  });
 });

@@ -161,7 +161,7 @@ test('an uncaught error is reported once per 3 s, expected failures never', asyn
 test('switching the restaurant off ends the session once and the login screen replaces an open dialog', async ({ page, server }) => {
   const r = await freshRestaurant(server);
   await login(page, r);
-  await page.getByRole('button', { name: /restoran ochiq/i }).click();
+  await page.getByRole('switch', { name: 'Ochiq', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
 

@@ -67,7 +67,7 @@ test('a failing tab, sheet and dialog each show their own fallback; the app goes
 
   // The orders tab still works; its confirm dialog fails, then draws again on "Qayta urinish".
   await homeTab(page, 'Buyurtmalar').click();
-  const openSwitch = page.getByRole('button', { name: /restoran ochiq/i });
+  const openSwitch = page.getByRole('switch', { name: 'Ochiq', exact: true });
   await failOnText(page, 'Restoranni yopasizmi?');
   await openSwitch.click();
   const failedDialog = page.getByRole('dialog', { name: 'Xatolik yuz berdi.' });

@@ -20,7 +20,6 @@ export {
   StandInCallError,
   type Credentials,
   type FreshRestaurant,
-  type Session,
 } from '../scripts/lib/stand-in-api';
 
 export const test = base.extend<object, { server: StandIn }>({

@@ -23,7 +23,7 @@ export interface RestaurantOptions {
   telefon?: string;
   parol?: string;
   nom?: string;
-  /** Working hours; all day unless told, so tests do not depend on the hour they run at. */
+  /** Working hours; a new account's 09:00–23:00 unless told. */
   hours?: { from: string; to: string };
 }
 
@@ -73,7 +73,7 @@ export async function build(env: Record<string, string> = {}): Promise<TestApp> 
         lng: 68.0,
         approved: options.approved ?? true,
         active: options.active ?? true,
-        hours: options.hours ?? { from: '00:00', to: '00:00' },
+        ...(options.hours ? { hours: options.hours } : {}),
       });
       return { id, telefon, parol, nom };
     },

@@ -83,7 +83,7 @@ describe('GET /menyu', () => {
     expect(m.kategoriyalar).toEqual([]);
     expect(m.taomlar).toEqual([]);
     expect(m.aksiyalar).toEqual([]);
-    expect(m.restoran).toMatchObject({ id: t.restaurantId, ochiq: true, ish_boshi: '00:00', tayyorlash_min: 20 });
+    expect(m.restoran).toMatchObject({ id: t.restaurantId, ochiq: true, ish_boshi: '09:00', tayyorlash_min: 20 });
     expect(m.restoran).not.toHaveProperty('parol_hash');
 
     t.app.db.prepare('UPDATE restaurants SET ochiq = 0 WHERE id = ?').run(t.restaurantId);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMark } from '../src/domain/customers.ts';
 import { RULE_TEXTS, localMinutes, withinHours } from '../src/domain/order-rules.ts';
+import { Simulator } from '../src/simulator.ts';
 import { ordersApp, type Shop } from './orders-fixture.ts';
 
 const PROFILE = {
@@ -95,8 +96,11 @@ describe('orders placed through the operator against the profile', () => {
     ['hours come first', { ish_boshi: '11:00', ish_oxiri: '12:00', min_summa: 90_000 }, { taomlar: dish(1_000) }, RULE_TEXTS.hours('11:00', '12:00')],
   ])('%s', async (_name, profile, order, expected) => {
     const { a, s } = await setup(profile);
-    expect(await placeOrRefusal(a, s, order)).toBe(expected);
+    expect(await placeOrRefusal(a, s, { ...order, telefon: '+998935550011' })).toBe(expected);
     expect((await a.list(s)).length).toBe(expected === 'ok' ? 1 : 0);
+    // A refused order leaves no trace, not even the customer it would have created.
+    const customers = a.t.app.db.prepare("SELECT COUNT(*) FROM customers WHERE telefon = '+998935550011'").pluck().get();
+    expect(customers).toBe(expected === 'ok' ? 1 : 0);
   });
 
   it('the new-customer limit spares a customer trusted here and one who has received an order before', async () => {
@@ -119,5 +123,27 @@ describe('orders placed through the operator against the profile', () => {
     const { a, s } = await setup({ ish_boshi: '11:00', ish_oxiri: '12:00' });
     const courier = await a.courier();
     expect(await placeOrRefusal(a, s, { taomlar: dish(10_000), holat: 'yetkazildi', kuryer: courier.id })).toBe('ok');
+  });
+
+  it('the simulator is held to the same rules: no order outside the hours, orders again once open', async () => {
+    const { a, s } = await setup({ ish_boshi: '11:00', ish_oxiri: '12:00' });
+    const sim = new Simulator(a.t.app, { rng: () => 0, orderEveryMs: [0, 0] });
+    sim.tick();
+    sim.tick();
+    expect(await a.list(s)).toEqual([]);
+    await a.t.api('PUT', '/profil', { token: s.token, body: { ...PROFILE, ish_boshi: '09:00', ish_oxiri: '11:00' } });
+    sim.tick();
+    expect((await a.list(s)).map((o) => o.holat)).toEqual(['yangi']);
+  });
+
+  it("the storefront tells customers the preparation time and whether the restaurant takes orders now", async () => {
+    const { a, s } = await setup({ ish_boshi: '09:00', ish_oxiri: '10:00', tayyorlash_min: 35 });
+    const view = async () => (await a.t.operator('GET', `/operator/platform/storefront/${s.id}`)).json() as Record<string, unknown>;
+    expect(await view()).toMatchObject({ id: s.id, nom: 'Rules', tayyorlash_min: 35, qabul_qiladi: false });
+    await a.t.api('PUT', '/profil', { token: s.token, body: { ...PROFILE, tayyorlash_min: 35 } });
+    expect(await view()).toMatchObject({ qabul_qiladi: true });
+    await a.t.api('POST', '/ochiq', { token: s.token, body: { ochiq: false } });
+    expect(await view()).toMatchObject({ qabul_qiladi: false });
+    expect((await a.t.operator('GET', '/operator/platform/storefront/999')).statusCode).toBe(404);
   });
 });

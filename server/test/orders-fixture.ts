@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { OPERATOR_TOKEN, build, type TestApp, type TestRestaurant } from './helper.ts';
+import { OPERATOR_TOKEN, build, type TestRestaurant } from './helper.ts';
 
 export interface OrderJson {
   id: number;
@@ -20,7 +20,8 @@ export async function ordersApp(env: Record<string, string> = {}) {
   const t = await build({ ZARNU_DISPATCH_DELAY_MS: '20', ...env });
 
   async function shop(): Promise<Shop> {
-    const r = await t.createRestaurant();
+    // Open around the clock, so order tests do not depend on the hour they run at.
+    const r = await t.createRestaurant({ hours: { from: '00:00', to: '00:00' } });
     return { ...r, token: await t.login(r) };
   }
 
@@ -85,4 +86,3 @@ export async function ordersApp(env: Record<string, string> = {}) {
 }
 
 export type OrdersApp = Awaited<ReturnType<typeof ordersApp>>;
-export type { TestApp };

@@ -29,7 +29,7 @@ describe('PUT /profil', () => {
     const { t, token, put } = await signedIn();
     expect((await put(VALID)).statusCode).toBe(200);
     const menu = (await t.api('GET', '/menyu', { token })).json() as { restoran: Record<string, unknown> };
-    expect(menu.restoran).toMatchObject({ ...VALID, nom: 'Choyxona Bahor', ish_boshi: '09:30' });
+    expect(menu.restoran).toMatchObject({ ...VALID, nom: 'Choyxona Bahor' });
     expect((await put({ ...VALID, tur: null, davra_qabul: true })).statusCode).toBe(200);
     const again = (await t.api('GET', '/menyu', { token })).json() as { restoran: Record<string, unknown> };
     expect(again.restoran).toMatchObject({ tur: null, davra_qabul: true });
@@ -37,6 +37,8 @@ describe('PUT /profil', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { nom: '   ' }, PROFILE_TEXTS.name],
+    ['a name over 100 characters', { nom: 'x'.repeat(101) }, PROFILE_TEXTS.longName],
+    ['an address over 300 characters', { manzil: 'x'.repeat(301) }, PROFILE_TEXTS.longAddress],
     ['24:00', { ish_oxiri: '24:00' }, PROFILE_TEXTS.hours],
     ['a one-digit minute', { ish_boshi: '9:3' }, PROFILE_TEXTS.hours],
     ['a dot for the colon', { ish_boshi: '09.00' }, PROFILE_TEXTS.hours],

@@ -15,6 +15,16 @@ export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElemen
   const { navigator, reporter } = useServices();
   const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const hosts = useRef(new Map<number, HTMLDialogElement>());
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const onFocus = (e: FocusEvent): void => {
+      if (e.target instanceof HTMLElement) lastFocus.current = e.target;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  const lastFocused = useCallback(() => (lastFocus.current?.isConnected ? lastFocus.current : null), []);
 
   useEffect(() => {
     // Keep one history entry above the app so the back gesture comes to us instead of leaving.
@@ -48,7 +58,7 @@ export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElemen
         </div>
       ))}
       {state.overlays.map((o) => (
-        <OverlayHost key={o.key} entry={o} reporter={reporter} onElement={onElement} />
+        <OverlayHost key={o.key} entry={o} reporter={reporter} onElement={onElement} lastFocused={lastFocused} />
       ))}
     </>
   );

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import type { OverlayEntry } from '../kernel/navigator';
 import type { ErrorReporter } from '../net/error-reporter';
 import { ErrorBoundary, ErrorFallback } from '../ui/ErrorBoundary';
@@ -21,6 +21,8 @@ interface HostProps {
   readonly reporter: ErrorReporter;
   /** Tells the navigator view which element hosts this overlay (null when it goes). */
   readonly onElement: (key: number, el: HTMLDialogElement | null) => void;
+  /** The element that last had focus: the opener when it lost focus just before (disabled while busy). */
+  readonly lastFocused: () => HTMLElement | null;
 }
 
 /**
@@ -30,11 +32,9 @@ interface HostProps {
  * and only a press that started after it opened (the second tap of a double tap on the button that
  * opened it lands on the backdrop, but belongs to a press run that began before).
  */
-export function OverlayHost({ entry, reporter, onElement }: HostProps) {
+export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const labelId = useId();
-  // Read while rendering, before any effect of the overlay's content can move focus.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const press = useRef({ runStartedInside: false, downOnBackdrop: false });
   const leaving = useRef(false);
 
@@ -42,6 +42,10 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
     const dialog = ref.current;
     if (!dialog) return;
     leaving.current = false;
+    // Read before showing: nothing inside a closed dialog can take focus, so this is still the
+    // opener (or, when another overlay just closed, the element it gave focus back to).
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused();
     if (!dialog.open) dialog.showModal();
     // Content that still draws its own role="dialog" names itself; the host then stays out of the
     // accessibility tree rather than wrapping it in a second, unnamed dialog.
@@ -58,7 +62,7 @@ export function OverlayHost({ entry, reporter, onElement }: HostProps) {
       // Taking a dialog out of the page does not reliably give focus back; do it here.
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [entry.key, onElement, opener]);
+  }, [entry.key, onElement, lastFocused]);
 
   const dismiss = (): void => {
     if (entry.dismissible) entry.close(undefined);

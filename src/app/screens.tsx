@@ -19,7 +19,7 @@ let homeLoaded: HomeModule | null = null;
 
 function loadHome(): Promise<HomeModule> {
   homeLoad ??= import('./HomeShell').then(
-    (m) => (homeLoaded = m),
+    ({ HomeShell, createHomeStack }) => (homeLoaded = { HomeShell, createHomeStack }),
     (e: unknown) => {
       // A failed download is not remembered, so "try again" downloads again.
       homeLoad = null;

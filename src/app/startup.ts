@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session';
+import { readStoredRestaurant } from '../kernel/session';
 import type { Services } from '../kernel/services';
 import { SettingKeys } from '../core/settings';
 
@@ -20,17 +20,7 @@ export async function restoreSession(services: Services): Promise<void> {
   try {
     const settings = await services.settings.getSettings();
     const token = settings.getText(SettingKeys.token) ?? null;
-    let restaurant = null;
-    const raw = settings.getText(SettingKeys.restaurant);
-    if (raw !== undefined) {
-      try {
-        const decoded: unknown = JSON.parse(raw);
-        if (isJsonObject(decoded)) restaurant = decoded;
-      } catch {
-        // A damaged record is not worth a report: the app runs without restaurant data.
-      }
-    }
-    services.session.set(token, restaurant);
+    services.session.set(token, readStoredRestaurant(settings.getText(SettingKeys.restaurant)));
   } catch {
     // A failing store starts the app signed out.
   }

@@ -6,6 +6,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The stored restaurant record (`b_restoran`, JSON); anything but a JSON object reads as none. */
+export function readStoredRestaurant(raw: string | undefined): JsonObject | null {
+  if (raw === undefined) return null;
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    // A damaged record is not worth a report: the app runs without restaurant data.
+    return null;
+  }
+}
+
 /** The in-memory session of the process: the bearer token and the restaurant record from login. */
 export class Session {
   private tokenValue: string | null = null;

@@ -80,10 +80,6 @@ export function touchSession(db: Db, sessionId: number, now = new Date()): void 
   db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?').run(iso, sessionId, before);
 }
 
-export function closeSession(db: Db, token: string): boolean {
-  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
-}
-
 /** Closes every session of a restaurant, except `keepSessionId` when given. Returns how many closed. */
 export function closeAllSessions(db: Db, restaurantId: number, keepSessionId?: number): number {
   return db

@@ -86,3 +86,24 @@ export function orderRefusal(db: Db, profile: RuleProfile, order: PlacedOrder): 
   }
   return null;
 }
+
+/**
+ * The restaurant as the platform shows it to customers: its profile, the preparation time they are
+ * told to expect, and whether it takes orders at this moment (on, open and within its hours).
+ */
+export function storefront(row: RestaurantRow, at: Date) {
+  return {
+    id: row.id,
+    nom: row.nom,
+    tavsif: row.tavsif,
+    manzil: row.manzil,
+    tur: row.tur,
+    ish_boshi: row.ish_boshi,
+    ish_oxiri: row.ish_oxiri,
+    qabul_qiladi: row.approved === 1 && row.active === 1 && row.ochiq === 1 && withinHours(row, at),
+    min_summa: row.min_summa,
+    tayyorlash_min: row.tayyorlash_min,
+    davra_qabul: row.davra_qabul === 1,
+    davra_max_summa: row.davra_max_summa,
+  };
+}

@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
 import { cleanText } from './text.ts';
+import { invalid } from './errors.ts';
 
 /** The kinds a restaurant may name itself by; the text itself is what is stored and sent. */
 export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;
@@ -27,7 +28,13 @@ export const PROFILE_TEXTS = {
   minimum: "Minimal buyurtma — butun son (so'm)",
   preparation: 'Tayyorlash vaqti — butun son (daqiqa)',
   limit: "Limit 0 yoki 10 000 so'mdan katta bo'lsin",
+  // The same bounds and texts as registration, so a registered account always saves back.
+  longName: 'Restoran nomi juda uzun',
+  longAddress: 'Manzil juda uzun',
 } as const;
+
+export const MAX_NAME = 100;
+export const MAX_ADDRESS = 300;
 
 /** Hours 0 to 23 with one or two digits, a colon, two digits of minutes. */
 export const TIME_PATTERN = /^([01]?\d|2[0-3]):[0-5]\d$/;
@@ -42,7 +49,10 @@ const isLimit = (n: number): boolean => n === 0 || n >= MIN_REAL_LIMIT;
  * and sizes are the route schema's business, so every field here is already of its type.
  */
 export function profileRefusal(p: ProfileInput): string | null {
-  if (cleanText(p.nom) === '') return PROFILE_TEXTS.name;
+  const nom = cleanText(p.nom);
+  if (nom === '') return PROFILE_TEXTS.name;
+  if (nom.length > MAX_NAME) return PROFILE_TEXTS.longName;
+  if (cleanText(p.manzil).length > MAX_ADDRESS) return PROFILE_TEXTS.longAddress;
   if (!TIME_PATTERN.test(p.ish_boshi.trim()) || !TIME_PATTERN.test(p.ish_oxiri.trim())) return PROFILE_TEXTS.hours;
   if (p.min_summa < 0) return PROFILE_TEXTS.minimum;
   if (p.tayyorlash_min <= 0) return PROFILE_TEXTS.preparation;
@@ -50,13 +60,10 @@ export function profileRefusal(p: ProfileInput): string | null {
   return null;
 }
 
-/** "9:30" is kept as "09:30", so every stored time has one form and compares as text. */
-export function normalTime(text: string): string {
-  return text.trim().padStart(5, '0');
-}
-
-/** Writes a profile that passed profileRefusal. */
+/** Checks the profile (refusing with the app's text) and writes it whole. */
 export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void {
+  const refusal = profileRefusal(p);
+  if (refusal !== null) throw invalid(refusal);
   db.prepare(
     `UPDATE restaurants SET nom = ?, tavsif = ?, manzil = ?, ish_boshi = ?, ish_oxiri = ?, min_summa = ?,
        tayyorlash_min = ?, tur = ?, yangi_mijoz_limit = ?, davra_qabul = ?, davra_max_summa = ? WHERE id = ?`,
@@ -64,8 +71,8 @@ export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void
     cleanText(p.nom),
     cleanText(p.tavsif, { multiline: true }),
     cleanText(p.manzil),
-    normalTime(p.ish_boshi),
-    normalTime(p.ish_oxiri),
+    p.ish_boshi.trim(),
+    p.ish_oxiri.trim(),
     p.min_summa,
     p.tayyorlash_min,
     p.tur,

@@ -9,9 +9,6 @@ export const ID_TEXT = '^[1-9][0-9]{0,14}$';
 export const IdText = Type.String({ pattern: ID_TEXT });
 export const IdParams = Type.Object({ id: IdText });
 
-/** An id in a body: a JSON number, or the numeric text the app may have received and sends back. */
-export const BodyId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: ID_TEXT })]);
-
 /** Every refusal: `{ "xato": text }`. */
 export const Xato = Type.Object({ xato: Type.String() });
 export const Refusals = { '4xx': Xato, '5xx': Xato } as const;

@@ -9,6 +9,7 @@ export function TextField({
   note,
   numeric = false,
   autoComplete = 'off',
+  maxLength,
 }: {
   label: string;
   value: string;
@@ -17,6 +18,7 @@ export function TextField({
   /** Digits only, with the phone's number keyboard. */
   numeric?: boolean;
   autoComplete?: string;
+  maxLength?: number;
 }) {
   const noteId = useId();
   return (
@@ -27,6 +29,7 @@ export function TextField({
           type="text"
           value={value}
           autoComplete={autoComplete}
+          maxLength={maxLength}
           inputMode={numeric ? 'numeric' : undefined}
           pattern={numeric ? '[0-9]*' : undefined}
           aria-describedby={note === undefined ? undefined : noteId}

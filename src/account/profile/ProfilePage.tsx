@@ -51,13 +51,13 @@ export function ProfilePage({ onBack }: { onBack?: () => void }) {
             void ctl.save();
           }}
         >
-          <TextField label="Nomi" value={form.nom} onChange={(nom) => edit({ nom })} autoComplete="organization" />
-          <TextField label="Tavsif" value={form.tavsif} onChange={(tavsif) => edit({ tavsif })} />
-          <TextField label="Manzil" value={form.manzil} onChange={(manzil) => edit({ manzil })} autoComplete="street-address" />
+          <TextField label="Nomi" value={form.nom} onChange={(nom) => edit({ nom })} autoComplete="organization" maxLength={100} />
+          <TextField label="Tavsif" value={form.tavsif} onChange={(tavsif) => edit({ tavsif })} maxLength={2000} />
+          <TextField label="Manzil" value={form.manzil} onChange={(manzil) => edit({ manzil })} autoComplete="street-address" maxLength={300} />
           <SelectField label="Restoran turi" value={form.tur} options={RESTAURANT_KINDS} onChange={(tur) => edit({ tur })} />
           <div className={styles.pair}>
-            <TextField label="Ish boshi" value={form.ishBoshi} onChange={(ishBoshi) => edit({ ishBoshi })} />
-            <TextField label="Ish oxiri" value={form.ishOxiri} onChange={(ishOxiri) => edit({ ishOxiri })} />
+            <TextField label="Ish boshi" value={form.ishBoshi} onChange={(ishBoshi) => edit({ ishBoshi })} maxLength={5} />
+            <TextField label="Ish oxiri" value={form.ishOxiri} onChange={(ishOxiri) => edit({ ishOxiri })} maxLength={5} />
           </div>
           <TextField label="Minimal buyurtma (so'm)" value={form.minSumma} onChange={number('minSumma')} numeric />
           <TextField label="Tayyorlash (daqiqa)" value={form.tayyorlash} onChange={number('tayyorlash')} numeric />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../../app/test-services';
+import { HomeShellController } from '../../app/home-shell';
 import { json } from '../../platform/fake';
 import { TransportError, type HttpResponse } from '../../platform/http';
 import type { FakePlatform } from '../../platform/fake';
@@ -24,7 +25,9 @@ class Ui implements SettingsUi {
   choice: ContactChoice | undefined;
   shownContacts: Contacts[] = [];
   logins = 0;
+  asked = 0;
   async confirmLogout() {
+    this.asked++;
     return this.answer;
   }
   async showContacts(c: Contacts) {
@@ -94,6 +97,16 @@ describe('figures', () => {
     expect(ctl.getSnapshot().figures.ready).toBe(ready);
   });
 
+  it('a pull-down keeps the indicator open until its load has finished', async () => {
+    const answer = held<unknown>();
+    const ctl = controller({ income: () => answer.promise });
+    const pulled = ctl.pullRefresh();
+    expect(ctl.getSnapshot().refreshing).toBe(true);
+    answer.resolve({ sof_daromad: 5 });
+    await pulled;
+    expect(ctl.getSnapshot()).toMatchObject({ refreshing: false, figures: { income: 5 } });
+  });
+
   it('each failure is silent and keeps the last value; answers after the screen went are dropped', async () => {
     let fail = false;
     const ctl = controller({
@@ -116,6 +129,25 @@ describe('figures', () => {
     late.resolve({ sof_daromad: 1 });
     await load;
     expect(gone.getSnapshot().figures.income).toBeNull();
+  });
+
+  it('loads on creation and on every switch to the tab from another one, until the screen goes', async () => {
+    let loads = 0;
+    const shell = new HomeShellController(services);
+    const ctl = controller({ income: async () => ({ sof_daromad: ++loads }) });
+    const release = ctl.attach(shell.pages);
+    await vi.waitFor(() => expect(loads).toBe(1));
+    shell.select(2);
+    shell.select(2);
+    shell.select(0);
+    shell.select(2);
+    await vi.waitFor(() => expect(loads).toBe(3));
+    release();
+    shell.select(0);
+    shell.select(2);
+    await Promise.resolve();
+    expect(loads).toBe(3);
+    shell.dispose();
   });
 
   it('a pushed page reloads the figures when it closes, not when the stack is replaced', async () => {
@@ -216,9 +248,11 @@ describe('logout', () => {
     expect(await signedOutState()).toEqual(SIGNED_OUT);
   });
 
-  it('"Orqaga" or a dismissed dialog changes nothing', async () => {
+  it('"Orqaga" or a dismissed dialog changes nothing, and a double tap asks once', async () => {
     ui.answer = false;
-    await controller().logout();
+    const ctl = controller();
+    await Promise.all([ctl.logout(), ctl.logout()]);
+    expect(ui.asked).toBe(1);
     expect(platform.http.requests).toEqual([]);
     expect(services.session.token).toBe('t');
     expect(ui.logins).toBe(0);

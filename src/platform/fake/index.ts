@@ -10,7 +10,7 @@ import type { ErrorHooks } from '../error-hooks';
 import { FakeAudio, FakeHaptics } from './audio';
 import { FakeImagePicker } from './image-picker';
 
-export { FakeAudio, FakeHaptics, FakePlayer } from './audio';
+export { FakeAudio, FakeHaptics } from './audio';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, PrefValue>();

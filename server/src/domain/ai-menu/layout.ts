@@ -27,8 +27,6 @@ export interface TextLine {
   height: number;
 }
 
-export const lineText = (line: TextLine) => line.words.map((w) => w.text).join(' ');
-
 /** Lines as plain text, sure of every word: what a reader without word boxes gives. */
 export function plainLines(texts: readonly string[]): TextLine[] {
   return texts.map((text) => ({ words: text.split(/\s+/).filter(Boolean).map((t) => ({ text: t, conf: 100 })), height: 0 }));

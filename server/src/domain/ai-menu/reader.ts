@@ -12,8 +12,6 @@ export interface MenuReader {
   close(): Promise<void>;
 }
 
-export type ReaderKind = 'tesseract' | 'fixed' | 'off';
-
 /**
  * A failure the restaurant should read as it is (the job's `xato`), with the details for whoever runs
  * the server in the message, which goes to the log.

@@ -8,7 +8,7 @@ import { catalogFor, type CatalogDish } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
 import { cleanOptional, cleanText } from '../text.ts';
-import { RULE_TEXTS, orderRefusal } from '../order-rules.ts';
+import { orderRefusal } from '../order-rules.ts';
 
 export type Rng = () => number;
 
@@ -131,8 +131,6 @@ export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
 export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
 export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
 export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
-export const NO_GROUPS = RULE_TEXTS.noGroups;
-export const GROUP_TOO_BIG = RULE_TEXTS.groupTooBig;
 
 /**
  * Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right; a
@@ -171,6 +169,11 @@ function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): C
  * minimum, new-customer limit, group orders: order-rules.ts) gets no order.
  */
 export function createOrder(db: Db, input: OrderInput, rng: Rng = Math.random): OrderRow {
+  // One transaction: a refused order leaves nothing behind, not even the new customer it named.
+  return db.transaction(() => placeOrder(db, input, rng))();
+}
+
+function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const restaurant = getRestaurant(db, input.restoran);
   if (!restaurant) throw notFound('Restoran topilmadi');
   if (!isActive(restaurant)) throw conflict(INACTIVE);

@@ -21,10 +21,6 @@ export const WITH_COURIER: readonly Holat[] = ['tayyor', 'kuryer_qabul', 'olindi
 export const PLATFORM_SET = ['tayyor', 'kuryer_qabul', 'olindi', 'yolda', 'yetkazildi', 'bekor'] as const;
 export type PlatformHolat = (typeof PLATFORM_SET)[number];
 
-export function isHolat(value: unknown): value is Holat {
-  return typeof value === 'string' && (STATUSES as readonly string[]).includes(value);
-}
-
 export function isFinished(holat: Holat): boolean {
   return FINISHED.includes(holat);
 }
