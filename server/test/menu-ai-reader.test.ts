@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { AiMenuJobs } from '../src/domain/ai-menu/jobs.ts';
-import { findTesseract, LANGUAGE_MISSING, mergeReadings, nativeEngine } from '../src/domain/ai-menu/native-engine.ts';
+import { findTesseract, LANGUAGE_MISSING, nativeEngine, wordsOfTsv } from '../src/domain/ai-menu/native-engine.ts';
+import { mergeReadings } from '../src/domain/ai-menu/readings.ts';
 import { ocrReader } from '../src/domain/ai-menu/ocr-reader.ts';
 import { ReaderError } from '../src/domain/ai-menu/reader.ts';
 import { parseMenuLines } from '../src/domain/ai-menu/sections.ts';
@@ -58,6 +59,24 @@ describe('the system tesseract', () => {
   it('reports an engine that fails as a failed reading, not as an empty page', async () => {
     const engine = nativeEngine(fakeTesseract(['eng', 'uzb', 'uzb_cyrl', 'rus']));
     await expect(engine.recognize(await menuPage(['Osh 35 000']))).rejects.toThrow(/code 3/);
+  });
+});
+
+describe('wordsOfTsv', () => {
+  it('takes the words with their boxes and confidences, and nothing of the page, block and line rows', () => {
+    const tsv = [
+      'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext',
+      '1\t1\t0\t0\t0\t0\t0\t0\t1476\t1413\t-1\t',
+      '4\t1\t1\t1\t1\t0\t52\t166\t949\t46\t-1\t',
+      '5\t1\t1\t1\t1\t1\t144\t314\t56\t39\t96.586449\tOsh',
+      '5\t1\t1\t1\t1\t2\t1170\t318\t32\t24\t95.072449\t35',
+      '5\t1\t1\t1\t1\t3\t1212\t318\t49\t24\t-1\t ',
+      '',
+    ].join('\n');
+    expect(wordsOfTsv(tsv)).toEqual([
+      { text: 'Osh', x0: 144, y0: 314, x1: 200, y1: 353, conf: 96.586449 },
+      { text: '35', x0: 1170, y0: 318, x1: 1202, y1: 342, conf: 95.072449 },
+    ]);
   });
 });
 

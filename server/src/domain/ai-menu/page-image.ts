@@ -1,5 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
-import { findBlobs, leaderBlobs, letterHeight, skewAngle, thinStreaks, threshold, type InkMap } from './ink.ts';
+import { findBlobs, letterHeight, skewAngle, threshold, type InkMap } from './ink.ts';
+import { leaderBlobs, thinStreaks } from './leaders.ts';
 
 /** Letters this tall (pixels) are what the engine reads best; pages are scaled towards it. */
 const TARGET_LETTER = 24;
