@@ -99,6 +99,10 @@ async function camera(shot: Buffer, look: MenuPageSpec['look']): Promise<{ image
       return { image: await sharp(shot).rotate(2.2, { background: white }).png().toBuffer(), ext: 'png' };
     case 'blurred':
       return { image: await sharp(shot).blur(1.1).png().toBuffer(), ext: 'png' };
+    case 'coarse': {
+      const { width = 1000 } = await sharp(shot).metadata();
+      return { image: await sharp(shot).resize({ width: Math.round(width * 0.55) }).blur(0.6).jpeg({ quality: 45 }).toBuffer(), ext: 'jpg' };
+    }
     case 'photo':
     case 'tilted': {
       const table = { r: 96, g: 80, b: 66, alpha: 1 };

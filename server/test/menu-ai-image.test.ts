@@ -2,7 +2,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { cleanPage } from '../src/domain/ai-menu/page-image.ts';
 
-type Leader = 'dots' | 'dashes' | 'rule';
+/** 'touching': a rule run into the name's last letter, as dots run together on a soft picture. */
+type Leader = 'dots' | 'dashes' | 'rule' | 'touching';
 
 /** One menu line at 30 px type: a name at the left, a price at the right, a leader drawn between. */
 function line(y: number, leader: Leader): string {
@@ -11,7 +12,7 @@ function line(y: number, leader: Leader): string {
       ? Array.from({ length: 60 }, (_, i) => `<circle cx="${230 + i * 9}" cy="${y - 4}" r="2"/>`).join('')
       : leader === 'dashes'
         ? Array.from({ length: 30 }, (_, i) => `<rect x="${230 + i * 18}" y="${y - 12}" width="10" height="3"/>`).join('')
-        : `<rect x="230" y="${y - 3}" width="530" height="3"/>`;
+        : `<rect x="${leader === 'touching' ? 150 : 230}" y="${y - 3}" width="${leader === 'touching' ? 610 : 530}" height="3"/>`;
   return `<text x="40" y="${y}" font-family="DejaVu Sans" font-size="30">Lag'mon</text>${between}<text x="790" y="${y}" font-family="DejaVu Sans" font-size="30">28 000</text>`;
 }
 
@@ -36,7 +37,7 @@ async function inkShare(png: Buffer, from: number, to: number): Promise<number> 
 }
 
 describe('cleanPage', () => {
-  it.each(['dots', 'dashes', 'rule'] as const)('erases %s between name and price and keeps the letters', async (leader) => {
+  it.each(['dots', 'dashes', 'rule', 'touching'] as const)('erases %s between name and price and keeps the letters', async (leader) => {
     const clean = await cleanPage(await page(leader));
     // The leader ran over the middle of the page; the name and the price stand at its ends.
     expect(await inkShare(clean.png, 0.35, 0.65)).toBe(0);

@@ -74,6 +74,7 @@ describe('parseLine', () => {
     ['a price not in whole hundreds', read([['Osh', 96], ['3510', 95]]), ['narx']],
     ['an unsure portion price', read([['Osh', 96], ['0,5', 90], ['30', 95], ['000', 50], ['1', 92], ['porsiya', 95], ['45', 93], ['000', 94]]), ['narx']],
     ['both', read([['Osh', 30], ['35010', 95]]), ['narx', 'nom']],
+    ['a price read next to junk the engine could hardly read', read([['Плов', 91], ['ко', 55], ['оеиы', 0], ['рав', 2], ['36', 96], ['000', 96]]), ['narx']],
   ])('marks %s', (_name, line, ishonchsiz) => {
     const parsed = parseLine(line);
     expect(parsed.kind).toBe('dishes');
@@ -81,7 +82,12 @@ describe('parseLine', () => {
   });
 
   it('drops an unsure stray letter the engine found in the leader, keeps a sure one', () => {
-    expect(parseLine(read([['Лағмон', 95], ['B', 30], ['28', 95], ['000', 95]]))).toEqual(dish('Лағмон', 28000));
+    expect(parseLine(read([['Лағмон', 95], ['B', 50], ['28', 95], ['000', 95]]))).toEqual(dish('Лағмон', 28000));
+    // Hardly read at all: the price beside it is doubted too.
+    expect(parseLine(read([['Лағмон', 95], ['B', 30], ['28', 95], ['000', 95]]))).toEqual({
+      kind: 'dishes',
+      dishes: [{ ...plain('Лағмон', 28000), ishonchsiz: ['narx'] }],
+    });
     expect(parseLine(read([['Vitamin', 95], ['C', 92], ['9', 95], ['000', 95]]))).toEqual(dish('Vitamin C', 9000));
   });
 });
