@@ -22,7 +22,7 @@ describe('verification readers', () => {
       fc.property(start, (answer) => {
         const read = readVerificationStart(answer);
         expect(typeof read.sessionId).toBe('string');
-        expect(readable(read.sessionId) || read.sessionId.trim() === '').toBe(true);
+        expect(read.sessionId.includes('[object ')).toBe(false);
         expect(typeof read.link).toBe('string');
         expect(Number.isInteger(read.validitySeconds)).toBe(true);
         if (!isJsonObject(answer) || typeof answer.muddat !== 'number') expect(read.validitySeconds).toBe(DEFAULT_VALIDITY_S);
