@@ -58,17 +58,8 @@ const READERS = [
   'src/menu/upload-answer.ts',
   'src/account/session-save.ts',
   'src/account/settings/settings-readers.ts',
-];
-
-/**
- * TEMPORARY: files that still read raw records while their owners convert them to typed readers.
- * Emptied when those conversions are merged; do not add to it.
- */
-const NOT_YET_TYPED = [
-  'src/account/TelegramDialogs.tsx',
-  'src/account/telegram-flow.ts',
-  'src/account/profile/profile-controller.ts',
-  'src/account/profile/profile-form.ts',
+  'src/account/telegram-answers.ts',
+  'src/account/profile/profile-reader.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';
@@ -122,7 +113,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: [...TEST_FILES, ...READERS, ...NOT_YET_TYPED],
+    ignores: [...TEST_FILES, ...READERS],
     rules: {
       'no-restricted-syntax': [
         'error',
