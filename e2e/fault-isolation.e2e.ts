@@ -54,7 +54,7 @@ test('a failing tab, sheet and dialog each show their own fallback; the app goes
   const { restoran, plays } = await openSignedIn(page, server, 'login');
 
   await homeTab(page, 'Menyu').click();
-  const menuPage = page.getByRole('region', { name: 'Menyu', exact: true });
+  const menuPage = page.getByRole('tabpanel', { name: 'Menyu', exact: true });
   await expect(menuPage.getByRole('button', { name: RETRY })).toBeVisible();
   await failOnText(page, null);
   await expect(homeTab(page, 'Buyurtmalar')).toBeVisible();
