@@ -58,17 +58,8 @@ const READERS = [
   'src/menu/upload-answer.ts',
   'src/account/session-save.ts',
   'src/account/settings/settings-readers.ts',
-];
-
-/**
- * TEMPORARY: files that still read raw records while their owners convert them to typed readers.
- * Emptied when those conversions are merged; do not add to it.
- */
-const NOT_YET_TYPED = [
-  'src/account/TelegramDialogs.tsx',
-  'src/account/telegram-flow.ts',
-  'src/account/profile/profile-controller.ts',
-  'src/account/profile/profile-form.ts',
+  'src/account/telegram-answers.ts',
+  'src/account/profile/profile-reader.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';
@@ -93,6 +84,24 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in's domain knows nothing of HTTP: it throws domain errors, the routes choose statuses.
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', '@fastify/*'], message: 'The domain does not use Fastify; throw a DomainError.' },
+            {
+              group: ['**/plugins/*', '**/routes/*', '**/operator/*'],
+              message: 'The domain does not reach into the HTTP layer; see domain/errors.ts and domain/db.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     ignores: TEST_FILES,
     plugins: { 'import-x': importX },
@@ -104,7 +113,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: [...TEST_FILES, ...READERS, ...NOT_YET_TYPED],
+    ignores: [...TEST_FILES, ...READERS],
     rules: {
       'no-restricted-syntax': [
         'error',

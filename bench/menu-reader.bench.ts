@@ -51,7 +51,8 @@ const bench: Benchmark = {
     const written = await pages;
     const data = await mkdtemp(join(tmpdir(), 'zarnu-reader-data-'));
     const reader = tesseractReader(data, (message) => console.warn(`\n  ${message}`));
-    const groups = new Map<string, Group>();
+    // Layouts in a fixed order, the Cyrillic pages of every layout last.
+    const groups = new Map<string, Group>(['plain', 'typed-leaders', 'drawn-leaders', 'two-columns', 'cyrillic'].map((k) => [k, { score: undefined, times: [] }]));
     const total: Group = { score: undefined, times: [] };
     try {
       for (const { spec, file } of written) {
@@ -61,10 +62,9 @@ const bench: Benchmark = {
         const ms = performance.now() - started;
         const score = scorePage(spec.sections, parseMenuLines(lines));
         for (const key of [spec.layout, ...(spec.script === 'cyrillic' ? ['cyrillic'] : [])]) {
-          const g = groups.get(key) ?? { score: undefined, times: [] };
+          const g = groups.get(key) as Group;
           g.score = g.score ? addScores(g.score, score) : score;
           g.times.push(ms);
-          groups.set(key, g);
         }
         total.score = total.score ? addScores(total.score, score) : score;
         total.times.push(ms);

@@ -115,10 +115,10 @@ async function typeWords(page: Page, selector: string, afterWord: (word: string)
 }
 
 async function typeAndMeasure(page: Page): Promise<number[]> {
-  const all = await typeWords(page, '.menu-search input', async (word) => {
-    if ((await page.locator('.dish-row').count()) === 0) throw new Error(`searching "${word}" listed nothing`);
+  const all = await typeWords(page, '[data-part=menu-search] input', async (word) => {
+    if ((await page.locator('[data-part=dish-row]').count()) === 0) throw new Error(`searching "${word}" listed nothing`);
   });
-  if ((await page.locator('.dish-row .dish-name').first().textContent()) !== FIRST_DISH) {
+  if ((await page.locator('[data-part=dish-row] [data-part=dish-name]').first().textContent()) !== FIRST_DISH) {
     throw new Error('the full list did not come back after clearing the search');
   }
   return all;
@@ -145,10 +145,11 @@ async function bareInputLatency(page: Page): Promise<number[]> {
  * there have loaded, so every thumbnail of the menu has been fetched and decoded once.
  */
 async function loadAllThumbnails(page: Page): Promise<{ count: number; bytes: number }> {
-  const scroller = page.locator('.menu-scroll');
+  // The list's wrapper sits in the page's scroll container.
+  const scroller = page.locator('[data-part=menu-scroll] >> xpath=..');
   for (;;) {
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.dish-row img.thumb')).every((i) => i.complete && i.naturalWidth > 0),
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-part=dish-row] img[data-part=thumb]')).every((i) => i.complete && i.naturalWidth > 0),
     );
     const atEnd = await scroller.evaluate((el) => {
       const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -179,7 +180,7 @@ export default {
     await page.addInitScript({ content: TAP_MENU_TAB_EARLY });
     // Room for every thumbnail's timing entry (the default buffer keeps 250).
     await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000);' });
-    await watch(page, { menu: { selector: '.dish-name', text: FIRST_DISH } });
+    await watch(page, { menu: { selector: '[data-part=dish-name]', text: FIRST_DISH } });
     await page.goto('/', { waitUntil: 'commit' });
     const firstMenu = await markTime(page, 'menu');
 

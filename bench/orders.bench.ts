@@ -5,10 +5,17 @@
 //   been called, p50 and p95 over BENCH_ORDERS orders (40); next to it, measured
 //   in the same run from Node on a second restaurant, the bare loopback cost of
 //   the same road without a browser: the operator call, the "yangi_buyurtma"
-//   frame on a WebSocket, one GET /buyurtmalar sent on that frame;
+//   frame on a WebSocket, one GET /buyurtmalar sent on that frame; and the
+//   floor in the same browser: a page of a few lines that receives the same
+//   event, fetches the same list, plays the same sound and inserts one card
+//   with the app's own markup and styles (what no framework can beat);
+// - one unchanged reload of 200 active orders against the real stand-in (its
+//   conditional GET included): the bytes that came over the wire for it and
+//   its main-thread busy time;
 // - one reload with 200 active orders, the list unchanged and every order
 //   changed: main-thread busy time (DevTools TaskDuration) in a 1.2 s window
 //   after the event, minus the same window's busy time on an idle page;
+// - the page at rest with a new order waiting: style recalculations and busy time over 12 s;
 // - JS heap (after a forced collection) and DOM nodes before and after
 //   BENCH_ORDER_CYCLES (500) cycles of place → confirm → deliver.
 //
@@ -77,7 +84,7 @@ async function openApp(ctx: BenchContext, a: Account, before?: (page: Page) => P
   await loaded;
   await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).waitFor();
   // One tap on the page: from then on the browser lets the alarm play, as the Android shell always does.
-  await page.locator('.orders-date').click();
+  await page.getByTestId('orders-date').click();
   return page;
 }
 
@@ -100,7 +107,10 @@ type LatencyWindow = { __orderBench: { whenShown(name: string, t0: number): Prom
  * Plain JavaScript: tsx's keepNames would wrap a TypeScript function's inner functions in a
  * "__name" helper that does not exist inside the page.
  */
+const NEW_CARDS = 'section[data-section="new"] article';
+
 const LATENCY_PROBES = `(() => {
+  const NEW_CARDS = ${JSON.stringify(NEW_CARDS)};
   const cards = {};
   const plays = [];
   const waiters = [];
@@ -141,7 +151,7 @@ const LATENCY_PROBES = `(() => {
   const check = () => {
     queued = false;
     const found = [];
-    for (const el of document.querySelectorAll('article.new-card')) {
+    for (const el of document.querySelectorAll(NEW_CARDS)) {
       const name = el.getAttribute('aria-label');
       if (name && !(name in cards) && !shown.includes(name) && el.checkVisibility()) found.push(name);
     }
@@ -166,24 +176,49 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
+/** What the floor page copies from the app: one new-order card's markup and the app's style sheets. */
+interface CardTemplate {
+  html: string;
+  styles: string[];
+}
+
+let template: CardTemplate | null = null;
+
+async function cardTemplate(page: Page, name: string): Promise<CardTemplate> {
+  return page.evaluate(
+    ({ name, sel }) => ({
+      html: (document.querySelector(`${sel}[aria-label="${name}"]`)?.outerHTML ?? '').replaceAll(name, '№ __RAQAM__'),
+      styles: [...document.styleSheets].map((sheet) => sheet.href).filter((href): href is string => href !== null),
+    }),
+    { name, sel: NEW_CARDS },
+  );
+}
+
+/** Places one order and waits on the page for its card and its sound; the time from the call, in ms. */
+async function placeAndWait(ctx: BenchContext, page: Page, a: Account): Promise<{ ms: number; order: Order; name: string }> {
+  const t0 = Date.now();
+  const order = await placeOrder(ctx.server, a.id);
+  const name = `№ ${order.raqam}`;
+  const shownAt = await withTimeout(
+    page.evaluate(({ name, t0 }) => (window as unknown as LatencyWindow).__orderBench.whenShown(name, t0), { name, t0 }),
+    30_000,
+    `card ${name} with its sound`,
+  );
+  return { ms: shownAt - t0, order, name };
+}
+
 async function appLatency(ctx: BenchContext, a: Account): Promise<number[]> {
   const page = await openApp(ctx, a, async (p) => {
     await p.addInitScript({ content: LATENCY_PROBES });
   });
   const out: number[] = [];
   for (let i = 0; i < ORDERS; i++) {
-    const t0 = Date.now();
-    const order = await placeOrder(ctx.server, a.id);
-    const name = `№ ${order.raqam}`;
-    const shownAt = await withTimeout(
-      page.evaluate(({ name, t0 }) => (window as unknown as LatencyWindow).__orderBench.whenShown(name, t0), { name, t0 }),
-      30_000,
-      `card ${name} with its alarm`,
-    );
-    out.push(shownAt - t0);
+    const { ms, order, name } = await placeAndWait(ctx, page, a);
+    out.push(ms);
     // Confirming clears the new order: the reload stops the alarm, so the next order rings afresh.
     await confirm(ctx.server, a, order.id);
-    await page.waitForFunction((n) => !document.querySelector(`article.new-card[aria-label="${n}"]`), name, { polling: 50 });
+    if (i === 0) template = await cardTemplate(page, name);
+    await page.waitForFunction(({ n, sel }) => !document.querySelector(`${sel}[aria-label="${n}"]`), { n: name, sel: NEW_CARDS }, { polling: 50 });
     await page.waitForTimeout(300);
   }
   // A page left open keeps polling and would load the CPU under the next part's measurements.
@@ -228,6 +263,71 @@ async function loopbackLatency(server: StandIn, a: Account): Promise<number[]> {
   return out;
 }
 
+/**
+ * The floor: the same road in the same throttled browser with nothing but the work itself. The page
+ * opens the socket as the app does, and on "yangi_buyurtma" calls play() and fetches the list; each
+ * new order in it becomes one card with the app's markup, in a section like the app's, under the
+ * app's style sheets. Plain JavaScript in a plain page, measured by the same probes as the app.
+ */
+function floorPage(token: string, card: CardTemplate): string {
+  const links = card.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  const script = `(() => {
+    const template = ${JSON.stringify(card.html)};
+    const seen = new Set();
+    let first = true;
+    const list = document.getElementById('list');
+    const sound = new Audio('/assets/ovoz.mp3');
+    const load = async () => {
+      const res = await fetch('/api/restoran/buyurtmalar', { headers: { authorization: 'Bearer ' + ${JSON.stringify(token)} } });
+      const orders = await res.json();
+      for (const o of orders) {
+        if (o.holat !== 'yangi' || seen.has(o.id)) continue;
+        seen.add(o.id);
+        if (first) continue;
+        const box = document.createElement('div');
+        box.innerHTML = template.replaceAll('__RAQAM__', String(o.raqam));
+        list.prepend(box.firstElementChild);
+      }
+      first = false;
+    };
+    const ws = new WebSocket(location.origin.replace('http', 'ws') + '/ws', ['zarnu.bearer', ${JSON.stringify(token)}]);
+    ws.onmessage = (e) => {
+      const event = JSON.parse(e.data);
+      if (event.tur !== 'yangi_buyurtma') return;
+      sound.currentTime = 0;
+      sound.play().catch(() => {});
+      void load();
+    };
+    ws.onopen = () => void load().then(() => document.body.setAttribute('data-ready', ''));
+  })();`;
+  return `<!doctype html><html lang="uz"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${links}</head>` +
+    `<body><div id="root"><section data-section="new" aria-label="new" id="list"></section></div><script>${script}</script></body></html>`;
+}
+
+async function floorLatency(ctx: BenchContext, a: Account, card: CardTemplate): Promise<number[]> {
+  const page = await ctx.newPage();
+  await page.addInitScript({ content: LATENCY_PROBES });
+  // A document the stand-in itself served (any small answer of its own), rewritten in place: a routed
+  // document would count as outside the local network, and Chromium would then refuse its socket.
+  await page.goto('/api/restoran/__floor');
+  await page.evaluate((html) => {
+    document.open();
+    document.write(html);
+    document.close();
+  }, floorPage(a.session.token, card));
+  await page.locator('body[data-ready]').waitFor({ state: 'attached' });
+  await page.mouse.click(10, 10); // the same one tap that lets the sound play
+  const out: number[] = [];
+  for (let i = 0; i < ORDERS; i++) {
+    const { ms, order } = await placeAndWait(ctx, page, a);
+    out.push(ms);
+    await confirm(ctx.server, a, order.id); // the same list shape as the app's
+    await page.waitForTimeout(300);
+  }
+  await page.close();
+  return out;
+}
+
 // ---------------------------------------------------------------- reload cost
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -240,12 +340,14 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
  * wanted) and whose GET /buyurtmalar is answered from the server's own list, as is or with every
  * order changed, so each measured reload sees exactly the change it is meant to.
  */
-async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: number; changed: number; idle: number }> {
+async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: number; changed: number; notModified: number; idle: number }> {
   const statuses = ['yangi', 'tayyorlanmoqda', 'tayyor', 'restoran_qabul'];
   for (let i = 0; i < ACTIVE; i++) await placeOrder(ctx.server, a.id, { holat: statuses[i % statuses.length] });
   const real = await restaurantApi<Record<string, unknown>[]>(ctx.server, 'GET', '/buyurtmalar', undefined, a.session.token);
   // Unchanged: the body of the previous answer again. Changed: every order's comment differs from it.
   let body = JSON.stringify(real);
+  let version = 0;
+  let tagged = false;
   let served = 0;
   const socket: { send?: (text: string) => void } = {};
   const page = await openApp(ctx, a, async (p) => {
@@ -254,7 +356,11 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     });
     await p.route(`**${ORDERS_PATH}`, (route) => {
       served++;
-      void route.fulfill({ status: 200, contentType: 'application/json', body });
+      // With tags on, the answer carries an ETag (the body's version) and a matching If-None-Match
+      // gets the 304 a server with conditional GET would send.
+      const etag = `"v${version}"`;
+      if (tagged && route.request().headers()['if-none-match'] === etag) void route.fulfill({ status: 304, headers: { etag }, body: '' });
+      else void route.fulfill({ status: 200, contentType: 'application/json', headers: tagged ? { etag } : {}, body });
     });
   });
   // The orders come in as new: one tap on the bar silences their alarm for the measurements.
@@ -283,11 +389,96 @@ async function reloadCost(ctx: BenchContext, a: Account): Promise<{ unchanged: n
     idle.push(await measure(false));
     unchanged.push(await measure(true));
     body = JSON.stringify(real.map((o) => ({ ...o, izoh: `O'zgarish ${i + 1}` })));
+    version++;
     changed.push(await measure(true));
+  }
+  tagged = true;
+  await measure(true); // the first tagged answer is a whole list; its ETag is what goes back from here on
+  const notModified: number[] = [];
+  for (let i = 0; i < RELOADS; i++) {
+    idle.push(await measure(false));
+    notModified.push(await measure(true));
   }
   await page.close();
   const quiet = median(idle);
-  return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, idle: quiet };
+  return { unchanged: median(unchanged) - quiet, changed: median(changed) - quiet, notModified: median(notModified) - quiet, idle: quiet };
+}
+
+/**
+ * An unchanged reload of the 200 orders against the stand-in itself: the socket is played by the
+ * bench, the GET goes over the wire with whatever the client sends (its If-None-Match) and the
+ * server answers (a 304 or the whole list). Reports the bytes of each such answer as DevTools counts
+ * them on the wire (headers and body, compressed as sent), its status, and the main-thread busy time
+ * over the idle page.
+ */
+async function realReload(ctx: BenchContext, a: Account): Promise<{ bytes: number; status: number; busy: number }> {
+  const socket: { send?: (text: string) => void } = {};
+  const page = await openApp(ctx, a, async (p) => {
+    await p.routeWebSocket(/\/ws$/, (ws) => {
+      socket.send = (text) => ws.send(text);
+    });
+  });
+  await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  const lists = new Map<string, number>();
+  const answers: Array<{ bytes: number; status: number }> = [];
+  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string; status: number } }) => {
+    if (new URL(e.response.url).pathname === ORDERS_PATH) lists.set(e.requestId, e.response.status);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    const status = lists.get(e.requestId);
+    if (status !== undefined) answers.push({ bytes: e.encodedDataLength, status });
+  });
+  await page.waitForTimeout(1_000);
+  const window = async (trigger: boolean): Promise<{ busy: number; loads: number }> => {
+    const before = answers.length;
+    const t = await taskSeconds(cdp);
+    if (trigger) socket.send?.(JSON.stringify({ tur: 'holat', holat: 'tayyor' }));
+    await page.waitForTimeout(WINDOW_MS);
+    return { busy: ((await taskSeconds(cdp)) - t) * 1000, loads: answers.length - before };
+  };
+  await window(true); // the first one after the page settles pays one-off costs
+  const idle: number[] = [];
+  const busy: number[] = [];
+  const measured: Array<{ bytes: number; status: number }> = [];
+  while (busy.length < RELOADS) {
+    const quiet = await window(false);
+    const reload = await window(true);
+    // A 15 s poll inside either window would add a load: take that pair again.
+    if (quiet.loads !== 0 || reload.loads !== 1) continue;
+    idle.push(quiet.busy);
+    busy.push(reload.busy);
+    measured.push(answers[answers.length - 1]!);
+  }
+  await page.close();
+  return { bytes: median(measured.map((m) => m.bytes)), status: measured[measured.length - 1]!.status, busy: median(busy) - median(idle) };
+}
+
+/**
+ * The page at rest with one new order waiting (its heading pulses) and the alarm silenced: style
+ * recalculations and main-thread busy time over 12 s. An endless CSS animation is restyled on the
+ * main thread at every iteration (React's animationiteration listener asks for the events); the
+ * scripted one should leave nothing there.
+ */
+async function waitingAtRest(ctx: BenchContext, a: Account): Promise<{ recalcs: number; busy: number }> {
+  await placeOrder(ctx.server, a.id);
+  const page = await openApp(ctx, a);
+  await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();
+  await page.waitForTimeout(2_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { recalcs: of('RecalcStyleCount'), busy: of('TaskDuration') };
+  };
+  const before = await read();
+  await page.waitForTimeout(12_000);
+  const after = await read();
+  await page.close();
+  return { recalcs: after.recalcs - before.recalcs, busy: (after.busy - before.busy) * 1000 };
 }
 
 // ---------------------------------------------------------------- memory over a shift
@@ -327,26 +518,41 @@ async function shift(ctx: BenchContext, a: Account): Promise<Figures> {
 
 export default {
   name: 'orders',
-  description: 'new-order latency vs loopback, 200-order reload cost, memory over a shift of order cycles',
+  description: "new-order latency vs the floor page and loopback, 200-order reload cost (routed and over the wire), memory over a shift of order cycles",
   runs: 1,
   async run(ctx) {
     // One restaurant per part, so no part sees another's orders.
     const appSide = await account(ctx.server);
+    const floorSide = await account(ctx.server);
     const nodeSide = await account(ctx.server);
     const reloadSide = await account(ctx.server);
     const shiftSide = await account(ctx.server);
+    const restSide = await account(ctx.server);
     const app = await appLatency(ctx, appSide);
+    if (!template) throw new Error('the app showed no new-order card to copy');
+    const floor = await floorLatency(ctx, floorSide, template);
     const bare = await loopbackLatency(ctx.server, nodeSide);
     const reload = await reloadCost(ctx, reloadSide);
+    const real = await realReload(ctx, reloadSide);
+    const rest = await waitingAtRest(ctx, restSide);
     const shiftFigures = await shift(ctx, shiftSide);
     return {
       'new order p50 (ms)': { value: percentile(app, 50), unit: 'ms' },
       'new order p95 (ms)': { value: percentile(app, 95), unit: 'ms' },
+      'floor page new order p50 (ms)': { value: percentile(floor, 50), unit: 'ms' },
+      'floor page new order p95 (ms)': { value: percentile(floor, 95), unit: 'ms' },
+      'app / floor p50 (ratio ×100)': { value: (100 * percentile(app, 50)) / percentile(floor, 50), unit: 'count' },
       'loopback event+GET p50 (ms)': { value: percentile(bare, 50), unit: 'ms' },
       'loopback event+GET p95 (ms)': { value: percentile(bare, 95), unit: 'ms' },
       'reload 200 unchanged (ms busy)': { value: reload.unchanged, unit: 'ms' },
       'reload 200 all changed (ms busy)': { value: reload.changed, unit: 'ms' },
+      'reload 200 unchanged, answered 304 (ms busy)': { value: reload.notModified, unit: 'ms' },
       'idle 1.2 s window (ms busy)': { value: reload.idle, unit: 'ms' },
+      'unchanged reload over the wire (KB)': { value: real.bytes / 1024, unit: 'KB' },
+      [`unchanged reload over the wire: status ${real.status}`]: { value: 1, unit: 'count' },
+      'reload 200 unchanged, real server (ms busy)': { value: real.busy, unit: 'ms' },
+      'new order waiting, 12 s at rest: style recalcs': { value: rest.recalcs, unit: 'count' },
+      'new order waiting, 12 s at rest (ms busy)': { value: rest.busy, unit: 'ms' },
       ...shiftFigures,
     };
   },

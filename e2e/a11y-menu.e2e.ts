@@ -73,7 +73,7 @@ for (const [lang, t] of Object.entries(LANGS) as [keyof typeof LANGS, Texts][]) 
       await page.evaluate((code) => localStorage.setItem('zarnu.til', JSON.stringify(code)), lang);
       await page.reload();
       await homeTab(page, t.menu).click();
-      await expect(page.locator('.dish-row, [data-dish-row]').first()).toBeVisible();
+      await expect(page.locator('[data-part=dish-row]').first()).toBeVisible();
     });
 
     test('the list, search, chips, the more-actions sheet, the section dialogs and the reorder modes', async ({ page }) => {
@@ -105,7 +105,7 @@ for (const [lang, t] of Object.entries(LANGS) as [keyof typeof LANGS, Texts][]) 
       for (const mode of [t.dishOrder, t.sectionOrder]) {
         await page.getByRole('button', { name: t.more, exact: true }).click();
         await page.getByRole('menuitem', { name: mode }).click();
-        await expect(page.locator('.reorder-row, [data-reorder-row]').first()).toBeVisible();
+        await expect(page.locator('[data-part=reorder-row]').first()).toBeVisible();
         await expectAccessible(page, `${lang}: reorder ${mode}`);
         await page.getByRole('button', { name: t.done }).click();
       }
@@ -142,7 +142,7 @@ for (const [lang, t] of Object.entries(LANGS) as [keyof typeof LANGS, Texts][]) 
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: t.gallery, exact: true }).click();
       await (await chooser).setFiles([{ name: 'menyu.png', mimeType: 'image/png', buffer: PNG }]);
-      await expect(page.locator('.ai-thumb img, [data-ai-thumb] img').first()).toBeVisible();
+      await expect(page.locator('[data-part=ai-thumb] img').first()).toBeVisible();
       await expectAccessible(page, `${lang}: AI import with a photo`);
 
       await page.getByRole('button', { name: t.read }).click();

@@ -43,7 +43,7 @@ async function openImport(page: Page) {
   // An empty menu offers the import as a card; otherwise it is an entry of the "more" sheet.
   const card = page.getByRole('button', { name: /Menyuni suratdan to'ldirish/ });
   const more = page.getByRole('button', { name: 'Yana', exact: true });
-  await expect(card.or(page.locator('.dish-main').first())).toBeVisible();
+  await expect(card.or(page.locator('[data-part=dish-main]').first())).toBeVisible();
   if (await card.isVisible()) {
     await card.click();
   } else {
@@ -123,7 +123,7 @@ test('two printed pages are read, corrected and saved into the menu; the limit l
   // Corrections: rename a section and a dish, delete a dish, delete the salads section, clear a price.
   await sectionNames.nth(0).fill('Milliy taomlar');
   await dishNames.nth(1).fill('Manti (5 dona)');
-  const somsa = page.locator('.ai-dish').filter({ has: page.locator('input[value="Somsa"]') });
+  const somsa = page.locator('[data-part=ai-dish]').filter({ has: page.locator('input[value="Somsa"]') });
   await somsa.getByRole('button', { name: "O'chirish" }).click();
   await page.getByRole('region', { name: 'SALATLAR' }).getByRole('button', { name: "Bo'limni o'chirish" }).click();
   await expect(sectionNames).toHaveCount(2);

@@ -27,11 +27,11 @@ async function seededRestaurant(server: StandIn) {
 
 async function openMenu(page: Page, tab = 'Menyu'): Promise<void> {
   await homeTab(page, tab).click();
-  await expect(page.locator('.dish-row').first()).toBeVisible();
+  await expect(page.locator('[data-part=dish-row]').first()).toBeVisible();
 }
 
 const row = (page: Page, name: string): Locator =>
-  page.locator('.dish-row').filter({ has: page.locator('.dish-name', { hasText: new RegExp(`^${escape(name)}$`) }) });
+  page.locator('[data-part=dish-row]').filter({ has: page.locator('[data-part=dish-name]', { hasText: new RegExp(`^${escape(name)}$`) }) });
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const floating = (page: Page) => page.locator('.floating-message');
 const api = (path: string) => (url: URL) => url.pathname === `/api/restoran${path}`;
@@ -63,9 +63,9 @@ test.describe('menu screen', () => {
     await openMenu(page);
     await expect(page.getByRole('heading', { name: 'MILLIY TAOMLAR' })).toBeVisible();
     const osh = row(page, "To'y oshi");
-    await expect(osh.locator('.dish-price')).toHaveText("25 000 so'm");
-    await expect(osh.locator('.dish-summary')).toHaveText("· Porsiya · Qo'shimchalar");
-    const photo = osh.locator('img.thumb');
+    await expect(osh.locator('[data-part=dish-price]')).toHaveText("25 000 so'm");
+    await expect(osh.locator('[data-part=dish-summary]')).toHaveText("· Porsiya · Qo'shimchalar");
+    const photo = osh.locator('img[data-part=thumb]');
     await expect(photo).toHaveAttribute('src', /\/uploads\/[^?]+\?w=228$/);
     await expect(photo).toHaveAttribute('loading', 'lazy');
     await expect(photo).toHaveAttribute('decoding', 'async');
@@ -78,9 +78,9 @@ test.describe('menu screen', () => {
 
     const search = page.getByRole('searchbox', { name: 'Taom qidirish' });
     await search.fill('  guruch ');
-    await expect(page.locator('.dish-row')).toHaveCount(1);
+    await expect(page.locator('[data-part=dish-row]')).toHaveCount(1);
     await expect(row(page, "To'y oshi")).toBeVisible();
-    await expect(page.locator('.menu-heading')).toHaveText(['MILLIY TAOMLAR']);
+    await expect(page.locator('[data-part=menu-heading]')).toHaveText(['MILLIY TAOMLAR']);
     await search.fill('pitsa');
     await expect(page.getByText('Hech narsa topilmadi')).toBeVisible();
     await page.getByRole('button', { name: 'Tozalash' }).click();
@@ -88,10 +88,10 @@ test.describe('menu screen', () => {
     await expect(page.getByRole('button', { name: 'Tozalash' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Shashliklar 4' }).click();
-    await expect(page.locator('.dish-row')).toHaveCount(4);
-    await expect(page.locator('.menu-heading')).toHaveCount(0);
+    await expect(page.locator('[data-part=dish-row]')).toHaveCount(4);
+    await expect(page.locator('[data-part=menu-heading]')).toHaveCount(0);
     await search.fill('tovuq');
-    await expect(page.locator('.dish-row .dish-name')).toHaveText(['Tovuq shashlik']);
+    await expect(page.locator('[data-part=dish-row] [data-part=dish-name]')).toHaveText(['Tovuq shashlik']);
   });
 
   test('deleting a section from its chip makes its dishes orphans and brings the orphan chip', async ({ page, server }) => {
@@ -116,10 +116,10 @@ test.describe('menu screen', () => {
     await expect(page.getByRole('button', { name: 'Hammasi 21' })).toHaveAttribute('aria-pressed', 'true');
     // The list draws only the rows near the screen; search brings the orphans up with their heading.
     await page.getByRole('searchbox', { name: 'Taom qidirish' }).fill('Sezar');
-    await expect(page.locator('.menu-heading')).toHaveText(["BO'LIMSIZ"]);
+    await expect(page.locator('[data-part=menu-heading]')).toHaveText(["BO'LIMSIZ"]);
     await page.getByRole('button', { name: 'Tozalash' }).click();
     await orphanChip.click();
-    await expect(page.locator('.dish-row')).toHaveCount(3);
+    await expect(page.locator('[data-part=dish-row]')).toHaveCount(3);
   });
 
   test('the availability switch changes at once, ignores a tap in flight and switches back on failure', async ({ page, server }) => {
@@ -143,10 +143,11 @@ test.describe('menu screen', () => {
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect(osh).toContainText("Tugadi — mijozlarga ko'rinmaydi");
-    await expect(toggle).toBeDisabled();
+    // Busy, not disabled: the focus stays on the switch, and a tap meanwhile does nothing.
+    await expect(toggle).toHaveAttribute('aria-busy', 'true');
     await toggle.click({ force: true });
     release();
-    await expect(toggle).toBeEnabled();
+    await expect(toggle).not.toHaveAttribute('aria-busy');
     expect(sent).toEqual([{ mavjud: false }]);
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect.poll(async () => (await r.menu()).taomlar.find((d) => d.id === oshId)?.mavjud).toBe(false);
@@ -171,26 +172,26 @@ test.describe('menu screen', () => {
     await page.getByRole('button', { name: 'Yana' }).click();
     await page.getByRole('menuitem', { name: "Bo'limlar tartibi" }).click();
     await expect(page.getByText('Ushlab turib, kerakli joyga suring')).toBeVisible();
-    const sections = page.locator('.reorder-row');
+    const sections = page.locator('[data-part=reorder-row]');
     await expect(sections).toHaveCount(before.kategoriyalar.length);
     const rowHeight = (await sections.nth(0).boundingBox())!.height + 6;
     const katSent = page.waitForRequest((req) => req.url().endsWith('/api/restoran/kategoriya-tartib'));
-    await drag(page, sections.nth(0).locator('.drag-handle'), 1.5 * rowHeight);
+    await drag(page, sections.nth(0).locator('[data-part=drag-handle]'), 1.5 * rowHeight);
     const ids = before.kategoriyalar.map((s) => s.id);
     expect(jsonBody(await katSent)).toEqual({ idlar: [ids[1], ids[0], ...ids.slice(2)] });
     await expect(sections.nth(1)).toContainText('Milliy taomlar');
     await page.getByRole('button', { name: 'Tayyor' }).click();
-    await expect(page.locator('.menu-chips .chip').nth(1)).toHaveText('Shashliklar 4');
+    await expect(page.locator('[data-part=menu-chips] button').nth(1)).toHaveText('Shashliklar 4');
     await expect.poll(async () => (await r.menu()).kategoriyalar.map((s) => s.id)).toEqual([ids[1], ids[0], ...ids.slice(2)]);
 
     await page.getByRole('button', { name: 'Yana' }).click();
     await page.getByRole('menuitem', { name: 'Taomlar tartibi' }).click();
-    const dishes = page.locator('.reorder-row');
-    await expect(dishes.first().locator('img.thumb')).toHaveAttribute('src', /\?w=120$/);
+    const dishes = page.locator('[data-part=reorder-row]');
+    await expect(dishes.first().locator('img[data-part=thumb]')).toHaveAttribute('src', /\?w=120$/);
     const dishIds = before.taomlar.map((d) => d.id);
     const taomSent = page.waitForRequest((req) => req.url().endsWith('/api/restoran/taom-tartib'));
     const dishHeight = (await dishes.nth(0).boundingBox())!.height + 6;
-    await drag(page, dishes.nth(2).locator('.drag-handle'), -2 * dishHeight);
+    await drag(page, dishes.nth(2).locator('[data-part=drag-handle]'), -2 * dishHeight);
     const moved = [dishIds[2], dishIds[0], dishIds[1], ...dishIds.slice(3)];
     expect(jsonBody(await taomSent)).toEqual({ idlar: moved });
     await expect(dishes.nth(0)).toContainText('Manti');
@@ -200,7 +201,7 @@ test.describe('menu screen', () => {
       route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ xato: "Ro'yxat to'liq emas" }) }),
     );
     const refused = page.waitForResponse((res) => res.url().endsWith('/api/restoran/taom-tartib'));
-    await drag(page, dishes.nth(0).locator('.drag-handle'), 1.5 * dishHeight);
+    await drag(page, dishes.nth(0).locator('[data-part=drag-handle]'), 1.5 * dishHeight);
     expect((await refused).status()).toBe(400);
     await expect(floating(page)).toHaveText("Tartib saqlanmadi: Ro'yxat to'liq emas");
     // Back to the server's order.
@@ -218,7 +219,7 @@ test('reordering by keyboard sends the same body as a drag, keeps the focus on t
   await openMenu(page);
   await page.getByRole('button', { name: 'Yana' }).click();
   await page.getByRole('menuitem', { name: 'Taomlar tartibi' }).click();
-  const rows = page.locator('.reorder-row');
+  const rows = page.locator('[data-part=reorder-row]');
   const sentOrder = async (move: () => Promise<void>) => {
     const sent = page.waitForRequest((req) => req.url().endsWith('/api/restoran/taom-tartib'));
     await move();
@@ -226,7 +227,7 @@ test('reordering by keyboard sends the same body as a drag, keeps the focus on t
   };
 
   const rowHeight = (await rows.nth(0).boundingBox())!.height + 6;
-  const dragged = await sentOrder(() => drag(page, rows.nth(0).locator('.drag-handle'), 1.5 * rowHeight));
+  const dragged = await sentOrder(() => drag(page, rows.nth(0).locator('[data-part=drag-handle]'), 1.5 * rowHeight));
   expect(dragged).toEqual({ idlar: [ids[1], ids[0], ...ids.slice(2)] });
 
   // Back up by keyboard: Tab to the button, Enter.
@@ -255,7 +256,7 @@ test.describe('dish editor', () => {
   async function fillPortions(page: Page, first: string, second: string) {
     const card = page.getByRole('region', { name: /Har xil porsiya bor|Есть разные порции/ });
     await card.getByRole('switch').click();
-    const prices = card.locator('.option-price input');
+    const prices = card.locator('[data-part=option-price] input');
     await expect(prices).toHaveCount(2);
     await prices.nth(0).fill(first);
     await prices.nth(1).fill(second);
@@ -276,8 +277,8 @@ test.describe('dish editor', () => {
     const card = page.getByRole('region', { name: 'Har xil porsiya bor' });
     await card.getByRole('switch').click();
     // The first portion starts with the price typed above.
-    await expect.poll(() => values(card.locator('.option-name'))).toEqual(['0,5 porsiya', '1 porsiya']);
-    const prices = card.locator('.option-price input');
+    await expect.poll(() => values(card.locator('[data-part=option-name]'))).toEqual(['0,5 porsiya', '1 porsiya']);
+    const prices = card.locator('[data-part=option-price] input');
     await expect.poll(() => values(prices)).toEqual(['20 000', '']);
     await prices.nth(1).pressSequentially('35000');
     await expect(prices.nth(1)).toHaveValue('35 000');
@@ -286,9 +287,9 @@ test.describe('dish editor', () => {
     const addons = page.getByRole('region', { name: "Qo'shimcha sotiladi" });
     await addons.getByRole('switch').click();
     await addons.getByPlaceholder('Non').fill('Non');
-    await addons.locator('.option-price input').first().fill('2000');
+    await addons.locator('[data-part=option-price] input').first().fill('2000');
     await addons.getByPlaceholder('Salat').fill('Salat');
-    await addons.locator('.option-price input').nth(1).fill('5000');
+    await addons.locator('[data-part=option-price] input').nth(1).fill('5000');
 
     const questions = page.getByRole('region', { name: 'Mijoz tanlashi kerak' });
     await questions.getByRole('switch').click();
@@ -300,7 +301,7 @@ test.describe('dish editor', () => {
     await questions.getByPlaceholder('Achchiq', { exact: true }).nth(1).fill('Yupqa');
     await questions.getByPlaceholder('Achchiqsiz').nth(1).fill('Qalin');
 
-    await page.locator('.chip-wrap').getByRole('button', { name: 'Milliy taomlar' }).click();
+    await page.locator('[data-part=chip-wrap]').getByRole('button', { name: 'Milliy taomlar' }).click();
     await page.getByPlaceholder("masalan: go'shtli, piyozli · 1 dona").fill("  Mol go'shti  ");
 
     const posted = page.waitForRequest((req) => req.method() === 'POST' && req.url().endsWith('/api/restoran/taom'));
@@ -323,14 +324,14 @@ test.describe('dish editor', () => {
     await expect(floating(page)).toHaveText('Saqlandi ✅');
 
     const created = row(page, "Qovurma lag'mon");
-    await expect(created.locator('.dish-price')).toHaveText("20 000 so'm");
-    await expect(created.locator('.dish-summary')).toHaveText("· Porsiya · Qo'shimchalar · Achchiqlik · Xamir");
-    await created.locator('.dish-main').click();
+    await expect(created.locator('[data-part=dish-price]')).toHaveText("20 000 so'm");
+    await expect(created.locator('[data-part=dish-summary]')).toHaveText("· Porsiya · Qo'shimchalar · Achchiqlik · Xamir");
+    await created.locator('[data-part=dish-main]').click();
     await expect(page.getByRole('heading', { name: 'Taomni tahrirlash' })).toBeVisible();
     const reopened = page.getByRole('region', { name: 'Har xil porsiya bor' });
-    await expect.poll(() => values(reopened.locator('.option-price input'))).toEqual(['20 000', '35 000']);
+    await expect.poll(() => values(reopened.locator('[data-part=option-price] input'))).toEqual(['20 000', '35 000']);
     await expect
-      .poll(() => values(page.getByRole('region', { name: 'Mijoz tanlashi kerak' }).locator('.option-name')))
+      .poll(() => values(page.getByRole('region', { name: 'Mijoz tanlashi kerak' }).locator('[data-part=option-name]')))
       .toEqual(['Achchiqlik', 'Achchiq', 'Achchiqsiz', 'Xamir', 'Yupqa', 'Qalin']);
     // Saved again unchanged, the groups keep their server ids.
     const put = page.waitForRequest((req) => req.method() === 'PUT');
@@ -345,7 +346,7 @@ test.describe('dish editor', () => {
     await login(page, r);
     await openMenu(page);
     await page.getByRole('searchbox', { name: 'Taom qidirish' }).fill('Olivye');
-    await row(page, 'Olivye').locator('.dish-main').click();
+    await row(page, 'Olivye').locator('[data-part=dish-main]').click();
     await page.getByRole('button', { name: "O'chirish" }).click();
     const dialog = page.getByRole('dialog', { name: "Taomni o'chirasizmi?" });
     await expect(dialog).toContainText('Olivye');
@@ -374,7 +375,7 @@ test.describe('dish editor', () => {
     expect(body.narx).toBe(20000);
     await expect(floating(page)).toHaveText('Сохранено ✅');
     await page.getByRole('searchbox', { name: 'Поиск блюда' }).fill('Плов');
-    await expect(row(page, 'Плов').locator('.dish-summary')).toHaveText('· Порция · Добавки');
+    await expect(row(page, 'Плов').locator('[data-part=dish-summary]')).toHaveText('· Порция · Добавки');
   });
 
   test('every validation error shows its text and sends nothing; "narx notogri" shows the whole-number text', async ({ page, server }) => {
@@ -388,7 +389,7 @@ test.describe('dish editor', () => {
     page.on('request', (req) => {
       if (req.url().endsWith('/api/restoran/taom')) sent.push(req.method());
     });
-    const errorBox = page.locator('.editor-error');
+    const errorBox = page.locator('[data-part=editor-error]');
     const save = page.getByRole('button', { name: 'Saqlash' });
     const expectError = async (text: string) => {
       await save.click();
@@ -404,12 +405,12 @@ test.describe('dish editor', () => {
 
     const portions = page.getByRole('region', { name: 'Har xil porsiya bor' });
     await portions.getByRole('switch').click();
-    await portions.locator('.option-name').nth(1).fill('   ');
+    await portions.locator('[data-part=option-name]').nth(1).fill('   ');
     await expectError('Kamida 2 ta porsiya yozing (masalan: 0,5 va 1 porsiya)');
-    await portions.locator('.option-name').nth(1).fill('1 porsiya');
+    await portions.locator('[data-part=option-name]').nth(1).fill('1 porsiya');
     await expectError('Har bir porsiyaning narxini yozing');
-    await portions.locator('.option-price input').nth(0).fill('9000');
-    await portions.locator('.option-price input').nth(1).fill('15000');
+    await portions.locator('[data-part=option-price] input').nth(0).fill('9000');
+    await portions.locator('[data-part=option-price] input').nth(1).fill('15000');
 
     const questions = page.getByRole('region', { name: 'Mijoz tanlashi kerak' });
     await questions.getByRole('switch').click();
@@ -426,6 +427,6 @@ test.describe('dish editor', () => {
     await expect(errorBox).toHaveText("⚠️ Narx faqat butun son bo'lsin (masalan 25 000)");
     expect(sent).toEqual(['POST']);
     // The inputs stay as typed for the next try.
-    expect(await values(portions.locator('.option-price input'))).toEqual(['9 000', '15 000']);
+    expect(await values(portions.locator('[data-part=option-price] input'))).toEqual(['9 000', '15 000']);
   });
 });

@@ -50,7 +50,7 @@ async function pickPhoto(page: Page, source: 'Kamerada suratga olish' | 'Galerey
   return fc;
 }
 
-const editorError = (page: Page) => page.locator('.editor-error');
+const editorError = (page: Page) => page.locator('[data-part=editor-error]');
 
 test('a picked photo is scaled, uploaded, shown from the server and saved with the dish', async ({ page, server }) => {
   const restaurant = await openNewDish(page, server);

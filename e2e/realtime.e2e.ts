@@ -71,4 +71,35 @@ test.describe('realtime connection', () => {
     // It kept trying every 5 s meanwhile.
     expect(attempts).toBeGreaterThanOrEqual(2);
   });
+
+  test('a cut network shows the "no connection" strip, and the first good load after it takes it away', async ({ page, server }) => {
+    test.setTimeout(60_000);
+    const strip = page.getByRole('status').filter({ hasText: "Aloqa yo'q — yangi buyurtmalar kechikishi mumkin" });
+    await openSignedIn(page, server, 'login');
+    await expect(page.getByText("Hozircha buyurtma yo'q")).toBeVisible();
+    await expect(strip).toBeHidden();
+
+    await page.context().setOffline(true);
+    // The socket notices within its own time, or the next 15 s poll fails: either way the strip.
+    await expect(strip).toBeVisible({ timeout: 20_000 });
+    await page.context().setOffline(false);
+    // Back online, the next load (the reconnect's "ulandi" or at the latest the 15 s poll) succeeds.
+    await expect(strip).toBeHidden({ timeout: 20_000 });
+  });
+
+  test('an open socket that never announced a new order the poll found is opened anew', async ({ page, server }) => {
+    test.setTimeout(60_000);
+    let sockets = 0;
+    // The first socket opens and then stays silent, as a half-open link does; later ones reach the server.
+    await page.routeWebSocket(/\/ws$/, (ws) => {
+      sockets++;
+      if (sockets > 1) ws.connectToServer();
+    });
+    const { restoran } = await openSignedIn(page, server, 'login');
+    await page.waitForTimeout(1_000);
+    const order = await placeOrder(server, restoran);
+    await expect(newCard(page, order.raqam)).toBeVisible({ timeout: 17_000 });
+    expect(sockets).toBe(1);
+    await expect.poll(() => sockets, { timeout: 6_000 }).toBe(2);
+  });
 });

@@ -25,7 +25,9 @@ export interface TrueSection {
 export type Leader = 'space' | 'inline' | 'typed-dots' | 'underscores' | 'dashes' | 'drawn-dots';
 export type Layout = 'plain' | 'typed-leaders' | 'drawn-leaders' | 'two-columns';
 /** What happened to the page between the printer and the reader. */
-export type Look = 'clean' | 'rotated' | 'blurred' | 'photo';
+/** 'tilted': a photo taken at a slant, the far edge of the page narrower than the near one. */
+/** 'coarse': a small, soft, strongly compressed picture, as a poor camera or a forwarded photo gives. */
+export type Look = 'clean' | 'rotated' | 'blurred' | 'photo' | 'tilted' | 'coarse';
 
 export interface MenuPageSpec {
   name: string;
@@ -173,5 +175,9 @@ export const MENU_PAGES: MenuPageSpec[] = [
   page({ name: 'new-cyr-plain-rotated', layout: 'plain', script: 'cyrillic', leader: 'space', look: 'rotated', font: 'Liberation Sans Narrow', price: 'som', sections: RUSSIAN_MENU_2 }),
   page({ name: 'new-cyr-drawn-photo', layout: 'drawn-leaders', script: 'cyrillic', leader: 'drawn-dots', look: 'photo', font: 'DejaVu Sans', price: 'bare', sections: RUSSIAN_MENU_2 }),
   page({ name: 'new-lat-typed-blurred', layout: 'typed-leaders', script: 'latin', leader: 'dashes', look: 'blurred', font: 'Liberation Sans Narrow', price: 'som', sections: FAST_FOOD_MENU }),
+  page({ name: 'new-lat-drawn-tilted', layout: 'drawn-leaders', script: 'latin', leader: 'drawn-dots', look: 'tilted', font: 'DejaVu Serif', price: 'spaced', sections: LATIN_MENU_2 }),
+  page({ name: 'new-cyr-typed-tilted', layout: 'typed-leaders', script: 'cyrillic', leader: 'typed-dots', look: 'tilted', font: 'Liberation Sans', price: 'som', sections: UZBEK_CYRILLIC_MENU }),
+  page({ name: 'new-lat-plain-coarse', layout: 'plain', script: 'latin', leader: 'space', look: 'coarse', font: 'DejaVu Sans', price: 'spaced', sections: PORTIONS_MENU }),
+  page({ name: 'new-cyr-drawn-coarse', layout: 'drawn-leaders', script: 'cyrillic', leader: 'drawn-dots', look: 'coarse', font: 'Liberation Serif', price: 'spaced', sections: RUSSIAN_MENU }),
   page({ name: 'lat-two-columns-drawn', layout: 'two-columns', script: 'latin', leader: 'drawn-dots', look: 'blurred', font: 'Liberation Serif', price: 'bare', columns: 2, sections: [...LATIN_MENU_2, ...PORTIONS_MENU.slice(1)] }),
 ];

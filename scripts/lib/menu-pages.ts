@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import type { Leader, MenuPageSpec, TrueDish, TrueSection } from './menu-pages-data.ts';
 
+/** Rendered as pages are; a tilted page is drawn in perspective, then photographed like the others. */
 const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function formatPrice(value: number, style: MenuPageSpec['price']): string {
@@ -70,9 +71,10 @@ function pageHtml(spec: MenuPageSpec): string {
   const title = spec.script === 'latin' ? 'CHOYXONA «BAHOR»' : 'КАФЕ «БАҲОР»';
   const body = spec.sections.map((s) => sectionHtml(s, spec)).join('');
   const size = spec.columns === 2 ? 21 : 25;
-  const look = spec.look === 'photo' ? ' photo' : '';
+  const look = spec.look === 'photo' || spec.look === 'tilted' ? ' photo' : '';
+  const tilt = spec.look === 'tilted' ? 'transform: perspective(1600px) rotateX(14deg) rotateZ(-1deg); transform-origin: 50% 100%;' : '';
   return `<html><head><style>${STYLE}</style></head><body>
-    <div class="sheet${look}" style="font: ${size}px/1.35 '${spec.font}'">
+    <div class="sheet${look}" style="font: ${size}px/1.35 '${spec.font}'; ${tilt}">
       <h1>${title}</h1><div class="${spec.columns === 2 ? 'two' : ''}">${body}</div>
       <div class="foot">Tel: +998 90 123 45 67</div>
     </div></body></html>`;
@@ -97,7 +99,12 @@ async function camera(shot: Buffer, look: MenuPageSpec['look']): Promise<{ image
       return { image: await sharp(shot).rotate(2.2, { background: white }).png().toBuffer(), ext: 'png' };
     case 'blurred':
       return { image: await sharp(shot).blur(1.1).png().toBuffer(), ext: 'png' };
-    case 'photo': {
+    case 'coarse': {
+      const { width = 1000 } = await sharp(shot).metadata();
+      return { image: await sharp(shot).resize({ width: Math.round(width * 0.55) }).blur(0.6).jpeg({ quality: 45 }).toBuffer(), ext: 'jpg' };
+    }
+    case 'photo':
+    case 'tilted': {
       const table = { r: 96, g: 80, b: 66, alpha: 1 };
       const turned = sharp(await sharp(shot).rotate(-1.4, { background: table }).toBuffer());
       const { width = 0, height = 0 } = await turned.metadata();

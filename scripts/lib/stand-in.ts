@@ -17,6 +17,8 @@ export interface StandIn {
   operatorToken: string;
   /** The seeded, approved demo restaurant. */
   demo: { phone: string; password: string };
+  /** The stand-in's own process (no shell in between), for load measurements. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -81,6 +83,8 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
       ZARNU_DEMO_PHONE: DEMO.phone,
       ZARNU_DEMO_PASSWORD: DEMO.password,
       ZARNU_SIMULATE: '0', // a simulated restaurant day would move orders under the tests
+      // Every browser test of a worker registers its fresh restaurants from the same address.
+      ZARNU_REGISTRATIONS_PER_HOUR: '1000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -107,7 +111,7 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
       // Any HTTP answer means it is listening; the app shell may not exist
       // in every checkout, so the status code does not matter here.
       await fetch(`${baseURL}/`, { signal: AbortSignal.timeout(1000) });
-      return { baseURL, operatorToken: token, demo: DEMO, stop: () => stopChild(child) };
+      return { baseURL, operatorToken: token, demo: DEMO, pid: child.pid, stop: () => stopChild(child) };
     } catch {
       if (Date.now() > deadline) {
         await stopChild(child);

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { dbPlugin } from './plugins/db.ts';
-import { XATO_KEYWORD, clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
+import { clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
+import { XATO_KEYWORD } from './plugins/validation-text.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { realtimePlugin } from './plugins/realtime.ts';
 import { addressLimitsPlugin } from './plugins/address-limits.ts';
@@ -40,6 +41,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
         // null}` closed the restaurant, `"lat": null` put it at 0. Path and query values arrive as text and
         // are declared as text patterns, then read by the route (routes/schemas.ts).
         coerceTypes: false,
+        // A schema that closes an object refuses unknown keys instead of dropping them unseen (dropping
+        // also went wrong inside unions, where one branch removed what the next one needed).
+        removeAdditional: false,
         // Keeps the failing check's schema on each error, so its own `xato` text can be answered.
         verbose: true,
       },

@@ -24,6 +24,8 @@ export interface Limits {
   imageWorkers: number;
   /** Largest image accepted, in pixels (width × height). */
   maxImagePixels: number;
+  /** New restaurants one client address may register per hour. */
+  registrationsPerHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,7 +39,7 @@ function whole(env: Env, key: string, fallback: number, min = 1): number {
   return Number(raw);
 }
 
-export const LIMIT_SETTINGS = {
+const LIMIT_SETTINGS = {
   headersTimeoutMs: ['ZARNU_HEADERS_TIMEOUT_MS', 10_000],
   requestTimeoutMs: ['ZARNU_REQUEST_TIMEOUT_MS', 120_000],
   idleTimeoutMs: ['ZARNU_IDLE_TIMEOUT_MS', 30_000],
@@ -48,6 +50,7 @@ export const LIMIT_SETTINGS = {
   uploadBytesPerHour: ['ZARNU_UPLOAD_BYTES_PER_HOUR', 200 * 1024 * 1024],
   imageWorkers: ['ZARNU_IMAGE_WORKERS', 2],
   maxImagePixels: ['ZARNU_MAX_IMAGE_PIXELS', 40_000_000],
+  registrationsPerHour: ['ZARNU_REGISTRATIONS_PER_HOUR', 20],
 } as const satisfies Record<keyof Limits, readonly [string, number]>;
 
 export function loadLimits(env: Env): Limits {

@@ -56,6 +56,9 @@ describe('parseLine', () => {
     ["guruch, mol go'shti - sabzi", text("guruch, mol go'shti - sabzi")],
     // what is not a dish
     ['Tel: +998 90 123 45 67', { kind: 'skip' }],
+    ['Tel: 4998 90', { kind: 'skip' }],
+    ['Тел: 4998 90', { kind: 'skip' }],
+    ['Телятина 45 000', dish('Телятина', 45000)],
     ['35 000', { kind: 'skip' }],
     ['....', { kind: 'skip' }],
   ])('%s', (line, expected) => {
@@ -71,6 +74,7 @@ describe('parseLine', () => {
     ['a price not in whole hundreds', read([['Osh', 96], ['3510', 95]]), ['narx']],
     ['an unsure portion price', read([['Osh', 96], ['0,5', 90], ['30', 95], ['000', 50], ['1', 92], ['porsiya', 95], ['45', 93], ['000', 94]]), ['narx']],
     ['both', read([['Osh', 30], ['35010', 95]]), ['narx', 'nom']],
+    ['a price read next to junk the engine could hardly read', read([['Плов', 91], ['ко', 55], ['оеиы', 0], ['рав', 2], ['36', 96], ['000', 96]]), ['narx']],
   ])('marks %s', (_name, line, ishonchsiz) => {
     const parsed = parseLine(line);
     expect(parsed.kind).toBe('dishes');
@@ -78,7 +82,12 @@ describe('parseLine', () => {
   });
 
   it('drops an unsure stray letter the engine found in the leader, keeps a sure one', () => {
-    expect(parseLine(read([['Лағмон', 95], ['B', 30], ['28', 95], ['000', 95]]))).toEqual(dish('Лағмон', 28000));
+    expect(parseLine(read([['Лағмон', 95], ['B', 50], ['28', 95], ['000', 95]]))).toEqual(dish('Лағмон', 28000));
+    // Hardly read at all: the price beside it is doubted too.
+    expect(parseLine(read([['Лағмон', 95], ['B', 30], ['28', 95], ['000', 95]]))).toEqual({
+      kind: 'dishes',
+      dishes: [{ ...plain('Лағмон', 28000), ishonchsiz: ['narx'] }],
+    });
     expect(parseLine(read([['Vitamin', 95], ['C', 92], ['9', 95], ['000', 95]]))).toEqual(dish('Vitamin C', 9000));
   });
 });
@@ -189,5 +198,13 @@ describe('readingOrder', () => {
     const words = page([[[40, 'Osh 35 000']], [[40, 'Somsa 8 000']]]);
     words.push({ text: '.', conf: 0, x0: 10, x1: 13, y0: 45, y1: 48 }, { text: 'g', conf: 30, x0: 12, x1: 16, y0: 80, y1: 95 });
     expect(texts(words)).toEqual(['Osh 35 000', 'Somsa 8 000']);
+  });
+
+  it('drops a lone mark far in front of a name, and keeps a lone word set close', () => {
+    expect(texts(page([[[10, 'й'], [80, 'Лагман 28 000']], [[10, '7'], [80, 'Manti 30 000']], [[40, 'A'], [64, 'la carte 9 000']]]))).toEqual([
+      'Лагман 28 000',
+      'Manti 30 000',
+      'A la carte 9 000',
+    ]);
   });
 });

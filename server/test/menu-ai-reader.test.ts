@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { AiMenuJobs } from '../src/domain/ai-menu/jobs.ts';
-import { findTesseract, LANGUAGE_MISSING, mergeReadings, nativeEngine } from '../src/domain/ai-menu/native-engine.ts';
+import { findTesseract, LANGUAGE_MISSING, nativeEngine, wordsOfTsv } from '../src/domain/ai-menu/native-engine.ts';
+import { mergeReadings } from '../src/domain/ai-menu/readings.ts';
 import { ocrReader } from '../src/domain/ai-menu/ocr-reader.ts';
 import { ReaderError } from '../src/domain/ai-menu/reader.ts';
 import { parseMenuLines } from '../src/domain/ai-menu/sections.ts';
@@ -61,6 +62,24 @@ describe('the system tesseract', () => {
   });
 });
 
+describe('wordsOfTsv', () => {
+  it('takes the words with their boxes and confidences, and nothing of the page, block and line rows', () => {
+    const tsv = [
+      'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext',
+      '1\t1\t0\t0\t0\t0\t0\t0\t1476\t1413\t-1\t',
+      '4\t1\t1\t1\t1\t0\t52\t166\t949\t46\t-1\t',
+      '5\t1\t1\t1\t1\t1\t144\t314\t56\t39\t96.586449\tOsh',
+      '5\t1\t1\t1\t1\t2\t1170\t318\t32\t24\t95.072449\t35',
+      '5\t1\t1\t1\t1\t3\t1212\t318\t49\t24\t-1\t ',
+      '',
+    ].join('\n');
+    expect(wordsOfTsv(tsv)).toEqual([
+      { text: 'Osh', x0: 144, y0: 314, x1: 200, y1: 353, conf: 96.586449 },
+      { text: '35', x0: 1170, y0: 318, x1: 1202, y1: 342, conf: 95.072449 },
+    ]);
+  });
+});
+
 describe('mergeReadings', () => {
   const box = (text: string, conf: number, x0: number) => ({ text, conf, x0, x1: x0 + 100, y0: 0, y1: 30 });
 
@@ -72,6 +91,13 @@ describe('mergeReadings', () => {
     expect(mergeReadings([latin, russian, uzbek.map((w) => ({ ...w, conf: 50 }))]).map((w) => w.text)).toEqual(['Катик', '7000']);
     // The Russian reading cannot see Uzbek letters: a little less sure, the Uzbek word still wins.
     expect(mergeReadings([russian, uzbek.map((w) => ({ ...w, conf: 88 }))]).map((w) => w.text)).toEqual(['Қатиқ', '7000']);
+  });
+
+  it('takes a line from the reading in the other script only where it is clearly better', () => {
+    const row = (y: number, ...words: [string, number][]) => words.map(([text, conf], i) => ({ text, conf, x0: i * 200, x1: i * 200 + 150, y0: y, y1: y + 30 }));
+    const russian = [...row(0, ['Чай', 95], ['5000', 95]), ...row(50, ['Соса-Сola', 40], ['9000', 95]), ...row(100, ['Компот', 93], ['7000', 95])];
+    const latin = [...row(0, ['Yan', 70], ['5000', 95]), ...row(50, ['Coca-Cola', 94], ['9000', 95]), ...row(100, ['Komnot', 75], ['7000', 95])];
+    expect(mergeReadings([latin, russian]).map((w) => w.text)).toEqual(['Чай', '5000', 'Coca-Cola', '9000', 'Компот', '7000']);
   });
 });
 

@@ -138,6 +138,13 @@ describe('AI menu job with the fixed reader', () => {
     const t = await buildMenuApp({ ZARNU_AI_READER: 'off' });
     expect((await t.api('GET', '/ai-menyu/holat', { token: t.token })).json()).toEqual({ bor: false, qoldi: null });
   });
+
+  it('refuses a start with 503 and its text when reading is switched off', async () => {
+    const t = await buildMenuApp({ ZARNU_AI_READER: 'off' });
+    const res = await t.api('POST', '/ai-menyu/boshla', { token: t.token, body: { rasmlar: ['a'] } });
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({ xato: 'AI menyu hozircha ishlamaydi' });
+  });
 });
 
 describe('the tesseract reader', () => {

@@ -67,4 +67,36 @@ describe('slow and idle clients', () => {
       for (const c of clients) c.stop();
     }
   });
+
+  it('closes connections of one address past its cap at once, keeps the others working, and frees a place on close', async () => {
+    const t = await build({ ZARNU_CONNECTIONS_PER_ADDRESS: '5' });
+    const port = await listen(t);
+    const clients = Array.from({ length: 8 }, () => slowClient(port, '', 100, 0));
+    try {
+      await expect.poll(() => clients.filter((c) => c.closed()).length).toBe(3);
+      const open = clients.filter((c) => !c.closed());
+      // An open one is a working connection: it gets an answer to a whole request.
+      const answer = new Promise<string>((resolve) => open[0]!.socket.once('data', (d) => resolve(String(d))));
+      open[0]!.socket.write('GET /api/restoran/menyu HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(await answer).toMatch(/^HTTP\/1\.1 401/);
+      // Another address is not affected.
+      expect((await fetch(`http://127.0.0.1:${port}/api/restoran/menyu`)).status).toBe(401);
+
+      // Once the server has seen one close, a new connection of that address is served again.
+      open[1]!.stop();
+      await expect
+        .poll(async () => {
+          const next = slowClient(port, 'GET /api/restoran/menyu HTTP/1.1\r\nHost: x\r\n\r\n', 100, 0);
+          clients.push(next);
+          const reply = await new Promise<string>((resolve) => {
+            next.socket.once('data', (d) => resolve(String(d)));
+            next.socket.once('close', () => resolve('closed'));
+          });
+          return reply.slice(0, 12);
+        })
+        .toBe('HTTP/1.1 401');
+    } finally {
+      for (const c of clients) c.stop();
+    }
+  });
 });

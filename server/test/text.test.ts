@@ -116,4 +116,27 @@ describe('every stored text is cleaned by its writer', () => {
     await a.act(s, order.id, 'bekor', { sabab: DIRTY });
     expect(await a.order(s, order.id)).toMatchObject({ holat: 'bekor', bekor_sabab: CLEAN });
   });
+
+  it('the restaurant profile, and a name left empty by cleaning is refused', async () => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    const profile = {
+      nom: DIRTY,
+      tavsif: `Milliy\u0000\r\n${DIRTY}`,
+      manzil: DIRTY,
+      ish_boshi: '09:00',
+      ish_oxiri: '23:00',
+      min_summa: 0,
+      tayyorlash_min: 25,
+      tur: null,
+      yangi_mijoz_limit: 0,
+      davra_qabul: false,
+      davra_max_summa: 0,
+    };
+    expect((await a.t.api('PUT', '/profil', { token: s.token, body: profile })).statusCode).toBe(200);
+    const menu = (await a.t.api('GET', '/menyu', { token: s.token })).json() as { restoran: Record<string, unknown> };
+    expect(menu.restoran).toMatchObject({ nom: CLEAN, tavsif: `Milliy\n${CLEAN}`, manzil: CLEAN });
+    const empty = await a.t.api('PUT', '/profil', { token: s.token, body: { ...profile, nom: '\u202E\u0000' } });
+    expect(empty.statusCode).toBe(400);
+  });
 });

@@ -76,6 +76,21 @@ describe('upload bounds', () => {
     expect(served.rawPayload.includes('<script>')).toBe(false);
   });
 
+  it('stores a HEIF photo it can decode as JPEG and refuses one it cannot with a text that says so', async () => {
+    const t = await buildMenuApp();
+    const avif = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#2a8' } }).avif().toBuffer();
+    const ok = await t.upload('/rasm', avif, { type: 'image/heic' });
+    expect((ok.json() as { url: string }).url).toMatch(/\.jpg$/);
+    const served = await t.app.inject({ method: 'GET', url: (ok.json() as { url: string }).url });
+    expect(served.headers['content-type']).toBe('image/jpeg');
+
+    // The container's first bytes with nothing decodable behind them, as an HEVC picture is here.
+    const unreadable = Buffer.concat([Buffer.from('000000186674797068656963', 'hex'), Buffer.alloc(400, 1)]);
+    const refused = await t.upload('/rasm', unreadable, { type: 'image/heic' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ xato: "Bu HEIC rasmni o'qib bo'lmadi. JPG yoki PNG rasm tanlang" });
+  });
+
   it('bounds the bytes one restaurant uploads per hour; another restaurant still uploads', async () => {
     const image = await noise(200, 200);
     const t = await buildMenuApp({ ZARNU_UPLOAD_BYTES_PER_HOUR: String(2 * image.length + 1_000) });

@@ -21,6 +21,20 @@ describe('bodies are taken as sent: no value of another JSON type is turned into
     expect(await a.order(s, order.id)).toMatchObject({ holat: 'tayyorlanmoqda', kuryer: null });
   });
 
+  it('refuses a body that is not a JSON object, saying so', async () => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    for (const body of [[{ ochiq: true }], 'true', 42]) {
+      const res = await a.t.app.inject({
+        method: 'POST',
+        url: '/api/restoran/ochiq',
+        headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+      expect(res.json()).toEqual({ xato: "So'rov noto'g'ri: JSON obyekt yuboring" });
+    }
+  });
+
   it.each([[null], ['false'], [0], ['']])('refuses {"ochiq": %j} and the restaurant stays open', async (ochiq) => {
     const a = await ordersApp();
     const s = await a.shop();
@@ -58,9 +72,25 @@ describe('bodies are taken as sent: no value of another JSON type is turned into
     expectRefusal(await a.t.operator('POST', '/operator/couriers', { ism: 'Ali', max_buyurtma: 'Infinity' }));
     expectRefusal(await a.t.operator('POST', '/operator/handovers', { restoran: s.id, kuryer: c.id, summa: '1e3' }));
     expectRefusal(await a.t.operator('POST', '/operator/orders', { restoran: String(s.id) }));
+    // A key the operator mistyped is named, not dropped unseen (the order would be made without it).
+    const typo = await a.t.operator('POST', '/operator/orders', { restoran: s.id, tolvo: 'karta' });
+    expect(typo.json()).toEqual({ xato: '"tolvo" degan maydon qabul qilinmaydi' });
     const couriers = a.t.app.db.prepare('SELECT COUNT(*) FROM couriers').pluck().get();
     const handovers = a.t.app.db.prepare('SELECT COUNT(*) FROM cash_handovers').pluck().get();
-    expect([couriers, handovers]).toEqual([1, 0]);
+    const orders = a.t.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    expect([couriers, handovers, orders]).toEqual([1, 0, 0]);
+  });
+
+  it('refuses a number too large for a double (JSON text 1e400 reads as Infinity)', async () => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    const order = await a.place(s.id, { holat: 'tayyorlanmoqda' });
+    const raw = (url: string, payload: string) =>
+      a.t.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', authorization: `Bearer ${s.token}` } });
+    expectRefusal(await raw(`/api/restoran/buyurtma/${order.id}/berdim`, '{"kuryer": 1e400}'));
+    const registration = '{"nom":"Osh","telefon":"+998935550013","parol":"parol123","lat":1e400,"lng":-1e400}';
+    expectRefusal(await raw('/api/restoran/registratsiya', registration));
+    expect(a.t.app.db.prepare('SELECT COUNT(*) FROM restaurants').pluck().get()).toBe(1);
   });
 });
 

@@ -37,10 +37,10 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
     ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
 
   return (
-    <PullToRefresh onRefresh={ctl.loadFigures} label={tr('koproq')} className={styles.page}>
+    <PullToRefresh onRefresh={ctl.pullRefresh} refreshing={state.refreshing} label={tr('koproq')} className={styles.page}>
       <div className={styles.content}>
         <SettingsHeader name={title.name} initial={title.initial} subtitle={tr('profil')} />
-        <EntryGroup label={tr('profil')}>
+        <EntryGroup>
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
           <Entry
             icon={globeOutline}

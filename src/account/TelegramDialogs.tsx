@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../kernel/session';
 import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
 import { Spinner } from '../ui/Spinner';
 import styles from './TelegramDialogs.module.css';
+import type { ConfirmedStatus } from './telegram-answers';
 import { checkNewPassword, type VerificationPoll, type VerificationUi } from './telegram-flow';
 
-function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll; link: string; services: Services; close: (s?: JsonObject) => void }) {
+function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll; link: string; services: Services; close: (s?: ConfirmedStatus) => void }) {
   const state = useSyncExternalStore(poll.subscribe, poll.getSnapshot);
   useEffect(() => {
     poll.start((status) => close(status));
@@ -100,7 +100,7 @@ export function verificationUi(services: Services, isShown: () => boolean): Veri
     isShown,
     message: (text) => services.messages.show(text, false),
     waitForConfirmation: (poll, link) =>
-      services.navigator.open<JsonObject>('dialog', (close) => <WaitingDialog poll={poll} link={link} services={services} close={close} />, {
+      services.navigator.open<ConfirmedStatus>('dialog', (close) => <WaitingDialog poll={poll} link={link} services={services} close={close} />, {
         dismissible: false,
       }),
     askNewPassword: (name) =>

@@ -4,22 +4,15 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import { isJsonObject, type JsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session';
 import { json, text } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
+import { anyJson, readable } from './answers-test-kit';
 import { LoginController } from './login-controller';
+import type { ConfirmedStatus } from './telegram-answers';
 import { runVerificationFlow, VerificationPoll } from './telegram-flow';
 
 const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
-/**
- * Any JSON, with objects whose keys shadow Object's own methods mixed in more often than chance
- * would: `String(value)` of `{"toString": null}` throws, which plain random JSON rarely finds.
- */
-const anyJson = fc.oneof(
-  { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
-  { weight: 1, arbitrary: fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), { minKeys: 1 }) },
-);
-
 /** An answer shaped like a session answer most of the time, with any JSON in its fields. */
 const sessionAnswer = fc.oneof(
   anyJson,
@@ -52,10 +45,6 @@ function usableToken(answer: unknown): string | null {
   if (!isJsonObject(answer)) return null;
   const t = answer.token;
   return typeof t === 'string' && t.trim() !== '' ? t : null;
-}
-
-function readable(message: string): boolean {
-  return message.trim() !== '' && !message.includes('[object ');
 }
 
 function withShown() {
@@ -144,7 +133,7 @@ describe('verification answers', () => {
       fc.asyncProperty(anyResponse, async (res) => {
         const t = makeTestServices();
         t.platform.http.handler = () => res;
-        const confirmed: JsonObject[] = [];
+        const confirmed: ConfirmedStatus[] = [];
         const poll = new VerificationPoll(t.services, 's1', Date.now() + 60_000);
         poll.start((status) => void confirmed.push(status));
         await poll.tick();
@@ -152,8 +141,11 @@ describe('verification answers', () => {
         const error = poll.getSnapshot().error;
         expect(confirmed.length + (error === null ? 0 : 1)).toBeLessThanOrEqual(1);
         for (const status of confirmed) {
-          expect(status.holat).toBe('tasdiqlandi');
-          expect(status.tiklash ?? null).not.toBeNull();
+          const sent: unknown = JSON.parse(new TextDecoder().decode(res.body));
+          expect(sent).toMatchObject({ holat: 'tasdiqlandi' });
+          if (!isJsonObject(sent)) continue;
+          expect(sent.tiklash ?? null).not.toBeNull();
+          expect(status.name).toBe(typeof sent.ism === 'string' ? sent.ism : '');
         }
         if (error !== null) expect(readable(error)).toBe(true);
       }),
@@ -193,27 +185,36 @@ describe('verification answers', () => {
   });
 
   it('the reset saves a session exactly for a usable token, and any other answer shows one readable text', async () => {
-    const confirmed = fc.record({ holat: fc.constant('tasdiqlandi'), tiklash: anyJson, ism: anyJson }, { requiredKeys: ['tiklash'] });
+    const confirmed = fc.record({ holat: fc.constant('tasdiqlandi'), tiklash: anyJson, ism: anyJson }, { requiredKeys: ['holat', 'tiklash'] });
     await fc.assert(
       fc.asyncProperty(confirmed, sessionAnswer, async (status, reset) => {
         const t = makeTestServices();
-        t.platform.http.handler = (req) =>
-          json(200, req.url.endsWith('/tg/boshla') ? { sessiya: 's1', havola: 'https://t.me/zarnu_bot?start=s1' } : reset);
+        t.platform.http.handler = (req) => {
+          if (req.url.endsWith('/tg/boshla')) return json(200, { sessiya: 's1', havola: 'https://t.me/zarnu_bot?start=s1' });
+          return json(200, req.url.endsWith('/tg/holat') ? status : reset);
+        };
         const messages: string[] = [];
         const names: unknown[] = [];
         const saved = await runVerificationFlow(t.services, {
           isShown: () => true,
           message: (m) => void messages.push(m),
-          waitForConfirmation: async () => status as JsonObject,
+          // One poll: a confirmation closes the dialog with it, anything else as if cancelled.
+          waitForConfirmation: (poll) =>
+            new Promise<ConfirmedStatus | undefined>((resolve) => {
+              poll.start(resolve);
+              void poll.tick().then(() => resolve(undefined));
+            }),
           askNewPassword: async (name) => (names.push(name), 'yangi-parol'),
         });
-        // Only a reset code sent as a text or a number reaches the password step.
+        // A null code keeps the poll waiting; only a code sent as a text or a number reaches the
+        // password step, any other one is a broken confirmation.
+        const waiting = status.tiklash === null;
         const codeOk = typeof status.tiklash === 'string' ? status.tiklash !== '' : typeof status.tiklash === 'number';
         const token = codeOk ? usableToken(reset) : null;
         expect(saved).toBe(token !== null);
         expect(t.services.session.token ?? null).toBe(token);
         expect(t.platform.preferences.values.get('b_token') ?? null).toBe(token);
-        expect(messages).toHaveLength(token === null ? 1 : 0);
+        expect(messages).toHaveLength(token === null && !waiting ? 1 : 0);
         for (const m of messages) expect(readable(m)).toBe(true);
         expect(names).toEqual(codeOk ? [typeof status.ism === 'string' ? status.ism : ''] : []);
       }),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import type { JsonObject } from '../kernel/session';
 import { json } from '../platform/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
+import type { ConfirmedStatus } from './telegram-answers';
 import { checkNewPassword, isTelegramLink, runVerificationFlow, VerificationPoll, type VerificationUi } from './telegram-flow';
 
 beforeEach(() => vi.useFakeTimers());
@@ -101,7 +101,7 @@ function ui(overrides: Partial<VerificationUi> = {}): VerificationUi & { message
     messages,
     isShown: () => true,
     message: (m) => messages.push(m),
-    waitForConfirmation: (poll) => new Promise<JsonObject | undefined>((resolve) => poll.start(resolve)),
+    waitForConfirmation: (poll) => new Promise<ConfirmedStatus | undefined>((resolve) => poll.start(resolve)),
     askNewPassword: async () => 'yangi-parol',
     ...overrides,
   };

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from '../kernel/session';
 import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';
 import { Listeners } from '../core/listeners';
+import { readConfirmedStatus, readResetRefusal, readVerificationStart, type ConfirmedStatus } from './telegram-answers';
 
 export const TgTexts = {
   badAnswer: "Serverdan noto'g'ri javob keldi",
@@ -14,7 +14,6 @@ export const TgTexts = {
 } as const;
 
 export const POLL_MS = 2_000;
-export const DEFAULT_VALIDITY_S = 600;
 
 export interface PollState {
   readonly error: string | null;
@@ -39,13 +38,12 @@ export class VerificationPoll {
     private readonly deadline: number,
   ) {}
 
-  private onConfirmed: (status: JsonObject) => void = () => {};
+  private onConfirmed: (status: ConfirmedStatus) => void = () => {};
 
   getSnapshot = (): PollState => this.state;
 
-
-  /** Starts the 2 s timer; `onConfirmed` gets the status answer once the bot confirmed the phone. */
-  start(onConfirmed: (status: JsonObject) => void): void {
+  /** Starts the 2 s timer; `onConfirmed` gets the confirmation once the bot confirmed the phone. */
+  start(onConfirmed: (status: ConfirmedStatus) => void): void {
     this.onConfirmed = onConfirmed;
     if (this.timer || this.closed) return;
     this.timer = setInterval(() => void this.tick(), POLL_MS);
@@ -74,9 +72,10 @@ export class VerificationPoll {
         else throw e;
       }
       if (this.closed) return;
-      if (isJsonObject(status) && status.holat === 'tasdiqlandi' && status.tiklash !== undefined && status.tiklash !== null) {
+      const confirmed = readConfirmedStatus(status);
+      if (confirmed) {
         this.stopTimer();
-        this.onConfirmed(status);
+        this.onConfirmed(confirmed);
       }
     } catch (e) {
       if (this.closed) return;
@@ -123,8 +122,8 @@ export interface VerificationUi {
   isShown(): boolean;
   /** A plain message bar at the bottom of the login screen. */
   message(text: string): void;
-  /** Shows the waiting dialog; resolves with the confirmed status, or undefined when closed. */
-  waitForConfirmation(poll: VerificationPoll, link: string): Promise<JsonObject | undefined>;
+  /** Shows the waiting dialog; resolves with the confirmation, or undefined when closed. */
+  waitForConfirmation(poll: VerificationPoll, link: string): Promise<ConfirmedStatus | undefined>;
   /** Shows the new-password dialog; resolves with the password, or undefined when cancelled. */
   askNewPassword(name: string): Promise<string | undefined>;
 }
@@ -138,34 +137,31 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     ui.message(errorText(e));
     return false;
   }
-  const obj = isJsonObject(started) ? started : {};
-  const sessionId = scalarText(obj.sessiya);
-  const link = typeof obj.havola === 'string' ? obj.havola : '';
+  const { sessionId, link, validitySeconds } = readVerificationStart(started);
   if (sessionId === '' || !isTelegramLink(link, services.config.telegramHost)) {
     ui.message(TgTexts.badAnswer);
     return false;
   }
   void services.platform.links.open(link).catch(() => {});
   if (!ui.isShown()) return false;
-  const validity = typeof obj.muddat === 'number' ? Math.trunc(obj.muddat) : DEFAULT_VALIDITY_S;
-  const deadline = Date.now() + validity * 1000;
+  const deadline = Date.now() + validitySeconds * 1000;
 
   const poll = new VerificationPoll(services, sessionId, deadline);
   const status = await ui.waitForConfirmation(poll, link);
   poll.close();
   if (!status || !ui.isShown()) return false;
 
-  // A reset code that is not a text (nor a number) is no code: the confirmation itself was broken.
-  const code = scalarText(status.tiklash);
+  // An empty code is one that was neither a text nor a number: the confirmation itself was broken.
+  const code = status.resetCode;
   if (code === '') {
     ui.message(TgTexts.badAnswer);
     return false;
   }
-  const password = await ui.askNewPassword(typeof status.ism === 'string' ? status.ism : '');
+  const password = await ui.askNewPassword(status.name);
   if (password === undefined || !ui.isShown()) return false;
   try {
     const answer = await services.api.apiSend('/parol-tiklash', { tiklash: code, yangi: password });
-    const refusal = refusalText(answer);
+    const refusal = readResetRefusal(answer);
     if (refusal !== null) {
       ui.message(refusal);
       return false;
@@ -176,21 +172,4 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
     ui.message(errorText(e));
     return false;
   }
-}
-
-/**
- * The server's refusal of a reset: `xabar` on an answer without a token. Only a text (or a number)
- * is shown; anything else in `xabar` is no message and the answer counts as a bad one.
- */
-function refusalText(answer: unknown): string | null {
-  if (!isJsonObject(answer) || (answer.token !== undefined && answer.token !== null)) return null;
-  const { xabar } = answer;
-  if (typeof xabar === 'number') return String(xabar);
-  return typeof xabar === 'string' && xabar.trim() !== '' ? xabar : null;
-}
-
-/** A text field of an answer: texts as sent, numbers in their usual form, anything else empty. */
-function scalarText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

@@ -48,12 +48,12 @@ describe('doubt marks on the AI result', () => {
   ] as const)('in %s mark the doubted dishes only, each with its own text', (lang, price, name, both) => {
     const html = checkingPage(lang);
     expect([count(html, price), count(html, name), count(html, both)]).toEqual([1, 1, 1]);
-    expect(count(html, 'class="ai-doubt"')).toBe(3);
+    expect(count(html, 'data-part="ai-doubt"')).toBe(3);
   });
 
   it('ties each doubted input to its mark for screen readers, and nothing else', () => {
     const html = checkingPage('uz');
-    const marks = [...html.matchAll(/class="ai-doubt" id="([^"]+)"/g)].map((m) => m[1]);
+    const marks = [...html.matchAll(/id="([^"]+)" data-part="ai-doubt"/g)].map((m) => m[1]);
     const described = [...html.matchAll(/aria-describedby="([^"]+)"/g)].map((m) => m[1]);
     // Osh: its price; Lagmon: its name; Shashlik: its name and its portion's price. Choy: none.
     expect(described).toEqual([marks[0], marks[1], marks[2], marks[2]]);

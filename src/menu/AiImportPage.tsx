@@ -7,7 +7,9 @@ import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
 import { descriptionText, doubtKey, totalDishes, type FoundDish } from './ai-result';
-import './ai-import.css';
+import { Spinner } from '../ui/Spinner';
+import { cx } from '../ui/cx';
+import s from './AiImport.module.css';
 
 type Pick = (uz: string, ru: string) => string;
 
@@ -26,14 +28,14 @@ export function AiImportPage({ controller, onGone }: { controller: AiImportContr
   );
 
   return (
-    <div className="ai-page">
-      <header className="ai-bar">
-        <button type="button" className="ai-icon-btn" aria-label={pick('Orqaga', 'Назад')} onClick={() => void controller.leave()}>
+    <div className={s.page}>
+      <header className={s.bar}>
+        <button type="button" className={s.iconBtn} aria-label={pick('Orqaga', 'Назад')} onClick={() => void controller.leave()}>
           <Icon src={arrowBack} size={24} />
         </button>
         <h1>{pick("Menyuni suratdan to'ldirish", 'Меню по фото')}</h1>
       </header>
-      <div className="ai-body">
+      <div className={s.body}>
         {state.phase === 'tanlash' && <Choosing state={state} controller={controller} pick={pick} />}
         {state.phase === 'oqish' && <Reading state={state} pick={pick} />}
         {state.phase === 'tekshirish' && <Checking state={state} controller={controller} pick={pick} />}
@@ -47,8 +49,8 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
   const left = state.remaining;
   return (
     <>
-      <div className="ai-box ai-intro">
-        <span className="ai-robot" aria-hidden="true">
+      <div className={cx(s.box, s.intro)}>
+        <span className={s.robot} aria-hidden="true">
           🤖
         </span>
         <p>
@@ -64,13 +66,13 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
           'Для лучшего результата: при хорошем свете, меню целиком и ровно, текст читается.',
         )}
       </p>
-      <div className="ai-grid">
+      <div className={s.grid}>
         {state.photos.map((p, i) => (
-          <div className="ai-thumb" key={p.previewUrl}>
+          <div className={s.thumb} key={p.previewUrl} data-part="ai-thumb">
             <Thumb file={p} alt={pick(`Surat ${i + 1}`, `Фото ${i + 1}`)} />
             <button
               type="button"
-              className="ai-thumb-remove"
+              className={s.thumbRemove}
               aria-label={pick(`Suratni olib tashlash ${i + 1}`, `Убрать фото ${i + 1}`)}
               onClick={() => controller.removePhoto(i)}
             >
@@ -80,11 +82,11 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
         ))}
         {count < MAX_PHOTOS && (
           <>
-            <button type="button" className="ai-tile" onClick={() => void controller.addFromCamera()}>
+            <button type="button" className={s.tile} onClick={() => void controller.addFromCamera()}>
               <Icon src={camera} size={28} />
               <span>{pick('Kamera', 'Камера')}</span>
             </button>
-            <button type="button" className="ai-tile" onClick={() => void controller.addFromGallery()}>
+            <button type="button" className={s.tile} onClick={() => void controller.addFromGallery()}>
               <Icon src={images} size={28} />
               <span>{pick('Galereya', 'Галерея')}</span>
             </button>
@@ -92,13 +94,13 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
         )}
       </div>
       {state.error && (
-        <div className="ai-error" role="alert">
+        <div className={s.error} role="alert">
           {state.error}
         </div>
       )}
-      <div className="ai-bottom">
+      <div className={s.bottom}>
         {left !== null && (
-          <p className="small muted ai-limit">
+          <p className={cx('small muted', s.limit)}>
             {left < 1
               ? pick("Bugungi limit tugadi — ertaga urinib ko'ring", 'Лимит на сегодня исчерпан — попробуйте завтра')
               : pick(`Bugun yana ${left} marta o'qitish mumkin`, `Сегодня можно ещё ${left} ${russianPlural(left, { one: 'раз', few: 'раза', many: 'раз' })}`)}
@@ -106,7 +108,7 @@ function Choosing({ state, controller, pick }: { state: AiImportState; controlle
         )}
         <button
           type="button"
-          className="btn btn-primary btn-block ai-wide"
+          className={cx('btn btn-primary btn-block', s.wide)}
           disabled={!controller.canStart}
           onClick={() => void controller.startReading()}
         >
@@ -134,13 +136,13 @@ function Thumb({ file, alt }: { file: PickedFile; alt: string }) {
       live = false;
     };
   }, [file]);
-  return src ? <img src={src} alt={alt} decoding="async" /> : <span className="spinner" aria-hidden="true" />;
+  return src ? <img src={src} alt={alt} decoding="async" /> : <span className={s.thumbWait}><Spinner /></span>;
 }
 
 function Reading({ state, pick }: { state: AiImportState; pick: Pick }) {
   return (
-    <div className="ai-reading" role="status">
-      <span className="spinner ai-ring" aria-hidden="true" />
+    <div className={s.reading} role="status">
+      <Spinner size={64} />
       <p className="bold">{state.progress}</p>
       {state.elapsed >= 1 && <p className="accent bold">{`${state.elapsed} s`}</p>}
       <p className="small muted">{pick('Odatda 30–90 soniya. Ilovani yopmang.', 'Обычно 30–90 секунд. Не закрывайте приложение.')}</p>
@@ -156,23 +158,23 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
   const total = totalDishes(state.result);
   return (
     <>
-      <p className="ai-found">
+      <p className={s.found}>
         {pick(
           `${total} ta taom topildi. Nom va narxlarni tekshiring, keraksizini 🗑 bilan olib tashlang.`,
           `Найдено блюд: ${total}. Проверьте названия и цены, лишнее удалите 🗑.`,
         )}
       </p>
       {state.result.map((section, si) => (
-        <section className="ai-box ai-section" key={si} aria-label={section.nom}>
-          <div className="ai-section-head">
+        <section className={cx(s.box, s.section)} key={si} aria-label={section.nom}>
+          <div className={s.sectionHead}>
             <Icon src={folder} size={22} style={{ color: 'var(--accent)' }} />
-            <label className="field ai-grow">
+            <label className={cx('field', s.grow)}>
               <span>{pick("Bo'lim nomi", 'Раздел')}</span>
               <input value={section.nom} onChange={(e) => controller.setSectionName(si, e.target.value)} />
             </label>
             <button
               type="button"
-              className="ai-icon-btn ai-danger"
+              className={cx(s.iconBtn, s.danger)}
               title={pick("Bo'limni o'chirish", 'Удалить раздел')}
               aria-label={pick("Bo'limni o'chirish", 'Удалить раздел')}
               onClick={() => controller.deleteSection(si)}
@@ -185,15 +187,15 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
           ))}
         </section>
       ))}
-      <div className="ai-bottom">
+      <div className={s.bottom}>
         <button
           type="button"
-          className="btn btn-primary btn-block ai-wide"
+          className={cx('btn btn-primary btn-block', s.wide)}
           disabled={state.saving || total <= 0}
           onClick={() => void controller.save()}
         >
           {state.saving ? (
-            <span className="spinner" aria-label={pick('Saqlanmoqda', 'Сохраняется')} />
+            <Spinner label={pick('Saqlanmoqda', 'Сохраняется')} />
           ) : (
             pick(`Menyuga saqlash (${total} ta)`, `Сохранить в меню (${total})`)
           )}
@@ -211,22 +213,22 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
   const doubt = doubtKey(dish);
   // The doubted inputs point at the mark, so a screen reader reads it with them.
   const doubted = (field: 'nom' | 'narx') =>
-    dish.ishonchsiz.includes(field) ? { 'aria-describedby': markId, className: 'ai-doubted' } : {};
+    dish.ishonchsiz.includes(field) ? { 'aria-describedby': markId, className: s.doubted } : {};
   return (
-    <div className={doubt ? 'ai-dish ai-dish-doubt' : 'ai-dish'}>
+    <div className={cx(s.dish, doubt && s.dishDoubt)} data-part="ai-dish">
       {doubt && (
-        <p className="ai-doubt" id={markId}>
+        <p className={s.doubt} id={markId} data-part="ai-doubt">
           <Icon src={alertCircle} size={18} />
           <span>{tr(doubt)}</span>
         </p>
       )}
-      <div className="ai-dish-line">
-        <label className="field ai-grow">
+      <div className={s.dishLine}>
+        <label className={cx('field', s.grow)}>
           <span>{pick('Taom nomi', 'Название')}</span>
           <input value={dish.nom} onChange={(e) => controller.setDishName(si, di, e.target.value)} {...doubted('nom')} />
         </label>
         {!dish.porsiyalar && (
-          <label className="field ai-price">
+          <label className={cx('field', s.price)}>
             <span>{pick('narx', 'цена')}</span>
             <input
               inputMode="numeric"
@@ -239,7 +241,7 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
         )}
         <button
           type="button"
-          className="ai-icon-btn ai-danger"
+          className={cx(s.iconBtn, s.danger)}
           title={pick("O'chirish", 'Удалить')}
           aria-label={pick("O'chirish", 'Удалить')}
           onClick={() => controller.deleteDish(si, di)}
@@ -248,7 +250,7 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
         </button>
       </div>
       {dish.porsiyalar?.map((portion, pi) => (
-        <label className="ai-portion" key={pi}>
+        <label className={s.portion} key={pi}>
           <span className="muted">{portion.nom}</span>
           <input
             inputMode="numeric"
@@ -260,7 +262,7 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
           />
         </label>
       ))}
-      {description !== '' && <p className="small muted ai-description">{String(dish.tavsif)}</p>}
+      {description !== '' && <p className={cx('small muted', s.description)}>{String(dish.tavsif)}</p>}
     </div>
   );
 }

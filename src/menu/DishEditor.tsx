@@ -10,7 +10,10 @@ import { askSectionName, confirmDanger } from './menu-dialogs';
 import { choosePhotoSource } from './photo-source';
 import { photoUrl, type Dish, type MenuCategory } from './menu';
 import { pickAndUploadPhoto } from './photo-upload';
-import './menu.css';
+import { Chip } from '../ui/Chip';
+import { Spinner } from '../ui/Spinner';
+import { cx } from '../ui/cx';
+import s from './DishEditor.module.css';
 
 export interface DishEditorOptions {
   readonly dish: Dish | null;
@@ -61,7 +64,7 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
   const photo = photoUrl(form.photo, services.config.apiBase);
   return (
     <div
-      className="editor"
+      className={s.editor}
       onPointerDown={(e) => {
         // Tapping outside an input closes the keyboard.
         const t = e.target as HTMLElement;
@@ -71,34 +74,34 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
         }
       }}
     >
-      <header className="editor-bar">
-        <button type="button" className="icon-btn" aria-label={tr('orqaga')} title={tr('orqaga')} disabled={saving} onClick={() => services.navigator.pop()}>
+      <header className={s.bar}>
+        <button type="button" className={s.iconBtn} aria-label={tr('orqaga')} title={tr('orqaga')} disabled={saving} onClick={() => services.navigator.pop()}>
           <Icon src={arrowBack} size={24} />
         </button>
         <h1>{tr(ctl.isNew ? 'yangi_taom' : 'taomni_tahrirlash')}</h1>
         {!ctl.isNew && (
-          <button type="button" className="icon-btn danger" aria-label={tr('ochirish')} title={tr('ochirish')} disabled={saving} onClick={() => void ctl.remove()}>
+          <button type="button" className={cx(s.iconBtn, s.danger)} aria-label={tr('ochirish')} title={tr('ochirish')} disabled={saving} onClick={() => void ctl.remove()}>
             <Icon src={trashOutline} size={24} />
           </button>
         )}
       </header>
-      <div className="editor-form">
-        <button type="button" className={`photo-box${photo ? '' : ' empty'}`} aria-label={tr(photo ? 'rasm_almashtir' : 'rasm_qosh')} onClick={() => void ctl.pickPhoto()}>
+      <div className={s.form}>
+        <button type="button" className={cx(s.photoBox, !photo && s.empty)} aria-label={tr(photo ? 'rasm_almashtir' : 'rasm_qosh')} onClick={() => void ctl.pickPhoto()}>
           {uploading ? (
-            <span className="photo-uploading">
+            <span className={s.photoUploading}>
               {(preview ?? photo) && <img src={preview ?? photo ?? ''} alt="" decoding="async" />}
-              <span className="photo-progress">
-                <span className="spinner" />
+              <span className={s.photoProgress}>
+                <Spinner size={28} />
                 {tr('t_yuklanmoqda')}
               </span>
             </span>
           ) : photo ? (
             <EditorPhoto src={photo} label={tr('rasm_almashtir')} />
           ) : (
-            <span className="photo-empty">
+            <span className={s.photoEmpty}>
               <Icon src={cameraOutline} size={36} />
-              <span className="bold">{tr('rasm_qosh')}</span>
-              <span className="muted small">{tr('rasm_maslahat')}</span>
+              <strong>{tr('rasm_qosh')}</strong>
+              <span className="small">{tr('rasm_maslahat')}</span>
             </span>
           )}
         </button>
@@ -111,7 +114,7 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
         {!form.portionsOn && (
           <label className="field">
             {tr('narxi_som')}
-            <span className="price-input">
+            <span className={s.priceInput}>
               <input value={form.price} placeholder="25 000" inputMode="numeric" onChange={(e) => ctl.setPrice(e.target.value)} />
               <span className="muted">{tr('som')}</span>
             </span>
@@ -122,18 +125,15 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
 
         <div className="field">
           <span>{tr('bolim')}</span>
-          <div className="chip-wrap">
-            {form.sections.map((s) => {
-              const { id } = s;
-              return (
-                <button key={id} type="button" className={`chip${form.section === id ? ' selected' : ''}`} aria-pressed={form.section === id} onClick={() => ctl.toggleChosenSection(id)}>
-                  {s.nom}
-                </button>
-              );
-            })}
-            <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
+          <div className={s.chipWrap} data-part="chip-wrap">
+            {form.sections.map((section) => (
+              <Chip key={section.id} selected={form.section === section.id} onClick={() => ctl.toggleChosenSection(section.id)}>
+                {section.nom}
+              </Chip>
+            ))}
+            <Chip selected={false} className={s.chipAction} onClick={() => void ctl.newSection()}>
               {`+ ${tr('yangi_bolim')}`}
-            </button>
+            </Chip>
           </div>
         </div>
 
@@ -142,19 +142,19 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
           <textarea rows={2} value={form.description} placeholder={tr('tarkibi_misol')} maxLength={LIMITS.description} onChange={(e) => ctl.setDescription(e.target.value)} />
         </label>
 
-        <p className="field-label">{tr('t_mijoz_tanlaydi')}</p>
+        <p className={s.fieldLabel}>{tr('t_mijoz_tanlaydi')}</p>
         <AddonsSection form={form} ctl={ctl} tr={tr} />
         <QuestionsSection form={form} ctl={ctl} tr={tr} />
 
         {error !== null && (
-          <p className="editor-error" role="alert">
+          <p className={s.error} data-part="editor-error" role="alert">
             {`⚠️ ${error}`}
           </p>
         )}
       </div>
-      <div className="editor-save">
-        <button type="button" className="btn btn-primary btn-block" disabled={saving || uploading} onClick={() => void ctl.save()}>
-          {saving ? <span className="spinner" role="progressbar" /> : uploading ? tr('t_rasm_kut') : tr('saqlash')}
+      <div className={s.save}>
+        <button type="button" className={cx('btn btn-primary btn-block', s.saveBtn)} disabled={saving || uploading} onClick={() => void ctl.save()}>
+          {saving ? <Spinner label={tr('saqlash')} /> : uploading ? tr('t_rasm_kut') : tr('saqlash')}
         </button>
       </div>
     </div>
@@ -166,13 +166,13 @@ function EditorPhoto({ src, label }: { src: string; label: string }) {
   return (
     <>
       {failed === src ? (
-        <span className="photo-broken">
+        <span className={s.photoBroken}>
           <Icon src={imageOutline} size={40} />
         </span>
       ) : (
         <img src={src} alt="" decoding="async" onError={() => setFailed(src)} />
       )}
-      <span className="photo-label">
+      <span className={s.photoLabel}>
         <Icon src={camera} size={16} />
         {label}
       </span>

@@ -4,7 +4,9 @@ import type { TextKey } from '../core/texts';
 import { Icon } from '../ui/Icon';
 import { LIMITS, type DishForm, type OptionRow } from './dish-editor';
 import type { DishEditorController } from './dish-editor-controller';
-import { AvailabilitySwitch } from './MenuRows';
+import { Switch } from '../ui/Switch';
+import { cx } from '../ui/cx';
+import s from './DishEditor.module.css';
 
 type Tr = (key: TextKey) => string;
 
@@ -27,17 +29,23 @@ function VariantCard({ icon, title, example, on, onToggle, children }: {
     onToggle();
   };
   return (
-    <section className={`variant-card${on ? ' open' : ''}`} aria-label={title}>
-      <div className="variant-head" onClick={toggle}>
+    <section className={cx(s.variantCard, on && s.open)} aria-label={title}>
+      {/* The whole head toggles; the switch is its keyboard and screen-reader control. */}
+      <div
+        className={s.variantHead}
+        onClick={(e) => {
+          if (!(e.target as HTMLElement).closest('[role="switch"]')) toggle();
+        }}
+      >
         <Icon src={icon} size={24} />
-        <span className="variant-title">
+        <span className={s.variantTitle}>
           <span className="bold">{title}</span>
-          <span className="muted small">{example}</span>
+          <span className={s.example}>{example}</span>
         </span>
-        <AvailabilitySwitch on={on} label={title} onChange={toggle} />
+        <Switch checked={on} label={title} onChange={toggle} />
       </div>
-      <div className="fold" inert={!on}>
-        <div className="fold-inner">{children}</div>
+      <div className={s.fold} inert={!on}>
+        <div className={s.foldInner}>{children}</div>
       </div>
     </section>
   );
@@ -57,9 +65,9 @@ function RowInputs({ row, namePlaceholder, pricePlaceholder, pricePrefix, som, s
   onDelete: () => void;
 }) {
   return (
-    <div className="option-row">
+    <div className={s.optionRow}>
       <input
-        className="option-name"
+        className={s.optionName} data-part="option-name"
         value={row.name}
         placeholder={namePlaceholder}
         aria-label={namePlaceholder}
@@ -67,7 +75,7 @@ function RowInputs({ row, namePlaceholder, pricePlaceholder, pricePrefix, som, s
         onChange={(e) => onName(e.target.value)}
       />
       {showPrice && (
-        <span className="option-price">
+        <span className={s.optionPrice} data-part="option-price">
           {pricePrefix && <span className="muted">{pricePrefix}</span>}
           <input
             value={row.price}
@@ -80,7 +88,7 @@ function RowInputs({ row, namePlaceholder, pricePlaceholder, pricePrefix, som, s
         </span>
       )}
       {canDelete && (
-        <button type="button" className="icon-btn" aria-label={deleteLabel} title={deleteLabel} onClick={onDelete}>
+        <button type="button" className={s.iconBtn} aria-label={deleteLabel} title={deleteLabel} onClick={onDelete}>
           <Icon src={close} size={20} />
         </button>
       )}
@@ -90,7 +98,7 @@ function RowInputs({ row, namePlaceholder, pricePlaceholder, pricePrefix, som, s
 
 function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className="btn btn-text add-row" onClick={onClick}>
+    <button type="button" className={cx('btn btn-text', s.addRow)} onClick={onClick}>
       <Icon src={addCircleOutline} size={20} />
       {label}
     </button>
@@ -117,7 +125,7 @@ export function PortionsSection({ form, ctl, tr }: { form: DishForm; ctl: DishEd
         />
       ))}
       {rows.length < LIMITS.portionsMax && <AddButton label={tr('t_yana_porsiya')} onClick={() => ctl.addRow('portions')} />}
-      <p className="muted small">{tr('t_hajm_izoh')}</p>
+      <p className={s.note}>{tr('t_hajm_izoh')}</p>
     </VariantCard>
   );
 }
@@ -143,7 +151,7 @@ export function AddonsSection({ form, ctl, tr }: { form: DishForm; ctl: DishEdit
         />
       ))}
       {rows.length < LIMITS.addonsMax && <AddButton label={tr('t_yana_qosh')} onClick={() => ctl.addRow('addons')} />}
-      <p className="muted small">{tr('t_qosh_izoh')}</p>
+      <p className={s.note}>{tr('t_qosh_izoh')}</p>
     </VariantCard>
   );
 }
@@ -153,11 +161,11 @@ export function QuestionsSection({ form, ctl, tr }: { form: DishForm; ctl: DishE
   return (
     <VariantCard icon={listOutline} title={tr('t_savol')} example={tr('t_savol_misol')} on={form.questionsOn} onToggle={() => ctl.toggleSection('questions')}>
       {questions.map((q) => (
-        <div key={q.key} className="question">
-          <div className="option-row">
+        <div key={q.key} className={s.question}>
+          <div className={s.optionRow}>
             <Icon src={helpCircleOutline} size={20} />
             <input
-              className="option-name"
+              className={s.optionName} data-part="option-name"
               value={q.name}
               placeholder={tr('t_savol_nom')}
               aria-label={tr('t_savol_nom')}
@@ -165,7 +173,7 @@ export function QuestionsSection({ form, ctl, tr }: { form: DishForm; ctl: DishE
               onChange={(e) => ctl.setQuestionName(q.key, e.target.value)}
             />
             {questions.length > 1 && (
-              <button type="button" className="icon-btn" aria-label={tr('ochirish')} title={tr('ochirish')} onClick={() => ctl.removeQuestion(q.key)}>
+              <button type="button" className={s.iconBtn} aria-label={tr('ochirish')} title={tr('ochirish')} onClick={() => ctl.removeQuestion(q.key)}>
                 <Icon src={close} size={20} />
               </button>
             )}
@@ -187,7 +195,7 @@ export function QuestionsSection({ form, ctl, tr }: { form: DishForm; ctl: DishE
         </div>
       ))}
       {questions.length < LIMITS.questionsMax && <AddButton label={tr('t_yana_savol')} onClick={() => ctl.addQuestion()} />}
-      <p className="muted small">{tr('t_savol_izoh')}</p>
+      <p className={s.note}>{tr('t_savol_izoh')}</p>
     </VariantCard>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { chevronDown, chevronUp, reorderTwoOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
+import s from './Menu.module.css';
 import { priceText, REORDER_THUMB_WIDTH, type Dish, type MenuCategory } from './menu';
 import type { ReorderMode } from './menu-controller';
 import { Thumb } from './MenuRows';
@@ -35,7 +36,7 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
   onMove: (from: number, slot: number) => void;
   onDone: () => void;
 }) {
-  const { listRef, scrollRef, handleProps } = useRowDrag(onMove);
+  const { listRef, scrollRef, handleProps } = useRowDrag(onMove, s.dragging ?? '');
   const [announcement, setAnnouncement] = useState('');
   const moving = useRef<{ id: number; direction: Direction } | null>(null);
 
@@ -62,31 +63,31 @@ export function MenuReorder({ mode, rows, apiBase, texts, onMove, onDone }: {
   };
 
   return (
-    <div className="menu-screen">
-      <header className="menu-top">
-        <h1 className="menu-title">{texts.title}</h1>
+    <div className={s.screen}>
+      <header className={s.top}>
+        <h1 className={s.title}>{texts.title}</h1>
         <button type="button" className="btn btn-primary" onClick={onDone}>
           {texts.done}
         </button>
       </header>
-      <p className="muted small reorder-hint">{texts.hint}</p>
-      <p className="visually-hidden" role="status" aria-live="polite">
+      <p className={s.hint}>{texts.hint}</p>
+      <p className={s.visuallyHidden} role="status" aria-live="polite">
         {announcement}
       </p>
-      <div className="menu-scroll" ref={scrollRef}>
+      <div className={s.reorderScroll} ref={scrollRef}>
         {rows.length === 0 ? (
-          <p className="menu-note">{texts.empty}</p>
+          <p className={s.note}>{texts.empty}</p>
         ) : (
-          <ul className="reorder-list" ref={listRef}>
+          <ul className={s.reorderList} ref={listRef}>
             {rows.map((row, index) => (
-              <li key={row.id} className="reorder-row" data-id={row.id}>
-                <span className="drag-handle" aria-hidden="true" {...handleProps(index)}>
+              <li key={row.id} className={s.reorderRow} data-part="reorder-row" data-id={row.id}>
+                <span className={s.dragHandle} data-part="drag-handle" aria-hidden="true" {...handleProps(index)}>
                   <Icon src={reorderTwoOutline} size={24} />
                 </span>
                 {mode === 'taom' && 'rasm' in row && <Thumb rasm={row.rasm} apiBase={apiBase} width={REORDER_THUMB_WIDTH} size={40} />}
-                <span className="reorder-text">
-                  <span className="reorder-name">{row.nom}</span>
-                  {'narx' in row && <span className="reorder-price">{priceText(row.narx, texts.som)}</span>}
+                <span className={s.reorderText}>
+                  <span className={s.reorderName}>{row.nom}</span>
+                  {'narx' in row && <span className={s.reorderPrice}>{priceText(row.narx, texts.som)}</span>}
                 </span>
                 <MoveButton direction="up" label={`${texts.up}: ${row.nom}`} atEnd={index === 0} onPress={() => press(index, 'up')} />
                 <MoveButton
@@ -109,7 +110,7 @@ function MoveButton({ direction, label, atEnd, onPress }: { direction: Direction
   return (
     <button
       type="button"
-      className="icon-btn reorder-move"
+      className={s.iconBtn}
       data-move={direction}
       aria-label={label}
       aria-disabled={atEnd}

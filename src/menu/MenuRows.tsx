@@ -1,6 +1,9 @@
 import { memo, useState } from 'react';
 import { restaurantOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
+import { Switch } from '../ui/Switch';
+import { cx } from '../ui/cx';
+import s from './Menu.module.css';
 import {
   LIST_THUMB_WIDTH,
   photoUrl,
@@ -28,14 +31,15 @@ export function Thumb({ rasm, apiBase, width, size }: { rasm: string | null; api
   const [failed, setFailed] = useState<string | null>(null);
   if (src === null || failed === src) {
     return (
-      <span className="thumb thumb-empty" style={{ width: size, height: size }}>
+      <span className={cx(s.thumb, s.thumbEmpty)} style={{ width: size, height: size }}>
         <Icon src={restaurantOutline} size={Math.round(size / 2.5)} />
       </span>
     );
   }
   return (
     <img
-      className="thumb"
+      className={s.thumb}
+      data-part="thumb"
       src={src}
       alt=""
       width={size}
@@ -44,31 +48,6 @@ export function Thumb({ rasm, apiBase, width, size }: { rasm: string | null; api
       decoding="async"
       onError={() => setFailed(src)}
     />
-  );
-}
-
-export function AvailabilitySwitch({ on, disabled, label, onChange }: {
-  on: boolean;
-  disabled?: boolean;
-  label: string;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      title={label}
-      className={`switch${on ? ' on' : ''}`}
-      disabled={disabled}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChange(!on);
-      }}
-    >
-      <span className="switch-knob" />
-    </button>
   );
 }
 
@@ -88,30 +67,32 @@ export const DishRow = memo(function DishRow({ dish, busy, apiBase, texts, onOpe
   const description = dish.tavsif.trim();
   const summary = variantSummary(dish);
   return (
-    <div className={`dish-row${available ? '' : ' sold-out'}`}>
-      <button type="button" className="dish-main" onClick={() => onOpen(dish)}>
+    <div className={cx(s.dishRow, !available && s.soldOut)} data-part="dish-row">
+      <button type="button" className={s.dishMain} data-part="dish-main" onClick={() => onOpen(dish)}>
         <Thumb rasm={dish.rasm} apiBase={apiBase} width={LIST_THUMB_WIDTH} size={76} />
-        <span className="dish-text">
-          <span className="dish-name">{dish.nom}</span>
+        <span className={s.dishText}>
+          <span className={s.dishName} data-part="dish-name">{dish.nom}</span>
           {available ? (
-            description !== '' && <span className="dish-desc">{description}</span>
+            description !== '' && <span className={s.dishDesc}>{description}</span>
           ) : (
-            <span className="dish-desc text-error">{texts.soldOutNote}</span>
+            <span className={cx(s.dishDesc, s.error)}>{texts.soldOutNote}</span>
           )}
-          <span className="dish-price-line">
-            <span className="dish-price">{priceText(dish.narx, texts.som)}</span>
-            {summary !== '' && <span className="dish-summary">{summary}</span>}
+          <span className={s.priceLine}>
+            <span className={s.price} data-part="dish-price">{priceText(dish.narx, texts.som)}</span>
+            {summary !== '' && <span className={s.summary} data-part="dish-summary">{summary}</span>}
           </span>
         </span>
       </button>
-      <span className="dish-switch">
-        <AvailabilitySwitch
-          on={available}
-          disabled={busy}
+      <span className={s.switchBox}>
+        <Switch
+          checked={available}
+          busy={busy}
           label={available ? texts.markSoldOut : texts.markAvailable}
           onChange={(v) => onToggle(dish, v)}
         />
-        <span className={available ? 'switch-word on' : 'switch-word'}>{available ? texts.available : texts.soldOut}</span>
+        <span className={cx(s.switchWord, available && s.on)} aria-hidden="true">
+          {available ? texts.available : texts.soldOut}
+        </span>
       </span>
     </div>
   );

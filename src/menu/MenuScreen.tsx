@@ -1,10 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
-import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
+import { Chip } from '../ui/Chip';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { Spinner } from '../ui/Spinner';
+import { cx } from '../ui/cx';
+import { menuLayout, MenuController, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
 import { menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
@@ -13,13 +17,12 @@ import { WindowedList } from './WindowedList';
 import type { DishEditorOptions } from './DishEditor';
 import type { AiImportOptions } from './ai-import';
 import { errorText } from '../core/format';
-import './menu.css';
+import s from './Menu.module.css';
 
 const LONG_PRESS_MS = 500;
-/** Fixed heights (with the gap below) that the windowed list positions rows by; see menu.css. */
+/** Fixed heights (with the gap below) that the windowed list positions rows by; see Menu.module.css. */
 const HEADING_HEIGHT = 44;
 const DISH_ROW_HEIGHT = 104;
-const PULL_TO_REFRESH_PX = 70;
 /** The editor and the AI import are fetched this long after the menu is first shown. */
 const PREFETCH_PAGES_MS = 1500;
 
@@ -163,32 +166,32 @@ function MenuPage({ state, ctl, texts, search, onSearch, openEditor, openAi, tog
   const { tr } = services.language;
   const moreActions = useCallback(async (): Promise<void> => {
     const choice = await services.navigator.open<'ai' | 'bolim' | 'taom' | 'kat'>('sheet', (close) => (
-      <Sheet label={tr('yana')}>
-        <div role="menu" aria-label={tr('yana')} className="sheet-menu">
+      <Sheet label={tr('yana')} close={() => close(undefined)}>
+        <div role="menu" aria-label={tr('yana')} className={s.sheetMenu}>
           {ctl.getSnapshot().aiAvailable && (
-            <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('ai')}>
+            <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('ai')}>
               {aiTexts(services).entry}
             </button>
           )}
-          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('bolim')}>
+          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('bolim')}>
             {`+ ${tr('yangi_bolim')}`}
           </button>
-          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('taom')}>
+          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('taom')}>
             {tr('taom_tartib')}
           </button>
-          <button type="button" role="menuitem" className="sheet-entry" onClick={() => close('kat')}>
+          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('kat')}>
             {tr('bolim_tartib')}
           </button>
         </div>
       </Sheet>
-    ));
+    ), { name: 'MenuMoreSheet' });
     if (choice === 'ai') openAi();
     else if (choice === 'bolim') void ctl.newSection();
     else if (choice === 'taom' || choice === 'kat') ctl.enterReorder(choice);
   }, [ctl, services, openAi, tr]);
 
   return (
-    <div className="menu-screen">
+    <div className={s.screen}>
       <MenuHeader title={tr('menyu')} add={tr('taom')} more={tr('yana')} onAdd={openEditor} onMore={moreActions} />
       <SearchField ctl={ctl} search={search} onSearch={onSearch} placeholder={tr('taom_qidirish')} clear={tr('tozalash')} />
       <MenuBody state={state} ctl={ctl} texts={texts} onOpen={openEditor} onToggle={toggle} onOpenAi={openAi} />
@@ -205,13 +208,13 @@ const MenuHeader = memo(function MenuHeader({ title, add: addText, more, onAdd, 
   onMore: () => Promise<void>;
 }) {
   return (
-    <header className="menu-top">
-        <h1 className="menu-title">{title}</h1>
-        <button type="button" className="btn btn-primary menu-add" onClick={() => onAdd(null)}>
+    <header className={s.top}>
+        <h1 className={s.title}>{title}</h1>
+        <button type="button" className={cx('btn btn-primary', s.add)} onClick={() => onAdd(null)}>
           <Icon src={add} size={20} />
           {addText}
         </button>
-        <button type="button" className="icon-btn" aria-label={more} title={more} onClick={() => void onMore()}>
+        <button type="button" className={s.iconBtn} aria-label={more} title={more} onClick={() => void onMore()}>
           <Icon src={ellipsisVertical} size={22} />
         </button>
     </header>
@@ -227,7 +230,7 @@ const SearchField = memo(function SearchField({ ctl, search, onSearch, placehold
   clear: string;
 }) {
   return (
-      <div className="menu-search">
+      <div className={s.search} data-part="menu-search">
         <Icon src={searchOutline} size={20} />
         <input
           type="search"
@@ -244,7 +247,7 @@ const SearchField = memo(function SearchField({ ctl, search, onSearch, placehold
         {search.trim() !== '' && (
           <button
             type="button"
-            className="icon-btn"
+            className={s.iconBtn}
             aria-label={clear}
             title={clear}
             onClick={() => {
@@ -291,14 +294,13 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   useEffect(() => {
     lastListed.current = listed;
   }, [listed]);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(() => void ctl.loadMenu());
+  const refresh = useCallback(() => ctl.loadMenu(), [ctl]);
   const { busyDishes } = state;
   const apiBase = services.config.apiBase;
   const renderItem = useCallback(
     (item: ListItem) =>
       item.kind === 'heading' ? (
-        <h2 className="menu-heading">{item.text}</h2>
+        <h2 className={s.heading} data-part="menu-heading">{item.text}</h2>
       ) : (
         <DishRow
           dish={item.dish}
@@ -315,27 +317,27 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   let body;
   if (!state.loaded) {
     body = (
-      <div className="menu-centre">
-        <span className="spinner" role="progressbar" />
+      <div className={s.centre}>
+        <Spinner label={tr('menyu')} size={28} />
       </div>
     );
   } else if (state.menu === null && state.loadError !== null) {
-    body = <p className="menu-note text-error">{state.loadError}</p>;
+    body = <p className={cx(s.note, s.error)}>{state.loadError}</p>;
   } else if (menuDishes(state.menu).length === 0) {
     const ai = aiTexts(services);
     body = (
-      <div className="menu-empty">
+      <div className={s.empty}>
         <Icon src={restaurantOutline} size={56} />
         <p className="pre-line">{tr('menyu_bosh')}</p>
         <button type="button" className="btn btn-primary" onClick={() => onOpen(null)}>
           {`+ ${tr('taom')}`}
         </button>
         {state.aiAvailable && (
-          <button type="button" className="ai-card" onClick={onOpenAi}>
-            <span className="ai-emoji" aria-hidden="true">🤖</span>
-            <span className="ai-text">
+          <button type="button" className={s.aiCard} onClick={onOpenAi}>
+            <span className={s.aiEmoji} aria-hidden="true">🤖</span>
+            <span className={s.aiText}>
               <span className="bold">{ai.title}</span>
-              <span className="muted small">{ai.line}</span>
+              <span className={s.aiLine}>{ai.line}</span>
             </span>
             <span aria-hidden="true">→</span>
           </button>
@@ -343,48 +345,55 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
       </div>
     );
   } else if (listed.length === 0) {
-    body = <p className="menu-note">{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
+    body = <p className={s.note}>{tr(state.query !== '' ? 'topilmadi' : 'bolim_bosh')}</p>;
   } else {
-    body = (
-      <WindowedList items={listed} scrollRef={scrollRef} render={renderItem} />
-    );
+    body = <WindowedList items={listed} render={renderItem} />;
   }
 
   return (
     <>
-      <ChipBar chips={layout.chips} filter={state.filter} ctl={ctl} addLabel={`+ ${tr('bolim')}`} />
-      <div className="menu-scroll" ref={scrollRef} {...pull.handlers}>
-        {pull.distance > 0 && (
-          <div className="pull-indicator" style={{ height: pull.distance }}>
-            <span className="spinner" />
-          </div>
-        )}
-        {body}
-      </div>
+      <ChipBar chips={layout.chips} filter={state.filter} ctl={ctl} addLabel={`+ ${tr('bolim')}`} label={tr('bolim')} />
+      <PullToRefresh onRefresh={refresh} className={s.scroll} label={tr('menyu')}>
+        <div data-part="menu-scroll">{body}</div>
+      </PullToRefresh>
     </>
   );
 }
 
 /** The filter chips; a keystroke in the search leaves them as they are. */
-const ChipBar = memo(function ChipBar({ chips, filter, ctl, addLabel }: {
+const ChipBar = memo(function ChipBar({ chips, filter, ctl, addLabel, label }: {
   chips: readonly FilterChip[];
   filter: MenuState['filter'];
   ctl: MenuController;
   addLabel: string;
+  label: string;
 }) {
   return (
-    <div className="menu-chips" role="toolbar">
+    <div className={s.chips} role="group" aria-label={label} data-part="menu-chips">
       {chips.map((chip) => (
-        <Chip key={chip.filter ?? 'all'} chip={chip} selected={filter === chip.filter} ctl={ctl} />
+        <FilterChipButton key={chip.filter ?? 'all'} chip={chip} selected={filter === chip.filter} ctl={ctl} />
       ))}
-      <button type="button" className="chip chip-action" onClick={() => void ctl.newSection()}>
-        {addLabel}
-      </button>
+      <ActionChip onClick={() => void ctl.newSection()}>{addLabel}</ActionChip>
     </div>
   );
 });
 
-function Chip({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ctl: MenuController }) {
+/** An action drawn like a chip (outlined), not a toggle: it has no pressed state. */
+function ActionChip({ onClick, children }: { onClick: () => void; children: string }) {
+  return (
+    <span className={s.chipHold}>
+      <Chip selected={false} onClick={onClick} className={s.chipAction}>
+        {children}
+      </Chip>
+    </span>
+  );
+}
+
+/**
+ * A filter chip; a section's chip also opens the section's options on a long press (or a right
+ * click). The press is watched around the kit's chip, whose own click picks the filter.
+ */
+function FilterChipButton({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ctl: MenuController }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const section = chip.section;
@@ -398,10 +407,8 @@ function Chip({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ct
     if (section) void ctl.sectionOptions(section);
   };
   return (
-    <button
-      type="button"
-      className={`chip${selected ? ' selected' : ''}${chip.filter === ORPHAN_FILTER ? ' chip-orphan' : ''}`}
-      aria-pressed={selected}
+    <span
+      className={s.chipHold}
       onPointerDown={() => {
         longPressed.current = false;
         if (section) timer.current = setTimeout(options, LONG_PRESS_MS);
@@ -414,39 +421,19 @@ function Chip({ chip, selected, ctl }: { chip: FilterChip; selected: boolean; ct
         e.preventDefault();
         if (section && !longPressed.current) options();
       }}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        ctl.selectFilter(chip.filter);
-      }}
     >
-      {`${chip.label} ${chip.count}`}
-    </button>
+      <Chip
+        selected={selected}
+        onClick={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          ctl.selectFilter(chip.filter);
+        }}
+      >
+        {`${chip.label} ${chip.count}`}
+      </Chip>
+    </span>
   );
-}
-
-/** Pull-down at the top of the list reloads the menu. */
-function usePullToRefresh(refresh: () => void) {
-  const [distance, setDistance] = useState(0);
-  const start = useRef<number | null>(null);
-  return {
-    distance,
-    handlers: {
-      onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      },
-      onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
-        if (start.current === null) return;
-        const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-        setDistance(dy > 0 ? Math.min(dy / 2, PULL_TO_REFRESH_PX) : 0);
-      },
-      onTouchEnd: () => {
-        if (start.current !== null && distance >= PULL_TO_REFRESH_PX) refresh();
-        start.current = null;
-        setDistance(0);
-      },
-    },
-  };
 }

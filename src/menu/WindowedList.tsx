@@ -1,12 +1,28 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import s from './Menu.module.css';
 
 /** Rows drawn above and below the visible part, so a fling shows rows, not gaps. */
 const OVERSCAN_PX = 600;
+/**
+ * Row elements are kept in a pool of this many slots and handed from item to item: a search that
+ * lists other dishes updates the texts and photos of the rows already there instead of building new
+ * ones. More items than this in the window (a very tall screen) fall back to a key per item.
+ */
+const SLOTS = 64;
 
 export interface WindowedItem {
   readonly key: string;
   /** Fixed height of the item including its gap to the next one. */
   readonly height: number;
+}
+
+/** The nearest ancestor that scrolls: the page's scroll container the list lives in. Read once, at mount. */
+function scrollerOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
 }
 
 /** Index of the last item whose top is at or above `y` (0 when none). */
@@ -31,24 +47,33 @@ const WindowRow = memo(function WindowRow<T extends WindowedItem>({ item, top, r
   render: (item: T) => ReactNode;
 }) {
   return (
-    <div className="window-item" style={{ top, height: item.height }}>
+    <div className={s.windowItem} style={{ top, height: item.height }}>
       {render(item)}
     </div>
   );
 }) as <T extends WindowedItem>(props: { item: T; top: number; render: (item: T) => ReactNode }) => ReactNode;
 
 /**
- * Draws only the items near the visible part of `scrollRef`. Items have fixed heights, so the
+ * Draws only the items near the visible part of the scroll container it is in. Items have fixed heights, so the
  * positions are arithmetic (no measuring), and a search over hundreds of dishes changes a dozen DOM
  * rows instead of hundreds.
  */
-export function WindowedList<T extends WindowedItem>({ items, scrollRef, render }: {
+export function WindowedList<T extends WindowedItem>({ items, render }: {
   items: readonly T[];
-  scrollRef: RefObject<HTMLElement | null>;
   render: (item: T) => ReactNode;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 900 });
+  // A new list (the first one, a keystroke, a filter, a reload) is drawn first for the screen alone,
+  // and the rows above and below it a moment later: the frame the user waits for holds only what
+  // they see.
+  const [overscanFor, setOverscanFor] = useState<readonly T[] | null>(null);
+  useEffect(() => {
+    if (overscanFor === items) return;
+    const t = setTimeout(() => setOverscanFor(items), 0);
+    return () => clearTimeout(t);
+  }, [items, overscanFor]);
+  const overscan = overscanFor === items ? OVERSCAN_PX : 0;
 
   const tops = useMemo(() => {
     const list: number[] = [];
@@ -66,7 +91,7 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
   // comes before any of the page's changes for the next frame. A forced layout here on mount was the
   // single largest cost of the menu's first paint.
   useEffect(() => {
-    const scroller = scrollRef.current;
+    const scroller = scrollerOf(listRef.current);
     if (!scroller) return;
     let offset = 0;
     let height = view.height;
@@ -75,7 +100,9 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
       setView((v) => (Math.abs(v.top - next.top) < 1 && v.height === next.height ? v : next));
     };
     const resize = new ResizeObserver(() => {
-      offset = listRef.current?.offsetTop ?? 0;
+      // The list's top within the scrolled content (below the pull indicator, say).
+      const list = listRef.current;
+      offset = list ? list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       height = scroller.clientHeight;
       update();
     });
@@ -88,18 +115,19 @@ export function WindowedList<T extends WindowedItem>({ items, scrollRef, render 
     };
     // The initial height is only the guess for the first frame; the observer replaces it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scrollRef]);
+  }, []);
 
   const total = tops[tops.length - 1] ?? 0;
-  const first = items.length === 0 ? 0 : itemAt(tops, Math.max(0, view.top - OVERSCAN_PX));
-  const last = items.length === 0 ? -1 : itemAt(tops, view.top + view.height + OVERSCAN_PX);
+  const first = items.length === 0 ? 0 : itemAt(tops, Math.max(0, view.top - overscan));
+  const last = items.length === 0 ? -1 : Math.min(items.length - 1, itemAt(tops, view.top + view.height + overscan));
+  const pooled = last - first + 1 <= SLOTS;
   const shown: ReactNode[] = [];
-  for (let i = first; i <= last && i < items.length; i++) {
+  for (let i = first; i <= last; i++) {
     const item = items[i] as T;
-    shown.push(<WindowRow key={item.key} item={item} top={tops[i] as number} render={render} />);
+    shown.push(<WindowRow key={pooled ? i % SLOTS : item.key} item={item} top={tops[i] as number} render={render} />);
   }
   return (
-    <div ref={listRef} className="window-list" style={{ height: total }}>
+    <div ref={listRef} className={s.windowList} style={{ height: total }}>
       {shown}
     </div>
   );

@@ -34,7 +34,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
         >
           <p>{text}</p>
         </Dialog>
-      ))
+      ), { name: 'AiImportQuestion' })
       .then((r) => r === true);
 
   const controller = new AiImportController({

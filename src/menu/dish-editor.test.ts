@@ -106,13 +106,13 @@ describe('reading a dish into the editor', () => {
       ['7', 'B', ['Pishloq', 'Tuxum']],
       ['8', 'Achchiqlik', ['Ha', "Yo'q"]],
     ]);
-    const groups = body(f).variantlar as readonly Record<string, unknown>[];
+    const groups = body(f).variantlar;
     expect(groups.map((g) => [g.nom, g.tur, g.rol])).toEqual([
       ["Qo'shimchalar", 'kop', 'qoshimcha'],
       ['B', 'bitta', 'tanlov'],
       ['Achchiqlik', 'bitta', 'tanlov'],
     ]);
-    expect((groups[1]?.tanlovlar as readonly Record<string, unknown>[]).map((o) => o.narx)).toEqual([0, 0]);
+    expect((groups[1]?.tanlovlar ?? []).map((o) => o.narx)).toEqual([0, 0]);
   });
 
   it.each([
@@ -160,7 +160,7 @@ describe('building the dish body', () => {
     const b = body(f);
     expect(Object.keys(b)).toEqual(['nom', 'narx', 'kategoriya', 'tavsif', 'rasm', 'variantlar']);
     expect(b.narx).toBe(20000);
-    const [group] = b.variantlar as readonly Record<string, unknown>[];
+    const [group] = b.variantlar;
     expect(Object.keys(group ?? {})).toEqual(['nom', 'tur', 'rol', 'tanlovlar']);
     expect(group).toMatchObject({ nom: 'Porsiya', tur: 'bitta', rol: 'hajm' });
     expect(group?.tanlovlar).toEqual([{ nom: '0,5 porsiya', narx: 0 }, { nom: '1 porsiya', narx: 15000 }]);
@@ -172,7 +172,7 @@ describe('building the dish body', () => {
     const f = form({ portionsOn: true, portions: [row('L', '30 000'), row('S', '20 000'), row('M', '25 000')] });
     const b = body(f);
     expect(b.narx).toBe(20000);
-    expect(((b.variantlar as readonly Record<string, unknown>[])[0]?.tanlovlar as readonly Record<string, unknown>[]).map((o) => o.narx)).toEqual([10000, 0, 5000]);
+    expect((b.variantlar[0]?.tanlovlar ?? []).map((o) => o.narx)).toEqual([10000, 0, 5000]);
   });
 
   it('sends ids back as text, keys in order, and mavjud only as false', () => {
@@ -182,9 +182,9 @@ describe('building the dish body', () => {
       narx: 10000,
       variantlar: [{ id: 4, nom: 'x', tur: 'kop', rol: 'qoshimcha', tanlovlar: [{ id: 5, nom: 'Non', narx: 1000, mavjud: false }, { nom: 'Salat', narx: 0 }] }],
     };
-    const [group] = body(readDishIntoForm(fromServer(dish), sections, null, keys())).variantlar as readonly Record<string, unknown>[];
+    const [group] = body(readDishIntoForm(fromServer(dish), sections, null, keys())).variantlar;
     expect(Object.keys(group ?? {})).toEqual(['id', 'nom', 'tur', 'rol', 'tanlovlar']);
-    const options = group?.tanlovlar as readonly Record<string, unknown>[];
+    const options = group?.tanlovlar ?? [];
     expect(options.map((o) => Object.keys(o))).toEqual([['id', 'nom', 'narx', 'mavjud'], ['nom', 'narx']]);
     expect(options[0]).toEqual({ id: '5', nom: 'Non', narx: 1000, mavjud: false });
     expect(group?.id).toBe('4');
@@ -192,8 +192,8 @@ describe('building the dish body', () => {
 
   it('names the groups in the language of the save', () => {
     const f = form({ portionsOn: true, portions: [row('a', '1 000'), row('b', '2 000')], addonsOn: true, addons: [row('Non')] });
-    expect((body(f, ru).variantlar as readonly Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Порция', 'Добавки']);
-    expect((body(f, uz).variantlar as readonly Record<string, unknown>[]).map((g) => g.nom)).toEqual(['Porsiya', "Qo'shimchalar"]);
+    expect(body(f, ru).variantlar.map((g) => g.nom)).toEqual(['Порция', 'Добавки']);
+    expect(body(f, uz).variantlar.map((g) => g.nom)).toEqual(['Porsiya', "Qo'shimchalar"]);
   });
 
   it('keeps the relative photo address as it came, trims texts and sends no section as null', () => {
@@ -242,7 +242,7 @@ describe('building the dish body', () => {
       addonsOn: true,
       addons: [row('Salat', '3 000')],
     });
-    const groups = body(f).variantlar as readonly Record<string, unknown>[];
+    const groups = body(f).variantlar;
     expect(groups.map((g) => g.nom)).toEqual(["Qo'shimchalar", 'Achchiqlik', 'Non']);
     expect(groups[2]?.tanlovlar).toEqual([{ nom: 'Oq', narx: 0 }, { nom: 'Qora', narx: 0 }]);
   });

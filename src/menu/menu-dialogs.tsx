@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { Services } from '../kernel/services';
+import { Dialog } from '../ui/Dialog';
 import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
+import { cx } from '../ui/cx';
 import type { MenuCategory } from './menu';
 import { LIMITS } from './dish-editor';
 import type { MenuDialogs } from './menu-controller';
+import s from './Menu.module.css';
 
-/** The section name dialog (new or rename): a focused field, "Bekor" and "Saqlash". */
+/** The section name dialog (new or rename): a focused field, "Bekor" and "Saqlash"; Enter saves. */
 function SectionNameDialog({ title, initial, hint, cancel, save, close }: {
   title: string;
   initial: string;
@@ -18,18 +21,20 @@ function SectionNameDialog({ title, initial, hint, cancel, save, close }: {
 }) {
   const [text, setText] = useState(initial);
   return (
-    <form
-      className="dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      onSubmit={(e) => {
-        e.preventDefault();
-        close(text);
-      }}
+    <Dialog
+      title={title}
+      actions={[
+        { label: cancel, onClick: () => close(undefined) },
+        { label: save, onClick: () => close(text), tone: 'primary' },
+      ]}
     >
-      <h2 className="dialog-title">{title}</h2>
-      <div className="dialog-body field">
+      <form
+        className="field"
+        onSubmit={(e) => {
+          e.preventDefault();
+          close(text);
+        }}
+      >
         <input
           autoFocus
           aria-label={title}
@@ -38,52 +43,47 @@ function SectionNameDialog({ title, initial, hint, cancel, save, close }: {
           maxLength={LIMITS.sectionName}
           onChange={(e) => setText(e.target.value)}
         />
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn btn-text" onClick={() => close(undefined)}>
-          {cancel}
-        </button>
-        <button type="submit" className="btn btn-primary">
-          {save}
-        </button>
-      </div>
-    </form>
+      </form>
+    </Dialog>
   );
 }
 
 export function askSectionName(services: Services, mode: 'new' | 'rename', current: string): Promise<string | undefined> {
   const { tr } = services.language;
-  return services.navigator.open<string>('dialog', (close) => (
-    <SectionNameDialog
-      title={tr(mode === 'new' ? 'yangi_bolim' : 'nomini_ozgartir')}
-      initial={current}
-      hint={tr('bolim_misol')}
-      cancel={tr('bekor')}
-      save={tr('saqlash')}
-      close={close}
-    />
-  ));
+  return services.navigator.open<string>(
+    'dialog',
+    (close) => (
+      <SectionNameDialog
+        title={tr(mode === 'new' ? 'yangi_bolim' : 'nomini_ozgartir')}
+        initial={current}
+        hint={tr('bolim_misol')}
+        cancel={tr('bekor')}
+        save={tr('saqlash')}
+        close={close}
+      />
+    ),
+    { name: 'SectionNameDialog' },
+  );
 }
 
 /** A yes/no question whose confirming button is the red "O'chirish". */
 export async function confirmDanger(services: Services, title: string, text: string): Promise<boolean> {
   const { tr } = services.language;
-  const answer = await services.navigator.open<boolean>('dialog', (close) => (
-    <div className="dialog" role="dialog" aria-modal="true" aria-label={title}>
-      <h2 className="dialog-title">{title}</h2>
-      <div className="dialog-body">
+  const answer = await services.navigator.open<boolean>(
+    'dialog',
+    (close) => (
+      <Dialog
+        title={title}
+        actions={[
+          { label: tr('bekor'), onClick: () => close(false) },
+          { label: tr('ochirish'), onClick: () => close(true), tone: 'red' },
+        ]}
+      >
         <p className="pre-line">{text}</p>
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn btn-text" onClick={() => close(false)}>
-          {tr('bekor')}
-        </button>
-        <button type="button" className="btn btn-danger" onClick={() => close(true)}>
-          {tr('ochirish')}
-        </button>
-      </div>
-    </div>
-  ));
+      </Dialog>
+    ),
+    { name: 'ConfirmDeleteDialog' },
+  );
   return answer === true;
 }
 
@@ -92,19 +92,24 @@ export function menuDialogs(services: Services): MenuDialogs {
   return {
     askSectionName: (mode, current) => askSectionName(services, mode, current),
     sectionOptions: (section: MenuCategory) =>
-      services.navigator.open<'rename' | 'delete'>('sheet', (close) => (
-        <Sheet label={section.nom}>
-          <h2 className="sheet-title">{section.nom}</h2>
-          <button type="button" className="sheet-entry" onClick={() => close('rename')}>
-            <Icon src={createOutline} size={22} />
-            <span>{tr('nomini_ozgartir')}</span>
-          </button>
-          <button type="button" className="sheet-entry danger" onClick={() => close('delete')}>
-            <Icon src={trashOutline} size={22} />
-            <span>{tr('bolim_ochirish')}</span>
-          </button>
-        </Sheet>
-      )),
+      services.navigator.open<'rename' | 'delete'>(
+        'sheet',
+        (close) => (
+          <Sheet label={section.nom} title={section.nom} close={() => close(undefined)}>
+            <div className={s.sheetMenu}>
+              <button type="button" className={s.sheetEntry} onClick={() => close('rename')}>
+                <Icon src={createOutline} size={22} />
+                <span>{tr('nomini_ozgartir')}</span>
+              </button>
+              <button type="button" className={cx(s.sheetEntry, s.danger)} onClick={() => close('delete')}>
+                <Icon src={trashOutline} size={22} />
+                <span>{tr('bolim_ochirish')}</span>
+              </button>
+            </div>
+          </Sheet>
+        ),
+        { name: 'SectionOptionsSheet' },
+      ),
     confirmSectionDelete: () => confirmDanger(services, tr('bolim_ochirish_savol'), tr('bolim_ochirish_izoh')),
   };
 }

@@ -29,7 +29,7 @@ function indexAfterRemoval(drag: Drag, dy: number): number {
  * (no redraw per pointer move, boxes measured once); the list is re-rendered once, when the row is
  * dropped, with the order the controller keeps.
  */
-export function useRowDrag(onMove: (from: number, slot: number) => void): {
+export function useRowDrag(onMove: (from: number, slot: number) => void, draggingClass: string): {
   listRef: RefObject<HTMLUListElement | null>;
   scrollRef: RefObject<HTMLDivElement | null>;
   handleProps: (index: number) => {
@@ -93,7 +93,7 @@ export function useRowDrag(onMove: (from: number, slot: number) => void): {
       slot: index,
       autoScroll: 0,
     };
-    rowEls[index]?.classList.add('dragging');
+    rowEls[index]?.classList.add(draggingClass);
     dragRef.current = drag;
     drag.autoScroll = requestAnimationFrame(autoScroll);
   };
@@ -115,7 +115,7 @@ export function useRowDrag(onMove: (from: number, slot: number) => void): {
     for (const row of drag.rows) {
       row.style.transition = 'none';
       row.style.transform = '';
-      row.classList.remove('dragging');
+      row.classList.remove(draggingClass);
     }
     if (commit && drag.slot !== drag.from && drag.slot !== drag.from + 1) onMove(drag.from, drag.slot);
     requestAnimationFrame(() => {

@@ -92,6 +92,21 @@ describe('REST client GET with the body text', () => {
     expect(platform.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET http://api.test/api/restoran/buyurtmalar']);
   });
 
+  it.each<[string, HttpResponse, boolean]>([
+    ['the same bytes', raw(200, [...new TextEncoder().encode('[{"id":1}] ')], 'application/json'), true],
+    ['one byte changed', raw(200, [...new TextEncoder().encode('[{"id":2}] ')], 'application/json'), false],
+    ['one byte more', raw(200, [...new TextEncoder().encode('[{"id":1}]  ')], 'application/json'), false],
+    ['another charset', raw(200, [...new TextEncoder().encode('[{"id":1}] ')], 'application/json; charset=latin1'), false],
+  ])('tells an answer with %s as the same body or not, without decoding it', async (_name, next, same) => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => raw(200, [...new TextEncoder().encode('[{"id":1}] ')], 'application/json');
+    const first = await services.api.apiGetText('/buyurtmalar');
+    platform.http.handler = () => next;
+    const second = await services.api.apiGetText('/buyurtmalar');
+    expect(second.sameBodyAs(first)).toBe(same);
+    expect(second.sameBodyAs(null)).toBe(false);
+  });
+
   it('a body that is not JSON still gives its text; only the value fails', async () => {
     const { services, platform } = makeTestServices();
     platform.http.handler = () => text(200, 'OK');

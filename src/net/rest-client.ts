@@ -17,8 +17,13 @@ export interface TextAnswer {
   readonly notModified: boolean;
   /** The answer's `ETag`, to send back as `ifNoneMatch` next time; null when it had none. */
   readonly etag: string | null;
-  /** The body decoded by its charset, exactly as apiGet reads it before decoding the JSON. */
+  /** The body decoded by its charset, exactly as apiGet reads it before decoding the JSON (decoded when first read). */
   readonly text: string;
+  /**
+   * Whether this answer's body is byte for byte the one of `previous` (with the same content type):
+   * the cheap test of an unchanged list, without decoding a long body on a slow phone.
+   */
+  sameBodyAs(previous: TextAnswer | null): boolean;
   /** The value apiGet would have answered: undefined for an empty body; a body that is not JSON throws its ApiError. */
   value(): unknown;
 }
@@ -64,22 +69,30 @@ export class RestClient {
     if (res.status >= 400) this.finish(res, hadToken);
     const etag = res.headers.etag ?? null;
     // Only a conditional request can be answered "not modified"; a stray 304 reads as an empty answer.
-    if (res.status === 304 && condition !== null) return { notModified: true, etag: etag ?? condition, text: '', value: () => undefined };
-    const text = decodeBody(res);
+    if (res.status === 304 && condition !== null) {
+      return { notModified: true, etag: etag ?? condition, text: '', sameBodyAs: () => false, value: () => undefined };
+    }
+    let text: string | null = null;
     let decoded: { value: unknown } | null = null;
-    return {
+    const answer: TextAnswer & { readonly response: HttpResponse } = {
       notModified: false,
       etag,
-      text,
+      response: res,
+      get text() {
+        text ??= decodeBody(res);
+        return text;
+      },
+      sameBodyAs: (previous) => previous !== null && 'response' in previous && sameResponseBody(res, previous.response as HttpResponse),
       value: () => {
         if (!decoded) {
-          const value = parseJson(text);
+          const value = parseJson(answer.text);
           // Empty or broken bodies take apiGet's own road, so their answers cannot drift apart.
           decoded = { value: value === NO_VALUE ? this.finish(res, hadToken) : value };
         }
         return decoded.value;
       },
     };
+    return answer;
   }
 
   apiSend(path: string, body: Record<string, unknown>, method: string = 'POST'): Promise<unknown> {
@@ -172,4 +185,22 @@ export class RestClient {
         this.sessionExpired(message);
       });
   }
+}
+
+/** Same content type and the same bytes; compared four bytes at a time where the buffers allow it. */
+function sameResponseBody(a: HttpResponse, b: HttpResponse): boolean {
+  if ((a.headers['content-type'] ?? '') !== (b.headers['content-type'] ?? '')) return false;
+  const x = a.body;
+  const y = b.body;
+  if (x.length !== y.length) return false;
+  let i = 0;
+  if (x.byteOffset % 4 === 0 && y.byteOffset % 4 === 0) {
+    const words = x.length >>> 2;
+    const xw = new Uint32Array(x.buffer, x.byteOffset, words);
+    const yw = new Uint32Array(y.buffer, y.byteOffset, words);
+    for (; i < words; i++) if (xw[i] !== yw[i]) return false;
+    i = words << 2;
+  }
+  for (; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
 }

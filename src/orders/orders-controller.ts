@@ -1,4 +1,5 @@
 import type { Services } from '../kernel/services';
+import type { TextAnswer } from '../net/rest-client';
 import { errorText, formatMoney } from '../core/format';
 import { readOpenState, readTodaySummary, type TodaySummary } from './answers';
 import { flattenHandovers, handoverKey, type Handover } from './handovers';
@@ -49,11 +50,11 @@ export class OrdersController {
   private lastNewIds = new Set<number>();
   /**
    * The body text of the last list answer that was read, with the list it gave. The list is asked
-   * for on every event and every 15 s and mostly comes back the same: then the text alone says so,
-   * without decoding and comparing a long list on the phone. With its ETag the request is
+   * for on every event and every 15 s and mostly comes back the same: then the body's bytes alone
+   * say so, without decoding and comparing a long list on the phone. With its ETag the request is
    * conditional, and an unchanged list comes back as a 304 without a body.
    */
-  private lastListAnswer: { readonly text: string; readonly etag: string | null; readonly orders: readonly Order[] } | null = null;
+  private lastListAnswer: { readonly answer: TextAnswer; readonly etag: string | null; readonly orders: readonly Order[] } | null = null;
   private ticks = 0;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -114,19 +115,16 @@ export class OrdersController {
 
   reloadOrders = async (): Promise<void> => {
     const generation = ++this.loadGeneration;
-    let text: string;
+    let reply: TextAnswer;
     let answer: unknown;
-    let etag: string | null;
     try {
       // Only while the list on screen is still the one that answer gave: a trust mark patches orders
       // in place, and the server's list must then replace the patched one as usual.
       const last = this.lastListAnswer !== null && this.lastListAnswer.orders === this.state.orders ? this.lastListAnswer : null;
-      const reply = await this.services.api.apiGetText('/buyurtmalar', { ifNoneMatch: last?.etag ?? null });
+      reply = await this.services.api.apiGetText('/buyurtmalar', { ifNoneMatch: last?.etag ?? null });
       if (this.disposed || generation !== this.loadGeneration) return;
-      text = reply.text;
-      etag = reply.etag;
-      if (last !== null && last.orders === this.state.orders && (reply.notModified || last.text === text)) {
-        if (!reply.notModified) this.lastListAnswer = { ...last, etag };
+      if (last !== null && last.orders === this.state.orders && (reply.notModified || reply.sameBodyAs(last.answer))) {
+        if (!reply.notModified) this.lastListAnswer = { ...last, etag: reply.etag };
         this.link.newOrdersChanged(this.lastNewIds.size > 0, false);
         return;
       }
@@ -146,7 +144,7 @@ export class OrdersController {
     this.lastNewIds = ids;
     const orders = reuseUnchanged(this.state.orders, list, (o) => o.id);
     if (orders !== this.state.orders || !this.state.loaded) this.update({ orders, loaded: true });
-    this.lastListAnswer = { text, etag, orders };
+    this.lastListAnswer = { answer: reply, etag: reply.etag, orders };
     this.link.newOrdersChanged(ids.size > 0, newlyArrived);
   };
 

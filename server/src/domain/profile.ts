@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
 import { cleanText } from './text.ts';
+import { invalid } from './errors.ts';
 
 /** The kinds a restaurant may name itself by; the text itself is what is stored and sent. */
 export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;
@@ -48,8 +49,9 @@ const isLimit = (n: number): boolean => n === 0 || n >= MIN_REAL_LIMIT;
  * and sizes are the route schema's business, so every field here is already of its type.
  */
 export function profileRefusal(p: ProfileInput): string | null {
-  if (cleanText(p.nom) === '') return PROFILE_TEXTS.name;
-  if (cleanText(p.nom).length > MAX_NAME) return PROFILE_TEXTS.longName;
+  const nom = cleanText(p.nom);
+  if (nom === '') return PROFILE_TEXTS.name;
+  if (nom.length > MAX_NAME) return PROFILE_TEXTS.longName;
   if (cleanText(p.manzil).length > MAX_ADDRESS) return PROFILE_TEXTS.longAddress;
   if (!TIME_PATTERN.test(p.ish_boshi.trim()) || !TIME_PATTERN.test(p.ish_oxiri.trim())) return PROFILE_TEXTS.hours;
   if (p.min_summa < 0) return PROFILE_TEXTS.minimum;
@@ -58,8 +60,10 @@ export function profileRefusal(p: ProfileInput): string | null {
   return null;
 }
 
-/** Writes a profile that passed profileRefusal. */
+/** Checks the profile (refusing with the app's text) and writes it whole. */
 export function saveProfile(db: Db, restaurantId: number, p: ProfileInput): void {
+  const refusal = profileRefusal(p);
+  if (refusal !== null) throw invalid(refusal);
   db.prepare(
     `UPDATE restaurants SET nom = ?, tavsif = ?, manzil = ?, ish_boshi = ?, ish_oxiri = ?, min_summa = ?,
        tayyorlash_min = ?, tur = ?, yangi_mijoz_limit = ?, davra_qabul = ?, davra_max_summa = ? WHERE id = ?`,

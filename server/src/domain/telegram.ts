@@ -53,7 +53,7 @@ export function waitingTgSessions(db: Db, now = Date.now()): TgSessionRow[] {
     .all(now) as TgSessionRow[];
 }
 
-export function deleteEndedTgSessions(db: Db, now = Date.now()): number {
+function deleteEndedTgSessions(db: Db, now = Date.now()): number {
   const before = now - KEEP_ENDED_MS;
   return db
     .prepare('DELETE FROM tg_sessions WHERE expires_at < ? AND (reset_expires_at IS NULL OR reset_expires_at < ?)')

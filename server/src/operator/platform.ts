@@ -1,29 +1,27 @@
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { fail } from '../plugins/errors.ts';
+import type { FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { notFound } from '../domain/errors.ts';
 import { platformContacts, setPlatformContacts } from '../domain/profile.ts';
 import { storefront } from '../domain/order-rules.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
-import { PlatformBody } from '../routes/profile/schemas.ts';
+import { PlatformContacts, SetPlatformContacts, Storefront } from '../routes/profile/schemas.ts';
 
 /**
  * The platform's own side: the contacts restaurants see under "ZARNU bilan bog'lanish", and each
  * restaurant as customers are shown it (its preparation time, whether it takes orders now).
  */
-const platformRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export default async function platformRoutes(app: FastifyInstance): Promise<void> {
+  // TypeBox's own checker for these bodies: it converts and removes nothing, so an extra key is
+  // refused rather than dropped, and the union body of /push-token is not stripped by a branch that
+  // failed (Ajv's removeAdditional edits the body while it tries each branch of an anyOf).
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  app.get('/', async () => platformContacts(app.db));
-  app.put('/', { schema: { body: PlatformBody } }, async (request) => setPlatformContacts(app.db, request.body));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/', { schema: PlatformContacts }, async () => platformContacts(app.db));
+  api.put('/', { schema: SetPlatformContacts }, async (request) => setPlatformContacts(app.db, request.body));
 
-  app.get(
-    '/storefront/:id',
-    // Path parameters arrive as text; only they are converted, bodies never are.
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
-    async (request) => {
-      const row = getRestaurant(app.db, request.params.id);
-      if (!row) throw fail(404, 'Restoran topilmadi');
-      return storefront(row, new Date());
-    },
-  );
-};
-
-export default platformRoutes;
+  api.get('/storefront/:id', { schema: Storefront }, async (request) => {
+    const row = getRestaurant(app.db, Number(request.params.id));
+    if (!row) throw notFound('Restoran topilmadi');
+    return storefront(row, new Date());
+  });
+}

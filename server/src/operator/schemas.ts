@@ -115,7 +115,7 @@ export const RestaurantList = { response: { 200: AnyList, ...Refusals } } as con
 export const RestaurantFlag = { params: IdParams, response: answers } as const;
 
 /** The most dishes the menu top-up may ask for; every one gets its own generated photo. */
-export const MAX_SEED_DISHES = 1000;
+const MAX_SEED_DISHES = 1000;
 
 export const SeedMenu = {
   params: Type.Object({ restoran: IdText }),
@@ -153,3 +153,5 @@ export const SendEvent = {
   body: Type.Object({ restoran: Id, event: AnyObject }),
   response: answers,
 } as const;
+
+export const WaitingTelegram = { response: { 200: AnyList, ...Refusals } } as const;

@@ -4,7 +4,7 @@ import { fail } from '../plugins/errors.ts';
 import { isPlausiblePhone, normalizePhone } from '../domain/phone.ts';
 import { findRestaurantByPhone } from '../domain/restaurants.ts';
 import { confirmTgSession, getTgSession, getTgSessionByKey, waitingTgSessions, type TgSessionRow } from '../domain/telegram.ts';
-import { ConfirmTelegram, ConfirmWaitingTelegram } from './schemas.ts';
+import { ConfirmTelegram, ConfirmWaitingTelegram, WaitingTelegram } from './schemas.ts';
 
 /** Plays the platform's Telegram bot: the user shared this phone for this verification session. */
 export default async function telegramRoutes(app: FastifyInstance): Promise<void> {
@@ -31,7 +31,7 @@ export default async function telegramRoutes(app: FastifyInstance): Promise<void
   );
 
   /** Sessions waiting for the bot, by their stored key (the id itself is known only to the phone). */
-  app.get('/waiting', async () =>
+  api.get('/waiting', { schema: WaitingTelegram }, async () =>
     waitingTgSessions(app.db).map((s) => ({
       kalit: s.id,
       boshlangan: new Date(s.created_at).toISOString(),

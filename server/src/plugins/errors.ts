@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError, type RefusalKind } from '../domain/errors.ts';
+import { validationText, type ValidationIssue } from './validation-text.ts';
 
 /** An answer the route code chooses: its status and the user-facing `xato` text. */
 export class HttpError extends Error {
@@ -23,7 +24,7 @@ export const SERVER_ERROR = 'Server xatosi';
 export const NOT_FOUND = 'Topilmadi';
 
 /** The HTTP status of each kind of refusal the domain throws. */
-export const STATUS_OF: Record<RefusalKind, number> = {
+const STATUS_OF: Record<RefusalKind, number> = {
   invalid: 400,
   not_found: 404,
   conflict: 409,
@@ -31,73 +32,6 @@ export const STATUS_OF: Record<RefusalKind, number> = {
   too_many: 429,
   unavailable: 503,
 };
-
-/**
- * A schema may name the exact text a refusal of its value gets, where the app recognises that text:
- * `{ ..., xato: 'narx notogri' }` for every failed check of the value (a missing one included), or
- * `{ ..., xato: { maxItems: '...' } }` per check. The validator keeps the schema of each failing check
- * (`verbose`), so the text is found where it is declared.
- */
-export const XATO_KEYWORD = 'xato';
-
-type XatoAnnotation = string | Record<string, string> | undefined;
-
-interface ValidationIssue {
-  keyword: string;
-  instancePath: string;
-  params: Record<string, unknown>;
-  parentSchema?: { [XATO_KEYWORD]?: XatoAnnotation; properties?: Record<string, { [XATO_KEYWORD]?: XatoAnnotation }> };
-}
-
-/** The text the schema itself gives for this failed check, if it gives one. */
-function declaredText(issue: ValidationIssue): string | undefined {
-  const missing = issue.params.missingProperty;
-  const annotation =
-    issue.keyword === 'required' && typeof missing === 'string'
-      ? issue.parentSchema?.properties?.[missing]?.[XATO_KEYWORD]
-      : issue.parentSchema?.[XATO_KEYWORD];
-  if (typeof annotation === 'string') return annotation;
-  return annotation?.[issue.keyword];
-}
-
-function fieldName(issue: ValidationIssue): string {
-  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
-    return issue.params.missingProperty;
-  }
-  const path = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  return path || 'so\'rov';
-}
-
-/** Turns the first schema complaint into a short Uzbek sentence naming the field. */
-export function validationText(issues: readonly ValidationIssue[]): string {
-  const issue = issues[0];
-  if (!issue) return "So'rov noto'g'ri";
-  // An anyOf reports each branch's failure before its own, so the declared text may sit on a later issue.
-  for (const i of issues) {
-    const text = declaredText(i);
-    if (text !== undefined) return text;
-  }
-  const field = fieldName(issue);
-  switch (issue.keyword) {
-    case 'required':
-      return `"${field}" maydoni kerak`;
-    case 'type':
-      return `"${field}" maydoni noto'g'ri turda`;
-    case 'minLength':
-    case 'maxLength':
-    case 'minimum':
-    case 'maximum':
-    case 'minItems':
-    case 'maxItems':
-      return `"${field}" maydoni ruxsat etilgan chegaradan tashqarida`;
-    case 'enum':
-    case 'const':
-    case 'pattern':
-      return `"${field}" maydonining qiymati noto'g'ri`;
-    default:
-      return `"${field}" maydoni noto'g'ri`;
-  }
-}
 
 const CLIENT_ERROR_TEXTS: Record<number, string> = {
   400: "So'rov noto'g'ri",
@@ -119,8 +53,11 @@ function clientErrorText(status: number): string {
  * is not valid URL text: 400), in the `{ xato }` form of every other answer. Passed as `frameworkErrors`.
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void reply.code(status).send({ xato: clientErrorText(status) });
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return void reply.code(414).send({ xato: clientErrorText(414) });
+  if (error.code === 'FST_ERR_BAD_URL') return void reply.code(400).send({ xato: clientErrorText(400) });
+  // The only other one is a failed route constraint: the server's fault, not the request's.
+  reply.log.error({ err: error }, 'routing failed');
+  void reply.code(500).send({ xato: SERVER_ERROR });
 }
 
 /** The status Node's HTTP parser means by each failure it reports before a request exists. */

@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import { ACCOUNT_INACTIVE } from './auth.ts';
 
 /** Close code sent to sockets the server drops (account switched off, sessions closed, caps). */
-export const CLOSE_POLICY = 1008;
+const CLOSE_POLICY = 1008;
 export const TOO_MANY_SOCKETS = "Ulanishlar juda ko'p";
 
 export interface HubLimits {

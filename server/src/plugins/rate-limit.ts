@@ -83,14 +83,6 @@ export class RateLimiter {
   }
 }
 
-/**
- * Throws the 429 answer when any of the keys is over its limit.
- * @public part of the limiter's documented interface (server/README.md)
- */
-export function refuseIfBlocked(limiter: RateLimiter, keys: readonly string[]): void {
-  if (keys.some((key) => limiter.blocked(key))) throw fail(429, TOO_MANY);
-}
-
 /** Counts an attempt for the key and throws the 429 answer when it was one too many. */
 export function takeOrRefuse(limiter: RateLimiter, key: string): void {
   if (!limiter.take(key)) throw fail(429, TOO_MANY);

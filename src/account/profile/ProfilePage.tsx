@@ -5,7 +5,8 @@ import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
 import { Switch } from '../../ui/Switch';
 import { ProfileController } from './profile-controller';
-import { digitsOnly, RESTAURANT_KINDS } from './profile-form';
+import { digitsOnly } from './profile-form';
+import { RESTAURANT_KINDS } from './profile-reader';
 import { SelectField, TextField } from './ProfileFields';
 import styles from './Profile.module.css';
 

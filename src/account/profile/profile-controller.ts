@@ -1,8 +1,8 @@
 import { errorText } from '../../core/format';
 import { Listeners } from '../../core/listeners';
 import type { Services } from '../../kernel/services';
-import { isJsonObject } from '../../kernel/session';
 import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
+import { readMenuProfile } from './profile-reader';
 
 export const SAVED_TEXT = 'Saqlandi ✅';
 
@@ -30,10 +30,8 @@ export class ProfileController {
 
   async load(): Promise<void> {
     try {
-      const answer = await this.services.api.apiGet('/menyu');
-      if (!this.disposed && isJsonObject(answer) && isJsonObject(answer.restoran)) {
-        this.update({ form: formFromProfile(answer.restoran) });
-      }
+      const profile = readMenuProfile(await this.services.api.apiGet('/menyu'));
+      if (!this.disposed && profile) this.update({ form: formFromProfile(profile) });
     } catch (e) {
       if (!this.disposed) this.services.messages.show(errorText(e), true);
     } finally {

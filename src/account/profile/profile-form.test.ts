@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_TEXTS, checkForm, formFromProfile, EMPTY_FORM, type ProfileForm } from './profile-form';
+import type { JsonObject } from '../../kernel/session';
+import { CHECK_TEXTS, checkForm, formFromProfile as formFromRead, EMPTY_FORM, type ProfileForm } from './profile-form';
+import { readProfile } from './profile-reader';
+
+/** The inputs a raw `restoran` object fills: read first, then shown. */
+const formFromProfile = (p: JsonObject): ProfileForm => formFromRead(readProfile(p));
 
 const LIMIT = 'limit text';
 

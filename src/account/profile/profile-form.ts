@@ -1,9 +1,4 @@
-import { toNumber } from '../../core/format';
-import type { JsonObject } from '../../kernel/session';
-
-/** The kinds a restaurant may pick, in the order the drop-down lists them; the text is what is sent. */
-export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;
-export type RestaurantKind = (typeof RESTAURANT_KINDS)[number];
+import type { RestaurantKind, RestaurantProfile } from './profile-reader';
 
 /** The page's inputs as typed: every text and number key as its text, the kind, the group switch. */
 export interface ProfileForm {
@@ -50,43 +45,21 @@ export interface ProfileBody {
   readonly davra_max_summa: number;
 }
 
-const missing = (v: unknown): boolean => v === undefined || v === null;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole number without grouping; a missing value shows its default. */
-function wholeText(value: unknown, fallback: number): string {
-  return String(Math.trunc(missing(value) ? fallback : toNumber(value)) || 0);
-}
-
-/** "09:00:00" is shown as "09:00": a time longer than five characters keeps its first five. */
-function timeText(value: unknown, fallback: string): string {
-  return missing(value) ? fallback : text(value).slice(0, 5);
-}
-
-export function isKind(value: unknown): value is RestaurantKind {
-  return (RESTAURANT_KINDS as readonly unknown[]).includes(value);
-}
-
-/** Fills the inputs from the `restoran` object of GET /menyu, with the defaults for what is missing. */
-export function formFromProfile(p: JsonObject): ProfileForm {
+/** Fills the inputs from the profile read from GET /menyu; numbers show without grouping. */
+export function formFromProfile(p: RestaurantProfile): ProfileForm {
   return {
-    nom: text(p.nom),
-    tavsif: text(p.tavsif),
-    manzil: text(p.manzil),
-    ishBoshi: timeText(p.ish_boshi, '09:00'),
-    ishOxiri: timeText(p.ish_oxiri, '23:00'),
-    minSumma: wholeText(p.min_summa, 0),
-    tayyorlash: wholeText(p.tayyorlash_min, 20),
-    // A kind the list does not know is shown as none, and saved as null unless one is picked.
-    tur: isKind(p.tur) ? p.tur : null,
-    yangiLimit: wholeText(p.yangi_mijoz_limit, 0),
-    davraQabul: p.davra_qabul !== false,
-    davraMax: wholeText(p.davra_max_summa, 0),
+    nom: p.nom,
+    tavsif: p.tavsif,
+    manzil: p.manzil,
+    ishBoshi: p.ishBoshi,
+    ishOxiri: p.ishOxiri,
+    minSumma: String(p.minSumma),
+    tayyorlash: String(p.tayyorlash),
+    // A kind the list does not know was read as none, and is saved as null unless one is picked.
+    tur: p.tur,
+    yangiLimit: String(p.yangiLimit),
+    davraQabul: p.davraQabul,
+    davraMax: String(p.davraMax),
   };
 }
 

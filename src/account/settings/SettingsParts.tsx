@@ -59,10 +59,6 @@ export function Entry({ icon, tone, label, subtitle, extra, onClick, disabled }:
 }
 
 /** A rounded card of entries separated by thin lines. */
-export function EntryGroup({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <ul className={styles.card} aria-label={label}>
-      {children}
-    </ul>
-  );
+export function EntryGroup({ children }: { children: ReactNode }) {
+  return <ul className={styles.card}>{children}</ul>;
 }

@@ -25,7 +25,9 @@ class Ui implements SettingsUi {
   choice: ContactChoice | undefined;
   shownContacts: Contacts[] = [];
   logins = 0;
+  asked = 0;
   async confirmLogout() {
+    this.asked++;
     return this.answer;
   }
   async showContacts(c: Contacts) {
@@ -93,6 +95,16 @@ describe('figures', () => {
     const ctl = controller({ device: async () => status });
     await ctl.loadFigures();
     expect(ctl.getSnapshot().figures.ready).toBe(ready);
+  });
+
+  it('a pull-down keeps the indicator open until its load has finished', async () => {
+    const answer = held<unknown>();
+    const ctl = controller({ income: () => answer.promise });
+    const pulled = ctl.pullRefresh();
+    expect(ctl.getSnapshot().refreshing).toBe(true);
+    answer.resolve({ sof_daromad: 5 });
+    await pulled;
+    expect(ctl.getSnapshot()).toMatchObject({ refreshing: false, figures: { income: 5 } });
   });
 
   it('each failure is silent and keeps the last value; answers after the screen went are dropped', async () => {
@@ -236,9 +248,11 @@ describe('logout', () => {
     expect(await signedOutState()).toEqual(SIGNED_OUT);
   });
 
-  it('"Orqaga" or a dismissed dialog changes nothing', async () => {
+  it('"Orqaga" or a dismissed dialog changes nothing, and a double tap asks once', async () => {
     ui.answer = false;
-    await controller().logout();
+    const ctl = controller();
+    await Promise.all([ctl.logout(), ctl.logout()]);
+    expect(ui.asked).toBe(1);
     expect(platform.http.requests).toEqual([]);
     expect(services.session.token).toBe('t');
     expect(ui.logins).toBe(0);

@@ -42,6 +42,8 @@ export interface SettingsState {
   readonly figures: SettingsFigures;
   readonly contactsBusy: boolean;
   readonly loggingOut: boolean;
+  /** A pull-down refresh is running: the indicator stays open. */
+  readonly refreshing: boolean;
 }
 
 const NONE: SettingsFigures = { income: null, bonus: null, ready: null };
@@ -63,10 +65,11 @@ async function settle(load: (() => Promise<unknown>) | undefined): Promise<unkno
  * useSyncExternalStore.
  */
 export class SettingsController {
-  private state: SettingsState = { figures: NONE, contactsBusy: false, loggingOut: false };
+  private state: SettingsState = { figures: NONE, contactsBusy: false, loggingOut: false, refreshing: false };
   private readonly listeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
   private readonly releases = new Set<() => void>();
+  private asking = false;
   disposed = false;
 
   constructor(
@@ -95,6 +98,16 @@ export class SettingsController {
     };
     // Every tab switch loads: a load that changes nothing redraws nothing.
     if (next.income !== f.income || next.bonus !== f.bonus || next.ready !== f.ready) this.update({ figures: next });
+  };
+
+  /** The pull-down: the same load, with the indicator open until it ends. */
+  pullRefresh = async (): Promise<void> => {
+    this.update({ refreshing: true });
+    try {
+      await this.loadFigures();
+    } finally {
+      if (!this.disposed) this.update({ refreshing: false });
+    }
   };
 
   /**
@@ -151,8 +164,11 @@ export class SettingsController {
 
   /** Asks, withdraws the push token (4 s at most, failures ignored), ends the session, shows login. */
   logout = async (): Promise<void> => {
-    if (this.state.loggingOut || this.disposed) return;
-    if (!(await this.ui.confirmLogout()) || this.disposed) return;
+    if (this.state.loggingOut || this.asking || this.disposed) return;
+    // A double tap asks once.
+    this.asking = true;
+    const yes = await this.ui.confirmLogout().finally(() => (this.asking = false));
+    if (!yes || this.disposed) return;
     this.update({ loggingOut: true });
     try {
       await this.withdrawPushToken();

@@ -6,6 +6,12 @@ import type { TextLine } from './layout.ts';
 import type { FoundSection } from './parse.ts';
 import { ReaderError, type MenuReader } from './reader.ts';
 import { parseMenuLines } from './sections.ts';
+import { cleanText } from '../text.ts';
+
+/** What the engine read is kept and shown for checking: cleaned like any text from outside. */
+function cleanLine(line: TextLine): TextLine {
+  return { ...line, words: line.words.map((w) => ({ ...w, text: cleanText(w.text) })).filter((w) => w.text !== '') };
+}
 
 export const MAX_PAGES = 6;
 export const LIMIT_REACHED = "Bugungi limit tugadi — ertaga urinib ko'ring";
@@ -133,7 +139,8 @@ export class AiMenuJobs {
       for (const name of JSON.parse(row.rasmlar) as string[]) {
         const path = ownPagePath(db, dataDir, restaurantId, name);
         if (!path) throw new Error(`page ${name} vanished`);
-        lines.push(...(await reader.readPage(await readFile(path))));
+        // What the engine read is kept and shown for checking: cleaned like any text from outside.
+        lines.push(...(await reader.readPage(await readFile(path))).map(cleanLine));
         if (this.closed) return;
       }
       const found = parseMenuLines(lines);

@@ -103,10 +103,13 @@ function isSpeck(w: WordBox, letter: number): boolean {
   return w.conf < 40 && w.text.length <= 2 && !/\p{L}{2}|\d/u.test(w.text);
 }
 
-/** A lone letter far in front of a line is a mark at the paper's edge, not the start of a name. */
+/**
+ * A lone character far in front of a line is a mark at the paper's edge, not the start of a name; or
+ * an item number set in a column of its own, which the name does not want either.
+ */
 function dropLeadingMark(row: WordBox[]): WordBox[] {
   const [first, second] = row;
-  if (!first || !second || first.text.length > 1 || /\d/.test(first.text)) return row;
+  if (!first || !second || first.text.length > 1) return row;
   return second.x0 - first.x1 > heightOf(second) ? row.slice(1) : row;
 }
 

@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import type { WordBox } from './layout.ts';
 import type { OcrEngine } from './ocr-reader.ts';
 import { ReaderError } from './reader.ts';
+import { mergeReadings } from './readings.ts';
 
 /**
  * The system's tesseract (Debian's `tesseract-ocr`), run as a program on a page written to a temporary
@@ -77,60 +78,6 @@ export function wordsOfTsv(tsv: string): WordBox[] {
     words.push({ text, x0: left, y0: top, x1: left + width, y1: top + height, conf });
   }
   return words;
-}
-
-/** How well a reading went: the mean confidence of its words with letters, weighted by their length. */
-export function readingScore(words: readonly WordBox[]): number {
-  let weight = 0;
-  let sum = 0;
-  for (const w of words) {
-    const letters = (w.text.match(/\p{L}/gu) ?? []).length;
-    weight += letters;
-    sum += letters * w.conf;
-  }
-  return weight === 0 ? 0 : sum / weight;
-}
-
-const isCyrillic = (words: readonly WordBox[]) => {
-  const letters = words.map((w) => w.text).join('');
-  return (letters.match(/\p{Script=Cyrillic}/gu) ?? []).length > (letters.match(/\p{Script=Latin}/gu) ?? []).length;
-};
-
-function overlap(a: WordBox, b: WordBox): number {
-  const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
-  const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
-  if (w <= 0 || h <= 0) return 0;
-  const area = (x: WordBox) => (x.x1 - x.x0) * (x.y1 - x.y0);
-  return (w * h) / (area(a) + area(b) - w * h);
-}
-
-/**
- * Letters only Uzbek Cyrillic has. The Russian reading cannot see them and reads "Қатиқ" as "Катик",
- * about as sure as the Uzbek reading is of the right word; a word with them gets this head start.
- */
-const UZBEK_LETTERS = /[ҚқҒғЎўҲҳ]/u;
-const UZBEK_HEAD_START = 10;
-const trust = (w: WordBox) => w.conf + (UZBEK_LETTERS.test(w.text) ? UZBEK_HEAD_START : 0);
-
-/**
- * The best reading of the page, each of its words replaced by the same word of another reading in
- * the same script where that one is surer.
- */
-export function mergeReadings(readings: readonly WordBox[][]): WordBox[] {
-  const best = readings.reduce((a, b) => (readingScore(b) > readingScore(a) ? b : a));
-  const script = isCyrillic(best);
-  const others = readings.filter((r) => r !== best && isCyrillic(r) === script);
-  // Only words of letters: numbers are split differently by each reading ("5 000", "5000").
-  const wordy = (w: WordBox) => /\p{L}/u.test(w.text) && !/\d/.test(w.text);
-  return best.map((word) => {
-    let chosen = word;
-    if (!wordy(word)) return word;
-    for (const other of others) {
-      const twin = other.find((w) => wordy(w) && overlap(w, word) >= 0.6);
-      if (twin && trust(twin) > trust(chosen)) chosen = twin;
-    }
-    return chosen;
-  });
 }
 
 async function checkLanguages(program: string): Promise<void> {

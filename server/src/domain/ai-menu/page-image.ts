@@ -1,5 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
-import { findBlobs, leaderBlobs, letterHeight, skewAngle, threshold, type InkMap } from './ink.ts';
+import { findBlobs, letterHeight, skewAngle, threshold, type InkMap } from './ink.ts';
+import { leaderBlobs, thinStreaks } from './leaders.ts';
 
 /** Letters this tall (pixels) are what the engine reads best; pages are scaled towards it. */
 const TARGET_LETTER = 24;
@@ -77,6 +78,8 @@ export async function cleanPage(image: Buffer): Promise<CleanPage> {
     if (erase.has(label - 1) || !blob || blob.area <= 2) continue;
     out[i] = 0;
   }
-  const png = await sharp(out, { raw: { width: map.width, height: map.height, channels: 1 } }).png().toBuffer();
+  for (const i of thinStreaks(map, letter, erase)) out[i] = 255;
+  // The density is what the engine assumes for its size rules; without it, it guesses from the pixels.
+  const png = await sharp(out, { raw: { width: map.width, height: map.height, channels: 1 } }).withMetadata({ density: 300 }).png().toBuffer();
   return { png, width: map.width, height: map.height, angle, letter };
 }

@@ -35,8 +35,11 @@ export const PRICE_CONF = 80;
 /** Below this confidence of any of its words, a name is marked for checking. */
 export const NAME_CONF = 70;
 
-/** Contact lines ("Tel: +998 90 123 45 67") carry long numbers that are not prices. */
-const PHONE = /\+\d|(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/;
+/**
+ * Contact lines ("Tel: +998 90 123 45 67") carry long numbers that are not prices, also when the
+ * engine reads the plus as a digit or the line is cut in two at a column.
+ */
+const PHONE = /\+\d|(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)|^[^\p{L}\d]*(tel|тел|phone|телефон)(?!\p{L})/iu;
 const LABEL =
   "(?:\\d+(?:[.,]\\d+)?\\s*(?:porsiya|порция|por\\.?|l|л|ml|мл|kg|кг|g|gr|г|sm|cm|см|dona|ta|шт)?|kichik|o['ʻ’]rta|katta|yarim|bitta|маленькая|средняя|большая|кичик|катта|ярим)";
 /** A portion label at the end of the name part: "0,5", "1 porsiya", "0.5 l", "katta", "kichik". */
@@ -65,6 +68,8 @@ function startsAnotherDish(text: string): boolean {
 interface DishRun {
   name: string;
   nameConf: number;
+  /** The engine read junk next to the price: the price may have taken some of it in. */
+  junk: boolean;
   hits: PriceHit[];
   labels: string[];
 }
@@ -82,7 +87,7 @@ function runToDish(run: DishRun): FoundDish {
     const porsiyalar = run.hits.map((hit, i) => ({ nom: (i === 0 ? label : run.labels[i]) || `${i + 1}-porsiya`, narx: hit.value }));
     dish = { nom: rest || run.name, narx: Math.min(...porsiyalar.map((p) => p.narx)), tavsif: null, porsiyalar };
   }
-  if (run.hits.some(doubtfulPrice)) addDoubt(dish, 'narx');
+  if (run.junk || run.hits.some(doubtfulPrice)) addDoubt(dish, 'narx');
   if (run.nameConf < NAME_CONF) addDoubt(dish, 'nom');
   return dish;
 }
@@ -96,15 +101,16 @@ function dishesOf(read: ReadText, hits: PriceHit[]): ParsedLine {
   const first = hits[0] as PriceHit;
   const head = nameOf(tokensIn(read, 0, first.start));
   if (!/\p{L}{2}/u.test(head.text)) return { kind: 'skip' };
-  const runs: DishRun[] = [{ name: head.text, nameConf: head.conf, hits: [first], labels: [''] }];
+  const runs: DishRun[] = [{ name: head.text, nameConf: head.conf, junk: head.junk, hits: [first], labels: [''] }];
   for (let i = 1; i < hits.length; i += 1) {
     const hit = hits[i] as PriceHit;
     const between = nameOf(tokensIn(read, (hits[i - 1] as PriceHit).end, hit.start));
     const run = runs[runs.length - 1] as DishRun;
-    if (startsAnotherDish(between.text)) runs.push({ name: between.text, nameConf: between.conf, hits: [hit], labels: [''] });
+    if (startsAnotherDish(between.text)) runs.push({ name: between.text, nameConf: between.conf, junk: between.junk, hits: [hit], labels: [''] });
     else {
       run.hits.push(hit);
       run.labels.push(between.text);
+      run.junk ||= between.junk;
     }
   }
   const dishes = runs.map(runToDish);

@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import type { Db } from '../db.ts';
 import { invalid, tooLarge } from '../errors.ts';
 import {
+  HEIC,
   detectImageKind,
   folderFor,
   newUploadName,
@@ -19,6 +20,8 @@ export const NOT_AN_IMAGE = 'Bu fayl rasm emas. Boshqa rasm tanlang';
 export const NOT_A_PAGE = 'Faqat JPG, PNG yoki WEBP surat';
 export const TOO_LARGE = 'Rasm juda katta';
 export const NO_FILE = 'Rasm yuborilmadi';
+/** HEIC with HEVC pictures (most phone cameras' HEIC) is a kind the image library here cannot decode. */
+export const HEIC_UNREADABLE = "Bu HEIC rasmni o'qib bo'lmadi. JPG yoki PNG rasm tanlang";
 
 export interface UploadRule {
   purpose: UploadPurpose;
@@ -93,7 +96,8 @@ async function store(source: string, kind: ImageKind, target: UploadTarget, rule
     const result = await target.work.queue.run(() =>
       reencode(source, encoded, kind, { maxPixels: target.work.maxPixels, maxEdge: rule.maxEdge }),
     );
-    if (!result.ok) throw result.reason === 'too-large' ? tooLarge(TOO_LARGE) : invalid(rule.wrongKind);
+    if (!result.ok && result.reason === 'too-large') throw tooLarge(TOO_LARGE);
+    if (!result.ok) throw invalid(kind === HEIC ? HEIC_UNREADABLE : rule.wrongKind);
     const name = newUploadName(result.kind);
     await rename(encoded, join(dir, name));
     recordUpload(target.db, { name, restaurantId: target.restaurantId, purpose: rule.purpose, kind: result.kind, bytes: result.bytes });

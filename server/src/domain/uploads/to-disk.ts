@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 
 /** Bytes the kind check needs; the check runs as soon as they are in, before the rest is read. */
-export const HEAD_BYTES = 16;
+const HEAD_BYTES = 16;
 
 export interface Received {
   path: string;

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { AuthOptions } from './index.ts';
 import type { Static } from 'typebox';
 import { hashPassword } from '../../domain/accounts.ts';
 import { isPlausiblePhone, normalizePhone } from '../../domain/phone.ts';
@@ -24,8 +25,8 @@ function refusal(body: RegistrationBody, telefon: string, nom: string, manzil: s
   return undefined;
 }
 
-export default async function registrationRoutes(app: FastifyInstance): Promise<void> {
-  const perIp = new RateLimiter({ max: 20, windowMs: 60 * 60_000 });
+export default async function registrationRoutes(app: FastifyInstance, { config }: AuthOptions): Promise<void> {
+  const perIp = new RateLimiter({ max: config.limits.registrationsPerHour, windowMs: 60 * 60_000 });
 
   app.withTypeProvider<TypeBoxTypeProvider>().post('/registratsiya', { schema: Registration }, async (request) => {
     takeOrRefuse(perIp, request.ip);

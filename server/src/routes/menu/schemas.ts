@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { MAX_DISHES, MAX_SECTIONS } from '../../domain/ai-menu/save.ts';
 import { LIMITS, PHOTO_INVALID, PRICE_INVALID } from '../../domain/menu/dish-body.ts';
 import { Answer, AnyList, AnyObject, Ok, Refusals } from '../schemas.ts';
@@ -15,7 +15,7 @@ const Price = Type.Integer({ minimum: 0, maximum: LIMITS.price, xato: PRICE_INVA
 const SentId = Type.Optional(Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]));
 
 /** Path ids are read by the route; one that is not a decimal id is simply not found. */
-export const PathId = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const PathId = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
 const Option = Type.Object({
   id: SentId,
@@ -41,7 +41,7 @@ const Group = Type.Object({
   ),
 });
 
-export const DishBody = Type.Object({
+const DishBody = Type.Object({
   nom: Type.Union([Type.Null(), raw(LIMITS.dishName)]),
   narx: Price,
   kategoriya: Type.Optional(
@@ -56,7 +56,6 @@ export const DishBody = Type.Object({
     }),
   ),
 });
-export type DishBody = Static<typeof DishBody>;
 
 const SectionName = Type.Object({ nom: Type.Union([Type.Null(), raw(LIMITS.sectionName)]) });
 const IdList = Type.Object({
@@ -117,7 +116,7 @@ const FoundDish = Type.Object(
   },
   { xato: { type: '"taomlar" ichida obyekt bo\'lsin' } },
 );
-export const FoundMenu = Type.Object({
+const FoundMenu = Type.Object({
   kategoriyalar: Type.Array(
     Type.Object(
       {
@@ -132,5 +131,4 @@ export const FoundMenu = Type.Object({
     },
   ),
 });
-export type FoundMenu = Static<typeof FoundMenu>;
 export const AiSave = { body: FoundMenu, response: { 200: Answer({ taom: Type.Integer() }), ...Refusals } } as const;

@@ -4,7 +4,7 @@ import { Answer, AnyObject, IdParams, NoBody, Refusals } from '../schemas.ts';
 /** Schemas of the orders area: the order list, the order actions, customer marks and the open switch. */
 
 /** One order of GET /buyurtmalar; the fields not named here (times, items, the card...) pass as they are. */
-export const Order = Answer({ id: Type.Integer(), raqam: Type.Integer(), holat: Type.String() });
+const Order = Answer({ id: Type.Integer(), raqam: Type.Integer(), holat: Type.String() });
 export const OrderList = { response: { 200: Type.Array(Order), ...Refusals } } as const;
 
 /** A courier chosen by the restaurant: its id as a number or numeric text; null or "" names none. */
@@ -18,7 +18,7 @@ export const ActionBodies = {
   assign: Type.Object({ kuryer: CourierChoice }),
 } as const;
 
-export const ActionAnswer = Answer({ ok: Type.Boolean() });
+const ActionAnswer = Answer({ ok: Type.Boolean() });
 export const actionSchema = <B>(body: B) =>
   ({ params: IdParams, body, response: { 200: ActionAnswer, ...Refusals } }) as const;
 

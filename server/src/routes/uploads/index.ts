@@ -24,7 +24,6 @@ export const PHOTO_LIMIT = 12 * 1024 * 1024;
 export const PAGE_LIMIT = 6 * 1024 * 1024;
 /** Dish photos are never shown wider than 1200 px; the stored copy keeps twice that for sharp screens. */
 const PHOTO_EDGE = 2400;
-export { NOT_AN_IMAGE, NOT_A_PAGE, NO_FILE };
 export const TOO_MUCH = "Bir soatda juda ko'p rasm yuklandi. Birozdan keyin qayta urinib ko'ring.";
 
 /**
