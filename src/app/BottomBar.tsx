@@ -3,6 +3,7 @@ import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutli
 import type { TextKey } from '../core/texts';
 import { Icon } from '../ui/Icon';
 import type { TabIndex } from './home-shell';
+import frame from './HomeShell.module.css';
 
 export const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }> = [
   { label: 'buyurtmalar', icon: receiptOutline, iconSelected: receipt },
@@ -42,7 +43,7 @@ export function BottomBar({ selected, select, tr, idPrefix }: {
     buttons.current[to]?.focus();
   };
   return (
-    <nav className="bottom-bar" role="tablist" aria-label="ZARNU Business" onKeyDown={onKeyDown}>
+    <nav className={frame.bar} role="tablist" aria-label="ZARNU Business" onKeyDown={onKeyDown}>
       {TABS.map((t, i) => (
         <button
           key={t.label}
@@ -55,7 +56,7 @@ export function BottomBar({ selected, select, tr, idPrefix }: {
           aria-selected={selected === i}
           aria-controls={panelId(idPrefix, i)}
           tabIndex={selected === i ? 0 : -1}
-          className={`bottom-tab${selected === i ? ' selected' : ''}`}
+          className={selected === i ? `${frame.tab} ${frame.selected}` : frame.tab}
           onClick={() => select(i as TabIndex)}
         >
           <Icon src={selected === i ? t.iconSelected : t.icon} size={24} />

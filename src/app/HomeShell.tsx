@@ -10,6 +10,7 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 import type { ConnectionWatch } from './connection-watch';
 import strip from './connection-strip.module.css';
+import frame from './HomeShell.module.css';
 
 export { createHomeStack } from './home-stack';
 
@@ -29,17 +30,17 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
   const { tr } = services.language;
   const ids = useId();
   const page = (tab: TabIndex, name: string, content: ReactNode) => (
-    <section className="home-page" hidden={selected !== tab} role="tabpanel" id={panelId(ids, tab)} aria-labelledby={tabId(ids, tab)}>
+    <section className={frame.page} hidden={selected !== tab} role="tabpanel" id={panelId(ids, tab)} aria-labelledby={tabId(ids, tab)}>
       <ErrorBoundary name={name} reporter={services.reporter}>
         {content}
       </ErrorBoundary>
     </section>
   );
   return (
-    <div className="home-shell">
+    <div className={frame.shell}>
       <ConnectionStrip watch={shell.connection} text={tr('ulanish_yoq')} />
       <SoundUnlockBanner alarm={shell.alarm} />
-      <main className="home-pages">
+      <main className={frame.pages}>
         {page(0, 'OrdersScreen', <OrdersPage parts={stack.orders} />)}
         {page(1, 'MenuScreen', <MenuScreen />)}
         {page(2, 'SettingsScreen', <SettingsScreen shell={shell} />)}
