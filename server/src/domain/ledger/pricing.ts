@@ -36,12 +36,6 @@ export function pricingOf(db: Db, restaurantId: number): Pricing {
   };
 }
 
-/** The commission one delivered order is charged; the delivery trigger computes the same in SQL. */
-export function commissionOf(pricing: Pricing, taomSumma: number): number {
-  if (pricing.model !== 'komissiya' && pricing.model !== 'reklama') return 0;
-  return Math.round((taomSumma * pricing.komissiya_foiz) / 100) + pricing.komissiya_summa;
-}
-
 const COLUMNS = ['model', 'komissiya_foiz', 'komissiya_summa', 'obuna_summa', 'balans_kerak', 'ogohlantirish_chegara', 'korinadi'] as const;
 
 /** Changes the given fields only; column names come from the fixed list above, never from the request. */
