@@ -120,3 +120,47 @@ test('the settings entry leads to the page form in Uzbek', async ({ page, server
   await expect(page.getByTestId('money-net')).toHaveText(`${money(152_000)} so'm`);
   await expectAccessible(page, 'the money page (uz)');
 });
+
+test('the balance card opens the wallet: balances, movements, history and the top-up sheet', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  const { month } = await deliveredDay(server, r);
+  await operator(server, 'PUT', '/operator/platform', { telefon: '+998 71 200-00-00', telegram: '@zarnu_yordam' });
+  await login(page, r);
+  await page.getByTestId('earnings-card').click();
+  await sheet(page, 'Pul').getByRole('button', { name: 'To\'ldirish', exact: true }).click();
+
+  const w = page.getByTestId('wallet');
+  await expect(w.getByRole('heading', { name: 'Hamyon' })).toBeVisible();
+  const balances = w.getByTestId('wallet-balances');
+  // 300 000 topped up, 8 000 commission today and 2 000 on the 1st; 10 000 tilla in the bonus.
+  // Entries: the top-up, three commissions, the tilla.
+  await expect(balances).toContainText("290 000 so'm");
+  await expect(balances).toContainText("10 000 so'm");
+  await expect(balances).toContainText("300 000 so'm");
+  const moves = w.getByTestId('wallet-movements');
+  await expect(moves).toContainText('Buyurtmalar: 2 ta');
+  await expect(moves).toContainText("+ 300 000 so'm");
+  await expect(moves).toContainText("− 8 000 so'm");
+  await expect(w.getByTestId('wallet-entry')).toHaveCount(5);
+  await expect(w.getByTestId('wallet-entry').filter({ hasText: "Mijoz tilla bilan to'ladi · №" })).toContainText('+10 000');
+  await expectAccessible(page, 'the wallet (uz)');
+
+  await w.getByRole('button', { name: 'Oy', exact: true }).click();
+  await expect(moves).toContainText(`Buyurtmalar: ${month.isToday ? 2 : 3} ta`);
+
+  await w.getByRole('button', { name: "Balansni to'ldirish" }).click();
+  const topUp = sheet(page, "Balansni to'ldirish");
+  await expect(topUp.getByRole('button', { name: /Telefon/ })).toContainText('+998 71 200-00-00');
+  await expect(topUp.getByRole('button', { name: /Telegram/ })).toContainText('@zarnu_yordam');
+  await expectAccessible(page, 'the top-up sheet (uz)');
+  await page.keyboard.press('Escape');
+
+  await page.evaluate(() => localStorage.setItem('zarnu.til', JSON.stringify('ru')));
+  await page.reload();
+  await homeTab(page, 'Ещё').click();
+  await page.getByRole('button', { name: /Деньги и отчёт/ }).click();
+  await page.getByRole('button', { name: 'Пополнить', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Hamyon' })).toBeVisible();
+  await expect(page.getByTestId('wallet-entry')).toHaveCount(5);
+  await expectAccessible(page, 'the wallet (ru)');
+});

@@ -7,6 +7,7 @@ import { openCourierCash } from './CourierCashSheet';
 import type { DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
 import { ReportDetails } from './ReportDetails';
+import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
 
 const SNAP = { min: 50, initial: 86, max: 96 } as const;
@@ -27,11 +28,13 @@ function pushAndWait(services: Services, name: string, render: (back: () => void
 }
 
 const details = (services: Services) => pushAndWait(services, 'batafsil-hisobot', (back) => <ReportDetails onBack={back} />);
+const wallet = (services: Services) => pushAndWait(services, 'hamyon', (back) => <WalletScreen onBack={back} />);
 
 /** The page form: every screen is pushed over it, and the panel reloads when it is gone. */
 function pageUi(services: Services): DashboardUi {
   return {
     openDetails: () => details(services),
+    openWallet: () => wallet(services),
     openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
   };
 }
@@ -49,6 +52,10 @@ export async function openMoneySheet(services: Services): Promise<void> {
         openDetails: async () => {
           close();
           void details(services);
+        },
+        openWallet: async () => {
+          close();
+          void wallet(services);
         },
         openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
       };
