@@ -1,6 +1,6 @@
 import { errorText, formatMoney } from '../core/format';
-import { Listeners } from '../core/listeners';
 import type { Services } from '../kernel/services';
+import { MoneyStore } from './store';
 import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
 
 export interface DashboardState {
@@ -37,30 +37,14 @@ const INITIAL: DashboardState = {
  * The money dashboard: the period's report, the courier cash and the "Oldim" confirmations. Only the
  * latest load counts; a failed courier request is silent and keeps the figures shown.
  */
-export class DashboardController {
-  private state = INITIAL;
+export class DashboardController extends MoneyStore<DashboardState> {
   private counter = 0;
-  private disposed = false;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
 
   constructor(
     private readonly services: Services,
     readonly ui: DashboardUi = {},
-  ) {}
-
-  getSnapshot = (): DashboardState => this.state;
-
-  private update(patch: Partial<DashboardState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
-
-  isShown = (): boolean => !this.disposed;
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  ) {
+    super(INITIAL);
   }
 
   load = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 import { errorText } from '../core/format';
-import { Listeners } from '../core/listeners';
 import type { Services } from '../kernel/services';
+import { MoneyStore } from './store';
 import { readReport, type Period, type Report } from './records';
 
 export interface ReportState {
@@ -14,25 +14,11 @@ export interface ReportState {
  * The report details: one period's report, only the latest request counts. A failed reload keeps the
  * report held before (which may be another period's) and shows no error line.
  */
-export class ReportController {
-  private state: ReportState = { period: 'oy', report: null, error: null, loaded: false };
+export class ReportController extends MoneyStore<ReportState> {
   private counter = 0;
-  private disposed = false;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
 
-  constructor(private readonly services: Services) {}
-
-  getSnapshot = (): ReportState => this.state;
-
-  private update(patch: Partial<ReportState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor(private readonly services: Services) {
+    super({ period: 'oy', report: null, error: null, loaded: false });
   }
 
   load = async (): Promise<void> => {

@@ -1,7 +1,7 @@
 import { errorText } from '../core/format';
-import { Listeners } from '../core/listeners';
 import type { Services } from '../kernel/services';
 import type { Period } from './records';
+import { MoneyStore } from './store';
 import { readHistoryPage, readWallet, type WalletEntry, type WalletSummary } from './wallet-records';
 
 export const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
@@ -34,28 +34,12 @@ const INITIAL: WalletState = {
  * "Hamyon": the summary of the chosen period and the paged history, each with its own request
  * counter, so an answer to a superseded request is dropped.
  */
-export class WalletController {
-  private state = INITIAL;
+export class WalletController extends MoneyStore<WalletState> {
   private summaryCounter = 0;
   private historyCounter = 0;
-  private disposed = false;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
 
-  constructor(private readonly services: Services) {}
-
-  getSnapshot = (): WalletState => this.state;
-
-  private update(patch: Partial<WalletState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
-
-  isShown = (): boolean => !this.disposed;
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor(private readonly services: Services) {
+    super(INITIAL);
   }
 
   refresh = async (): Promise<void> => {
