@@ -63,10 +63,14 @@ test('the earnings card opens the dashboard: today, then the month, then the det
   await expect(page.getByText("Olindi — 50 000 so'm")).toBeVisible();
   await expect(dash.getByTestId('money-handover')).toHaveCount(0);
 
+  await operator(server, 'POST', '/operator/handovers', { restoran: Number(r.id), kuryer: courier.id, summa: 20_000 });
   await dash.getByRole('button', { name: /Kuryerlar sizga beradi/ }).click();
   const cash = sheet(page, 'Kuryerlardan olasiz');
   await expect(cash.getByTestId('courier-account')).toContainText('Jasur');
   await expectAccessible(page, 'the courier cash sheet (uz)');
+  await cash.getByRole('button', { name: "Oldim — 20 000 so'm" }).click();
+  await expect(cash.getByText("✅ Olindi — 20 000 so'm")).toBeVisible();
+  await expect(cash.getByRole('button', { name: /Oldim/ })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(cash).toBeHidden();
 
