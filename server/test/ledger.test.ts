@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { periodStart } from '../src/domain/ledger/period.ts';
+import { seedDemo } from '../src/seed.ts';
 import { ordersApp, type OrdersApp, type Shop } from './orders-fixture.ts';
 
 async function deliver(a: OrdersApp, s: Shop, courier: number, taom: number, fields: Record<string, unknown> = {}) {
@@ -110,5 +111,27 @@ describe('ledger', () => {
     );
     expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409, 409, 409, 409, 409]);
     expect((await a.t.api('GET', '/kuryer-hisob', { token: s.token })).json().olishi_kerak).toBe(0);
+  });
+});
+
+describe('demo wallet', () => {
+  it('gives the demo restaurant a history to show, once, whose balances are its sums', async () => {
+    const a = await ordersApp();
+    const demo = { demoPhone: a.t.config.demoPhone, demoPassword: a.t.config.demoPassword };
+    await seedDemo(a.t.app.db, demo);
+    await seedDemo(a.t.app.db, demo);
+    const token = await a.t.login({ telefon: demo.demoPhone, parol: demo.demoPassword });
+    const entries: { sabab: string }[] = [];
+    for (let n = 0, more = true; more; n++) {
+      const page = (await a.t.api('GET', `/hamyon/tarix?sahifa=${n}`, { token })).json();
+      entries.push(...page.tarix);
+      more = page.keyingi;
+    }
+    const reasons = new Set(entries.map((e) => e.sabab));
+    for (const r of ['toldirish', 'komissiya', 'tilla_kirim', 'reklama']) expect(reasons).toContain(r);
+    expect(entries.filter((e) => e.sabab === 'toldirish')).toHaveLength(2);
+    const w = (await a.t.api('GET', '/hamyon?davr=oy', { token })).json();
+    expect(w.hamyon).toBe(18_000 + 12_000 - 25_000);
+    expect(w.balans).toBeGreaterThan(0);
   });
 });
