@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson } from '../account/answers-test-kit';
 import { flatten, handoverKey, readCourierCash, readPending, readReport } from './records';
+import { readHistoryPage, readWallet } from './wallet-records';
 
 const finite = (n: number) => typeof n === 'number' && !Number.isNaN(n);
 
@@ -44,6 +45,28 @@ describe('money readers', () => {
         }
         const listedIds = new Set(listed.map((h) => handoverKey(h.id)));
         for (const h of waiting) expect(listedIds.has(handoverKey(h.id))).toBe(false);
+      }),
+    );
+  });
+
+  it('a wallet summary and a history page read as numbers, texts and flags', () => {
+    const entry = fc.record({ hisob: anyJson, summa: anyJson, sabab: anyJson, buyurtma_raqam: anyJson, izoh: anyJson, vaqt: anyJson }, { requiredKeys: [] });
+    const summary = fc.oneof(anyJson, fc.record({ davr: anyJson, aloqa: anyJson, balans: anyJson, korinadi: anyJson }, { requiredKeys: [] }));
+    const page = fc.oneof(anyJson, fc.record({ tarix: fc.oneof(anyJson, fc.array(fc.oneof(entry, anyJson))), keyingi: anyJson }, { requiredKeys: [] }));
+    fc.assert(
+      fc.property(summary, page, (w, p) => {
+        const read = readWallet(w);
+        if (read) {
+          expect(Object.values(read.davr).every(finite)).toBe(true);
+          expect(typeof read.korinadi === 'boolean' && typeof read.balansKerak === 'boolean').toBe(true);
+          if (read.aloqa) expect([typeof read.aloqa.phone, typeof read.aloqa.telegram]).toEqual(['string', 'string']);
+        }
+        const history = readHistoryPage(p);
+        expect(typeof history.more).toBe('boolean');
+        for (const e of history.entries) {
+          expect([typeof e.sabab, typeof e.raqam, typeof e.izoh, typeof e.vaqt, typeof e.summa]).toEqual(['string', 'string', 'string', 'string', 'number']);
+          expect(`${e.sabab}${e.raqam}${e.izoh}`.includes('[object ')).toBe(false);
+        }
       }),
     );
   });
