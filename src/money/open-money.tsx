@@ -45,17 +45,19 @@ function pageUi(services: Services): DashboardUi {
  */
 export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
+  // A screen the sheet led to: the caller's reload waits until that one is gone too.
+  let onward: Promise<void> = Promise.resolve();
   await services.navigator.open<void>(
     'sheet',
     (close) => {
       const ui: DashboardUi = {
         openDetails: async () => {
           close();
-          void details(services);
+          onward = details(services);
         },
         openWallet: async () => {
           close();
-          void wallet(services);
+          onward = wallet(services);
         },
         openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
       };
@@ -67,6 +69,7 @@ export async function openMoneySheet(services: Services): Promise<void> {
     },
     { name: 'pul' },
   );
+  await onward;
 }
 
 /** The dashboard's page form: a title bar with the back arrow over the panel. */
