@@ -1,4 +1,4 @@
-import { arrowBack, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
 import { useServices } from '../kernel/ServicesContext';
@@ -11,6 +11,7 @@ import { lineView, modelAdvice, modelName } from './money-text';
 import { PERIODS, type Period, type Report } from './records';
 import { ReportController } from './report-controller';
 import { InfoCards } from './ReportInfoCards';
+import { PageBar } from './PageBar';
 import s from './money.module.css';
 
 // The details screen's texts are fixed Uzbek in both languages.
@@ -27,15 +28,11 @@ export function ReportDetails({ onBack }: { onBack: () => void }) {
   }, [ctl]);
   return (
     <div className={s.page} data-testid="report-details">
-      <header className={s.pageBar}>
-        <button type="button" className={s.back} aria-label="Orqaga" title="Orqaga" onClick={onBack}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1 className={s.pageTitle}>Batafsil hisobot</h1>
+      <PageBar title="Batafsil hisobot" backLabel="Orqaga" onBack={onBack}>
         <button type="button" className={s.back} aria-label="Yangilash" title="Yangilash" onClick={() => void ctl.load()}>
           <Icon src={refreshOutline} size={22} />
         </button>
-      </header>
+      </PageBar>
       <div className={s.chips}>
         {PERIODS.map((p) => (
           <Chip key={p} selected={state.period === p} onClick={() => ctl.select(p)} className={s.chip}>

@@ -1,13 +1,12 @@
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
-import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { PERIODS, type Period } from './records';
 import { openTopUp } from './TopUpSheet';
+import { PageBar } from './PageBar';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';
 import { BalancesCard, EntryRow, MovementsCard } from './WalletParts';
@@ -28,12 +27,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
   const topUp = (): void => void openTopUp(services, state.summary, ctl.isShown);
   return (
     <div className={s.page} data-testid="wallet">
-      <header className={s.pageBar}>
-        <button type="button" className={s.back} aria-label="Orqaga" title="Orqaga" onClick={onBack}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1 className={s.pageTitle}>Hamyon</h1>
-      </header>
+      <PageBar title="Hamyon" backLabel="Orqaga" onBack={onBack} />
       <div className={s.pageBody}>
         <PullToRefresh onRefresh={ctl.refresh} className={s.scroll} label="Hamyon">
           {!state.summaryLoaded && !state.summary ? (

@@ -1,11 +1,10 @@
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Services } from '../kernel/services';
-import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { openCourierCash } from './CourierCashSheet';
 import type { DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
+import { PageBar } from './PageBar';
 import { ReportDetails } from './ReportDetails';
 import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
@@ -77,12 +76,7 @@ export function MoneyPage({ services, onBack }: { services: Services; onBack: ()
   const { tr } = services.language;
   return (
     <div className={s.page}>
-      <header className={s.pageBar}>
-        <button type="button" className={s.back} aria-label={tr('orqaga')} title={tr('orqaga')} onClick={onBack}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1 className={s.pageTitle}>{tr('pul_hisobot')}</h1>
-      </header>
+      <PageBar title={tr('pul_hisobot')} backLabel={tr('orqaga')} onBack={onBack} />
       <div className={s.pageBody}>
         <MoneyDashboard ui={pageUi(services)} scroll />
       </div>
