@@ -4,6 +4,7 @@ import { hashPassword } from './domain/accounts.ts';
 import { findRestaurantByPhone, insertRestaurant } from './domain/restaurants.ts';
 import { seedMenu } from './domain/menu/seed-menu.ts';
 import { seedDemoOrders } from './domain/orders/seed.ts';
+import { seedDemoLedger } from './domain/ledger/seed.ts';
 
 export const DEMO_NAME = 'Zarnu Demo Oshxona';
 
@@ -45,5 +46,6 @@ export async function seedDemo(
   // The menu's photos are files; without a data folder the demo restaurant keeps an empty menu.
   if (config.dataDir) await seedMenu(db, config.dataDir, restaurantId);
   seedDemoOrders(db, restaurantId);
+  seedDemoLedger(db, restaurantId);
   return { restaurantId };
 }

@@ -8,7 +8,7 @@ import { insertRestaurant } from '../src/domain/restaurants.ts';
 export const OPERATOR_TOKEN = 'test-operator-token-0123456789';
 export const API = '/api/restoran';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TestRestaurant {
   id: number;

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, timeOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { formatMoney } from '../core/format';
+import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -20,7 +22,9 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const lang = useLanguage();
   const { session, language, config } = services;
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
-  const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell)));
+  const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
+      income: () => services.api.apiGet('/hisobot?davr=bugun'),
+    }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
   useEffect(() => {
@@ -33,6 +37,9 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
 
   const { tr } = language;
   const title = restaurantTitle(restaurant);
+  const openMoney = (): void =>
+    ctl.pushPage('pul-hisobot', () => <MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  const income = state.figures.income;
   const openProfile = (): void =>
     ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
 
@@ -41,6 +48,13 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
       <div className={styles.content}>
         <SettingsHeader name={title.name} initial={title.initial} subtitle={tr('profil')} />
         <EntryGroup>
+          <Entry
+            icon={walletOutline}
+            tone="money"
+            label={tr('pul_hisobot')}
+            extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
+            onClick={openMoney}
+          />
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
           <Entry
             icon={globeOutline}

@@ -6,6 +6,7 @@ import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
+import { openMoneySheet } from '../money/open-money';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
@@ -38,26 +39,33 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
   );
 }
 
-/** Today's net income and delivered count. */
-export function EarningsCard({ today }: { today: TodaySummary }) {
-  const { language } = useServices();
+/**
+ * Today's net income and delivered count; a tap opens the money dashboard as a sheet, and the page
+ * reloads its figures once the sheet is gone.
+ */
+export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; onMoneyClosed?: () => void }) {
+  const services = useServices();
+  const { language } = services;
   const { tr } = language;
+  const open = (): void => {
+    void openMoneySheet(services).then(() => onMoneyClosed?.());
+  };
   return (
-    <div className={s.moneyCard} data-testid="earnings-card">
+    <button type="button" className={s.moneyCard} data-testid="earnings-card" onClick={open}>
       <span className={s.moneyIcon}>
         <Icon src={wallet} size={22} />
       </span>
-      <div className={s.moneyText}>
-        <div className={s.moneyLabel}>{tr('bugun_ishladingiz')}</div>
-        <div className={s.moneyLine}>
+      <span className={s.moneyText}>
+        <span className={s.moneyLabel}>{tr('bugun_ishladingiz')}</span>
+        <span className={s.moneyLine}>
           <span className={s.moneySum}>{today.net === null ? '—' : `${formatMoney(today.net)} ${tr('som')}`}</span>
           <span className={s.moneyCount}>{`  ·  ${countedText(language, today.delivered, 'ta_buyurtma')}`}</span>
-        </div>
-      </div>
+        </span>
+      </span>
       <span className={s.chevron}>
         <Icon src={chevronForward} size={20} />
       </span>
-    </div>
+    </button>
   );
 }
 

@@ -70,7 +70,7 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
   return (
     <PullToRefresh onRefresh={ctl.refresh} refreshing={state.refreshing} className={s.orders} label={tr('buyurtmalar')}>
       <Header state={state} onToggle={() => void ctl.toggleOpen()} />
-      <EarningsCard today={state.today} />
+      <EarningsCard today={state.today} onMoneyClosed={ctl.reloadTodayMoney} />
       <HandoverRows state={state} onConfirm={(h) => void ctl.confirmHandover(h)} />
       {!state.loaded ? (
         <div className={s.loading}>

@@ -1,66 +1,84 @@
 import type { Db } from './db.ts';
 import { conflict, notFound } from './errors.ts';
 import { getRestaurant } from './restaurants.ts';
+import { periodStart, type Period } from './ledger/period.ts';
+import { balanceOf, totalsSince, type ReasonTotal } from './ledger/entries.ts';
+import { isLow, isVisible, pricingOf, type Pricing } from './ledger/pricing.ts';
+import { REASON_TITLES } from './ledger/titles.ts';
 
-export type Period = 'bugun' | 'hafta' | 'oy';
-export const PERIODS: readonly Period[] = ['bugun', 'hafta', 'oy'];
+export { PERIODS, periodStart, type Period } from './ledger/period.ts';
 
-/**
- * The stand-in's pricing: every restaurant is on the commission model. Card payments go through the
- * platform and reach the restaurant's balance less the commission; cash goes through the courier.
- */
-export const PRICING = { model: 'komissiya', komissiya_foiz: 5, komissiya_summa: 0, obuna_summa: 0 } as const;
-/** Below this balance the app warns; below the hiding line customers no longer see the restaurant. */
-export const LOW_BALANCE = 50_000;
-export const HIDDEN_BELOW = -200_000;
-
-/** Where a period starts, in the server's local time: midnight, Monday's midnight, the 1st. */
-export function periodStart(period: Period, now = new Date()): string {
-  const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  if (period === 'hafta') d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
-  if (period === 'oy') d.setDate(1);
-  return d.toISOString();
-}
-
-export function commissionOf(taomSumma: number): number {
-  return Math.round((taomSumma * PRICING.komissiya_foiz) / 100) + PRICING.komissiya_summa;
-}
+/** Stand-in prices of the advertising placements the wallet hints at (the cheapest one, a day on top). */
+export const CHEAPEST_AD = 30_000;
+export const TOP_DAY_PRICE = 50_000;
 
 interface Delivered {
-  taom_summa: number;
-  tolov: 'naqd' | 'karta';
+  soni: number;
+  taom: number;
+  naqd: number;
 }
 
-function deliveredSince(db: Db, restaurantId: number, since: string | null): Delivered[] {
+function deliveredSince(db: Db, restaurantId: number, since: string): Delivered {
   return db
     .prepare(
-      `SELECT taom_summa, tolov FROM orders WHERE restaurant_id = ? AND holat = 'yetkazildi'
-       AND (? IS NULL OR yetkazildi_vaqt >= ?)`,
+      `SELECT COUNT(*) AS soni, COALESCE(SUM(taom_summa), 0) AS taom,
+         COALESCE(SUM(CASE WHEN tolov = 'naqd' THEN taom_summa - tilla ELSE 0 END), 0) AS naqd
+       FROM orders WHERE restaurant_id = ? AND holat = 'yetkazildi' AND yetkazildi_vaqt >= ?`,
     )
-    .all(restaurantId, since, since) as Delivered[];
-}
-
-/** The main balance: card income less the commission of every delivered order, since the start. */
-export function balanceOf(db: Db, restaurantId: number): number {
-  return deliveredSince(db, restaurantId, null).reduce(
-    (sum, o) => sum + (o.tolov === 'karta' ? o.taom_summa : 0) - commissionOf(o.taom_summa),
-    0,
-  );
+    .get(restaurantId, since) as Delivered;
 }
 
 function sum(db: Db, sql: string, ...params: unknown[]): number {
   return (db.prepare(sql).pluck().get(...params) as number | null) ?? 0;
 }
 
+const of = (totals: readonly ReasonTotal[], hisob: string, sabab: string) =>
+  totals.find((t) => t.hisob === hisob && t.sabab === sabab) ?? { summa: 0, soni: 0 };
+
+/** The two accounts and what decides the warnings: shared by the wallet and the report. */
+function standing(db: Db, restaurantId: number) {
+  const pricing = pricingOf(db, restaurantId);
+  const balans = balanceOf(db, restaurantId, 'balans');
+  const hamyon = balanceOf(db, restaurantId, 'bonus');
+  const active = (getRestaurant(db, restaurantId)?.active ?? 0) === 1;
+  return { pricing, balans, hamyon, korinadi: isVisible(pricing, balans, active), balans_kam: isLow(pricing, balans) };
+}
+
+function pricingFields(p: Pricing) {
+  return { model: p.model, komissiya_foiz: p.komissiya_foiz, komissiya_summa: p.komissiya_summa, obuna_summa: p.obuna_summa };
+}
+
+function modelNote(p: Pricing): string {
+  if (p.model === 'bepul') return 'Hozir 0% — bepul davr';
+  if (p.model === 'obuna') return `Obuna: ${p.obuna_summa} so'm/oy`;
+  const parts = [p.komissiya_foiz > 0 ? `${p.komissiya_foiz}%` : '', p.komissiya_summa > 0 ? `+${p.komissiya_summa} so'm` : ''];
+  return `Har buyurtmadan ${parts.filter(Boolean).join(' ')}`.trim();
+}
+
+/**
+ * Net income of a period, line by line: the food of the delivered orders, then every movement of the
+ * main balance in the period except the restaurant's own top-ups (its money, not income). The bonus is
+ * advertising credit, not income, so it is shown beside the lines, not in them.
+ */
+function reportLines(delivered: Delivered, totals: readonly ReasonTotal[], pricing: Pricing) {
+  const komissiya = of(totals, 'balans', 'komissiya');
+  const lines = [
+    { kalit: 'taom', nom: 'Taomlar savdosi', izoh: `${delivered.soni} ta yetkazilgan buyurtma`, summa: delivered.taom },
+    { kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${komissiya.soni} ta buyurtmadan · ${modelNote(pricing)}`, summa: komissiya.summa },
+  ];
+  for (const t of totals) {
+    if (t.hisob !== 'balans' || t.sabab === 'toldirish' || t.sabab === 'komissiya') continue;
+    lines.push({ kalit: t.sabab, nom: REASON_TITLES[t.sabab] ?? t.sabab, izoh: `${t.soni} ta yozuv`, summa: t.summa });
+  }
+  return lines;
+}
+
 export function report(db: Db, restaurantId: number, period: Period, now = new Date()) {
   const since = periodStart(period, now);
   const delivered = deliveredSince(db, restaurantId, since);
-  const taom = delivered.reduce((s, o) => s + o.taom_summa, 0);
-  const naqd = delivered.filter((o) => o.tolov === 'naqd').reduce((s, o) => s + o.taom_summa, 0);
-  const komissiya = delivered.reduce((s, o) => s + commissionOf(o.taom_summa), 0);
-  const balans = balanceOf(db, restaurantId);
-  const restaurant = getRestaurant(db, restaurantId);
+  const totals = totalsSince(db, restaurantId, since);
+  const { pricing, balans, hamyon, korinadi, balans_kam } = standing(db, restaurantId);
+  const tafsilot = reportLines(delivered, totals, pricing);
   const handed = (ofis: 0 | 1) =>
     db
       .prepare(
@@ -79,30 +97,62 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
   );
   // Settling oldest debts first, what is still owed belongs to the newest orders: this period's share
   // of the debt is the debt, up to this period's cash.
-  const kuryerdanKerak = Math.min(naqd, courierAccounts(db, restaurantId).olishi_kerak);
+  const kuryerdanKerak = Math.min(delivered.naqd, courierAccounts(db, restaurantId).olishi_kerak);
+  const reklama = of(totals, 'balans', 'reklama').summa + of(totals, 'bonus', 'reklama').summa;
   return {
     davr: period,
-    sof_daromad: taom - komissiya,
-    yetkazilgan: delivered.length,
-    komissiya,
-    reklama: 0,
+    sof_daromad: tafsilot.reduce((s, l) => s + l.summa, 0),
+    yetkazilgan: delivered.soni,
+    komissiya: -of(totals, 'balans', 'komissiya').summa,
+    reklama: -reklama,
     balans,
-    hamyon: 0,
-    // A closed restaurant is still shown to customers (they only cannot order); a deep debt hides it.
-    korinadi: (restaurant?.active ?? 1) === 1 && balans > HIDDEN_BELOW,
-    balans_kam: balans < LOW_BALANCE,
-    ...PRICING,
-    tafsilot: [
-      { kalit: 'taom', nom: 'Taomlar savdosi', izoh: `${delivered.length} ta yetkazilgan buyurtma`, summa: taom },
-      { kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${PRICING.komissiya_foiz}% har buyurtmadan`, summa: -komissiya },
-    ],
+    hamyon,
+    korinadi,
+    balans_kam,
+    ...pricingFields(pricing),
+    tafsilot,
     bepul_taom: bepulTaom,
-    reklama_hamyondan_info: 0,
+    reklama_hamyondan_info: -of(totals, 'bonus', 'reklama').summa,
     kuryerdan_kerak: kuryerdanKerak,
     kuryer_naqd: byCourier.summa,
     kuryer_naqd_soni: byCourier.soni,
     ofis_naqd: byOffice.summa,
     tilla_berildi: 0,
+  };
+}
+
+const TALLIED = new Set(['balans:toldirish', 'bonus:tilla_kirim', 'balans:komissiya', 'balans:reklama', 'bonus:reklama']);
+
+/** The wallet: both accounts, the warnings' inputs and the period's movements. */
+export function wallet(db: Db, restaurantId: number, period: Period, now = new Date()) {
+  const since = periodStart(period, now);
+  const delivered = deliveredSince(db, restaurantId, since);
+  const totals = totalsSince(db, restaurantId, since);
+  const { pricing, balans, hamyon, korinadi } = standing(db, restaurantId);
+  const komissiya = of(totals, 'balans', 'komissiya');
+  const fromBonus = -of(totals, 'bonus', 'reklama').summa;
+  const fromBalance = -of(totals, 'balans', 'reklama').summa;
+  return {
+    balans,
+    hamyon,
+    jami: balans + hamyon,
+    davr: {
+      buyurtma_soni: delivered.soni,
+      naqd_tushum: delivered.naqd,
+      toldirildi: of(totals, 'balans', 'toldirish').summa,
+      tilla_kirim: of(totals, 'bonus', 'tilla_kirim').summa,
+      komissiya: -komissiya.summa,
+      komissiya_soni: komissiya.soni,
+      reklama_jami: fromBonus + fromBalance,
+      reklama_hamyondan: fromBonus,
+      reklama_balansdan: fromBalance,
+      boshqa: totals.filter((t) => !TALLIED.has(`${t.hisob}:${t.sabab}`)).reduce((s, t) => s + t.summa, 0),
+    },
+    ogohlantirish_chegara: pricing.ogohlantirish_chegara,
+    eng_arzon_reklama: CHEAPEST_AD,
+    top_narx: TOP_DAY_PRICE,
+    balans_kerak: pricing.balans_kerak,
+    korinadi,
   };
 }
 

@@ -8,6 +8,7 @@ import eventRoutes from './events.ts';
 import menuRoutes from './menu.ts';
 import ordersArea from './orders-area.ts';
 import platformRoutes from './platform.ts';
+import operatorMoneyRoutes from './money.ts';
 
 /**
  * The operator interface under /operator: the page itself loads without a token (it asks for one), every
@@ -21,6 +22,7 @@ export default async function operatorRoutes(app: FastifyInstance, options: { co
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', app.requireOperator);
     await guarded.register(restaurantRoutes, { prefix: '/restaurants' });
+    await guarded.register(operatorMoneyRoutes, { prefix: '/restaurants' });
     await guarded.register(telegramRoutes, { prefix: '/tg' });
     await guarded.register(errorRoutes, { prefix: '/errors' });
     await guarded.register(eventRoutes, { prefix: '/events' });

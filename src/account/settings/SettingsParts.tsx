@@ -19,7 +19,7 @@ export function SettingsHeader({ name, initial, subtitle }: { name: string; init
   );
 }
 
-export type EntryTone = 'clock' | 'globe' | 'support';
+export type EntryTone = 'clock' | 'globe' | 'support' | 'money';
 
 export interface EntryProps {
   readonly icon: string;

@@ -78,6 +78,8 @@ export interface OrderInput {
   taom_summa?: number;
   yetkazish_summa?: number;
   tolov?: 'naqd' | 'karta';
+  /** Tilla the customer paid part of the food with. */
+  tilla?: number;
   davra_tafsilot?: { ism: string; taomlar?: ItemInput[] }[];
   holat?: Holat;
   kuryer?: number | null;
@@ -127,6 +129,7 @@ function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): NonNullable<Ord
   }));
 }
 
+export const TILLA_ABOVE_FOOD = "Tilla taomlar summasidan ko'p bo'lmaydi";
 export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
 export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
 export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
@@ -196,6 +199,7 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const group = davraInput && davraInput.length > 0 ? groupParts(davraInput) : undefined;
   const items = input.taomlar ? toItems(input.taomlar) : (group?.items ?? randomItems(rng, catalog));
   const taomSumma = input.taom_summa ?? items.reduce((sum, it) => sum + (it.bepul ? 0 : it.narx * it.soni), 0);
+  if ((input.tilla ?? 0) > taomSumma) throw invalid(TILLA_ABOVE_FOOD);
   if (holat === 'yangi') {
     const refusal = orderRefusal(db, restaurant, {
       restaurantId: restaurant.id,
@@ -223,6 +227,7 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     taomSumma,
     yetkazishSumma: input.yetkazish_summa ?? 8000,
     tolov: input.tolov ?? (rng() < 0.7 ? 'naqd' : 'karta'),
+    tilla: input.tilla ?? 0,
     qongiroqKerak: input.qongiroq_kerak ?? true,
     qongiroqVaqt: input.qongiroq_vaqt ?? null,
     qongiroqJavobsiz: input.qongiroq_javobsiz ?? 0,

@@ -15,6 +15,8 @@ export interface OrderRow {
   taom_summa: number;
   yetkazish_summa: number;
   tolov: 'naqd' | 'karta';
+  /** Tilla the customer paid with; the bonus is credited on delivery (ledger trigger). */
+  tilla?: number;
   qongiroq_kerak: 0 | 1;
   qongiroq_vaqt: string | null;
   qongiroq_javobsiz: number;
@@ -70,6 +72,8 @@ export interface NewOrder {
   taomSumma: number;
   yetkazishSumma: number;
   tolov: 'naqd' | 'karta';
+  /** Tilla the customer paid with; the bonus is credited on delivery (ledger trigger). */
+  tilla?: number;
   qongiroqKerak: boolean;
   qongiroqVaqt: string | null;
   qongiroqJavobsiz: number;
@@ -116,8 +120,8 @@ export function insertOrder(db: Db, o: NewOrder): number {
            masofa_km, taom_summa, yetkazish_summa, tolov, qongiroq_kerak, qongiroq_vaqt, qongiroq_javobsiz,
            courier_id, k_muammo, davra_tafsilot, yaratilgan, restoran_qabul_vaqt, tayyorlanmoqda_vaqt,
            tayyor_vaqt, kuryer_qabul_vaqt, olindi_vaqt, yetkazildi_vaqt, bekor_vaqt, bekor_sabab, bekor_kim,
-           updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           updated_at, tilla)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         o.restaurantId,
@@ -149,6 +153,7 @@ export function insertOrder(db: Db, o: NewOrder): number {
         o.bekorSabab,
         o.bekorKim,
         o.yaratilgan,
+        o.tilla ?? 0,
       );
     const id = Number(result.lastInsertRowid);
     const item = db.prepare(

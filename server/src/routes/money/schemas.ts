@@ -9,6 +9,17 @@ export const Report = {
   response: { 200: AnyObject, ...Refusals },
 } as const;
 
+export const Wallet = {
+  querystring: Type.Object({ davr: Type.Enum(PERIODS, { default: 'bugun' }) }),
+  response: { 200: AnyObject, ...Refusals },
+} as const;
+
+export const WalletHistory = {
+  // Query values arrive as text; a page number is digits only.
+  querystring: Type.Object({ sahifa: Type.String({ pattern: '^[0-9]{1,6}$', default: '0' }) }),
+  response: { 200: Answer({ tarix: AnyList, keyingi: Type.Boolean() }), ...Refusals },
+} as const;
+
 export const CourierAccounts = {
   response: { 200: Answer({ olishi_kerak: Type.Integer(), kuryerlar: AnyList }), ...Refusals },
 } as const;

@@ -1,0 +1,170 @@
+import { bicycleOutline, businessOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { formatMoney } from '../core/format';
+import type { TextKey } from '../core/texts';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
+import { Icon } from '../ui/Icon';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { Spinner } from '../ui/Spinner';
+import { cx } from '../ui/cx';
+import { DashboardController, type DashboardState, type DashboardUi } from './dashboard-controller';
+import { balanceState, dashboardBanner } from './money-text';
+import { handoverKey, PERIODS, type Period } from './records';
+import s from './money.module.css';
+
+const TAB_KEYS: Record<Period, TextKey> = { bugun: 'd_bugun', hafta: 'd_hafta', oy: 'd_oy' };
+
+/**
+ * The money panel: period tabs, the balance warning, net income, courier cash with its "Oldim"
+ * buttons, the balance with its state, and the way into the details. `scroll` wraps it in a
+ * pull-down list (the page form; the sheet scrolls by itself).
+ */
+export function MoneyDashboard({ ui, scroll }: { ui: DashboardUi; scroll: boolean }) {
+  const services = useServices();
+  useLanguage();
+  const [ctl] = useState(() => new DashboardController(services, ui));
+  const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  useEffect(() => {
+    void ctl.load();
+    return () => ctl.dispose();
+  }, [ctl]);
+  const body = (
+    <div className={s.panel} data-testid="money-dashboard">
+      <PeriodTabs state={state} onSelect={ctl.selectPeriod} />
+      <Banner state={state} />
+      <IncomeCard state={state} />
+      {state.error !== null && <p className={s.error}>{state.error}</p>}
+      <CourierCard state={state} ctl={ctl} />
+      <BalanceCard state={state} onOpen={ctl.ui.openWallet && (() => void ctl.follow(ctl.ui.openWallet))} />
+      {ctl.ui.openDetails && (
+        <button type="button" className={s.linkButton} onClick={() => void ctl.follow(ctl.ui.openDetails)}>
+          {`${services.language.tr('batafsil_link')} ›`}
+        </button>
+      )}
+    </div>
+  );
+  if (!scroll) return body;
+  return (
+    <PullToRefresh onRefresh={ctl.load} className={s.scroll} label={services.language.tr('pul_hisobot')}>
+      {body}
+    </PullToRefresh>
+  );
+}
+
+function PeriodTabs({ state, onSelect }: { state: DashboardState; onSelect: (p: Period) => void }) {
+  const { tr } = useServices().language;
+  return (
+    <div className={s.tabs} role="group" aria-label={tr('pul')}>
+      {PERIODS.map((p) => (
+        <button key={p} type="button" aria-pressed={state.period === p} className={cx(s.tab, state.period === p && s.tabOn)} onClick={() => onSelect(p)}>
+          {tr(TAB_KEYS[p])}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Banner({ state }: { state: DashboardState }) {
+  const { tr } = useServices().language;
+  const banner = dashboardBanner(state.report);
+  if (!banner) return null;
+  return (
+    <p role="status" className={cx(s.banner, banner === 'balans_tugadi' ? s.bannerRed : s.bannerAmber)}>
+      {tr(banner)}
+    </p>
+  );
+}
+
+function IncomeCard({ state }: { state: DashboardState }) {
+  const { tr } = useServices().language;
+  const r = state.report;
+  return (
+    <section className={s.income} aria-label={tr('sof_daromad')} data-testid="money-income">
+      <div className={s.incomeLabel}>{tr('sof_daromad')}</div>
+      {state.loading && !r ? (
+        <Spinner label={tr('sof_daromad')} />
+      ) : (
+        <div className={s.incomeSum} data-testid="money-net">{`${formatMoney(r?.sofDaromad ?? 0)} ${tr('som')}`}</div>
+      )}
+      <div className={s.incomeLine} data-testid="money-income-line">
+        {`${Math.trunc(r?.yetkazilgan ?? 0)} ${tr('ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}
+      </div>
+    </section>
+  );
+}
+
+function CourierCard({ state, ctl }: { state: DashboardState; ctl: DashboardController }) {
+  const { tr } = useServices().language;
+  const total = state.courierTotal === null ? '—' : formatMoney(state.courierTotal);
+  const head = (
+    <>
+      <span className={s.cardIcon} aria-hidden="true">
+        <Icon src={bicycleOutline} size={22} />
+      </span>
+      <span className={s.cardText}>
+        <span className={s.cardTitle}>{tr('kuryerlar_beradi')}</span>
+        <span className={s.cardNote}>{tr('kuryerdan_iz')}</span>
+      </span>
+      <span className={s.cardValue} data-testid="money-courier-total">{total}</span>
+    </>
+  );
+  const open = ctl.ui.openCourierCash;
+  return (
+    <section className={s.card}>
+      {open ? (
+        <button type="button" className={s.cardHead} onClick={() => void ctl.follow(() => open(() => void ctl.load(), ctl.isShown))}>
+          {head}
+        </button>
+      ) : (
+        <div className={s.cardHead}>{head}</div>
+      )}
+      {state.handovers.map((h) => {
+        const busy = state.inFlight.has(handoverKey(h.id));
+        return (
+          <div key={handoverKey(h.id)} className={s.handover} data-testid="money-handover">
+            <span className={s.handoverText}>
+              {`${h.ism} ${tr('topshirmoqda')}: `}
+              <strong>{formatMoney(h.summa)}</strong>
+            </span>
+            <button type="button" className={s.takeButton} disabled={busy} onClick={() => void ctl.confirm(h)}>
+              {busy ? <Spinner label={tr('oldim')} size={16} /> : tr('oldim')}
+            </button>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+function BalanceCard({ state, onOpen }: { state: DashboardState; onOpen: (() => void) | undefined }) {
+  const { tr } = useServices().language;
+  const line = balanceState(state.report);
+  const value = state.report ? formatMoney(state.report.balans) : '—';
+  const head = (
+    <>
+      <span className={s.cardIcon} aria-hidden="true">
+        <Icon src={businessOutline} size={22} />
+      </span>
+      <span className={s.cardText}>
+        <span className={s.cardTitle} data-testid="money-balance">{`${tr('balans')} · ${value}`}</span>
+        <span className={cx(s.cardNote, s[line.tone])} data-testid="money-balance-state">{tr(line.key)}</span>
+      </span>
+    </>
+  );
+  return (
+    <section className={cx(s.card, s.balanceRow)}>
+      {onOpen ? (
+        <>
+          <button type="button" className={s.cardHead} onClick={onOpen}>
+            {head}
+          </button>
+          <button type="button" className={s.outlineButton} onClick={onOpen}>
+            {tr('toldirish')}
+          </button>
+        </>
+      ) : (
+        <div className={s.cardHead}>{head}</div>
+      )}
+    </section>
+  );
+}

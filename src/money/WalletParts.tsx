@@ -1,0 +1,68 @@
+import { add } from 'ionicons/icons';
+import { formatMoney } from '../core/format';
+import { Icon } from '../ui/Icon';
+import { cx } from '../ui/cx';
+import { entryAmount, entryTitle, signedAmount } from './money-text';
+import type { Movements, WalletEntry, WalletSummary } from './wallet-records';
+import { entryTime } from './wallet-text';
+import s from './money.module.css';
+
+function Row({ title, note, value, tone, big }: { title: string; note?: string; value: string; tone?: string; big?: boolean }) {
+  return (
+    <div className={cx(s.walletRow, big && s.walletBig)}>
+      <span className={s.cardText}>
+        <span className={s.cardTitle}>{title}</span>
+        {note !== undefined && note !== '' && <span className={s.cardNote}>{note}</span>}
+      </span>
+      <span className={cx(s.lineAmount, tone && s[tone])}>{value}</span>
+    </div>
+  );
+}
+
+export function BalancesCard({ w, onTopUp }: { w: WalletSummary; onTopUp: () => void }) {
+  return (
+    <section className={s.cashCard} aria-label="Asosiy balans" data-testid="wallet-balances">
+      <Row title="Asosiy balans" note="komissiya shundan yechiladi" value={`${formatMoney(w.balans)} so'm`} tone={w.balans >= 0 ? 'green' : 'red'} />
+      <Row title="Reklama bonusi (tilla)" note="faqat reklamaga" value={`${formatMoney(w.hamyon)} so'm`} tone="gold" />
+      <hr className={s.divider} />
+      <Row title="Jami" value={`${formatMoney(w.jami)} so'm`} big />
+      <button type="button" className={s.linkButton} onClick={onTopUp}>
+        <Icon src={add} size={18} /> Balansni to'ldirish
+      </button>
+    </section>
+  );
+}
+
+const signTone = (n: number) => (n > 0 ? 'green' : n < 0 ? 'red' : undefined);
+
+export function MovementsCard({ d }: { d: Movements }) {
+  const advert = d.reklamaJami > 0 ? `${formatMoney(d.reklamaHamyondan)} bonusdan, ${formatMoney(d.reklamaBalansdan)} balansdan` : undefined;
+  return (
+    <section className={s.cashCard} aria-label="Harakatlar" data-testid="wallet-movements">
+      <Row title={`Buyurtmalar: ${Math.trunc(d.buyurtmaSoni)} ta`} note="naqd tushum (yetkazilgan buyurtmalar)" value={`${formatMoney(d.naqdTushum)} so'm`} />
+      <hr className={s.divider} />
+      <Row title="Siz to'ldirdingiz" value={signedAmount(d.toldirildi)} tone="green" />
+      <Row title="Mijozlar tilla ishlatdi" note="reklama bonusiga tushdi" value={signedAmount(d.tillaKirim)} tone="green" />
+      <Row title="ZARNU komissiyasi" note={`${Math.trunc(d.komissiyaSoni)} ta buyurtmadan`} value={signedAmount(-d.komissiya)} tone="red" />
+      <Row title="Reklama" note={advert} value={signedAmount(-d.reklamaJami)} tone="red" />
+      {d.boshqa !== 0 && (
+        <Row title="Boshqa" note="aksiya qoplash, tilla qaytarish, tuzatishlar" value={signedAmount(d.boshqa)} tone={signTone(d.boshqa)} />
+      )}
+    </section>
+  );
+}
+
+export function EntryRow({ e }: { e: WalletEntry }) {
+  const title = `${entryTitle(e.sabab)}${e.raqam === '' ? '' : ` · №${e.raqam}`}`;
+  return (
+    <li className={s.entry} data-testid="wallet-entry">
+      <span className={cx(s.tag, e.bonus ? s.tagBonus : s.tagBalance)}>{e.bonus ? 'Bonus' : 'Balans'}</span>
+      <span className={s.cardText}>
+        <span className={s.cardTitle}>{title}</span>
+        {e.sabab === 'reklama' && e.izoh !== '' && <span className={cx(s.cardNote, s.clamp)}>{e.izoh}</span>}
+        <span className={s.cardNote}>{entryTime(e.vaqt)}</span>
+      </span>
+      <span className={cx(s.lineAmount, e.summa >= 0 ? s.green : s.red)}>{entryAmount(e.summa)}</span>
+    </li>
+  );
+}

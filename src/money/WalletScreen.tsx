@@ -1,0 +1,98 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../kernel/ServicesContext';
+import { Chip } from '../ui/Chip';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { Spinner } from '../ui/Spinner';
+import { cx } from '../ui/cx';
+import { PERIODS, type Period } from './records';
+import { openTopUp } from './TopUpSheet';
+import { PageBar } from './PageBar';
+import { WalletController, type WalletState } from './wallet-controller';
+import { statusCards } from './wallet-text';
+import { BalancesCard, EntryRow, MovementsCard } from './WalletParts';
+import s from './money.module.css';
+
+// The wallet's texts are fixed Uzbek in both languages.
+const CHIPS: Record<Period, string> = { bugun: 'Bugun', hafta: 'Hafta', oy: 'Oy' };
+
+/** "Hamyon": both accounts with their warnings, the period's movements and the wallet's history. */
+export function WalletScreen({ onBack }: { onBack: () => void }) {
+  const services = useServices();
+  const [ctl] = useState(() => new WalletController(services));
+  const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  useEffect(() => {
+    void ctl.refresh();
+    return () => ctl.dispose();
+  }, [ctl]);
+  const topUp = (): void => void openTopUp(services, state.summary, ctl.isShown);
+  return (
+    <div className={s.page} data-testid="wallet">
+      <PageBar title="Hamyon" backLabel="Orqaga" onBack={onBack} />
+      <div className={s.pageBody}>
+        <PullToRefresh onRefresh={ctl.refresh} className={s.scroll} label="Hamyon">
+          {!state.summaryLoaded && !state.summary ? (
+            <div className={s.centre}>
+              <Spinner label="Hamyon" size={32} />
+            </div>
+          ) : !state.summary ? (
+            <div className={s.centre}>
+              <p className={s.red}>{state.summaryError ?? 'Xatolik'}</p>
+              <button type="button" className={s.outlineButton} onClick={ctl.retry}>
+                Qayta urinish
+              </button>
+            </div>
+          ) : (
+            <WalletBody state={state} ctl={ctl} onTopUp={topUp} />
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function WalletBody({ state, ctl, onTopUp }: { state: WalletState; ctl: WalletController; onTopUp: () => void }) {
+  const w = state.summary;
+  if (!w) return null;
+  // The advertising screen is not part of this app yet: only the cards that can act are shown.
+  const cards = statusCards(w).filter((c) => c.action === 'topup');
+  const showButton = state.morePages || state.historyError !== null;
+  return (
+    <div className={s.panel}>
+      {state.summaryError !== null && <p className={s.error}>{`⚠️ ${state.summaryError}`}</p>}
+      {cards.map((c) => (
+        <section key={c.text} className={cx(s.status, c.tone === 'red' ? s.bannerRed : s.bannerAmber)} data-testid="wallet-status">
+          <p>{c.text}</p>
+          <button type="button" className={s.statusButton} onClick={onTopUp}>
+            Balansni to'ldirish
+          </button>
+        </section>
+      ))}
+      <BalancesCard w={w} onTopUp={onTopUp} />
+      <div className={s.chipsInline}>
+        {PERIODS.map((p) => (
+          <Chip key={p} selected={state.period === p} onClick={() => ctl.selectPeriod(p)} className={s.chip}>
+            {CHIPS[p]}
+          </Chip>
+        ))}
+      </div>
+      <MovementsCard d={w.davr} />
+      <h2 className={s.heading}>Tarix</h2>
+      {state.entries.length === 0 && !state.historyLoading && state.historyError === null && <p className={s.grey}>Hali harakat yo'q</p>}
+      <ul className={s.entries}>
+        {state.entries.map((e, i) => (
+          <EntryRow key={i} e={e} />
+        ))}
+      </ul>
+      {state.historyError !== null && <p className={s.error}>{`⚠️ ${state.historyError}`}</p>}
+      {state.historyLoading ? (
+        <Spinner label="Tarix" />
+      ) : (
+        showButton && (
+          <button type="button" className={s.outlineButton} onClick={ctl.more}>
+            {state.historyError !== null ? 'Qayta urinish' : "Ko'proq ko'rsatish"}
+          </button>
+        )
+      )}
+    </div>
+  );
+}

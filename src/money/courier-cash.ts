@@ -1,0 +1,21 @@
+import { errorText } from '../core/format';
+import type { Services } from '../kernel/services';
+import { readCourierCash, readPending, type CourierCash, type NamedHandover } from './records';
+
+export interface CashLoad {
+  readonly cash: CourierCash | null;
+  /** Waiting handovers no courier account lists. */
+  readonly pending: readonly NamedHandover[];
+  readonly error: string | null;
+}
+
+/** The account, then the waiting list; any failure leaves only its message to show. */
+export async function loadCourierCash(services: Services): Promise<CashLoad> {
+  try {
+    const cash = readCourierCash(await services.api.apiGet('/kuryer-hisob'));
+    const pending = readPending(await services.api.apiGet('/naqd-kutilmoqda'), cash);
+    return { cash, pending, error: null };
+  } catch (e) {
+    return { cash: null, pending: [], error: errorText(e) };
+  }
+}
