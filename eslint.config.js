@@ -60,6 +60,7 @@ const READERS = [
   'src/account/settings/settings-readers.ts',
   'src/account/telegram-answers.ts',
   'src/account/profile/profile-reader.ts',
+  'src/alerts/readers.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';

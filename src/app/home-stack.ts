@@ -2,6 +2,7 @@ import type { Services } from '../kernel/services';
 import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScreen';
 import { HomeShellController } from './home-shell';
 import { showLogin } from './screens';
+import { alertShellSteps } from '../alerts/wiring';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -17,7 +18,7 @@ export interface HomeStack {
 }
 
 export function createHomeStack(services: Services): HomeStack {
-  const shell = new HomeShellController(services, {}, () => showLogin(services));
+  const shell = new HomeShellController(services, alertShellSteps(services), () => showLogin(services));
   const orders = createOrdersPageParts(services, shell.ordersLink);
   shell.registerOrders(orders.ctl.handle);
   return {

@@ -1,0 +1,24 @@
+/** Methods of the host side of the app (its own operating-system code). */
+export type HostMethod =
+  | 'kattaHolat'
+  | 'kattaSinov'
+  | 'kattaRuxsat'
+  | 'kattaIlovaSozlama'
+  | 'kattaMiui'
+  | 'keshPapka'
+  | 'ornatishMumkinmi'
+  | 'ruxsatSozlamasi'
+  | 'ornat';
+
+/** A host call the running host cannot make (a browser has no system settings pages to open). */
+export class HostCallUnavailable extends Error {
+  constructor(readonly method: HostMethod) {
+    super(`host call ${method} is not available here`);
+    this.name = 'HostCallUnavailable';
+  }
+}
+
+/** The one channel to the host side; results are the host's raw values, read by the caller's reader. */
+export interface HostServices {
+  call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
+}

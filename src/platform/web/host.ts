@@ -1,0 +1,39 @@
+import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
+import { appWorker } from './app-worker';
+
+interface UaData {
+  getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
+}
+
+/**
+ * The host side as far as a browser has one. `kattaHolat` answers from the notification permission
+ * and the push subscription, `ustida` from the page itself (a running page shows the big window over
+ * its own screens), `brend` from the model the browser reports (empty when it tells nothing). Every
+ * other call has no meaning here and fails, which callers read as "no information".
+ */
+export class WebHost implements HostServices {
+  async call(method: HostMethod): Promise<unknown> {
+    if (method !== 'kattaHolat') throw new HostCallUnavailable(method);
+    return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
+  }
+}
+
+async function notificationsReach(): Promise<boolean> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+  try {
+    const reg = await appWorker();
+    return (await reg.pushManager.getSubscription()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+async function brand(): Promise<string> {
+  const ua = (navigator as Navigator & { userAgentData?: UaData }).userAgentData;
+  try {
+    const model = (await ua?.getHighEntropyValues?.(['model']))?.model ?? '';
+    return model.split(/\s+/)[0] ?? '';
+  } catch {
+    return '';
+  }
+}
