@@ -20,5 +20,7 @@ export class HostCallUnavailable extends Error {
 
 /** The one channel to the host side; results are the host's raw values, read by the caller's reader. */
 export interface HostServices {
+  /** Whether a screen of the app is in front of the user now (the in-app big window can show). */
+  inFront(): boolean;
   call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
 }

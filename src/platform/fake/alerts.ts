@@ -78,6 +78,11 @@ export class FakeNotifications implements Notifications {
 export class FakeHost implements HostServices {
   readonly calls: HostMethod[] = [];
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
+  front = true;
+
+  inFront(): boolean {
+    return this.front;
+  }
 
   async call(method: HostMethod): Promise<unknown> {
     this.calls.push(method);

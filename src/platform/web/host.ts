@@ -12,6 +12,10 @@ interface UaData {
  * other call has no meaning here and fails, which callers read as "no information".
  */
 export class WebHost implements HostServices {
+  inFront(): boolean {
+    return document.visibilityState === 'visible';
+  }
+
   async call(method: HostMethod): Promise<unknown> {
     if (method !== 'kattaHolat') throw new HostCallUnavailable(method);
     return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
