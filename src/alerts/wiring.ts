@@ -1,4 +1,5 @@
 import type { Services } from '../kernel/services';
+import type { HostServices } from '../platform/host-services';
 import { PushSetup } from './push-setup';
 import { readServerKey } from './readers';
 
@@ -29,7 +30,19 @@ export function alertStartupHooks(services: Services): {
   };
 }
 
+export const BATTERY_REQUEST_DELAY_MS = 2_000;
+
+/** At shell start: when the system may put the app to sleep, ask it not to, after a short pause. */
+export async function checkBatteryExemption(host: HostServices, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+  if (await host.batteryExempt()) return;
+  await wait(BATTERY_REQUEST_DELAY_MS);
+  await host.requestBatteryExemption();
+}
+
 /** The shell-start steps of new-order alerting. */
-export function alertShellSteps(services: Services): { resendPushToken: () => Promise<void> } {
-  return { resendPushToken: () => pushSetupFor(services).resendPushToken() };
+export function alertShellSteps(services: Services): { resendPushToken: () => Promise<void>; checkBatteryExemption: () => Promise<void> } {
+  return {
+    resendPushToken: () => pushSetupFor(services).resendPushToken(),
+    checkBatteryExemption: () => checkBatteryExemption(services.platform.host),
+  };
 }

@@ -22,5 +22,9 @@ export class HostCallUnavailable extends Error {
 export interface HostServices {
   /** Whether a screen of the app is in front of the user now (the in-app big window can show). */
   inFront(): boolean;
+  /** Whether the system leaves the app out of battery optimisation. Rejects where there is none. */
+  batteryExempt(): Promise<boolean>;
+  /** Asks the system for that exemption with its own dialog; the answer is not reported. */
+  requestBatteryExemption(): Promise<void>;
   call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
 }

@@ -80,8 +80,20 @@ export class FakeHost implements HostServices {
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
   front = true;
 
+  exempt: boolean | Error = true;
+  exemptionRequests = 0;
+
   inFront(): boolean {
     return this.front;
+  }
+
+  async batteryExempt(): Promise<boolean> {
+    if (this.exempt instanceof Error) throw this.exempt;
+    return this.exempt;
+  }
+
+  async requestBatteryExemption(): Promise<void> {
+    this.exemptionRequests++;
   }
 
   async call(method: HostMethod): Promise<unknown> {

@@ -16,9 +16,24 @@ export class WebHost implements HostServices {
     return document.visibilityState === 'visible';
   }
 
+  // A browser has no battery optimisation to be exempted from.
+  async batteryExempt(): Promise<boolean> {
+    throw new Error('no battery optimisation here');
+  }
+
+  async requestBatteryExemption(): Promise<void> {
+    throw new Error('no battery optimisation here');
+  }
+
   async call(method: HostMethod): Promise<unknown> {
-    if (method !== 'kattaHolat') throw new HostCallUnavailable(method);
-    return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
+    if (method === 'kattaHolat') return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
+    // The browser's own question is the nearest thing to the app's notification settings; once the
+    // user has refused, only the browser's site settings can change it, and a page cannot open those.
+    if (method === 'kattaIlovaSozlama' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission();
+      return null;
+    }
+    throw new HostCallUnavailable(method);
   }
 }
 
