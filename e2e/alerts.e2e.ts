@@ -84,7 +84,10 @@ test.describe('service worker', () => {
   test('a push with no page in front posts the notification, defaults for no data; opening the app clears them', async ({ page, server, context }) => {
     await openStored(page, server);
     await workerReady(page);
-    const cdp = await context.newCDPSession(page);
+    // The pushes are delivered through a blank tab; the app's own page is closed, so the worker is on
+    // its own, as after the app went to the background.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
     const registration = new Promise<string>((resolve) => {
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
         const r = registrations.find((x) => !x.isDeleted);
@@ -93,13 +96,12 @@ test.describe('service worker', () => {
     });
     await cdp.send('ServiceWorker.enable');
     const registrationId = await registration;
-    // No page of the app stays open: the worker is on its own, as after the app went to the background.
-    await page.goto('about:blank');
+    await page.close();
     const origin = server.baseURL.replace(/\/$/, '');
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: '' });
     await expect.poll(async () => (await shownNotifications(context)).length).toBe(1);
     // A background post's tag is the time in whole seconds: a push in the next second stays beside it.
-    await page.waitForTimeout(1_100);
+    await blank.waitForTimeout(1_100);
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin,
       registrationId,
@@ -114,7 +116,8 @@ test.describe('service worker', () => {
     const tags = (await shownNotifications(context)).map((n) => n.tag);
     expect(tags.every((t) => /^\d{10}$/.test(t))).toBe(true);
 
-    await page.goto('/');
+    const again = await context.newPage();
+    await again.goto('/');
     await expect.poll(async () => (await shownNotifications(context)).length, { timeout: 5_000 }).toBe(0);
   });
 });

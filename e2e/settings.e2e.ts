@@ -41,9 +41,10 @@ test('language, contacts and logout from the hub, in Uzbek and then Russian', as
   await openHub(page, server, 'Bahor choyxonasi');
   await expect(page.getByText('ZARNU Business 1.1.0')).toBeVisible();
   // Entries whose screens the app does not have yet are not offered.
-  for (const absent of ['Pul va hisobot', 'Aksiyalar', 'Reklama', 'Bildirishnoma va ovoz']) {
+  for (const absent of ['Pul va hisobot', 'Aksiyalar', 'Reklama']) {
     await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
   }
+  await expect(page.getByRole('button', { name: /^Bildirishnoma va ovoz/ })).toBeVisible();
   await expectAccessible(page, 'settings (uz)');
 
   // Uzbek: the contact sheet and the logout dialog, each closed without acting.
