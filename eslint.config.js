@@ -118,8 +118,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "Identifier[name='JsonObject']", message: RAW_RECORD },
-        { selector: "Identifier[name='isJsonObject']", message: RAW_RECORD },
+        { selector: "ImportSpecifier[imported.name=/^(JsonObject|isJsonObject)$/]", message: RAW_RECORD },
+        { selector: ":not(ImportSpecifier) > Identifier[name=/^(JsonObject|isJsonObject)$/]", message: RAW_RECORD },
         {
           selector:
             "TSTypeReference[typeName.name='Record'][typeArguments.params.0.type='TSStringKeyword'][typeArguments.params.1.type='TSUnknownKeyword']",

@@ -87,6 +87,15 @@ for (const [lang, t] of Object.entries(LANGS) as [keyof typeof LANGS, Texts][]) 
       await page.getByRole('button', { name: t.more, exact: true }).click();
       await expect(page.getByRole('menuitem', { name: t.dishOrder })).toBeVisible();
       await expectAccessible(page, `${lang}: more-actions sheet`);
+      // A menu's entries are walked with the arrow keys.
+      const entries = page.getByRole('menuitem');
+      await entries.first().focus();
+      await page.keyboard.press('ArrowDown');
+      await expect(entries.nth(1)).toBeFocused();
+      await page.keyboard.press('End');
+      await expect(entries.last()).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(entries.first()).toBeFocused();
       await dismiss(page);
 
       await page.getByRole('button', { name: t.addSection }).click();

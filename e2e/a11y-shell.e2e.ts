@@ -45,6 +45,27 @@ for (const lang of LANGUAGES) {
   });
 }
 
+test('the bottom bar is a tab list: each tab names its page, and the arrow keys move between tabs', async ({ page }) => {
+  await login(page, DEMO);
+  const tab = (name: string) => homeTab(page, name);
+  await expect(page.getByRole('tabpanel', { name: 'Buyurtmalar' })).toBeVisible();
+  await tab('Buyurtmalar').focus();
+  for (const [key, name] of [
+    ['ArrowRight', 'Menyu'],
+    ['End', "Ko'proq"],
+    ['ArrowRight', 'Buyurtmalar'],
+    ['ArrowLeft', "Ko'proq"],
+    ['Home', 'Buyurtmalar'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab(name), `${key} selects ${name}`).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(name)).toBeFocused();
+    await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+  }
+  // Only the selected tab is a Tab stop.
+  await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+});
+
 test.describe('overlays', () => {
   test.beforeEach(async ({ page }) => {
     await login(page, DEMO);

@@ -9,7 +9,7 @@
 // chosen view fails in its render exactly as a bug in it would.
 import type { Page } from '@playwright/test';
 import { expect, homeTab, operator, test } from './helpers';
-import { newCard, openSignedIn, placeOrder } from './alarm-kit';
+import { NEW_SECTION, newCard, openSignedIn, placeOrder } from './alarm-kit';
 
 /** Installs the probe; drawing a text that contains `initial` fails from the first frame on. */
 async function installFaultProbe(page: Page, initial: string | null): Promise<void> {
@@ -54,7 +54,7 @@ test('a failing tab, sheet and dialog each show their own fallback; the app goes
   const { restoran, plays } = await openSignedIn(page, server, 'login');
 
   await homeTab(page, 'Menyu').click();
-  const menuPage = page.getByRole('region', { name: 'Menyu', exact: true });
+  const menuPage = page.getByRole('tabpanel', { name: 'Menyu', exact: true });
   await expect(menuPage.getByRole('button', { name: RETRY })).toBeVisible();
   await failOnText(page, null);
   await expect(homeTab(page, 'Buyurtmalar')).toBeVisible();
@@ -90,11 +90,18 @@ test('a failing tab, sheet and dialog each show their own fallback; the app goes
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await failOnText(page, null);
 
-  // Behind all of it the channel, the alarm and the orders page went on.
+  // Behind all of it the channel, the alarm and the orders page went on. Even the orders view
+  // itself may fail as the new order arrives (drawing its "new" section): the order still rings,
+  // and on "Qayta urinish" the page is back with the order the machinery loaded meanwhile.
   await homeTab(page, 'Buyurtmalar').click();
+  const ordersPage = page.getByRole('tabpanel', { name: 'Buyurtmalar', exact: true });
+  await failOnText(page, NEW_SECTION);
   const ringsBefore = plays.length;
   const order = await placeOrder(server, restoran);
-  await expect(newCard(page, order.raqam)).toBeVisible({ timeout: 20_000 });
+  await expect(ordersPage.getByRole('button', { name: RETRY })).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => plays.length, { timeout: 10_000 }).toBeGreaterThan(ringsBefore);
   expect(plays.slice(ringsBefore).every((p) => p.ok)).toBe(true);
+  await failOnText(page, null);
+  await ordersPage.getByRole('button', { name: RETRY }).click();
+  await expect(newCard(page, order.raqam)).toBeVisible();
 });

@@ -210,6 +210,18 @@ test.describe('menu screen', () => {
   });
 });
 
+test('pulling the list down at its top loads the menu again and shows what changed meanwhile', async ({ page, server }) => {
+  const r = await seededRestaurant(server);
+  await login(page, r);
+  await openMenu(page);
+  const oshId = idOf((await r.menu()).taomlar, "To'y oshi");
+  await restaurantApi(server, 'POST', `/taom/${oshId}/mavjud`, { mavjud: false }, r.token);
+  const reloaded = page.waitForRequest((req) => req.method() === 'GET' && req.url().endsWith('/api/restoran/menyu'));
+  await drag(page, page.locator('[data-part=menu-heading]').first(), 220);
+  await reloaded;
+  await expect(row(page, "To'y oshi").getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+});
+
 test('reordering by keyboard sends the same body as a drag, keeps the focus on the pressed button and says where the row went', async ({ page, server }) => {
   const r = await seededRestaurant(server);
   const before = await r.menu();

@@ -10,22 +10,10 @@
 //   3. running as root: apt-get install chromium, non-interactively;
 //   4. otherwise: exit non-zero and say what to do.
 // Prints the path of the browser on success.
-import { spawnSync } from 'node:child_process';
+import { aptInstall, failer, isRoot } from './lib/apt.mjs';
 import { findOnPath, isExecutable } from './lib/chromium.mjs';
 
-function fail(message) {
-  console.error(`ensure-browser: ${message}`);
-  process.exit(1);
-}
-
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  if (result.error) fail(`could not run ${command}: ${result.error.message}`);
-  if (result.status !== 0) fail(`\`${command} ${args.join(' ')}\` exited with status ${result.status}`);
-}
+const fail = failer('ensure-browser');
 
 const configured = process.env.CHROMIUM_PATH;
 if (configured) {
@@ -38,8 +26,7 @@ if (configured) {
 
 let found = findOnPath('chromium');
 if (!found) {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot) {
+  if (!isRoot()) {
     fail(
       'Chromium was not found on PATH.\n' +
         '  Install it with:  sudo apt-get install chromium\n' +
@@ -47,8 +34,7 @@ if (!found) {
     );
   }
   console.error('ensure-browser: chromium not found on PATH; installing the Debian package');
-  run('apt-get', ['update']);
-  run('apt-get', ['install', '-y', 'chromium']);
+  aptInstall(['chromium'], fail);
   found = findOnPath('chromium');
   if (!found) fail('apt-get finished, but `chromium` is still not on PATH');
 }

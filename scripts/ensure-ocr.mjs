@@ -7,23 +7,12 @@
 //   3. otherwise: exit non-zero and say what to install.
 // Prints the engine's path on success.
 import { spawnSync } from 'node:child_process';
+import { aptInstall, failer, isRoot } from './lib/apt.mjs';
 import { findOnPath } from './lib/chromium.mjs';
 
 const PACKAGES = { uzb: 'tesseract-ocr-uzb', uzb_cyrl: 'tesseract-ocr-uzb-cyrl', rus: 'tesseract-ocr-rus', eng: 'tesseract-ocr-eng' };
 
-function fail(message) {
-  console.error(`ensure-ocr: ${message}`);
-  process.exit(1);
-}
-
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  if (result.error) fail(`could not run ${command}: ${result.error.message}`);
-  if (result.status !== 0) fail(`\`${command} ${args.join(' ')}\` exited with status ${result.status}`);
-}
+const fail = failer('ensure-ocr');
 
 /** The packages still to install: the engine itself when it is missing, and each missing language. */
 function missingPackages() {
@@ -38,8 +27,7 @@ function missingPackages() {
 
 let missing = missingPackages();
 if (missing.length > 0) {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot) {
+  if (!isRoot()) {
     fail(
       `the OCR engine or its language data is missing (${missing.join(', ')}).\n` +
         `  Install it with:  sudo apt-get install ${missing.join(' ')}\n` +
@@ -47,8 +35,7 @@ if (missing.length > 0) {
     );
   }
   console.error(`ensure-ocr: installing ${missing.join(' ')}`);
-  run('apt-get', ['update']);
-  run('apt-get', ['install', '-y', '--no-install-recommends', ...missing]);
+  aptInstall(missing, fail, ['--no-install-recommends']);
   missing = missingPackages();
   if (missing.length > 0) fail(`apt-get finished, but still missing: ${missing.join(', ')}`);
 }

@@ -1,11 +1,9 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { grid, gridOutline, receipt, receiptOutline, restaurant, restaurantOutline } from 'ionicons/icons';
+import { memo, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { TabIndex } from './home-shell';
 import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { Icon } from '../ui/Icon';
-import type { TextKey } from '../core/texts';
+import { BottomBar, panelId, tabId } from './BottomBar';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { MenuScreen } from '../menu/MenuScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
@@ -18,12 +16,6 @@ export { createHomeStack } from './home-stack';
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
 const OrdersPage = memo(OrdersScreen);
 
-const TABS: ReadonlyArray<{ label: TextKey; icon: string; iconSelected: string }> = [
-  { label: 'buyurtmalar', icon: receiptOutline, iconSelected: receipt },
-  { label: 'menyu', icon: restaurantOutline, iconSelected: restaurant },
-  { label: 'koproq', icon: gridOutline, iconSelected: grid },
-];
-
 /**
  * The signed-in frame: three pages kept alive side by side and the bottom bar. Each page has its own
  * error boundary: a page that fails to draw shows its own fallback while the others, the bar and the
@@ -35,8 +27,9 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
   const { shell } = stack;
   const selected = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const { tr } = services.language;
+  const ids = useId();
   const page = (tab: TabIndex, name: string, content: ReactNode) => (
-    <section className="home-page" hidden={selected !== tab} aria-label={tr(TABS[tab]?.label ?? 'buyurtmalar')}>
+    <section className="home-page" hidden={selected !== tab} role="tabpanel" id={panelId(ids, tab)} aria-labelledby={tabId(ids, tab)}>
       <ErrorBoundary name={name} reporter={services.reporter}>
         {content}
       </ErrorBoundary>
@@ -51,21 +44,7 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
         {page(1, 'MenuScreen', <MenuScreen />)}
         {page(2, 'SettingsScreen', <SettingsScreen shell={shell} />)}
       </main>
-      <nav className="bottom-bar" role="tablist" aria-label="ZARNU Business">
-        {TABS.map((t, i) => (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={selected === i}
-            className={`bottom-tab${selected === i ? ' selected' : ''}`}
-            onClick={() => shell.select(i as TabIndex)}
-          >
-            <Icon src={selected === i ? t.iconSelected : t.icon} size={24} />
-            <span>{tr(t.label)}</span>
-          </button>
-        ))}
-      </nav>
+      <BottomBar selected={selected} select={(tab) => shell.select(tab)} tr={tr} idPrefix={ids} />
     </div>
   );
 }

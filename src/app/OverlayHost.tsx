@@ -47,12 +47,6 @@ export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostPro
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused();
     if (!dialog.open) dialog.showModal();
-    // Content that still draws its own role="dialog" names itself; the host then stays out of the
-    // accessibility tree rather than wrapping it in a second, unnamed dialog.
-    if (dialog.querySelector('[role="dialog"]')) {
-      dialog.setAttribute('role', 'none');
-      dialog.removeAttribute('aria-labelledby');
-    }
     focusInto(dialog);
     onElement(entry.key, dialog);
     return () => {

@@ -2,14 +2,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { add, closeCircle, ellipsisVertical, restaurantOutline, searchOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
-import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
 import { Chip } from '../ui/Chip';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { menuLayout, MenuController, shownKeys, type FilterChip, type ListItem, type MenuState } from './menu-controller';
-import { menuDialogs } from './menu-dialogs';
+import { chooseMoreAction, menuDialogs } from './menu-dialogs';
 import { menuCategories, menuDishes, type Dish } from './menu';
 import { DishRow, type RowTexts } from './MenuRows';
 import { MenuReorder } from './MenuReorder';
@@ -165,30 +164,11 @@ function MenuPage({ state, ctl, texts, search, onSearch, openEditor, openAi, tog
   const services = useServices();
   const { tr } = services.language;
   const moreActions = useCallback(async (): Promise<void> => {
-    const choice = await services.navigator.open<'ai' | 'bolim' | 'taom' | 'kat'>('sheet', (close) => (
-      <Sheet label={tr('yana')} close={() => close(undefined)}>
-        <div role="menu" aria-label={tr('yana')} className={s.sheetMenu}>
-          {ctl.getSnapshot().aiAvailable && (
-            <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('ai')}>
-              {aiTexts(services).entry}
-            </button>
-          )}
-          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('bolim')}>
-            {`+ ${tr('yangi_bolim')}`}
-          </button>
-          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('taom')}>
-            {tr('taom_tartib')}
-          </button>
-          <button type="button" role="menuitem" className={s.sheetEntry} onClick={() => close('kat')}>
-            {tr('bolim_tartib')}
-          </button>
-        </div>
-      </Sheet>
-    ), { name: 'MenuMoreSheet' });
+    const choice = await chooseMoreAction(services, ctl.getSnapshot().aiAvailable ? aiTexts(services).entry : null);
     if (choice === 'ai') openAi();
     else if (choice === 'bolim') void ctl.newSection();
     else if (choice === 'taom' || choice === 'kat') ctl.enterReorder(choice);
-  }, [ctl, services, openAi, tr]);
+  }, [ctl, services, openAi]);
 
   return (
     <div className={s.screen}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
@@ -112,4 +112,42 @@ export function menuDialogs(services: Services): MenuDialogs {
       ),
     confirmSectionDelete: () => confirmDanger(services, tr('bolim_ochirish_savol'), tr('bolim_ochirish_izoh')),
   };
+}
+
+export type MoreChoice = 'ai' | 'bolim' | 'taom' | 'kat';
+
+/** Up and Down (and Home, End) move the focus among a menu's entries, as a menu's keyboard users expect. */
+function moveFocus(e: KeyboardEvent<HTMLDivElement>): void {
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];
+  if (next === undefined || items.length === 0) return;
+  e.preventDefault();
+  items[(next + items.length) % items.length]?.focus();
+}
+
+/** The "Yana" sheet of the menu page; `aiEntry` is the AI import's entry text, null when it is not offered. */
+export function chooseMoreAction(services: Services, aiEntry: string | null): Promise<MoreChoice | undefined> {
+  const { tr } = services.language;
+  const entries: [MoreChoice, string][] = [
+    ...(aiEntry !== null ? [['ai', aiEntry] as [MoreChoice, string]] : []),
+    ['bolim', `+ ${tr('yangi_bolim')}`],
+    ['taom', tr('taom_tartib')],
+    ['kat', tr('bolim_tartib')],
+  ];
+  return services.navigator.open<MoreChoice>(
+    'sheet',
+    (close) => (
+      <Sheet label={tr('yana')} close={() => close(undefined)}>
+        <div role="menu" aria-label={tr('yana')} className={s.sheetMenu} onKeyDown={moveFocus}>
+          {entries.map(([choice, text]) => (
+            <button key={choice} type="button" role="menuitem" className={s.sheetEntry} onClick={() => close(choice)}>
+              {text}
+            </button>
+          ))}
+        </div>
+      </Sheet>
+    ),
+    { name: 'MenuMoreSheet' },
+  );
 }
