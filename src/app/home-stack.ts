@@ -5,6 +5,7 @@ import { showLogin } from './screens';
 import { alertShellSteps } from '../alerts/wiring';
 import { BigOrderWindow } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
+import { ScreenAwake } from '../alerts/screen-awake';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -36,6 +37,7 @@ export function createHomeStack(services: Services): HomeStack {
       orders.actions.openSheet(order);
     },
   });
+  const awake = new ScreenAwake(orders.ctl, services.platform.host);
   return {
     shell,
     orders,
@@ -43,8 +45,10 @@ export function createHomeStack(services: Services): HomeStack {
       orders.ctl.start();
       shell.start();
       bigWindow.start();
+      awake.start();
     },
     dispose() {
+      awake.dispose();
       bigWindow.dispose();
       shell.dispose();
       orders.ctl.dispose();

@@ -22,6 +22,8 @@ export class HostCallUnavailable extends Error {
 export interface HostServices {
   /** Whether a screen of the app is in front of the user now (the in-app big window can show). */
   inFront(): boolean;
+  /** Keeps the screen from going dark (on) or lets it (off). Never throws; a host without it does nothing. */
+  keepScreenOn(on: boolean): void;
   /** Whether the system leaves the app out of battery optimisation. Rejects where there is none. */
   batteryExempt(): Promise<boolean>;
   /** Asks the system for that exemption with its own dialog; the answer is not reported. */

@@ -81,6 +81,12 @@ export class FakeHost implements HostServices {
   front = true;
 
   exempt: boolean | Error = true;
+  screenOn: boolean[] = [];
+
+  keepScreenOn(on: boolean): void {
+    this.screenOn.push(on);
+  }
+
   exemptionRequests = 0;
 
   inFront(): boolean {

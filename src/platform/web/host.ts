@@ -1,5 +1,6 @@
 import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 import { appWorker } from './app-worker';
+import { ScreenWake } from './screen-wake';
 
 interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -12,6 +13,12 @@ interface UaData {
  * other call has no meaning here and fails, which callers read as "no information".
  */
 export class WebHost implements HostServices {
+  private readonly wake = new ScreenWake();
+
+  keepScreenOn(on: boolean): void {
+    this.wake.set(on);
+  }
+
   inFront(): boolean {
     return document.visibilityState === 'visible';
   }
