@@ -62,6 +62,7 @@ const READERS = [
   'src/account/profile/profile-reader.ts',
   'src/money/records.ts',
   'src/money/wallet-records.ts',
+  'src/alerts/readers.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';

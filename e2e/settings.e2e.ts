@@ -42,9 +42,10 @@ test('language, contacts and logout from the hub, in Uzbek and then Russian', as
   await expect(page.getByText('ZARNU Business 1.1.0')).toBeVisible();
   // Entries whose screens the app does not have yet are not offered ("Pul va hisobot" has its
   // screen now: e2e/money.e2e.ts follows it).
-  for (const absent of ['Aksiyalar', 'Reklama', 'Bildirishnoma va ovoz']) {
+  for (const absent of ['Aksiyalar', 'Reklama']) {
     await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
   }
+  await expect(page.getByRole('button', { name: /^Bildirishnoma va ovoz/ })).toBeVisible();
   await expectAccessible(page, 'settings (uz)');
 
   // Uzbek: the contact sheet and the logout dialog, each closed without acting.

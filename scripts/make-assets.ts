@@ -41,6 +41,19 @@ async function makeImages(): Promise<void> {
   for (const size of [192, 512]) {
     await write(`icon-${size}.png`, await svgToPng('icon.svg', size, size));
   }
+  // Maskable icons keep the mark inside the 80 % safe zone on the theme colour; launchers crop the rest.
+  for (const size of [192, 512]) {
+    const mark = await svgToPng('icon.svg', Math.round(size * 0.8), Math.round(size * 0.8));
+    const pad = Math.round(size * 0.1);
+    const png = await sharp(mark)
+      .extend({ top: pad, bottom: size - pad - Math.round(size * 0.8), left: pad, right: size - pad - Math.round(size * 0.8), background: '#23252B' })
+      .flatten({ background: '#23252B' })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    await write(`icon-maskable-${size}.png`, png);
+  }
+  // The status-bar badge: the system draws only its alpha, so the plain mark serves.
+  await write('badge-96.png', await svgToPng('icon.svg', 96, 96));
   const favicons = await Promise.all(
     [16, 32, 48].map(async (size) => ({ size, png: await svgToPng('icon.svg', size, size) })),
   );

@@ -9,6 +9,7 @@ import { RootApp } from './app/RootApp';
 import { prefetchHome, showFirstScreen, showLogin } from './app/screens';
 import { createSessionExpiredHandler } from './app/session-expiry';
 import { SettingKeys } from './core/settings';
+import { alertStartupHooks } from './alerts/wiring';
 
 const platform = createWebPlatform();
 const services = createServices(platform, buildConfig(window.location.origin));
@@ -23,7 +24,7 @@ void services.settings.getSettings().then(
 
 void startApp({
   services,
-  hooks: {},
+  hooks: alertStartupHooks(services),
   onSessionExpired: createSessionExpiredHandler(
     services,
     () => showLogin(services),

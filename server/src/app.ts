@@ -21,6 +21,8 @@ import orderRoutes from './routes/orders/index.ts';
 import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
 import profileRoutes from './routes/profile/index.ts';
+import pushRoutes from './routes/push/index.ts';
+import { pushPlugin } from './plugins/push.ts';
 
 export const API = '/api/restoran';
 
@@ -71,6 +73,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await addressLimitsPlugin(app);
   await answersPlugin(app);
   await realtimePlugin(app, config.limits);
+  pushPlugin(app);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });
@@ -80,6 +83,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(courierRoutes, { prefix: API });
   await app.register(moneyRoutes, { prefix: API });
   await app.register(profileRoutes, { prefix: API });
+  await app.register(pushRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, notificationsOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
@@ -11,6 +11,7 @@ import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
+import { AlertReadiness, openAlertsPage } from '../alerts/AlertsEntry';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
@@ -56,6 +57,13 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             onClick={openMoney}
           />
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
+          <Entry
+            icon={notificationsOutline}
+            tone="clock"
+            label={tr('bildirishnoma_ovoz')}
+            extra={<AlertReadiness services={services} />}
+            onClick={() => openAlertsPage(services, (name, render) => ctl.pushPage(name, render))}
+          />
           <Entry
             icon={globeOutline}
             tone="globe"

@@ -2,6 +2,10 @@ import type { Services } from '../kernel/services';
 import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScreen';
 import { HomeShellController } from './home-shell';
 import { showLogin } from './screens';
+import { alertShellSteps } from '../alerts/wiring';
+import { BigOrderWindow } from '../alerts/big-window';
+import { showBigWindow } from '../alerts/BigOrderView';
+import { ScreenAwake } from '../alerts/screen-awake';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -17,17 +21,35 @@ export interface HomeStack {
 }
 
 export function createHomeStack(services: Services): HomeStack {
-  const shell = new HomeShellController(services, {}, () => showLogin(services));
+  const shell = new HomeShellController(services, alertShellSteps(services), () => showLogin(services));
   const orders = createOrdersPageParts(services, shell.ordersLink);
   shell.registerOrders(orders.ctl.handle);
+  const bigWindow = new BigOrderWindow({
+    orders: orders.ctl,
+    wanted: () => {
+      const { pages, overlays } = services.navigator.getSnapshot();
+      const listInView = shell.selectedTab === 0 && pages.length === 1 && overlays.length === 0;
+      return services.platform.host.inFront() && !listInView;
+    },
+    show: (order, done) => showBigWindow(services, order, done),
+    openOrder: (order) => {
+      shell.select(0);
+      orders.actions.openSheet(order);
+    },
+  });
+  const awake = new ScreenAwake(orders.ctl, services.platform.host);
   return {
     shell,
     orders,
     start() {
       orders.ctl.start();
       shell.start();
+      bigWindow.start();
+      awake.start();
     },
     dispose() {
+      awake.dispose();
+      bigWindow.dispose();
       shell.dispose();
       orders.ctl.dispose();
     },

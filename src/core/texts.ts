@@ -301,6 +301,10 @@ export const TEXTS = {
   ai_tekshiring: { uz: "Tekshiring: narx aniq o'qilmadi", ru: "Проверьте: цена прочитана неуверенно" },
   ai_tekshiring_nom: { uz: "Tekshiring: nom aniq o'qilmadi", ru: "Проверьте: название прочитано неуверенно" },
   ai_tekshiring_ikkala: { uz: "Tekshiring: nom va narx aniq o'qilmadi", ru: "Проверьте: название и цена прочитаны неуверенно" },
+  // alerts: the big new-order window
+  katta_yangi: { uz: "Yangi buyurtma!", ru: "Новый заказ!" },
+  katta_ochish: { uz: "Buyurtmani ochish", ru: "Открыть заказ" },
+  katta_taom: { uz: "{n} ta taom", ru: "Блюд: {n}" },
 } as const satisfies Record<string, TextEntry>;
 
 export type TextKey = keyof typeof TEXTS;

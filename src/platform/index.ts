@@ -9,6 +9,9 @@ import type { HttpTransport } from './http';
 import type { ImagePicker } from './image-picker';
 import type { Preferences } from './preferences';
 import type { SocketFactory } from './socket';
+import type { PushService } from './push';
+import type { Notifications } from './notifications';
+import type { HostServices } from './host-services';
 
 /** Every device capability the app uses. Only adapters touch browser or device APIs. */
 export interface Platform {
@@ -23,4 +26,7 @@ export interface Platform {
   readonly audio: AudioPlayerFactory;
   readonly haptics: Haptics;
   readonly imagePicker: ImagePicker;
+  readonly push: PushService;
+  readonly notifications: Notifications;
+  readonly host: HostServices;
 }

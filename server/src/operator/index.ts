@@ -9,6 +9,7 @@ import menuRoutes from './menu.ts';
 import ordersArea from './orders-area.ts';
 import platformRoutes from './platform.ts';
 import operatorMoneyRoutes from './money.ts';
+import pushOperatorRoutes from './push.ts';
 
 /**
  * The operator interface under /operator: the page itself loads without a token (it asks for one), every
@@ -28,5 +29,6 @@ export default async function operatorRoutes(app: FastifyInstance, options: { co
     await guarded.register(eventRoutes, { prefix: '/events' });
     await guarded.register(menuRoutes, { prefix: '/menu', dataDir: options.config.dataDir });
     await guarded.register(platformRoutes, { prefix: '/platform' });
+    await guarded.register(pushOperatorRoutes, { prefix: '/push' });
   });
 }

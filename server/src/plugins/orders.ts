@@ -14,6 +14,8 @@ declare module 'fastify' {
 export function ordersPlugin(app: FastifyInstance, options: { dispatchDelayMs: number }): void {
   const notify: Notify = (restaurantId, event) => {
     app.hub.send(restaurantId, event);
+    // Phones whose app is not in front learn of a new order only through a push.
+    if (event.tur === 'yangi_buyurtma') app.webPush.newOrder(restaurantId, event.buyurtma);
   };
   const dispatcher = new Dispatcher(app.db, notify, options.dispatchDelayMs);
   app.decorate('orders', { db: app.db, notify, dispatcher });

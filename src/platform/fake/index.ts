@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../device-info';
 import type { ErrorHooks } from '../error-hooks';
 import { FakeAudio, FakeHaptics } from './audio';
 import { FakeImagePicker } from './image-picker';
+import { FakeHost, FakeNotifications, FakePush } from './alerts';
 
 export { FakeAudio, FakeHaptics } from './audio';
 
@@ -162,6 +163,9 @@ export interface FakePlatform extends Platform {
   readonly audio: FakeAudio;
   readonly haptics: FakeHaptics;
   readonly imagePicker: FakeImagePicker;
+  readonly push: FakePush;
+  readonly notifications: FakeNotifications;
+  readonly host: FakeHost;
 }
 
 export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
@@ -177,5 +181,8 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     audio: new FakeAudio(),
     haptics: new FakeHaptics(),
     imagePicker: new FakeImagePicker(),
+    push: new FakePush(),
+    notifications: new FakeNotifications(),
+    host: new FakeHost(),
   };
 }

@@ -7,8 +7,14 @@ import { WebDeviceInfo, WebErrorHooks, WebGeolocation, WebLifecycle } from './mi
 import { WebLinks } from './links';
 import { WebPreferences } from './preferences';
 import { WebSocketFactory } from './sockets';
+import { WebPush } from './push';
+import { WebHost } from './host';
+import { WorkerNotifications } from './worker-notifications';
+import { appWorker } from './app-worker';
 
 export function createWebPlatform(): Platform {
+  // The worker also keeps the app shell for starting offline, so it is registered at once.
+  void appWorker().catch(() => {});
   return {
     preferences: new WebPreferences(),
     http: new FetchTransport(),
@@ -21,5 +27,8 @@ export function createWebPlatform(): Platform {
     audio: new WebAudioPlayers(),
     haptics: new WebHaptics(),
     imagePicker: new WebImagePicker(),
+    push: new WebPush(),
+    notifications: new WorkerNotifications(appWorker, () => Notification.requestPermission()),
+    host: new WebHost(),
   } satisfies Platform;
 }

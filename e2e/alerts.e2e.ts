@@ -1,0 +1,123 @@
+// Alerts when the app is not the thing the staff look at: the big order window over other screens,
+// the service worker's notifications for pushes, and the app shell kept for starting offline.
+import type { BrowserContext, Page } from '@playwright/test';
+import { apiLogin, expect, freshRestaurant, homeTab, test, type StandIn } from './helpers';
+import { placeOrder } from './alarm-kit';
+import { expectAccessible } from './axe';
+
+test.use({ permissions: ['notifications'] });
+
+/** A fresh restaurant opened on the home shell from a stored session, in the given language. */
+async function openStored(page: Page, server: StandIn, til: 'uz' | 'ru' = 'uz'): Promise<number> {
+  const r = await freshRestaurant(server);
+  const session = await apiLogin(server, r.phone, r.password);
+  await page.addInitScript(
+    ({ token, restoran, til }) => {
+      localStorage.setItem('zarnu.b_token', token);
+      localStorage.setItem('zarnu.b_restoran', restoran);
+      localStorage.setItem('zarnu.til', JSON.stringify(til));
+    },
+    { token: session.token, restoran: JSON.stringify(session.restoran), til },
+  );
+  await page.goto('/');
+  await expect(homeTab(page, til === 'uz' ? 'Buyurtmalar' : 'Заказы')).toBeVisible({ timeout: 15_000 });
+  return Number(r.id);
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** The notifications the service worker has on show, read inside the worker itself. */
+async function shownNotifications(context: BrowserContext): Promise<Array<{ title: string; body: string; tag: string }>> {
+  const [worker] = context.serviceWorkers();
+  if (!worker) throw new Error('no service worker');
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const list = await scope.registration.getNotifications();
+    return list.map((n: Notification) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+test.describe('big order window', () => {
+  for (const til of ['uz', 'ru'] as const) {
+    test(`a new order opens it over the menu tab; its button opens the order (${til})`, async ({ page, server }) => {
+      const restoran = await openStored(page, server, til);
+      await homeTab(page, til === 'uz' ? 'Menyu' : 'Меню').click();
+      const order = await placeOrder(server, restoran);
+      const window = page.getByRole('dialog', { name: `#${order.raqam}` });
+      await expect(window).toBeVisible({ timeout: 5_000 });
+      await expect(window.getByText(til === 'uz' ? 'Yangi buyurtma!' : 'Новый заказ!')).toBeVisible();
+      await expectAccessible(page, `big order window (${til})`);
+      await window.getByRole('button', { name: til === 'uz' ? 'Buyurtmani ochish' : 'Открыть заказ' }).click();
+      await expect(window).toBeHidden();
+      await expect(homeTab(page, til === 'uz' ? 'Buyurtmalar' : 'Заказы')).toHaveAttribute('aria-selected', 'true');
+      // The order's sheet, named by its number.
+      await expect(page.getByRole('dialog', { name: `№ ${order.raqam}` })).toBeVisible();
+    });
+  }
+
+  test('on the bare orders list no window opens: the new card is already in front', async ({ page, server }) => {
+    const restoran = await openStored(page, server);
+    const order = await placeOrder(server, restoran);
+    await expect(page.getByRole('article', { name: `№ ${order.raqam}` })).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('service worker', () => {
+  test('the installed app shell starts the app without a network', async ({ page, server, context }) => {
+    await openStored(page, server);
+    await workerReady(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { display: string; icons: Array<{ purpose: string }> }) : null;
+    });
+    expect(manifest).toMatchObject({ display: 'standalone' });
+    expect(manifest?.icons.map((i) => i.purpose)).toContain('maskable');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
+    await context.setOffline(false);
+  });
+
+  test('a push with no page in front posts the notification, defaults for no data; opening the app clears them', async ({ page, server, context }) => {
+    await openStored(page, server);
+    await workerReady(page);
+    // The pushes are delivered through a blank tab; the app's own page is closed, so the worker is on
+    // its own, as after the app went to the background.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const r = registrations.find((x) => !x.isDeleted);
+        if (r) resolve(r.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    await page.close();
+    const origin = server.baseURL.replace(/\/$/, '');
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: '' });
+    await expect.poll(async () => (await shownNotifications(context)).length).toBe(1);
+    // A background post's tag is the time in whole seconds: a push in the next second stays beside it.
+    await blank.waitForTimeout(1_100);
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify({ bosh: '🛎️ Yangi buyurtma #7', matn: "65 000 so'm · 3 ta taom · Aziz" }),
+    });
+    await expect
+      .poll(async () => (await shownNotifications(context)).map(({ title, body }) => ({ title, body })).sort((a, b) => a.body.localeCompare(b.body)))
+      .toEqual([
+        { title: '🛎️ Yangi buyurtma #7', body: "65 000 so'm · 3 ta taom · Aziz" },
+        { title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi' },
+      ]);
+    const tags = (await shownNotifications(context)).map((n) => n.tag);
+    expect(tags.every((t) => /^\d{10}$/.test(t))).toBe(true);
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect.poll(async () => (await shownNotifications(context)).length, { timeout: 5_000 }).toBe(0);
+  });
+});

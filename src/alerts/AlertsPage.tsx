@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { arrowBack, batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useServices } from '../kernel/ServicesContext';
+import type { Services } from '../kernel/services';
+import { Icon } from '../ui/Icon';
+import { guideFor, navigatorGuideUi } from './guide-ui';
+import { hostStatus } from './overlay-guide';
+import s from './AlertsPage.module.css';
+
+/** The notifications-and-sound screen: what the alerts need, and the three ways to set them up. */
+export function AlertsPage({ onBack }: { onBack: () => void }) {
+  const services = useServices();
+  const { tr } = services.language;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const ui = () => navigatorGuideUi(services, () => shown.current);
+  const guide = guideFor(services);
+  return (
+    <div className={s.page}>
+      <div className={s.bar}>
+        <button type="button" className={s.back} title={tr('orqaga')} aria-label={tr('orqaga')} onClick={onBack}>
+          <Icon src={arrowBack} size={24} />
+        </button>
+        <h1 className={s.title}>{tr('bildirishnoma_ovoz')}</h1>
+      </div>
+      <div className={s.content}>
+        <p className={s.card}>{tr('bildirishnoma_iz')}</p>
+        <button type="button" className={`${s.button} ${s.filled}`} onClick={() => void guide.checkOverlayGuide(ui(), true)}>
+          <Icon src={shieldCheckmarkOutline} size={22} />
+          {tr('ruxsat_tekshir')}
+        </button>
+        <button type="button" className={`${s.button} ${s.amber}`} onClick={() => void guide.testBigWindow(ui())}>
+          <Icon src={expandOutline} size={22} />
+          {tr('katta_sinash')}
+        </button>
+        <button
+          type="button"
+          className={`${s.button} ${s.grey}`}
+          onClick={() => void services.platform.host.requestBatteryExemption().catch(() => {})}
+        >
+          <Icon src={batteryHalfOutline} size={22} />
+          {tr('batareya')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Whether alerts are set up, for the settings entry: null until the host answered (or when it could
+ * not), re-read each time the page stack changes, so coming back from the screen above shows the
+ * new state.
+ */
+export function useAlertReadiness(services: Services): boolean | null {
+  const { navigator } = services;
+  const depth = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().pages.length);
+  const [ready, setReady] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void hostStatus(services.platform.host).then((status) => {
+      if (!live || Object.keys(status).length === 0) return;
+      setReady(status.ustida !== false && status.bildirishnoma !== false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [services, depth]);
+  return ready;
+}

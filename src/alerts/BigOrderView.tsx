@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { formatMoney } from '../core/format';
+import type { Services } from '../kernel/services';
+import { useServices } from '../kernel/ServicesContext';
+import type { Order } from '../orders/order';
+import { useOverlayFrame } from '../ui/overlay-frame';
+import { dishCount } from './big-window';
+import s from './BigOrderView.module.css';
+
+interface Props {
+  readonly order: Order;
+  readonly done: AbortSignal;
+  readonly close: (pressed: boolean | undefined) => void;
+}
+
+/** The full-screen new-order window: number, sum, dishes, customer and one large button. */
+export function BigOrderView({ order, done, close }: Props) {
+  const { tr } = useServices().language;
+  const frame = useOverlayFrame();
+  useEffect(() => {
+    if (done.aborted) close(undefined);
+    const onAbort = () => close(undefined);
+    done.addEventListener('abort', onAbort);
+    return () => done.removeEventListener('abort', onAbort);
+  }, [done, close]);
+  return (
+    <div className={s.window}>
+      <p className={s.kicker}>🛎️ {tr('katta_yangi')}</p>
+      <h2 id={frame?.labelId} className={s.number}>
+        #{order.raqam}
+      </h2>
+      <p className={s.sum}>
+        {formatMoney(order.foodTotal)} {tr('som')}
+      </p>
+      <p className={s.line}>{tr('katta_taom').replace('{n}', String(dishCount(order)))}</p>
+      {order.customerName !== '' && <p className={s.line}>{order.customerName}</p>}
+      <button type="button" className={s.open} onClick={() => close(true)} autoFocus>
+        {tr('katta_ochish')}
+      </button>
+    </div>
+  );
+}
+
+export function showBigWindow(services: Services, order: Order, done: AbortSignal): Promise<boolean> {
+  return services.navigator
+    .open<boolean>('dialog', (close) => <BigOrderView order={order} done={done} close={close} />, { name: 'katta oyna' })
+    .then((pressed) => pressed === true);
+}

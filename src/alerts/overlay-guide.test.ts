@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestServices } from '../app/test-services';
+import { SettingKeys } from '../core/settings';
+import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, type Advice, type GuideUi } from './overlay-guide';
+import { readHostStatus } from './readers';
+import { NOTIFICATIONS_ADVICE, OTHER_BRAND_ADVICE, OVERLAY_ADVICE, TEST_WINDOW_MESSAGE, XIAOMI_ADVICE } from './guide-texts';
+
+function rig(status: unknown, prefs = {}) {
+  const { services, platform } = makeTestServices(prefs);
+  platform.host.answers = { kattaHolat: status, kattaRuxsat: null, kattaIlovaSozlama: null, kattaMiui: null };
+  let t = 1_000_000;
+  const guide = new OverlayGuide({ host: platform.host, settings: services.settings, now: () => t });
+  const shown: Advice[] = [];
+  const messages: string[] = [];
+  let press = false;
+  const ui: GuideUi = {
+    screenShown: () => true,
+    showGuide: async (a) => {
+      shown.push(a);
+      return press;
+    },
+    showMessage: (m) => messages.push(m),
+  };
+  return { guide, ui, shown, messages, platform, services, later: (ms: number) => (t += ms), pressAction: () => (press = true) };
+}
+
+describe('advice choice', () => {
+  it.each([
+    [{ ustida: false, bildirishnoma: false, brend: 'Redmi' }, OVERLAY_ADVICE, 'kattaRuxsat'],
+    [{ bildirishnoma: false, brend: 'Redmi' }, NOTIFICATIONS_ADVICE, 'kattaIlovaSozlama'],
+    [{ ustida: true, bildirishnoma: true, brend: 'POCO' }, XIAOMI_ADVICE, 'kattaMiui'],
+    [{ brend: 'tecno' }, OTHER_BRAND_ADVICE, 'kattaIlovaSozlama'],
+  ])('%j', (status, text, action) => {
+    expect(chooseAdvice(readHostStatus(status))).toMatchObject({ text, action });
+  });
+
+  it.each([[{}], [{ brend: 'samsung' }], [{ ustida: 'no' }], [{ brend: '' }]])('no advice for %j (a missing or unreadable field counts as on)', (status) => {
+    expect(chooseAdvice(readHostStatus(status))).toBeNull();
+  });
+});
+
+describe('guide check', () => {
+  it('overlay permission missing: shown again after 180 s, not before', async () => {
+    const r = rig({ ustida: false });
+    await r.guide.checkOverlayGuide(r.ui);
+    r.later(GUIDE_THROTTLE_MS - 1);
+    await r.guide.checkOverlayGuide(r.ui);
+    r.later(1);
+    await r.guide.checkOverlayGuide(r.ui);
+    expect(r.shown).toHaveLength(2);
+  });
+
+  it('its action runs the host call and lets the next return check again at once', async () => {
+    const r = rig({ ustida: false });
+    r.pressAction();
+    await r.guide.checkOverlayGuide(r.ui);
+    await r.guide.checkOverlayGuide(r.ui);
+    expect(r.shown).toHaveLength(2);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaRuxsat')).toHaveLength(2);
+  });
+
+  it('a Redmi with every permission: the brand advice once per installation, again only when forced', async () => {
+    const r = rig({ ustida: true, bildirishnoma: true, brend: 'Redmi' });
+    await r.guide.checkOverlayGuide(r.ui);
+    r.later(GUIDE_THROTTLE_MS);
+    await r.guide.checkOverlayGuide(r.ui);
+    expect(r.shown).toHaveLength(1);
+    expect((await r.services.settings.getSettings()).getBool(SettingKeys.overlayAdviceShown)).toBe(true);
+    await r.guide.checkOverlayGuide(r.ui, true);
+    expect(r.shown).toHaveLength(2);
+  });
+
+  it('an unlisted brand with every permission, or a failed host call: no dialog, also when forced', async () => {
+    for (const status of [{ ustida: true, brend: 'Samsung' }, undefined]) {
+      const r = rig(status);
+      if (status === undefined) r.platform.host.answers = {};
+      await r.guide.checkOverlayGuide(r.ui, true);
+      expect(r.shown).toEqual([]);
+    }
+  });
+
+  it('one dialog at a time', async () => {
+    const r = rig({ ustida: false });
+    let finish: (v: boolean) => void = () => {};
+    r.ui.showGuide = (a) => {
+      r.shown.push(a);
+      return new Promise((res) => (finish = res));
+    };
+    const first = r.guide.checkOverlayGuide(r.ui, true);
+    await new Promise((res) => setTimeout(res, 0));
+    await r.guide.checkOverlayGuide(r.ui, true);
+    finish(false);
+    await first;
+    expect(r.shown).toHaveLength(1);
+  });
+});
+
+describe('big window test', () => {
+  it('without the overlay permission it shows the overlay advice instead', async () => {
+    const r = rig({ ustida: false });
+    await r.guide.testBigWindow(r.ui);
+    expect(r.shown.map((a) => a.text)).toEqual([OVERLAY_ADVICE]);
+    expect(r.platform.host.calls).not.toContain('kattaSinov');
+  });
+
+  it('promises the window only when the host took the call', async () => {
+    const r = rig({ ustida: true });
+    await r.guide.testBigWindow(r.ui);
+    expect(r.messages).toEqual([]);
+    r.platform.host.answers.kattaSinov = null;
+    await r.guide.testBigWindow(r.ui);
+    expect(r.messages).toEqual([TEST_WINDOW_MESSAGE]);
+  });
+});

@@ -1,0 +1,32 @@
+/** Methods of the host side of the app (its own operating-system code). */
+export type HostMethod =
+  | 'kattaHolat'
+  | 'kattaSinov'
+  | 'kattaRuxsat'
+  | 'kattaIlovaSozlama'
+  | 'kattaMiui'
+  | 'keshPapka'
+  | 'ornatishMumkinmi'
+  | 'ruxsatSozlamasi'
+  | 'ornat';
+
+/** A host call the running host cannot make (a browser has no system settings pages to open). */
+export class HostCallUnavailable extends Error {
+  constructor(readonly method: HostMethod) {
+    super(`host call ${method} is not available here`);
+    this.name = 'HostCallUnavailable';
+  }
+}
+
+/** The one channel to the host side; results are the host's raw values, read by the caller's reader. */
+export interface HostServices {
+  /** Whether a screen of the app is in front of the user now (the in-app big window can show). */
+  inFront(): boolean;
+  /** Keeps the screen from going dark (on) or lets it (off). Never throws; a host without it does nothing. */
+  keepScreenOn(on: boolean): void;
+  /** Whether the system leaves the app out of battery optimisation. Rejects where there is none. */
+  batteryExempt(): Promise<boolean>;
+  /** Asks the system for that exemption with its own dialog; the answer is not reported. */
+  requestBatteryExemption(): Promise<void>;
+  call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
+}
