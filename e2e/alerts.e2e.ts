@@ -121,3 +121,45 @@ test.describe('service worker', () => {
     await expect.poll(async () => (await shownNotifications(context)).length, { timeout: 5_000 }).toBe(0);
   });
 });
+
+/** The notifications on show, read through the page's own worker registration. */
+async function pageNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+/**
+ * Headless Chromium keeps every page visible whatever is in front (a second tab, a minimised window),
+ * so the page is told it is hidden the way the browser would tell it: `document.visibilityState` and
+ * a `visibilitychange` event.
+ */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('while the app runs but is not in front', () => {
+  test('a new order posts the running app\'s one notification; coming back clears it', async ({ page, server }) => {
+    const restoran = await openStored(page, server);
+    await workerReady(page);
+    // The start-up clearing comes shortly after the start; wait for it, or it takes the new post too.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).showNotification('left over', { tag: '1' }));
+    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+    await setPageVisibility(page, 'hidden');
+    await placeOrder(server, restoran);
+    await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
+    // No big window opens on a page nobody sees.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const second = await placeOrder(server, restoran);
+    await expect(page.getByRole('article', { name: `№ ${second.raqam}` })).toBeAttached({ timeout: 5_000 });
+    expect(await pageNotifications(page)).toHaveLength(1);
+
+    await setPageVisibility(page, 'visible');
+    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { alertShellSteps } from '../alerts/wiring';
 import { BigOrderWindow } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
+import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -38,6 +39,8 @@ export function createHomeStack(services: Services): HomeStack {
     },
   });
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
+  const { host, notifications } = services.platform;
+  const hiddenNotice = new HiddenOrderNotice({ events: services.realtime, inFront: () => host.inFront(), notifications });
   return {
     shell,
     orders,
@@ -46,8 +49,10 @@ export function createHomeStack(services: Services): HomeStack {
       shell.start();
       bigWindow.start();
       awake.start();
+      hiddenNotice.start();
     },
     dispose() {
+      hiddenNotice.dispose();
       awake.dispose();
       bigWindow.dispose();
       shell.dispose();
