@@ -163,3 +163,15 @@ test.describe('while the app runs but is not in front', () => {
     await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
   });
 });
+
+test('"Katta oynani sinash" promises the test window, which comes a few seconds later', async ({ page, server }) => {
+  await openStored(page, server);
+  await workerReady(page);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: /^Bildirishnoma va ovoz/ }).click();
+  await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
+  await expect(page.getByText("5 soniyadan keyin katta oyna chiqadi — hozir boshqa ilovaga o'ting yoki ekranni o'chiring")).toBeVisible();
+  await expect
+    .poll(() => pageNotifications(page), { timeout: 10_000 })
+    .toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
+});
