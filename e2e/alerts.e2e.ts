@@ -1,5 +1,8 @@
 // Alerts when the app is not the thing the staff look at: the big order window over other screens,
 // the service worker's notifications for pushes, and the app shell kept for starting offline.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { apiLogin, expect, freshRestaurant, homeTab, test, type StandIn } from './helpers';
 import { placeOrder } from './alarm-kit';
@@ -79,6 +82,27 @@ test.describe('service worker', () => {
     await page.reload();
     await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
     await context.setOffline(false);
+  });
+
+  // Test browsers run every context off the record, which alone makes an app not installable; a
+  // profile on disk is what a user's browser has.
+  test('Chromium finds nothing keeping the app from being installed', async ({ playwright, server }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'zarnu-install-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: test.info().project.use.launchOptions?.executablePath,
+      baseURL: server.baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await workerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   test('a push with no page in front posts the notification, defaults for no data; opening the app clears them', async ({ page, server, context }) => {
