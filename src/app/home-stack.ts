@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScreen';
 import { HomeShellController } from './home-shell';
 import { showLogin } from './screens';
-import { alertShellSteps } from '../alerts/wiring';
+import { alertShellSteps } from '../alerts/shell-steps';
 import { BigOrderWindow } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
@@ -22,7 +22,11 @@ export interface HomeStack {
 }
 
 export function createHomeStack(services: Services): HomeStack {
-  const shell = new HomeShellController(services, alertShellSteps(services), () => showLogin(services));
+  const shell: HomeShellController = new HomeShellController(
+    services,
+    alertShellSteps(services, () => !shell.isDisposed),
+    () => showLogin(services),
+  );
   const orders = createOrdersPageParts(services, shell.ordersLink);
   shell.registerOrders(orders.ctl.handle);
   const bigWindow = new BigOrderWindow({

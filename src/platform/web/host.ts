@@ -16,6 +16,8 @@ interface UaData {
  */
 export class WebHost implements HostServices {
   private readonly wake = new ScreenWake();
+  // A page cannot open the browser's site settings, nor any page of the phone's.
+  readonly opensSettingsPages = false;
 
   keepScreenOn(on: boolean): void {
     this.wake.set(on);
