@@ -188,14 +188,28 @@ test.describe('while the app runs but is not in front', () => {
   });
 });
 
-test('"Katta oynani sinash" promises the test window, which comes a few seconds later', async ({ page, server }) => {
+test('"Katta oynani sinash" promises the test window: drawn by the app when it is in front, a notification when it is not', async ({ page, server }) => {
   await openStored(page, server);
   await workerReady(page);
   await homeTab(page, "Ko'proq").click();
   await page.getByRole('button', { name: /^Bildirishnoma va ovoz/ }).click();
+  const promise = page.getByText("5 soniyadan keyin katta oyna chiqadi — hozir boshqa ilovaga o'ting yoki ekranni o'chiring");
+
+  // In front: the app's own big window, with an order of its own making; its button closes it.
   await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
-  await expect(page.getByText("5 soniyadan keyin katta oyna chiqadi — hozir boshqa ilovaga o'ting yoki ekranni o'chiring")).toBeVisible();
+  await expect(promise).toBeVisible();
+  const window = page.getByRole('dialog', { name: '#100' });
+  await expect(window).toBeVisible({ timeout: 10_000 });
+  await expect(window.getByText("70 000 so'm")).toBeVisible();
+  await window.getByRole('button', { name: 'Buyurtmani ochish' }).click();
+  await expect(window).toHaveCount(0);
+  expect(await pageNotifications(page)).toEqual([]);
+
+  // Gone from the screen by the time it comes: the browser's notification instead.
+  await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
+  await setPageVisibility(page, 'hidden');
   await expect
     .poll(() => pageNotifications(page), { timeout: 10_000 })
     .toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
+  await expect(page.getByRole('dialog', { name: '#100' })).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScr
 import { HomeShellController } from './home-shell';
 import { showLogin } from './screens';
 import { alertShellSteps } from '../alerts/shell-steps';
-import { BigOrderWindow } from '../alerts/big-window';
+import { BigOrderWindow, testWindowOrder } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
 import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
@@ -45,6 +45,8 @@ export function createHomeStack(services: Services): HomeStack {
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
   const { host, notifications } = services.platform;
   const hiddenNotice = new HiddenOrderNotice({ events: services.realtime, inFront: () => host.inFront(), notifications });
+  // A host that cannot draw over other apps asks for the test window here; it closes by its button.
+  let releaseTestWindow: (() => void) | null = null;
   return {
     shell,
     orders,
@@ -54,8 +56,11 @@ export function createHomeStack(services: Services): HomeStack {
       bigWindow.start();
       awake.start();
       hiddenNotice.start();
+      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal));
     },
     dispose() {
+      releaseTestWindow?.();
+      releaseTestWindow = null;
       hiddenNotice.dispose();
       awake.dispose();
       bigWindow.dispose();

@@ -34,4 +34,10 @@ export interface HostServices {
   /** Asks the system for that exemption with its own dialog; the answer is not reported. */
   requestBatteryExemption(): Promise<void>;
   call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
+  /**
+   * A host that cannot draw over other apps (a browser) asks the app to draw its own test window when
+   * `kattaSinov`'s pause is over and a screen of the app is in front. A host with a window of its own
+   * never asks. Returns the release.
+   */
+  onTestWindow(listener: () => void): () => void;
 }

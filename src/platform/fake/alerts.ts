@@ -108,4 +108,16 @@ export class FakeHost implements HostServices {
     if (!(method in this.answers)) throw new HostCallUnavailable(method);
     return this.answers[method];
   }
+
+  readonly testWindowListeners = new Set<() => void>();
+
+  onTestWindow(listener: () => void): () => void {
+    this.testWindowListeners.add(listener);
+    return () => this.testWindowListeners.delete(listener);
+  }
+
+  /** Plays the host asking the app for its test window. */
+  askTestWindow(): void {
+    for (const l of this.testWindowListeners) l();
+  }
 }

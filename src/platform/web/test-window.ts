@@ -8,15 +8,20 @@ export const TEST_WINDOW_BODY = 'Yangi buyurtma kelganda xabar shunday chiqadi';
 /** Its own tag, so the test neither replaces an order's notification nor is replaced by one. */
 export const TEST_WINDOW_TAG = 'sinov';
 
+const mayNotify = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
 /**
- * The browser's nearest thing to a window over other apps and the lock screen is a notification that
- * stays until it is touched. It comes after the pause, so the staff have time to leave the app. A
- * browser that may not notify cannot show it: the call fails, and nothing is promised.
+ * After the pause (time for the staff to leave the app): with a screen of the app in front, the app's
+ * own big window (`drawInApp`, the app's listeners); otherwise the browser's nearest thing to a window
+ * over other apps and the lock screen, a notification that stays until it is touched. A browser that
+ * can do neither fails the call, and nothing is promised.
  */
-export async function scheduleTestWindow(): Promise<null> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') throw new HostCallUnavailable('kattaSinov');
-  const reg = await appWorker();
+export async function scheduleTestWindow(drawInApp: (() => boolean) | null): Promise<null> {
+  if (!drawInApp && !mayNotify()) throw new HostCallUnavailable('kattaSinov');
+  const reg = mayNotify() ? await appWorker() : null;
   setTimeout(() => {
+    if (document.visibilityState === 'visible' && drawInApp?.()) return;
+    if (!reg) return;
     const options: NotificationOptions & { vibrate?: number[] } = {
       body: TEST_WINDOW_BODY,
       tag: TEST_WINDOW_TAG,
