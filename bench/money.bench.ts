@@ -15,7 +15,7 @@ import type { StandIn } from '../scripts/lib/stand-in';
 import { apiLogin, freshRestaurant, operator, restaurantApi, type Session } from '../scripts/lib/stand-in-api';
 import { signedInState } from './lib/session';
 import { median } from './lib/stats';
-import type { BenchContext, Benchmark, Figures } from './lib/types';
+import type { BenchContext, Benchmark } from './lib/types';
 
 const TAPS = 7;
 const WALLET_ENTRIES = 1_000;

@@ -100,7 +100,7 @@ describe('answers arriving out of order', () => {
     older: string;
     newer: string;
     answers: [older: unknown, newer: unknown];
-    shows: unknown;
+    shows: Record<string, unknown>;
   };
   const cases: Record<string, Case> = {
     'the wallet summary, today then the month': {
