@@ -1,7 +1,7 @@
 // Money screens in the throttled phone browser:
 //
 // - the earnings card tapped → the dashboard sheet's frame with the net income and the courier total
-//   drawn (both of its GETs answered), median of TAPS taps; next to it, in the same run from Node, the
+//   drawn (both of its GETs answered), median of TAPS taps, split at the moment the later answer came in; next to it, in the same run from Node, the
 //   bare loopback cost of the same two GETs sent side by side, and the aim: twice that plus one frame;
 // - the wallet history with WALLET_ENTRIES entries paged in by "Ko'proq ko'rsatish": per page the time
 //   from the tap to the frame that shows it drawn, and from the page's answer to that frame (the
@@ -24,7 +24,8 @@ const ORDERS_PATH = '/api/restoran/buyurtmalar';
 
 /**
  * In the page: the moment of a tap on a watched element (a capturing click listener, so before the
- * app's own handler), the moment a watched answer's fetch resolved, and the moment the frame in which a
+ * app's own handler), the moment the last of the watched answers' fetches resolved (parts of their
+ * addresses, "|" between them), and the moment the frame in which a
  * condition first held has been drawn (a message posted from that frame's animation callback is
  * handled once the frame is done). `arm` starts a watch; `result` answers once its frame is drawn.
  */
@@ -41,7 +42,7 @@ const PROBES = `(() => {
   window.fetch = async (input, init) => {
     const res = await realFetch(input, init);
     const url = typeof input === 'string' ? input : input.url;
-    if (state.answerPart && url.includes(state.answerPart)) state.answerAt = performance.now();
+    if (state.answerPart && state.answerPart.split('|').some((part) => url.includes(part))) state.answerAt = performance.now();
     return res;
   };
   Object.defineProperty(window, '__moneyBench', { value: {
@@ -110,13 +111,13 @@ const DASHBOARD_SHOWN = `() => {
   return Boolean(net && total && total.textContent.trim() !== '—');
 }`;
 
-async function dashboardTaps(ctx: BenchContext, session: Session): Promise<number[]> {
+async function dashboardTaps(ctx: BenchContext, session: Session): Promise<{ tap: number; answer: number }[]> {
   const page = await openApp(ctx, session);
-  const times: number[] = [];
+  const times: { tap: number; answer: number }[] = [];
   for (let i = 0; i < TAPS; i++) {
-    await arm(page, '[data-testid="earnings-card"]', '/kuryer-hisob', DASHBOARD_SHOWN);
+    await arm(page, '[data-testid="earnings-card"]', '/hisobot?|/kuryer-hisob', DASHBOARD_SHOWN);
     await page.getByTestId('earnings-card').click();
-    times.push((await result(page)).tap);
+    times.push(await result(page));
     const sheet = page.getByRole('dialog', { name: 'Pul' });
     // Closing reloads the orders page's figures: let that settle before the next tap.
     const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/restoran/'), { timeout: 10_000 }).catch(() => undefined);
@@ -204,7 +205,9 @@ export default {
     const w = await walletPaging(ctx, await walletRestaurant(ctx.server));
     const loop = median(bare);
     return {
-      'earnings tap → dashboard with figures (ms)': { value: median(taps), unit: 'ms' },
+      'earnings tap → dashboard with figures (ms)': { value: median(taps.map((t) => t.tap)), unit: 'ms' },
+      '  of which tap → both answers in (ms)': { value: median(taps.map((t) => t.tap - t.answer)), unit: 'ms' },
+      '  of which answers in → drawn (ms)': { value: median(taps.map((t) => t.answer)), unit: 'ms' },
       'loopback hisobot + kuryer-hisob (ms)': { value: loop, unit: 'ms' },
       'aim: 2× loopback + 1 frame (ms)': { value: 2 * loop + FRAME_MS, unit: 'ms' },
       'wallet page: tap → drawn p50 (ms)': { value: median(w.tap), unit: 'ms' },
