@@ -81,6 +81,8 @@ test.describe('service worker', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
+    // The first order load fails, so the page says it is not live instead of looking empty.
+    await expect(page.getByTestId('connection-strip')).toHaveText("Aloqa yo'q — yangi buyurtmalar kechikishi mumkin", { timeout: 15_000 });
     await context.setOffline(false);
   });
 
