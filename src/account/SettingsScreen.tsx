@@ -1,11 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { globeOutline, headsetOutline, notificationsOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
-import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
+import { loadScreen } from '../kernel/load-screen';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { ProfilePage } from './profile/ProfilePage';
 import { SettingsController } from './settings/settings-controller';
 import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
@@ -38,11 +37,16 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
 
   const { tr } = language;
   const title = restaurantTitle(restaurant);
-  const openMoney = (): void =>
-    ctl.pushPage('pul-hisobot', () => <MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  // The money and profile pages come as code of their own when first opened.
+  const openMoney = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../money/open-money'));
+    if (m) ctl.pushPage('pul-hisobot', () => <m.MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  };
   const income = state.figures.income;
-  const openProfile = (): void =>
-    ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
+  const openProfile = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('./profile/ProfilePage'));
+    if (m) ctl.pushPage('profile', () => <m.ProfilePage onBack={() => services.navigator.pop()} />);
+  };
 
   return (
     <PullToRefresh onRefresh={ctl.pullRefresh} refreshing={state.refreshing} label={tr('koproq')} className={styles.page}>
@@ -54,9 +58,9 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             tone="money"
             label={tr('pul_hisobot')}
             extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
-            onClick={openMoney}
+            onClick={() => void openMoney()}
           />
-          <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
+          <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={() => void openProfile()} />
           <Entry
             icon={notificationsOutline}
             tone="clock"

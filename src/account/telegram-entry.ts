@@ -1,5 +1,5 @@
+import { loadScreen } from '../kernel/load-screen';
 import type { Services } from '../kernel/services';
-import { NetTexts } from '../net/api-error';
 
 /**
  * The password reset through Telegram, loaded when it is asked for: it is a rare path, and keeping its
@@ -7,14 +7,8 @@ import { NetTexts } from '../net/api-error';
  * Resolves true when the flow saved a session.
  */
 export async function verifyByTelegram(services: Services, isShown: () => boolean): Promise<boolean> {
-  let modules;
-  try {
-    modules = await Promise.all([import('./telegram-flow'), import('./TelegramDialogs')]);
-  } catch {
-    // The code could not be fetched (no connection): say so as a failed request would.
-    if (isShown()) services.messages.show(NetTexts.offline, true);
-    return false;
-  }
+  const modules = await loadScreen(services, () => Promise.all([import('./telegram-flow'), import('./TelegramDialogs')]));
+  if (!modules) return false;
   const [{ runVerificationFlow }, { verificationUi }] = modules;
   return runVerificationFlow(services, verificationUi(services, isShown));
 }
