@@ -1,6 +1,8 @@
 import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 import { appWorker } from './app-worker';
 import { ScreenWake } from './screen-wake';
+import type { PackageFiles } from '../package-files';
+import { offerPackage, WEB_CACHE_FOLDER } from './package-install';
 
 interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -14,6 +16,13 @@ interface UaData {
  */
 export class WebHost implements HostServices {
   private readonly wake = new ScreenWake();
+
+  constructor(private readonly packages?: PackageFiles) {}
+
+  // A browser reports no install results: the file is handed over and the rest is the phone's.
+  onInstallResult(): () => void {
+    return () => {};
+  }
 
   keepScreenOn(on: boolean): void {
     this.wake.set(on);
@@ -32,7 +41,10 @@ export class WebHost implements HostServices {
     throw new Error('no battery optimisation here');
   }
 
-  async call(method: HostMethod): Promise<unknown> {
+  async call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown> {
+    if (method === 'keshPapka' && this.packages) return WEB_CACHE_FOLDER;
+    if (method === 'ornatishMumkinmi' && this.packages) return true;
+    if (method === 'ornat' && this.packages && argument?.yol) return offerPackage(this.packages, argument.yol).then(() => null);
     if (method === 'kattaHolat') return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
     // The browser's own question is the nearest thing to the app's notification settings; once the
     // user has refused, only the browser's site settings can change it, and a page cannot open those.
