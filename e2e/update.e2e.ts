@@ -3,6 +3,7 @@
 // optional update) or blocks until it is installed (a forced one).
 import type { Page } from '@playwright/test';
 import { expect, operator, test } from './helpers';
+import { expectAccessible } from './axe';
 
 // One worker: the packages the stand-in writes live in its data folder, shared by every worker.
 test.describe.configure({ mode: 'serial' });
@@ -42,6 +43,7 @@ test('an optional update downloads, is offered with its notes, and "Keyinroq" ke
   await expect(dialog).toContainText('Ilovaning yangi versiyasi yuklab olindi.');
   await expect(dialog).toContainText('Tezroq buyurtmalar');
   expect(await storedPackage(page, 16)).toBe(2_000_000);
+  await expectAccessible(page, 'the install-ready dialog');
   await dialog.getByRole('button', { name: 'Keyinroq', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -62,6 +64,7 @@ test('a forced update blocks the app and hands the package to the browser', asyn
   expect((await download).suggestedFilename()).toBe('zarnu-16.apk');
   const install = dialog.getByRole('button', { name: "O'rnatish", exact: true });
   await expect(install).toBeEnabled();
+  await expectAccessible(page, 'the forced-update dialog');
 
   await page.keyboard.press('Escape');
   await page.mouse.click(4, 4);
@@ -77,6 +80,7 @@ test('a forced update cut off half way shows the failure and "Qayta urinish"', a
   await expect(dialog).toContainText('Majburiy');
   await expect(dialog.getByText("Yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.")).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Qayta urinish', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the forced-update dialog after a failed download');
   expect(await storedPackage(page, 16)).toBeNull();
 });
 
