@@ -13,6 +13,7 @@ import type { PushService } from './push';
 import type { Notifications } from './notifications';
 import type { HostServices } from './host-services';
 import type { PackageFiles } from './package-files';
+import type { AppRefresh } from './app-refresh';
 
 /** Every device capability the app uses. Only adapters touch browser or device APIs. */
 export interface Platform {
@@ -31,4 +32,5 @@ export interface Platform {
   readonly notifications: Notifications;
   readonly host: HostServices;
   readonly packages: PackageFiles;
+  readonly appRefresh: AppRefresh;
 }

@@ -53,7 +53,7 @@ describe('downloadPackage', () => {
     expect(p.fetched).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, { bytes: number; declare?: number }]>([
     ['a body of 1 MiB less one byte', { bytes: MIN_PACKAGE_BYTES - 1 }],
     ['fewer bytes than declared', { bytes: 2 * MiB, declare: 3 * MiB }],
     ['more bytes than declared', { bytes: 2 * MiB, declare: MiB + 5 }],

@@ -18,6 +18,7 @@ export class UpdateManager {
   forcedUpdate = false;
   updateUrl = '';
   forcedDialogShowing = false;
+  private refreshOffered = false;
   readonly progress = new UpdateProgress();
   readonly downloader: PackageDownloader;
   readonly installer: PackageInstaller;
@@ -48,6 +49,8 @@ export class UpdateManager {
     if (this.checkRunning) return;
     if (!force && this.lastCheck !== null && Date.now() - this.lastCheck < CHECK_INTERVAL_MS) return;
     this.checkRunning = true;
+    // The web build asks for a newer build of itself at the same moments (it reports through onReady).
+    void this.services.platform.appRefresh.check();
     try {
       const answer = await this.fetchAnswer();
       if (answer) await this.follow(answer);
@@ -113,6 +116,14 @@ export class UpdateManager {
         name: 'majburiy yangilanish',
       })
       .finally(() => (this.forcedDialogShowing = false));
+  }
+
+  /** A newer web build took over: offered once per process, never over the forced dialog. */
+  async offerRefresh(): Promise<void> {
+    const { navigator, platform } = this.services;
+    if (this.refreshOffered || this.forcedDialogShowing || !navigator.hasStack) return;
+    this.refreshOffered = true;
+    if (await openReadyDialog(navigator, '')) platform.appRefresh.reload();
   }
 
   private async optional(answer: VersionAnswer): Promise<void> {

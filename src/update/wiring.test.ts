@@ -35,3 +35,27 @@ it('checks 3 s after the first frame, on every return to the foreground, and hea
   await vi.advanceTimersByTimeAsync(0);
   expect(reported).toHaveBeenCalledWith("Yangilanish o'rnatilmadi (holat 6): X", null, expect.stringContaining('build 15 → 0'));
 });
+
+it("offers a newer web build once, reloading on \"O'rnatish\", never over the forced dialog", async () => {
+  const { services, platform } = makeTestServices();
+  platform.http.handler = () => json(200, { oxirgi_build: 0 });
+  const manager = startUpdateManager(services, (run) => run());
+  await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS);
+  expect(platform.appRefresh.checks).toBe(1);
+
+  platform.appRefresh.newerBuild(); // no screen stack yet: nothing shown, still to be offered
+  expect(services.navigator.getSnapshot().overlays).toHaveLength(0);
+  services.navigator.replaceStack('home', () => null);
+  manager.forcedDialogShowing = true;
+  platform.appRefresh.newerBuild();
+  expect(services.navigator.getSnapshot().overlays).toHaveLength(0);
+  manager.forcedDialogShowing = false;
+
+  platform.appRefresh.newerBuild();
+  platform.appRefresh.newerBuild();
+  const overlays = services.navigator.getSnapshot().overlays;
+  expect(overlays.map((o) => o.name)).toEqual(['yangilanish tayyor']);
+  overlays[0]?.close(true);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(platform.appRefresh.reloads).toBe(1);
+});

@@ -11,6 +11,7 @@ import { FakeAudio, FakeHaptics } from './audio';
 import { FakeImagePicker } from './image-picker';
 import { FakeHost, FakeNotifications, FakePush } from './alerts';
 import { FakePackageFiles } from './package-files';
+import { FakeAppRefresh } from './app-refresh';
 
 export { FakeAudio, FakeHaptics } from './audio';
 
@@ -168,6 +169,7 @@ export interface FakePlatform extends Platform {
   readonly notifications: FakeNotifications;
   readonly host: FakeHost;
   readonly packages: FakePackageFiles;
+  readonly appRefresh: FakeAppRefresh;
 }
 
 export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
@@ -187,5 +189,6 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     notifications: new FakeNotifications(),
     host: new FakeHost(),
     packages: new FakePackageFiles(),
+    appRefresh: new FakeAppRefresh(),
   };
 }

@@ -12,6 +12,7 @@ import { WebHost } from './host';
 import { WorkerNotifications } from './worker-notifications';
 import { appWorker } from './app-worker';
 import { OpfsPackageFiles } from './package-files';
+import { WorkerAppRefresh } from './app-refresh';
 
 export function createWebPlatform(): Platform {
   const packages = new OpfsPackageFiles();
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     notifications: new WorkerNotifications(appWorker, () => Notification.requestPermission()),
     host: new WebHost(packages),
     packages,
+    appRefresh: new WorkerAppRefresh(),
   } satisfies Platform;
 }
