@@ -47,10 +47,15 @@ test('an optional update downloads, is offered with its notes, and "Keyinroq" ke
   await dialog.getByRole('button', { name: 'Keyinroq', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
+  const downloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/uploads/ilovalar/')) downloads.push(r.url());
+  });
   await openAndAwaitCheck(page);
   // The check stops at the 12 h rule before any download; the page settles with no dialog.
   await page.waitForTimeout(1_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(downloads).toEqual([]);
   await expect(page.getByRole('button', { name: 'Kirish', exact: true })).toBeVisible();
 });
 
