@@ -77,12 +77,15 @@ test('a forced update blocks the app and hands the package to the browser', asyn
   await expect(dialog).toBeVisible();
 });
 
-test('a forced update cut off half way shows the failure and "Qayta urinish"', async ({ page, server }) => {
+test('a forced update shows its progress; cut off half way it shows the failure and "Qayta urinish"', async ({ page, server }) => {
   await operator(server, 'POST', '/operator/app-builds', { build: 16, min_build: 16, matn: 'Majburiy', hajm: 3 * 1024 * 1024, kesish: true });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: FORCED });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog).toContainText('Majburiy');
+  // Half the package arrives before the connection drops: the bar and its percentage show it.
+  await expect(dialog.getByRole('progressbar', { name: FORCED })).toBeVisible();
+  await expect(dialog).toContainText(/(49|50)%/);
   await expect(dialog.getByText("Yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.")).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Qayta urinish', exact: true })).toBeVisible();
   await expectAccessible(page, 'the forced-update dialog after a failed download');

@@ -18,6 +18,7 @@ const VersionAnswer = Type.Object({
   url: Type.String(),
   matn: Type.String(),
 });
+const CUT_PAUSE_MS = 2_000;
 const PackageParams = Type.Object({ name: Type.String({ maxLength: 64 }) });
 
 /** Address of a package the stand-in serves, on the host and scheme the app asked on. */
@@ -61,7 +62,10 @@ export default async function appVersionRoutes(app: FastifyInstance, options: { 
   });
 }
 
-/** Announces the whole length, sends half the bytes and drops the connection, as a lost network would. */
+/**
+ * Announces the whole length, sends half the bytes and, after a pause long enough to see the app's
+ * progress stand still, drops the connection, as a lost network would.
+ */
 function cutHalfWay(reply: FastifyReply, path: string, size: number): void {
   reply.hijack();
   const raw = reply.raw;
@@ -72,6 +76,6 @@ function cutHalfWay(reply: FastifyReply, path: string, size: number): void {
   });
   const half = createReadStream(path, { start: 0, end: Math.max(0, Math.floor(size / 2) - 1) });
   half.on('data', (chunk) => raw.write(chunk));
-  half.on('end', () => setTimeout(() => raw.destroy(), 50));
+  half.on('end', () => setTimeout(() => raw.destroy(), CUT_PAUSE_MS));
   half.on('error', () => raw.destroy());
 }
