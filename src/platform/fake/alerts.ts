@@ -79,6 +79,7 @@ export class FakeHost implements HostServices {
   readonly calls: HostMethod[] = [];
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
   front = true;
+  opensSettingsPages = true;
 
   exempt: boolean | Error = true;
   screenOn: boolean[] = [];

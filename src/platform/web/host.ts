@@ -3,6 +3,7 @@ import { appWorker } from './app-worker';
 import { ScreenWake } from './screen-wake';
 import type { PackageFiles } from '../package-files';
 import { offerPackage, WEB_CACHE_FOLDER } from './package-install';
+import { scheduleTestWindow } from './test-window';
 
 interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -11,11 +12,14 @@ interface UaData {
 /**
  * The host side as far as a browser has one. `kattaHolat` answers from the notification permission
  * and the push subscription, `ustida` from the page itself (a running page shows the big window over
- * its own screens), `brend` from the model the browser reports (empty when it tells nothing). Every
- * other call has no meaning here and fails, which callers read as "no information".
+ * its own screens), `brend` from the model the browser reports (empty when it tells nothing).
+ * `kattaSinov` posts a test notification a few seconds later. Every other call has no meaning here
+ * and fails, which callers read as "no information".
  */
 export class WebHost implements HostServices {
   private readonly wake = new ScreenWake();
+  // A page cannot open the browser's site settings, nor any page of the phone's.
+  readonly opensSettingsPages = false;
 
   constructor(private readonly packages?: PackageFiles) {}
 
@@ -46,6 +50,7 @@ export class WebHost implements HostServices {
     if (method === 'ornatishMumkinmi' && this.packages) return true;
     if (method === 'ornat' && this.packages && argument?.yol) return offerPackage(this.packages, argument.yol).then(() => null);
     if (method === 'kattaHolat') return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
+    if (method === 'kattaSinov') return scheduleTestWindow();
     // The browser's own question is the nearest thing to the app's notification settings; once the
     // user has refused, only the browser's site settings can change it, and a page cannot open those.
     if (method === 'kattaIlovaSozlama' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
