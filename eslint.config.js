@@ -63,6 +63,7 @@ const READERS = [
   'src/money/records.ts',
   'src/money/wallet-records.ts',
   'src/alerts/readers.ts',
+  'src/update/version-answer.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';

@@ -10,6 +10,7 @@ import { prefetchHome, showFirstScreen, showLogin } from './app/screens';
 import { createSessionExpiredHandler } from './app/session-expiry';
 import { SettingKeys } from './core/settings';
 import { alertStartupHooks } from './alerts/wiring';
+import { startUpdateManager } from './update/wiring';
 
 const platform = createWebPlatform();
 const services = createServices(platform, buildConfig(window.location.origin));
@@ -24,7 +25,10 @@ void services.settings.getSettings().then(
 
 void startApp({
   services,
-  hooks: alertStartupHooks(services),
+  hooks: {
+    ...alertStartupHooks(services),
+    startUpdateManager: () => void startUpdateManager(services, (run) => requestAnimationFrame(() => requestAnimationFrame(run))),
+  },
   onSessionExpired: createSessionExpiredHandler(
     services,
     () => showLogin(services),

@@ -23,6 +23,7 @@ import moneyRoutes from './routes/money/index.ts';
 import profileRoutes from './routes/profile/index.ts';
 import pushRoutes from './routes/push/index.ts';
 import { pushPlugin } from './plugins/push.ts';
+import appVersionRoutes from './routes/app-version/index.ts';
 
 export const API = '/api/restoran';
 
@@ -85,6 +86,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(profileRoutes, { prefix: API });
   await app.register(pushRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
+  await app.register(appVersionRoutes, { config });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });
 

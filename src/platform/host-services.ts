@@ -33,6 +33,11 @@ export interface HostServices {
   batteryExempt(): Promise<boolean>;
   /** Asks the system for that exemption with its own dialog; the answer is not reported. */
   requestBatteryExemption(): Promise<void>;
+  /**
+   * Hears `ornatishNatija`: the host reporting an install that did not succeed, with its raw fields
+   * (`holat`, `xabar`, `qurilma`). Returns the unsubscribe.
+   */
+  onInstallResult(listener: (raw: unknown) => void): () => void;
   call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
   /**
    * A host that cannot draw over other apps (a browser) asks the app to draw its own test window when

@@ -12,6 +12,8 @@ import type { SocketFactory } from './socket';
 import type { PushService } from './push';
 import type { Notifications } from './notifications';
 import type { HostServices } from './host-services';
+import type { PackageFiles } from './package-files';
+import type { AppRefresh } from './app-refresh';
 
 /** Every device capability the app uses. Only adapters touch browser or device APIs. */
 export interface Platform {
@@ -29,4 +31,6 @@ export interface Platform {
   readonly push: PushService;
   readonly notifications: Notifications;
   readonly host: HostServices;
+  readonly packages: PackageFiles;
+  readonly appRefresh: AppRefresh;
 }

@@ -10,6 +10,7 @@ import ordersArea from './orders-area.ts';
 import platformRoutes from './platform.ts';
 import operatorMoneyRoutes from './money.ts';
 import pushOperatorRoutes from './push.ts';
+import appBuildRoutes from './app-builds.ts';
 
 /**
  * The operator interface under /operator: the page itself loads without a token (it asks for one), every
@@ -30,5 +31,6 @@ export default async function operatorRoutes(app: FastifyInstance, options: { co
     await guarded.register(menuRoutes, { prefix: '/menu', dataDir: options.config.dataDir });
     await guarded.register(platformRoutes, { prefix: '/platform' });
     await guarded.register(pushOperatorRoutes, { prefix: '/push' });
+    await guarded.register(appBuildRoutes, { prefix: '/app-builds', dataDir: options.config.dataDir });
   });
 }

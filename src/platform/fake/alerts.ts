@@ -103,8 +103,23 @@ export class FakeHost implements HostServices {
     this.exemptionRequests++;
   }
 
-  async call(method: HostMethod): Promise<unknown> {
+  readonly callArguments: Array<Readonly<Record<string, string>> | undefined> = [];
+  private readonly installListeners = new Set<(raw: unknown) => void>();
+
+  onInstallResult(listener: (raw: unknown) => void): () => void {
+    this.installListeners.add(listener);
+    return () => this.installListeners.delete(listener);
+  }
+
+  /** The host reporting an install result. */
+  reportInstall(raw: unknown): void {
+    for (const l of [...this.installListeners]) l(raw);
+  }
+
+  async call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown> {
     this.calls.push(method);
+    this.callArguments.push(argument);
+    if (this.answers[method] instanceof Error) throw this.answers[method];
     if (!(method in this.answers)) throw new HostCallUnavailable(method);
     return this.answers[method];
   }

@@ -10,6 +10,8 @@ import type { ErrorHooks } from '../error-hooks';
 import { FakeAudio, FakeHaptics } from './audio';
 import { FakeImagePicker } from './image-picker';
 import { FakeHost, FakeNotifications, FakePush } from './alerts';
+import { FakePackageFiles } from './package-files';
+import { FakeAppRefresh } from './app-refresh';
 
 export { FakeAudio, FakeHaptics } from './audio';
 
@@ -166,6 +168,8 @@ export interface FakePlatform extends Platform {
   readonly push: FakePush;
   readonly notifications: FakeNotifications;
   readonly host: FakeHost;
+  readonly packages: FakePackageFiles;
+  readonly appRefresh: FakeAppRefresh;
 }
 
 export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
@@ -184,5 +188,7 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     push: new FakePush(),
     notifications: new FakeNotifications(),
     host: new FakeHost(),
+    packages: new FakePackageFiles(),
+    appRefresh: new FakeAppRefresh(),
   };
 }

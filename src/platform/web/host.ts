@@ -1,6 +1,8 @@
 import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 import { appWorker } from './app-worker';
 import { ScreenWake } from './screen-wake';
+import type { PackageFiles } from '../package-files';
+import { offerPackage, WEB_CACHE_FOLDER } from './package-install';
 import { scheduleTestWindow } from './test-window';
 
 interface UaData {
@@ -20,6 +22,13 @@ export class WebHost implements HostServices {
   private readonly testWindowListeners = new Set<() => void>();
   // A page cannot open the browser's site settings, nor any page of the phone's.
   readonly opensSettingsPages = false;
+
+  constructor(private readonly packages?: PackageFiles) {}
+
+  // A browser reports no install results: the file is handed over and the rest is the phone's.
+  onInstallResult(): () => void {
+    return () => {};
+  }
 
   keepScreenOn(on: boolean): void {
     this.wake.set(on);
@@ -49,7 +58,10 @@ export class WebHost implements HostServices {
     return this.testWindowListeners.size > 0;
   }
 
-  async call(method: HostMethod): Promise<unknown> {
+  async call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown> {
+    if (method === 'keshPapka' && this.packages) return WEB_CACHE_FOLDER;
+    if (method === 'ornatishMumkinmi' && this.packages) return true;
+    if (method === 'ornat' && this.packages && argument?.yol) return offerPackage(this.packages, argument.yol).then(() => null);
     if (method === 'kattaHolat') return { ustida: true, bildirishnoma: await notificationsReach(), brend: await brand() };
     if (method === 'kattaSinov') return scheduleTestWindow(this.testWindowListeners.size > 0 ? () => this.drawTestWindow() : null);
     // The browser's own question is the nearest thing to the app's notification settings; once the

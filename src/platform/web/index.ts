@@ -11,8 +11,11 @@ import { WebPush } from './push';
 import { WebHost } from './host';
 import { WorkerNotifications } from './worker-notifications';
 import { appWorker } from './app-worker';
+import { OpfsPackageFiles } from './package-files';
+import { WorkerAppRefresh } from './app-refresh';
 
 export function createWebPlatform(): Platform {
+  const packages = new OpfsPackageFiles();
   // The worker also keeps the app shell for starting offline, so it is registered at once.
   void appWorker().catch(() => {});
   return {
@@ -29,6 +32,8 @@ export function createWebPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     push: new WebPush(),
     notifications: new WorkerNotifications(appWorker, () => Notification.requestPermission()),
-    host: new WebHost(),
+    host: new WebHost(packages),
+    packages,
+    appRefresh: new WorkerAppRefresh(),
   } satisfies Platform;
 }
