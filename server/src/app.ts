@@ -1,5 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { RequestListener, Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { Config } from './config.ts';
+import type { TlsFiles } from './tls.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
 import { XATO_KEYWORD } from './plugins/validation-text.ts';
@@ -32,8 +35,11 @@ export const API = '/api/restoran';
  * requireRestaurant, requireOperator) and their error handling reach every route area. Each route area is
  * one encapsulated plugin, registered here with its prefix: a new area is one more line below.
  */
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+export async function buildApp(config: Config, tls: TlsFiles | null = null): Promise<FastifyInstance> {
   const app = Fastify({
+    // HTTPS is Node's own server under the same handler; typed as the plain one, which it extends in
+    // everything Fastify uses of it (listen, close, the upgrade event for the socket).
+    ...(tls ? { serverFactory: (handler: RequestListener) => createHttpsServer(tls, handler) as unknown as Server } : {}),
     // Server faults only; the request lines, when asked for, come from requestLogPlugin.
     logger: config.log === 'off' ? false : { level: 'error' },
     // The default 1 MiB is plenty for JSON; uploads set their own limits.

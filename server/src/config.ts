@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { normalizePhone, isPlausiblePhone } from './domain/phone.ts';
 import { ConfigError } from './config-error.ts';
 import { loadLimits, type Limits } from './config-limits.ts';
+import { isLoopbackHost } from './tls.ts';
 
 /** Settings of the stand-in, read once at start from the environment and checked there. */
 export interface Config {
@@ -11,6 +12,12 @@ export interface Config {
    * every network the machine is on, which is what a phone on the same LAN needs to reach it.
    */
   host: string;
+  /**
+   * Serve HTTPS with the stand-in's own certificate (ZARNU_HTTPS; on by default when HOST is not a
+   * loopback address, since a phone reaching this machine over plain http gets no service worker,
+   * push, wake lock or location).
+   */
+  https: boolean;
   /** SQLite file, or ":memory:" for a throw-away database. */
   dbPath: string;
   operatorToken: string;
@@ -129,6 +136,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: port(env),
     host,
+    https: flag(env, 'ZARNU_HTTPS', !isLoopbackHost(host)),
     dbPath: text(env, 'ZARNU_DB', 'data/zarnu.sqlite'),
     operatorToken: token.token,
     operatorTokenGenerated: token.generated,

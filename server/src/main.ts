@@ -3,11 +3,14 @@ import { buildApp } from './app.ts';
 import { startupBanner } from './banner.ts';
 import { seedDemo } from './seed.ts';
 import { startSimulator } from './simulator.ts';
+import { loadOrCreateCertificate } from './tls.ts';
 
 async function main(): Promise<void> {
   let config: Config;
+  let tls = null;
   try {
     config = loadConfig();
+    if (config.https) tls = loadOrCreateCertificate(config.dataDir);
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(`Configuration error: ${err.message}`);
@@ -16,7 +19,7 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  const app = await buildApp(config);
+  const app = await buildApp(config, tls);
   if (app.dbIsNew) await seedDemo(app.db, config);
   if (config.simulate || process.argv.includes('--simulate')) startSimulator(app);
 
@@ -38,7 +41,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(startupBanner(config, address));
+  // Fastify names the scheme from its own options; the TLS server comes from the server factory.
+  console.log(startupBanner(config, tls ? address.replace(/^http:/, 'https:') : address));
 }
 
 main().catch((err: unknown) => {
