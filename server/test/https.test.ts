@@ -35,7 +35,7 @@ describe('HTTPS', () => {
 
     // Trusting exactly this certificate: a client that checks it gets through.
     const status = await new Promise<number>((resolve, reject) => {
-      get({ host: '127.0.0.1', port, path: '/api/ilova/versiya?ilova=business&build=15', ca: first.cert, servername: 'localhost' }, (res) => {
+      get({ host: '127.0.0.1', port, path: '/api/ilova/versiya?ilova=business&build=15', ca: first.cert }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       }).on('error', reject);
@@ -44,7 +44,7 @@ describe('HTTPS', () => {
 
     // The realtime socket upgrades over the same TLS server (refused here for want of a token).
     const refused = await new Promise<number>((resolve, reject) => {
-      const ws = new WebSocket(`wss://127.0.0.1:${port}/ws`, { ca: first.cert, servername: 'localhost' });
+      const ws = new WebSocket(`wss://127.0.0.1:${port}/ws`, { ca: first.cert });
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
       ws.on('open', () => reject(new Error('opened without a token')));
       ws.on('error', () => {});
