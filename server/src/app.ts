@@ -22,6 +22,7 @@ import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
 import profileRoutes from './routes/profile/index.ts';
 import pushRoutes from './routes/push/index.ts';
+import promoRoutes from './routes/promo/index.ts';
 import { pushPlugin } from './plugins/push.ts';
 
 export const API = '/api/restoran';
@@ -84,6 +85,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(moneyRoutes, { prefix: API });
   await app.register(profileRoutes, { prefix: API });
   await app.register(pushRoutes, { prefix: API });
+  await app.register(promoRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(tileRoutes, { prefix: '/tile' });
   await app.register(operatorRoutes, { prefix: '/operator', config });
