@@ -58,6 +58,7 @@ const READERS = [
   'src/menu/upload-answer.ts',
   'src/account/session-save.ts',
   'src/account/settings/settings-readers.ts',
+  'src/promo/promotions.ts',
   'src/account/telegram-answers.ts',
   'src/account/profile/profile-reader.ts',
   'src/money/records.ts',

@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, notificationsOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ProfilePage } from './profile/ProfilePage';
+import { PromoScreen } from '../promo/PromoScreen';
 import { SettingsController } from './settings/settings-controller';
 import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
@@ -41,6 +42,8 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const openMoney = (): void =>
     ctl.pushPage('pul-hisobot', () => <MoneyPage services={services} onBack={() => services.navigator.pop()} />);
   const income = state.figures.income;
+  const openPromotions = (): void =>
+    ctl.pushPage('aksiyalar', () => <PromoScreen onBack={() => services.navigator.pop()} />);
   const openProfile = (): void =>
     ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
 
@@ -56,6 +59,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
             onClick={openMoney}
           />
+          <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={openPromotions} />
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
           <Entry
             icon={notificationsOutline}
