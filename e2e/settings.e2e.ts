@@ -40,9 +40,9 @@ test('language, contacts and logout from the hub, in Uzbek and then Russian', as
   await setContacts(server, ' +998 (71) 200-00-00 ', '@zarnu_help');
   await openHub(page, server, 'Bahor choyxonasi');
   await expect(page.getByText('ZARNU Business 1.1.0')).toBeVisible();
-  // Entries whose screens the app does not have yet are not offered ("Pul va hisobot" has its
-  // screen now: e2e/money.e2e.ts follows it).
-  for (const absent of ['Aksiyalar', 'Reklama']) {
+  // Entries whose screens the app does not have yet are not offered ("Pul va hisobot" and
+  // "Aksiyalar" have theirs now: e2e/money.e2e.ts and e2e/promo.e2e.ts follow them).
+  for (const absent of ['Reklama']) {
     await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
   }
   await expect(page.getByRole('button', { name: /^Bildirishnoma va ovoz/ })).toBeVisible();
