@@ -78,10 +78,16 @@ describe('promotions on new orders', () => {
     expect((await s.t.api('DELETE', `/aksiya/${id}`, { token: s.token })).json()).toEqual({ ochirildi: false });
   });
 
-  it('a switched-off promotion does nothing', async () => {
+  it('a switched-off promotion, or one whose dish was deleted, does nothing', async () => {
     const s = await shop();
     const id = await s.promo({ nom: '5%', tur: 'chegirma', foiz: 50 });
     await s.t.api('PUT', `/aksiya/${id}`, { token: s.token, body: { faol: false } });
-    expect((await placed(await s.order([['Osh', 1]]))).taom_summa).toBe(30_000);
+    await s.promo({ nom: 'Choyga', tur: 'chegirma', taom: s.dish.Choy, foiz: 50 });
+    await s.promo({ nom: '1+1 choy', tur: 'plus', taom: s.dish.Choy, shart_soni: 1 });
+    await s.promo({ nom: 'Set', tur: 'kombo', summa: 1_000, kombo_taomlar: [s.dish.Choy, s.dish.Somsa] });
+    await s.t.api('DELETE', `/taom/${s.dish.Choy}`, { token: s.token });
+    const o = await placed(await s.order([['Osh', 1], ['Somsa', 1]]));
+    expect(o.taom_summa).toBe(38_000);
+    expect(o.taomlar.some((i) => i.bepul)).toBe(false);
   });
 });

@@ -29,12 +29,13 @@ interface OrderBasis {
   promokod?: string | undefined;
 }
 
-const dishName = (db: Db, id: number | null): string | undefined =>
-  id === null ? undefined : (db.prepare('SELECT nom FROM dishes WHERE id = ?').pluck().get(id) as string | undefined);
+/** A dish's name, or "" once the dish is deleted: no order line has an empty name, so nothing matches. */
+const dishName = (db: Db, id: number): string =>
+  (db.prepare('SELECT nom FROM dishes WHERE id = ?').pluck().get(id) as string | undefined) ?? '';
 
-/** Paid lines of one dish: their count and their sum. */
-function paidOf(items: readonly NewItem[], nom: string | undefined) {
-  const lines = items.filter((i) => !i.bepul && (nom === undefined || i.nom === nom));
+/** Paid lines of one dish (null: of every dish): their count and their sum. */
+function paidOf(items: readonly NewItem[], nom: string | null) {
+  const lines = items.filter((i) => !i.bepul && (nom === null || i.nom === nom));
   return { soni: lines.reduce((n, i) => n + i.soni, 0), summa: lines.reduce((s, i) => s + i.narx * i.soni, 0), first: lines[0] };
 }
 
@@ -45,7 +46,7 @@ function off(p: PromotionRecord, base: number): number {
 }
 
 function discountOf(db: Db, p: PromotionRecord, items: readonly NewItem[]): number {
-  if (p.tur === 'chegirma') return off(p, paidOf(items, p.taom === null ? undefined : dishName(db, p.taom)).summa);
+  if (p.tur === 'chegirma') return off(p, paidOf(items, p.taom === null ? null : dishName(db, p.taom)).summa);
   // A combo: one of each of its dishes in the order makes the set; the price of the set replaces theirs.
   const prices = p.kombo_taomlar.map((id) => paidOf(items, dishName(db, id)));
   if (prices.some((x) => x.soni === 0 || !x.first)) return 0;
@@ -95,7 +96,7 @@ export function applyPromotions(db: Db, basis: OrderBasis): PromoEffect {
     uses.push({ promotionId: code.id, summa });
   }
   for (const p of running.filter((x) => x.tur === 'plus')) {
-    const paid = paidOf(items, dishName(db, p.taom));
+    const paid = paidOf(items, p.taom === null ? '' : dishName(db, p.taom));
     const free = Math.floor(paid.soni / p.shart_soni);
     if (free === 0 || !paid.first) continue;
     items.push({ ...paid.first, soni: free, bepul: true });
