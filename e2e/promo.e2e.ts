@@ -3,7 +3,7 @@
 // screen, its editor and its dialog in Uzbek and Russian.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { apiLogin, expect, freshRestaurant, homeTab, login, restaurantApi, test } from './helpers';
+import { apiLogin, expect, freshRestaurant, homeTab, login, operator, restaurantApi, test } from './helpers';
 
 const DISHES = [['Osh', 35_000], ['Somsa', 8_000], ['Choy', 3_000]] as const;
 const editor = (page: Page, title = "+ Aksiya qo'shish") => page.getByRole('dialog', { name: title });
@@ -97,6 +97,22 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await expect(editor(page, 'Tahrirlash').getByLabel('Turi')).toBeDisabled();
   await expect(editor(page, 'Tahrirlash').getByLabel("Kombo narxi (so'm)")).toHaveValue('40000');
   await page.keyboard.press('Escape');
+
+  // A used promotion is kept for the report, switched off: an order takes the best discount first.
+  const taomlar = DISHES.map(([nom, narx]) => ({ nom, soni: 1, narx }));
+  await operator(server, 'POST', '/operator/orders', { restoran: r.id, taomlar, qongiroq_kerak: false, telefon: '+998901234567' });
+  // The new order's big window comes up over every screen; it closes like any overlay.
+  const alert = page.getByRole('dialog', { name: /^#\d+/ });
+  await expect(alert.getByText("31 000 so'm")).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  const used = card(page, 'Oshga chegirma');
+  await used.getByRole('button', { name: "O'chirish" }).click();
+  await page.getByRole('dialog', { name: "O'chirilsinmi?" }).getByRole('button', { name: 'Ha' }).click();
+  await expect(page.getByText("Aksiya ishlatilgan — hisobot uchun saqlanib, o'chirib qo'yildi")).toBeVisible();
+  await expect(used.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await expect(used.getByText('✅ 1 buyurtma')).toBeVisible();
+  await expect(used.getByText("🏷️ 15 000 so'm")).toBeVisible();
 
   // An unused promotion goes away.
   await card(page, 'Bepul yetkazish').getByRole('button', { name: "O'chirish" }).click();
