@@ -128,8 +128,10 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await page.getByRole('button', { name: /^Til/ }).click();
   await page.getByRole('button', { name: 'Акции' }).click();
   await expect(page.getByRole('heading', { name: 'Акции', level: 1 })).toBeVisible();
+  await expect(card(page, 'Tushlik').getByTestId('promo-line')).toHaveText('Комбо  •  40 000 сум');
+  await expect(card(page, 'Tushlik').getByRole('button', { name: 'Удалить' })).toBeVisible();
   await expectAccessible(page, 'promotions (ru)');
   await page.getByRole('button', { name: '+ Добавить акцию' }).click();
-  await expect(editor(page, '+ Добавить акцию')).toBeVisible();
+  await expect(editor(page, '+ Добавить акцию').getByLabel('Название (видит клиент)')).toBeVisible();
   await expectAccessible(page, 'promotion editor (ru)');
 });

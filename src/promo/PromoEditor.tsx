@@ -7,7 +7,8 @@ import { Spinner } from '../ui/Spinner';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
 import { savePromotion } from './promo-controller';
 import { numberInputText } from './promo-text';
-import { KIND_NAMES, KINDS, type Kind, type PromoSnapshot, type Promotion } from './promotions';
+import { promoWords, type PromoWords } from './promo-words';
+import { KINDS, type Kind, type PromoSnapshot, type Promotion } from './promotions';
 import s from './promo.module.css';
 
 const SNAP = { min: 50, initial: 90, max: 96 } as const;
@@ -32,12 +33,13 @@ interface Props {
 
 function PromoEditor({ services, promotion, dishes, close }: Props) {
   const { tr } = services.language;
+  const w = promoWords(services.language.current);
   const [f, setF] = useState<EditorFields>(() => prefill(promotion, dishes));
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const set = (patch: Partial<EditorFields>): void => setF((old) => ({ ...old, ...patch }));
   const isNew = promotion === null;
-  const title = isNew ? tr('aksiya_qosh') : 'Tahrirlash';
+  const title = isNew ? tr('aksiya_qosh') : w.editing;
 
   const text = (key: TextField, label: string, opts: { number?: boolean; hint?: string; caps?: boolean } = {}): ReactNode => (
     <label className="field">
@@ -57,7 +59,7 @@ function PromoEditor({ services, promotion, dishes, close }: Props) {
   );
 
   const save = async (): Promise<void> => {
-    const problem = checkFields(f);
+    const problem = checkFields(f, w);
     if (problem !== null) return setError(problem);
     setSaving(true);
     setError(null);
@@ -70,9 +72,9 @@ function PromoEditor({ services, promotion, dishes, close }: Props) {
   return (
     <Sheet label={title} title={title} close={() => close()} snap={SNAP}>
       <form className={s.form} onSubmit={(e) => (e.preventDefault(), void save())} noValidate>
-        {text('nom', "Nomi (mijoz ko'radi)", { hint: 'Oshga −10%' })}
+        {text('nom', w.name, { hint: 'Oshga −10%' })}
         <label className="field">
-          Turi
+          {w.kind}
           <select
             value={f.tur}
             disabled={!isNew}
@@ -80,12 +82,12 @@ function PromoEditor({ services, promotion, dishes, close }: Props) {
           >
             {KINDS.map((k) => (
               <option key={k} value={k}>
-                {KIND_NAMES[k]}
+                {w.kinds[k]}
               </option>
             ))}
           </select>
         </label>
-        <KindInputs f={f} dishes={dishes} set={set} text={text} />
+        <KindInputs f={f} dishes={dishes} set={set} text={text} w={w} />
         {error !== null && (
           <p className={s.formError} role="alert">{`⚠️ ${error}`}</p>
         )}
@@ -103,14 +105,15 @@ interface KindProps {
   readonly dishes: readonly Dish[];
   readonly set: (patch: Partial<EditorFields>) => void;
   readonly text: (key: TextField, label: string, opts?: { number?: boolean; hint?: string; caps?: boolean }) => ReactNode;
+  readonly w: PromoWords;
 }
 
-function DishSelect({ f, dishes, set, wholeMenu }: Omit<KindProps, 'text'> & { wholeMenu: boolean }) {
+function DishSelect({ f, dishes, set, w, wholeMenu }: Omit<KindProps, 'text'> & { wholeMenu: boolean }) {
   return (
     <label className="field">
-      Taom
+      {w.dish}
       <select value={f.taom ?? ''} onChange={(e) => set({ taom: e.target.value === '' ? null : Number(e.target.value) })}>
-        {(wholeMenu || f.taom === null) && <option value="">{wholeMenu ? '— butun menyu —' : '—'}</option>}
+        {(wholeMenu || f.taom === null) && <option value="">{wholeMenu ? w.wholeMenu : '—'}</option>}
         {dishes.map((d) => (
           <option key={d.id} value={d.id}>
             {d.nom}
@@ -121,55 +124,55 @@ function DishSelect({ f, dishes, set, wholeMenu }: Omit<KindProps, 'text'> & { w
   );
 }
 
-function KindInputs({ f, dishes, set, text }: KindProps) {
+function KindInputs({ f, dishes, set, text, w }: KindProps) {
   switch (f.tur) {
     case 'chegirma':
       return (
         <>
-          <DishSelect f={f} dishes={dishes} set={set} wholeMenu />
-          {text('foiz', 'Foiz % (masalan 10)', { number: true })}
-          <p className={s.or}>yoki</p>
-          {text('summa', "Chegirma summasi (so'm)", { number: true })}
+          <DishSelect f={f} dishes={dishes} set={set} w={w} wholeMenu />
+          {text('foiz', w.percentExample, { number: true })}
+          <p className={s.or}>{w.or}</p>
+          {text('summa', w.discountAmount, { number: true })}
         </>
       );
     case 'plus':
       return (
         <>
-          <DishSelect f={f} dishes={dishes} set={set} wholeMenu={false} />
-          {text('shartSoni', 'Nechta olsa 1 bepul (1 → 1+1, 2 → 2+1)', { number: true })}
+          <DishSelect f={f} dishes={dishes} set={set} w={w} wholeMenu={false} />
+          {text('shartSoni', w.plusCount, { number: true })}
         </>
       );
     case 'kombo':
-      return <ComboInputs f={f} dishes={dishes} set={set} text={text} />;
+      return <ComboInputs f={f} dishes={dishes} set={set} text={text} w={w} />;
     case 'yetkazish':
       return (
         <>
-          {text('minSumma', "Necha so'mlik buyurtmadan bepul (0 = har doim)", { number: true })}
-          <p className={s.hint}>Yetkazish narxini siz qoplaysiz (kuryer haqi saqlanadi).</p>
+          {text('minSumma', w.deliveryFrom, { number: true })}
+          <p className={s.hint}>{w.deliveryNote}</p>
         </>
       );
     case 'promokod':
       return (
         <>
-          {text('kod', "Kod (lotin harf/raqam)", { hint: 'OSH10', caps: true })}
-          {text('foiz', 'Foiz %', { number: true })}
-          {text('summa', "yoki summa (so'm)", { number: true })}
-          {text('minSumma', 'Minimal buyurtma (ixtiyoriy)', { number: true })}
-          {text('mijozLimit', "Bir mijoz necha marta (bo'sh = cheksiz)", { number: true })}
+          {text('kod', w.codeLabel, { hint: 'OSH10', caps: true })}
+          {text('foiz', w.percent, { number: true })}
+          {text('summa', w.orAmount, { number: true })}
+          {text('minSumma', w.minimum, { number: true })}
+          {text('mijozLimit', w.limit, { number: true })}
         </>
       );
   }
 }
 
-function ComboInputs({ f, dishes, set, text }: KindProps) {
-  const total = f.kombo.length > 0 ? ` — jami ${formatMoney(comboTotal(f.kombo, dishes))} so'm` : '';
+function ComboInputs({ f, dishes, set, text, w }: KindProps) {
+  const total = f.kombo.length > 0 ? w.comboTotal(formatMoney(comboTotal(f.kombo, dishes))) : '';
   const toggle = (id: number, on: boolean): void =>
     set({ kombo: on ? [...f.kombo.filter((k) => k !== id), id] : f.kombo.filter((k) => k !== id) });
   return (
     <>
-      {text('summa', "Kombo narxi (so'm)", { number: true })}
+      {text('summa', w.comboPrice, { number: true })}
       <fieldset className={s.fieldset}>
-        <legend className={s.comboHeading}>{`To'plamdagi taomlar${total}:`}</legend>
+        <legend className={s.comboHeading}>{`${w.comboDishes}${total}:`}</legend>
         {dishes.map((d) => (
           <label key={d.id} className={s.tick}>
             <input type="checkbox" checked={f.kombo.includes(d.id)} onChange={(e) => toggle(d.id, e.target.checked)} />

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowBack } from 'ionicons/icons';
-import { useServices } from '../kernel/ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
@@ -10,29 +10,29 @@ import { PromoController, type PromoUi } from './promo-controller';
 import { openPromoEditor } from './PromoEditor';
 import { PromoCard } from './PromoCard';
 import type { Promotion } from './promotions';
+import { promoWords } from './promo-words';
 import s from './promo.module.css';
-
-export const PROMO_NOTE =
-  "💡 Aksiya xarajatini (chegirma, bepul taom) o'zingiz ko'tarasiz — hisobotda ko'rinadi. Aksiyangizni bosh sahifada banner qilish yoki ro'yxat tepasiga chiqish — \"Reklama\" bo'limida, balansdan.";
 
 function navigatorUi(services: Services): PromoUi {
   return {
-    confirmDelete: async (p: Promotion) =>
-      (await services.navigator.open<boolean>(
+    confirmDelete: async (p: Promotion) => {
+      const w = promoWords(services.language.current);
+      return (await services.navigator.open<boolean>(
         'dialog',
         (close) => (
           <Dialog
-            title="O'chirilsinmi?"
+            title={w.askRemove}
             actions={[
-              { label: "Yo'q", tone: 'text', onClick: () => close(false) },
-              { label: 'Ha', tone: 'red', onClick: () => close(true) },
+              { label: w.no, tone: 'text', onClick: () => close(false) },
+              { label: w.yes, tone: 'red', onClick: () => close(true) },
             ]}
           >
             {`"${p.nom}"`}
           </Dialog>
         ),
         { name: 'aksiya-ochirish' },
-      )) === true,
+      )) === true;
+    },
     openEditor: (p, snapshot) => openPromoEditor(services, p, snapshot),
   };
 }
@@ -41,6 +41,7 @@ function navigatorUi(services: Services): PromoUi {
 export function PromoScreen({ onBack }: { onBack?: () => void }) {
   const services = useServices();
   const { tr } = services.language;
+  const w = promoWords(useLanguage());
   const [ctl] = useState(() => new PromoController(services, navigatorUi(services)));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
   useEffect(() => {
@@ -72,7 +73,7 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
           <PullToRefresh onRefresh={ctl.load} className={s.scroll} label={tr('aksiyalar')}>
             <ul className={s.list}>
               {state.error !== null && <li className={s.error} role="alert">{state.error}</li>}
-              <li className={s.note}>{PROMO_NOTE}</li>
+              <li className={s.note}>{w.note}</li>
               {promotions.map((p) => (
                 <PromoCard
                   key={p.id}
@@ -82,9 +83,10 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
                   onSwitch={(v) => void ctl.setActive(p, v)}
                   onEdit={() => void ctl.edit(p)}
                   onDelete={() => void ctl.remove(p)}
+                  w={w}
                 />
               ))}
-              {promotions.length === 0 && state.error === null && <li className={s.none}>Aksiya yo'q</li>}
+              {promotions.length === 0 && state.error === null && <li className={s.none}>{w.none}</li>}
             </ul>
           </PullToRefresh>
         )}

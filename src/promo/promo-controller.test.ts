@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json, type FakeHandler } from '../platform/fake';
-import { KEPT_MESSAGE, PromoController, savePromotion, type PromoUi } from './promo-controller';
+import { PromoController, savePromotion, type PromoUi } from './promo-controller';
 
 const MENU = { taomlar: [], aksiyalar: [{ id: 5, nom: 'Osh', tur: 'chegirma', faol: true, ishlatildi: 2 }] };
 
@@ -56,7 +56,7 @@ describe('the promotions screen', () => {
   });
 
   it.each<[string, unknown, Array<{ text: string; error: boolean }>]>([
-    ['a used promotion kept', { ochirildi: false }, [{ text: KEPT_MESSAGE, error: false }]],
+    ['a used promotion kept', { ochirildi: false }, [{ text: "Aksiya ishlatilgan — hisobot uchun saqlanib, o'chirib qo'yildi", error: false }]],
     ['an unused one deleted', { ochirildi: true }, []],
   ])('deleting: %s', async (_name, answer, messages) => {
     let loads = 0;

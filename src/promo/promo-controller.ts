@@ -2,6 +2,7 @@ import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { MoneyStore } from '../money/store';
 import type { PromotionBody } from './promo-editor';
+import { promoWords } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions';
 
 export interface PromoState {
@@ -18,8 +19,6 @@ export interface PromoUi {
   /** Resolves true when the editor saved. */
   openEditor(p: Promotion | null, snapshot: PromoSnapshot | null): Promise<boolean>;
 }
-
-export const KEPT_MESSAGE = "Aksiya ishlatilgan — hisobot uchun saqlanib, o'chirib qo'yildi";
 
 /** The promotions screen: the list from `/menyu`, the switches, deleting, and reloads after each change. */
 export class PromoController extends MoneyStore<PromoState> {
@@ -61,7 +60,7 @@ export class PromoController extends MoneyStore<PromoState> {
     if (!(await this.ui.confirmDelete(p)) || this.disposed) return;
     try {
       const answer = await this.services.api.apiDelete(`/aksiya/${p.id}`);
-      if (readKeptOnDelete(answer)) this.services.messages.show(KEPT_MESSAGE);
+      if (readKeptOnDelete(answer)) this.services.messages.show(promoWords(this.services.language.current).kept);
       await this.load();
     } catch (e) {
       this.fail(e);
@@ -87,7 +86,8 @@ export async function savePromotion(services: Services, id: number | null, body:
   try {
     if (id === null) await services.api.apiSend('/aksiya', body);
     else await services.api.apiSend(`/aksiya/${id}`, body, 'PUT');
-    services.messages.show(id === null ? 'Aksiya yaratildi ✅' : 'Saqlandi ✅');
+    const w = promoWords(services.language.current);
+    services.messages.show(id === null ? w.created : w.saved);
     return { ok: true };
   } catch (e) {
     return { ok: false, error: errorText(e) };

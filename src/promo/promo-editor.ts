@@ -1,6 +1,7 @@
 import type { Dish } from '../menu/menu';
 import { KINDS, type Kind, type Promotion } from './promotions';
 import { readNumberInput } from './promo-text';
+import { UZ, type PromoWords } from './promo-words';
 
 /** The editor's inputs, as text where the user types. */
 export interface EditorFields {
@@ -49,21 +50,22 @@ const KIND_NUMBERS: Record<Kind, readonly NumberField[]> = {
 const above0 = (text: string): boolean => (readNumberInput(text) ?? 0) > 0;
 
 /** The first rule the inputs break, as the text the sheet shows; null when they can be sent. */
-export function checkFields(f: EditorFields): string | null {
-  if (f.nom.trim() === '') return 'Aksiya nomini kiriting';
+export function checkFields(f: EditorFields, w: PromoWords = UZ): string | null {
+  const c = w.checks;
+  if (f.nom.trim() === '') return c.name;
   const unreadable = KIND_NUMBERS[f.tur].some((k) => {
     const text = f[k].trim();
     const n = readNumberInput(text);
     return text !== '' && (n === null || n < 0);
   });
-  if (unreadable) return 'Raqamlarni butun son bilan kiriting (masalan 10 yoki 15000)';
+  if (unreadable) return c.numbers;
   if ((f.tur === 'chegirma' || f.tur === 'promokod') && !above0(f.foiz) && !above0(f.summa)) {
-    return 'Foiz yoki chegirma summasini kiriting';
+    return c.discount;
   }
-  if (f.tur === 'plus' && f.taom === null) return 'Taomni tanlang';
-  if (f.tur === 'kombo' && f.kombo.length < 2) return 'Kombo uchun kamida 2 ta taom belgilang';
-  if (f.tur === 'kombo' && !above0(f.summa)) return 'Kombo narxini kiriting';
-  if (f.tur === 'promokod' && f.kod.trim() === '') return 'Promokodni kiriting';
+  if (f.tur === 'plus' && f.taom === null) return c.dish;
+  if (f.tur === 'kombo' && f.kombo.length < 2) return c.comboFew;
+  if (f.tur === 'kombo' && !above0(f.summa)) return c.comboPrice;
+  if (f.tur === 'promokod' && f.kod.trim() === '') return c.code;
   return null;
 }
 

@@ -1,10 +1,11 @@
 import { formatMoney } from '../core/format';
 import type { Dish } from '../menu/menu';
-import { KIND_NAMES, KINDS, type Kind, type Promotion } from './promotions';
+import { UZ, type PromoWords } from './promo-words';
+import { KINDS, type Kind, type Promotion } from './promotions';
 
 /** A kind's display name; a kind this app does not know is shown by its raw value. */
-export function kindName(tur: string): string {
-  return (KINDS as readonly string[]).includes(tur) ? KIND_NAMES[tur as Kind] : tur;
+export function kindName(tur: string, w: PromoWords = UZ): string {
+  return (KINDS as readonly string[]).includes(tur) ? w.kinds[tur as Kind] : tur;
 }
 
 /** A percentage as the card shows it: 10 → "10%", 2.5 → "2.5%". */
@@ -12,17 +13,17 @@ const percentText = (n: number): string => `${Number.isInteger(n) ? n.toFixed(0)
 const above0 = (n: number | null): n is number => n !== null && n > 0;
 
 /** The card's summary: the kind's figures, the minimum, the code and the dish, joined with " • ". */
-export function promotionSummary(p: Promotion, dishes: readonly Dish[]): string {
+export function promotionSummary(p: Promotion, dishes: readonly Dish[], w: PromoWords = UZ): string {
   const parts: string[] = [];
   if (p.tur === 'kombo') {
-    if (above0(p.summa)) parts.push(`${formatMoney(p.summa)} so'm`);
+    if (above0(p.summa)) parts.push(`${formatMoney(p.summa)} ${w.som}`);
   } else {
     if (above0(p.foiz)) parts.push(percentText(p.foiz));
-    if (above0(p.summa)) parts.push(`${formatMoney(p.summa)} so'm`);
+    if (above0(p.summa)) parts.push(`${formatMoney(p.summa)} ${w.som}`);
   }
   if (p.tur === 'plus') parts.push(`${p.shartSoni ?? 1}+1`);
-  if (above0(p.minSumma)) parts.push(`${formatMoney(p.minSumma)} so'mdan`);
-  if (p.kod !== null) parts.push(`kod: ${p.kod}`);
+  if (above0(p.minSumma)) parts.push(`${formatMoney(p.minSumma)} ${w.somFrom}`);
+  if (p.kod !== null) parts.push(`${w.code}${p.kod}`);
   const dish = p.taom === null ? undefined : dishes.find((d) => d.id === p.taom);
   if (dish) parts.push(dish.nom);
   return parts.join(' • ');
@@ -31,12 +32,12 @@ export function promotionSummary(p: Promotion, dishes: readonly Dish[]): string 
 export type LabelTone = 'green' | 'plain' | 'orange';
 
 /** The small labels under a card's line. */
-export function promotionLabels(p: Promotion): { text: string; tone: LabelTone }[] {
-  const labels: { text: string; tone: LabelTone }[] = [{ text: `✅ ${p.ishlatildi} buyurtma`, tone: 'green' }];
-  if (p.jamiSumma > 0) labels.push({ text: `🏷️ ${formatMoney(p.jamiSumma)} so'm`, tone: 'plain' });
-  if (p.mijozLimit !== null) labels.push({ text: `1 mijozga ${p.mijozLimit} marta`, tone: 'plain' });
+export function promotionLabels(p: Promotion, w: PromoWords = UZ): { text: string; tone: LabelTone }[] {
+  const labels: { text: string; tone: LabelTone }[] = [{ text: `✅ ${p.ishlatildi} ${w.orders}`, tone: 'green' }];
+  if (p.jamiSumma > 0) labels.push({ text: `🏷️ ${formatMoney(p.jamiSumma)} ${w.som}`, tone: 'plain' });
+  if (p.mijozLimit !== null) labels.push({ text: w.perCustomer(p.mijozLimit), tone: 'plain' });
   if (p.boshSahifa && p.bannerTugash !== null) {
-    labels.push({ text: `📣 Banner ${p.bannerTugash.slice(0, 10)} gacha`, tone: 'orange' });
+    labels.push({ text: w.banner(p.bannerTugash.slice(0, 10)), tone: 'orange' });
   }
   return labels;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Dish } from '../menu/menu';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
 import { kindName, numberInputText, promotionLabels, promotionSummary, readNumberInput } from './promo-text';
+import { RU } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, readPromotion, type Promotion } from './promotions';
 
 const dish = (id: number, nom: string, narx: number) => ({ id, nom, narx }) as Dish;
@@ -24,7 +25,7 @@ describe('the card', () => {
   });
 
   it('names known kinds and shows an unknown one raw', () => {
-    expect(['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod', 'sovgʻa'].map(kindName)).toEqual([
+    expect(['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod', 'sovgʻa'].map((k) => kindName(k))).toEqual([
       'Chegirma', '1+1 / 2+1', 'Kombo', 'Bepul yetkazish', 'Promokod', 'sovgʻa',
     ]);
   });
@@ -93,6 +94,15 @@ describe('the editor', () => {
 
   it('sums only the ticked dishes still listed', () => {
     expect(comboTotal([1, 3, 99], DISHES)).toBe(38_000);
+  });
+});
+
+describe('in Russian', () => {
+  it('the card, its labels and the checks speak Russian', () => {
+    const p = promo({ tur: 'promokod', foiz: 5, min_summa: 50_000, kod: 'OSH10', mijoz_limit: 2, ishlatildi: 3 });
+    expect(`${kindName(p.tur, RU)}  •  ${promotionSummary(p, DISHES, RU)}`).toBe('Промокод  •  5% • 50 000 сум и больше • код: OSH10');
+    expect(promotionLabels(p, RU).map((l) => l.text)).toEqual(['✅ 3 заказ(ов)', '2 раз(а) на клиента']);
+    expect(checkFields({ ...prefill(null, DISHES), nom: 'A', tur: 'plus' }, RU)).toBe('Выберите блюдо');
   });
 });
 

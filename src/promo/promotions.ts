@@ -1,16 +1,9 @@
 import { toInt, toNumber } from '../core/format';
 import { isRecord, readMenu, readText, type Dish } from '../menu/menu';
 
-/** The promotion kinds, in the editor's order, with their fixed display names. */
+/** The promotion kinds, in the editor's order (their display names: promo-words.ts). */
 export const KINDS = ['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod'] as const;
 export type Kind = (typeof KINDS)[number];
-export const KIND_NAMES: Record<Kind, string> = {
-  chegirma: 'Chegirma',
-  plus: '1+1 / 2+1',
-  kombo: 'Kombo',
-  yetkazish: 'Bepul yetkazish',
-  promokod: 'Promokod',
-};
 
 /** One entry of `/menyu`'s `aksiyalar`, read leniently. */
 export interface Promotion {
