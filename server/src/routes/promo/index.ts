@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { invalid } from '../../domain/errors.ts';
 import { NAME_MISSING, readPromotionBody } from '../../domain/promo/body.ts';
 import { createPromotion, deletePromotion, switchPromotion, updatePromotion } from '../../domain/promo/store.ts';
-import { CreatePromotion, DeletePromotion, UpdatePromotion } from './schemas.ts';
+import { advertising, buyAdvertising } from '../../domain/promo/advertising.ts';
+import { Advertising, BuyAdvertising, CreatePromotion, DeletePromotion, UpdatePromotion } from './schemas.ts';
 
-/** The promotions area under /api/restoran: create, change, switch and delete; `/menyu` lists them. */
+/** The promotions area under /api/restoran: promotions (`/menyu` lists them) and advertising. */
 export default async function promoRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', app.requireRestaurant);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -26,6 +27,11 @@ export default async function promoRoutes(app: FastifyInstance): Promise<void> {
     updatePromotion(app.db, request.restaurantId, id, readPromotionBody({ ...request.body, nom, tur }), faol);
     return { id };
   });
+
+  api.get('/reklama', { schema: Advertising }, async (request) => advertising(app.db, request.restaurantId));
+  api.post('/reklama', { schema: BuyAdvertising }, async (request) =>
+    buyAdvertising(app.db, request.restaurantId, request.body),
+  );
 
   api.delete('/aksiya/:id', { schema: DeletePromotion }, async (request) =>
     deletePromotion(app.db, request.restaurantId, Number(request.params.id)),

@@ -39,6 +39,19 @@ const UpdateBody = Type.Object({
 
 const Saved = Answer({ id: Type.Integer() });
 
+export const Advertising = { response: { 200: Answer({ balans: Type.Number(), hamyon: Type.Number() }), ...Refusals } } as const;
+export const BuyAdvertising = {
+  body: Type.Object({
+    tur: Type.Enum(['top', 'banner'], { xato: '"tur" "top" yoki "banner" bo\'lsin' }),
+    kun: Type.Integer({ minimum: 1, maximum: 30, xato: "Kunlar soni 1, 3, 7, 14 yoki 30 bo'lsin" }),
+    aksiya: Type.Optional(Type.Integer({ minimum: 1, xato: '"aksiya" maydoni noto\'g\'ri' })),
+  }),
+  response: {
+    200: Answer({ tugash: Type.String(), hamyondan: Type.Integer(), balansdan: Type.Integer() }),
+    ...Refusals,
+  },
+} as const;
+
 export const CreatePromotion = { body: CreateBody, response: { 200: Saved, ...Refusals } } as const;
 export const UpdatePromotion = { params: IdParams, body: UpdateBody, response: { 200: Saved, ...Refusals } } as const;
 export const DeletePromotion = {
