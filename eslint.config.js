@@ -59,6 +59,7 @@ const READERS = [
   'src/account/session-save.ts',
   'src/account/settings/settings-readers.ts',
   'src/promo/promotions.ts',
+  'src/promo/advertising.ts',
   'src/account/telegram-answers.ts',
   'src/account/profile/profile-reader.ts',
   'src/money/records.ts',

@@ -24,6 +24,8 @@ async function create(page: Page, name: string, fill: (sheet: ReturnType<typeof 
 }
 
 test('promotions of every kind through the editor, switched, deleted, in both languages', async ({ page, server }) => {
+  // One long walk through the screen, its editor, its dialogs and advertising.
+  test.setTimeout(120_000);
   const r = await freshRestaurant(server);
   const { token } = await apiLogin(server, r.phone, r.password);
   const ids: number[] = [];
@@ -122,6 +124,26 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await ask.getByRole('button', { name: 'Ha' }).click();
   await expect(card(page, 'Bepul yetkazish')).toHaveCount(0);
   await expect(page.getByTestId('promo-card')).toHaveCount(4);
+
+  // Advertising from the promotions screen: seven days at the top, the bonus paying first.
+  await operator(server, 'PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'bonus', summa: 50_000, sabab: 'tilla_kirim' });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 100_000, sabab: 'toldirish' });
+  await page.getByRole('button', { name: '📣 Reklama' }).click();
+  await expect(page.getByRole('heading', { name: 'Reklama', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'advertising');
+  await page.getByRole('button', { name: 'Sotib olish' }).first().click();
+  const buy = page.getByRole('dialog', { name: "Ro'yxat tepasida" });
+  await expect(buy.getByRole('button', { name: '7 kun' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
+  await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
+  await expectAccessible(page, 'purchase sheet');
+  await buy.getByRole('button', { name: "To'lash" }).click();
+  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Uzaytirish' })).toBeVisible();
+  await expect(page.getByTestId('ad-history')).toHaveText(/Ro'yxat tepasi.*7 kun/);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await expect(page.getByRole('heading', { name: 'Aksiyalar', level: 1 })).toBeVisible();
 
   // Russian: the screen and its editor.
   await page.getByRole('button', { name: 'Orqaga' }).click();

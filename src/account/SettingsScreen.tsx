@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
@@ -7,6 +7,7 @@ import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ProfilePage } from './profile/ProfilePage';
 import { PromoScreen } from '../promo/PromoScreen';
+import { AdvertisingScreen } from '../promo/AdvertisingScreen';
 import { SettingsController } from './settings/settings-controller';
 import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
@@ -26,6 +27,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => services.api.apiGet('/hisobot?davr=bugun'),
+      bonus: () => services.api.apiGet('/reklama'),
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
@@ -44,6 +46,9 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const income = state.figures.income;
   const openPromotions = (): void =>
     ctl.pushPage('aksiyalar', () => <PromoScreen onBack={() => services.navigator.pop()} />);
+  const openAds = (): void =>
+    ctl.pushPage('reklama', () => <AdvertisingScreen onBack={() => services.navigator.pop()} />);
+  const bonus = state.figures.bonus;
   const openProfile = (): void =>
     ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
 
@@ -60,6 +65,13 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             onClick={openMoney}
           />
           <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={openPromotions} />
+          <Entry
+            icon={megaphoneOutline}
+            tone="money"
+            label={tr('reklama')}
+            subtitle={bonus === null ? undefined : `${tr('bonus_qisqa')}: ${formatMoney(bonus)} ${tr('som')} — ${tr('tilla_tolovlaridan')}`}
+            onClick={openAds}
+          />
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
           <Entry
             icon={notificationsOutline}

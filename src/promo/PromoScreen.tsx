@@ -11,7 +11,13 @@ import { openPromoEditor } from './PromoEditor';
 import { PromoCard } from './PromoCard';
 import type { Promotion } from './promotions';
 import { promoWords } from './promo-words';
+import { AdvertisingScreen } from './AdvertisingScreen';
+import { pushAndWait } from './push-page';
 import s from './promo.module.css';
+
+/** The advertising screen on a page of its own; resolves once it is closed. */
+export const openAds = (services: Services): Promise<void> =>
+  pushAndWait(services, 'reklama', (back) => <AdvertisingScreen onBack={back} />);
 
 function navigatorUi(services: Services): PromoUi {
   return {
@@ -60,6 +66,9 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
           </button>
         )}
         <h1 className={s.title}>{tr('aksiyalar')}</h1>
+        <button type="button" className={s.barButton} onClick={() => void openAds(services).then(ctl.load)}>
+          {`📣 ${tr('reklama')}`}
+        </button>
       </header>
       <div className={s.body}>
         <button type="button" className={s.add} onClick={() => void ctl.edit(null)}>
