@@ -65,6 +65,8 @@ for (const lang of ['uz', 'ru'] as const) {
     });
 
     test('every card kind, the handover row and every overlay', async ({ page, server }) => {
+      // About thirty axe runs over a full page: on a busy machine that alone can pass the default 30 s.
+      test.setTimeout(90_000);
       const r = await freshRestaurant(server);
       const o = await fillThePage(server, r);
       await openIn(page, r, lang);

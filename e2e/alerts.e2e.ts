@@ -1,5 +1,8 @@
 // Alerts when the app is not the thing the staff look at: the big order window over other screens,
 // the service worker's notifications for pushes, and the app shell kept for starting offline.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { apiLogin, expect, freshRestaurant, homeTab, test, type StandIn } from './helpers';
 import { placeOrder } from './alarm-kit';
@@ -78,7 +81,30 @@ test.describe('service worker', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
+    // The first order load fails, so the page says it is not live instead of looking empty.
+    await expect(page.getByTestId('connection-strip')).toHaveText("Aloqa yo'q — yangi buyurtmalar kechikishi mumkin", { timeout: 15_000 });
     await context.setOffline(false);
+  });
+
+  // Test browsers run every context off the record, which alone makes an app not installable; a
+  // profile on disk is what a user's browser has.
+  test('Chromium finds nothing keeping the app from being installed', async ({ playwright, server }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'zarnu-install-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: test.info().project.use.launchOptions?.executablePath,
+      baseURL: server.baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await workerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   test('a push with no page in front posts the notification, defaults for no data; opening the app clears them', async ({ page, server, context }) => {
@@ -120,4 +146,72 @@ test.describe('service worker', () => {
     await again.goto('/');
     await expect.poll(async () => (await shownNotifications(context)).length, { timeout: 5_000 }).toBe(0);
   });
+});
+
+/** The notifications on show, read through the page's own worker registration. */
+async function pageNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+/**
+ * Headless Chromium keeps every page visible whatever is in front (a second tab, a minimised window),
+ * so the page is told it is hidden the way the browser would tell it: `document.visibilityState` and
+ * a `visibilitychange` event.
+ */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('while the app runs but is not in front', () => {
+  test('a new order posts the running app\'s one notification; coming back clears it', async ({ page, server }) => {
+    const restoran = await openStored(page, server);
+    await workerReady(page);
+    // The start-up clearing comes shortly after the start; wait for it, or it takes the new post too.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).showNotification('left over', { tag: '1' }));
+    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+    await setPageVisibility(page, 'hidden');
+    await placeOrder(server, restoran);
+    await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
+    // No big window opens on a page nobody sees.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const second = await placeOrder(server, restoran);
+    await expect(page.getByRole('article', { name: `№ ${second.raqam}` })).toBeAttached({ timeout: 5_000 });
+    expect(await pageNotifications(page)).toHaveLength(1);
+
+    await setPageVisibility(page, 'visible');
+    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+  });
+});
+
+test('"Katta oynani sinash" promises the test window: drawn by the app when it is in front, a notification when it is not', async ({ page, server }) => {
+  await openStored(page, server);
+  await workerReady(page);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: /^Bildirishnoma va ovoz/ }).click();
+  const promise = page.getByText("5 soniyadan keyin katta oyna chiqadi — hozir boshqa ilovaga o'ting yoki ekranni o'chiring");
+
+  // In front: the app's own big window, with an order of its own making; its button closes it.
+  await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
+  await expect(promise).toBeVisible();
+  const window = page.getByRole('dialog', { name: '#100' });
+  await expect(window).toBeVisible({ timeout: 10_000 });
+  await expect(window.getByText("70 000 so'm")).toBeVisible();
+  await window.getByRole('button', { name: 'Buyurtmani ochish' }).click();
+  await expect(window).toHaveCount(0);
+  expect(await pageNotifications(page)).toEqual([]);
+
+  // Gone from the screen by the time it comes: the browser's notification instead.
+  await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
+  await setPageVisibility(page, 'hidden');
+  await expect
+    .poll(() => pageNotifications(page), { timeout: 10_000 })
+    .toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
+  await expect(page.getByRole('dialog', { name: '#100' })).toHaveCount(0);
 });

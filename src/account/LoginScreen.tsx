@@ -2,8 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExtern
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { LoginController, type LatLng } from './login-controller';
 import type { MapHandle } from './RegistrationMap';
-import { runVerificationFlow } from './telegram-flow';
-import { verificationUi } from './TelegramDialogs';
+import { verifyByTelegram } from './telegram-entry';
 import styles from './LoginScreen.module.css';
 
 // Leaflet is needed only for registration; keeping it out of the first bundle makes the login screen
@@ -26,7 +25,7 @@ export function LoginScreen({ onSignedIn }: { onSignedIn: () => void }) {
       new LoginController(services, {
         signedIn: onSignedIn,
         moveMap: (at: LatLng, zoom: number) => mapHandle.current?.moveTo(at, zoom),
-        verify: () => runVerificationFlow(services, verificationUi(services, () => shown.current)),
+        verify: () => verifyByTelegram(services, () => shown.current),
       }),
   );
   const s = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);

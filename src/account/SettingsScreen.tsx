@@ -1,13 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
-import { MoneyPage } from '../money/open-money';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
+import { loadScreen } from '../kernel/load-screen';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { ProfilePage } from './profile/ProfilePage';
-import { PromoScreen } from '../promo/PromoScreen';
-import { AdvertisingScreen } from '../promo/AdvertisingScreen';
 import { SettingsController } from './settings/settings-controller';
 import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
@@ -41,16 +38,25 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
 
   const { tr } = language;
   const title = restaurantTitle(restaurant);
-  const openMoney = (): void =>
-    ctl.pushPage('pul-hisobot', () => <MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  // The money and profile pages come as code of their own when first opened.
+  const openMoney = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../money/open-money'));
+    if (m) ctl.pushPage('pul-hisobot', () => <m.MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  };
   const income = state.figures.income;
-  const openPromotions = (): void =>
-    ctl.pushPage('aksiyalar', () => <PromoScreen onBack={() => services.navigator.pop()} />);
-  const openAds = (): void =>
-    ctl.pushPage('reklama', () => <AdvertisingScreen onBack={() => services.navigator.pop()} />);
+  const openPromotions = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../promo/PromoScreen'));
+    if (m) ctl.pushPage('aksiyalar', () => <m.PromoScreen onBack={() => services.navigator.pop()} />);
+  };
+  const openAds = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
+    if (m) ctl.pushPage('reklama', () => <m.AdvertisingScreen onBack={() => services.navigator.pop()} />);
+  };
   const bonus = state.figures.bonus;
-  const openProfile = (): void =>
-    ctl.pushPage('profile', () => <ProfilePage onBack={() => services.navigator.pop()} />);
+  const openProfile = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('./profile/ProfilePage'));
+    if (m) ctl.pushPage('profile', () => <m.ProfilePage onBack={() => services.navigator.pop()} />);
+  };
 
   return (
     <PullToRefresh onRefresh={ctl.pullRefresh} refreshing={state.refreshing} label={tr('koproq')} className={styles.page}>
@@ -62,17 +68,17 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             tone="money"
             label={tr('pul_hisobot')}
             extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
-            onClick={openMoney}
+            onClick={() => void openMoney()}
           />
-          <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={openPromotions} />
+          <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={() => void openPromotions()} />
           <Entry
             icon={megaphoneOutline}
             tone="money"
             label={tr('reklama')}
             subtitle={bonus === null ? undefined : `${tr('bonus_qisqa')}: ${formatMoney(bonus)} ${tr('som')} — ${tr('tilla_tolovlaridan')}`}
-            onClick={openAds}
+            onClick={() => void openAds()}
           />
-          <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={openProfile} />
+          <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={() => void openProfile()} />
           <Entry
             icon={notificationsOutline}
             tone="clock"

@@ -1,5 +1,5 @@
 import { toNumber } from '../core/format';
-import type { Order } from '../orders/order';
+import { readOrder, type Order } from '../orders/order';
 
 export interface OrdersSource {
   subscribe(listener: () => void): () => void;
@@ -17,6 +17,14 @@ export interface BigWindowDeps {
   readonly show: (order: Order, done: AbortSignal) => Promise<boolean>;
   /** Brings the order up on the orders page. */
   readonly openOrder: (order: Order) => void;
+}
+
+/**
+ * What the test window ("Katta oynani sinash") shows where the app draws it itself: an order of its
+ * own making that goes nowhere, so the staff see how a real one will look.
+ */
+export function testWindowOrder(): Order {
+  return readOrder({ id: 0, raqam: 100, holat: 'yangi', taomlar: [{ nom: 'Osh', soni: 2 }], taom_summa: 70_000, mijoz_ism: 'ZARNU' });
 }
 
 /** Dishes counted by portion; a line whose count does not read counts once. */

@@ -38,11 +38,3 @@ export async function checkBatteryExemption(host: HostServices, wait = (ms: numb
   await wait(BATTERY_REQUEST_DELAY_MS);
   await host.requestBatteryExemption();
 }
-
-/** The shell-start steps of new-order alerting. */
-export function alertShellSteps(services: Services): { resendPushToken: () => Promise<void>; checkBatteryExemption: () => Promise<void> } {
-  return {
-    resendPushToken: () => pushSetupFor(services).resendPushToken(),
-    checkBatteryExemption: () => checkBatteryExemption(services.platform.host),
-  };
-}

@@ -47,4 +47,21 @@ describe('home stack', () => {
     expect(orderLoads()).toBe(before + 1);
     stack.dispose();
   });
+
+  it('draws the test window the host asks for while it runs, and no longer once it has ended', async () => {
+    const made = makeTestServices();
+    platform = made.platform;
+    made.services.session.set('tok', { id: 1 });
+    const stack = createHomeStack(made.services);
+    stack.start();
+    stack.start();
+    platform.host.askTestWindow();
+    const overlays = () => made.services.navigator.getSnapshot().overlays;
+    // Asked once, shown once, even though the stack was asked to start twice.
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    overlays()[0]?.close(true);
+    stack.dispose();
+    platform.host.askTestWindow();
+    expect(overlays()).toEqual([]);
+  });
 });

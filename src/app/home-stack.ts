@@ -2,10 +2,11 @@ import type { Services } from '../kernel/services';
 import { createOrdersPageParts, type OrdersPageParts } from '../orders/OrdersScreen';
 import { HomeShellController } from './home-shell';
 import { showLogin } from './screens';
-import { alertShellSteps } from '../alerts/wiring';
-import { BigOrderWindow } from '../alerts/big-window';
+import { alertShellSteps } from '../alerts/shell-steps';
+import { BigOrderWindow, testWindowOrder } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
+import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -21,7 +22,11 @@ export interface HomeStack {
 }
 
 export function createHomeStack(services: Services): HomeStack {
-  const shell = new HomeShellController(services, alertShellSteps(services), () => showLogin(services));
+  const shell: HomeShellController = new HomeShellController(
+    services,
+    alertShellSteps(services, () => !shell.isDisposed),
+    () => showLogin(services),
+  );
   const orders = createOrdersPageParts(services, shell.ordersLink);
   shell.registerOrders(orders.ctl.handle);
   const bigWindow = new BigOrderWindow({
@@ -38,6 +43,10 @@ export function createHomeStack(services: Services): HomeStack {
     },
   });
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
+  const { host, notifications } = services.platform;
+  const hiddenNotice = new HiddenOrderNotice({ events: services.realtime, inFront: () => host.inFront(), notifications });
+  // A host that cannot draw over other apps asks for the test window here; it closes by its button.
+  let releaseTestWindow: (() => void) | null = null;
   return {
     shell,
     orders,
@@ -46,8 +55,13 @@ export function createHomeStack(services: Services): HomeStack {
       shell.start();
       bigWindow.start();
       awake.start();
+      hiddenNotice.start();
+      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal));
     },
     dispose() {
+      releaseTestWindow?.();
+      releaseTestWindow = null;
+      hiddenNotice.dispose();
       awake.dispose();
       bigWindow.dispose();
       shell.dispose();

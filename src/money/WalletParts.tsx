@@ -1,4 +1,5 @@
 import { add } from 'ionicons/icons';
+import { memo } from 'react';
 import { formatMoney } from '../core/format';
 import { Icon } from '../ui/Icon';
 import { cx } from '../ui/cx';
@@ -52,7 +53,11 @@ export function MovementsCard({ d }: { d: Movements }) {
   );
 }
 
-export function EntryRow({ e }: { e: WalletEntry }) {
+/**
+ * One history entry. Memoised: a page appended keeps the earlier entries' objects, so only the new rows
+ * render, not the whole history again.
+ */
+export const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
   const title = `${entryTitle(e.sabab)}${e.raqam === '' ? '' : ` · №${e.raqam}`}`;
   return (
     <li className={s.entry} data-testid="wallet-entry">
@@ -65,4 +70,4 @@ export function EntryRow({ e }: { e: WalletEntry }) {
       <span className={cx(s.lineAmount, e.summa >= 0 ? s.green : s.red)}>{entryAmount(e.summa)}</span>
     </li>
   );
-}
+});

@@ -3,6 +3,7 @@ import { makeTestServices } from '../app/test-services';
 import { json, type FakeHandler } from '../platform/fake';
 import { DashboardController } from './dashboard-controller';
 import { ReportController } from './report-controller';
+import { WalletController } from './wallet-controller';
 
 /** A stand-in whose answers the test releases one by one, in any order. */
 function held() {
@@ -86,5 +87,72 @@ describe('report details', () => {
     await expect.poll(() => ctl.getSnapshot().loaded).toBe(true);
     // A failed reload shows the report held before.
     expect(ctl.getSnapshot()).toMatchObject({ report: { sofDaromad: 1 }, error: 'Yiqildi' });
+  });
+});
+
+/**
+ * Each request counter against answers that arrive in either order: the request sent last always wins,
+ * the superseded answer is dropped whether it lands before or after.
+ */
+describe('answers arriving out of order', () => {
+  type Case = {
+    start: (s: ReturnType<typeof setUp>['services']) => { read: () => unknown; supersede: () => void };
+    older: string;
+    newer: string;
+    answers: [older: unknown, newer: unknown];
+    shows: Record<string, unknown>;
+  };
+  const cases: Record<string, Case> = {
+    'the wallet summary, today then the month': {
+      start: (services) => {
+        const ctl = new WalletController(services);
+        void ctl.loadSummary();
+        return { read: () => ctl.getSnapshot(), supersede: () => ctl.selectPeriod('oy') };
+      },
+      older: 'davr=bugun',
+      newer: 'davr=oy',
+      answers: [{ balans: 1 }, { balans: 2 }],
+      shows: { period: 'oy', summary: { balans: 2 }, summaryLoaded: true },
+    },
+    'the wallet history, restarted while its first page loads': {
+      start: (services) => {
+        const ctl = new WalletController(services);
+        void ctl.loadHistory(true);
+        return { read: () => ctl.getSnapshot(), supersede: () => void ctl.loadHistory(true) };
+      },
+      older: 'sahifa=0',
+      newer: 'sahifa=0',
+      answers: [{ tarix: [{ summa: 1 }], keyingi: true }, { tarix: [{ summa: 2 }], keyingi: false }],
+      shows: { entries: [{ summa: 2 }], morePages: false, historyLoading: false },
+    },
+    'the report details, the month then the week': {
+      start: (services) => {
+        const ctl = new ReportController(services);
+        void ctl.load();
+        return { read: () => ctl.getSnapshot(), supersede: () => ctl.select('hafta') };
+      },
+      older: 'davr=oy',
+      newer: 'davr=hafta',
+      answers: [{ sof_daromad: 1 }, { sof_daromad: 2 }],
+      shows: { period: 'hafta', report: { sofDaromad: 2 }, loaded: true },
+    },
+  };
+  const orders = [['newer first', true], ['older first', false]] as const;
+
+  describe.each(Object.entries(cases))('%s', (_name, c) => {
+    it.each(orders)('%s', async (_order, newerFirst) => {
+      const { services, take } = setUp();
+      const ctl = c.start(services);
+      const older = await take(c.older);
+      ctl.supersede();
+      const newer = await take(c.newer);
+      const [first, second] = newerFirst ? [newer, older] : [older, newer];
+      first.answer(200, newerFirst ? c.answers[1] : c.answers[0]);
+      // Let the first answer settle before the second arrives.
+      await new Promise((r) => setTimeout(r, 10));
+      second.answer(200, newerFirst ? c.answers[0] : c.answers[1]);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ctl.read()).toMatchObject(c.shows);
+    });
   });
 });

@@ -1,12 +1,12 @@
 import { chevronForward, notifications, wallet } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
-import { openMoneySheet } from '../money/open-money';
+import { loadScreen } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
@@ -47,11 +47,19 @@ export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; on
   const services = useServices();
   const { language } = services;
   const { tr } = language;
-  const open = (): void => {
-    void openMoneySheet(services).then(() => onMoneyClosed?.());
+  // A tap while the dashboard's code is still coming opens nothing more.
+  const loading = useRef(false);
+  const open = async (): Promise<void> => {
+    if (loading.current) return;
+    loading.current = true;
+    const money = await loadScreen(services, () => import('../money/open-money'));
+    loading.current = false;
+    if (!money) return;
+    await money.openMoneySheet(services);
+    onMoneyClosed?.();
   };
   return (
-    <button type="button" className={s.moneyCard} data-testid="earnings-card" onClick={open}>
+    <button type="button" className={s.moneyCard} data-testid="earnings-card" onClick={() => void open()}>
       <span className={s.moneyIcon}>
         <Icon src={wallet} size={22} />
       </span>

@@ -20,6 +20,11 @@ export class HostCallUnavailable extends Error {
 
 /** The one channel to the host side; results are the host's raw values, read by the caller's reader. */
 export interface HostServices {
+  /**
+   * Whether the host can open the system pages the permission guide's buttons lead to. Without
+   * them (a browser) the guide only runs when the staff ask for it.
+   */
+  readonly opensSettingsPages: boolean;
   /** Whether a screen of the app is in front of the user now (the in-app big window can show). */
   inFront(): boolean;
   /** Keeps the screen from going dark (on) or lets it (off). Never throws; a host without it does nothing. */
@@ -29,4 +34,10 @@ export interface HostServices {
   /** Asks the system for that exemption with its own dialog; the answer is not reported. */
   requestBatteryExemption(): Promise<void>;
   call(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
+  /**
+   * A host that cannot draw over other apps (a browser) asks the app to draw its own test window when
+   * `kattaSinov`'s pause is over and a screen of the app is in front. A host with a window of its own
+   * never asks. Returns the release.
+   */
+  onTestWindow(listener: () => void): () => void;
 }

@@ -164,15 +164,16 @@ interface HandoverRow {
 }
 
 /**
- * Courier cash, per courier: the cash of the restaurant's delivered cash orders (the food total; the
- * courier keeps the delivery fee) is what the courier owes, confirmed handovers and office payments are
- * what was received. Couriers who owe nothing and have nothing open are left out.
+ * Courier cash, per courier: the cash the courier took for the restaurant's delivered cash orders less
+ * the delivery fee they keep (the food total less the part the customer paid in tilla, which never
+ * passed through the courier's hands) is what the courier owes; confirmed handovers and office payments
+ * are what was received. Couriers who owe nothing and have nothing open are left out.
  */
 export function courierAccounts(db: Db, restaurantId: number) {
   const owed = db
     .prepare(
       `SELECT c.id, c.ism, c.telefon,
-         COALESCE((SELECT SUM(o.taom_summa) FROM orders o WHERE o.courier_id = c.id AND o.restaurant_id = @r
+         COALESCE((SELECT SUM(o.taom_summa - o.tilla) FROM orders o WHERE o.courier_id = c.id AND o.restaurant_id = @r
            AND o.holat = 'yetkazildi' AND o.tolov = 'naqd'), 0) AS jami_kerak,
          COALESCE((SELECT SUM(h.summa) FROM cash_handovers h WHERE h.courier_id = c.id AND h.restaurant_id = @r
            AND h.confirmed_at IS NOT NULL), 0) AS oldi,

@@ -79,6 +79,7 @@ export class FakeHost implements HostServices {
   readonly calls: HostMethod[] = [];
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
   front = true;
+  opensSettingsPages = true;
 
   exempt: boolean | Error = true;
   screenOn: boolean[] = [];
@@ -106,5 +107,17 @@ export class FakeHost implements HostServices {
     this.calls.push(method);
     if (!(method in this.answers)) throw new HostCallUnavailable(method);
     return this.answers[method];
+  }
+
+  readonly testWindowListeners = new Set<() => void>();
+
+  onTestWindow(listener: () => void): () => void {
+    this.testWindowListeners.add(listener);
+    return () => this.testWindowListeners.delete(listener);
+  }
+
+  /** Plays the host asking the app for its test window. */
+  askTestWindow(): void {
+    for (const l of this.testWindowListeners) l();
   }
 }
