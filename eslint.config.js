@@ -58,6 +58,8 @@ const READERS = [
   'src/menu/upload-answer.ts',
   'src/account/session-save.ts',
   'src/account/settings/settings-readers.ts',
+  'src/promo/promotions.ts',
+  'src/promo/advertising.ts',
   'src/account/telegram-answers.ts',
   'src/account/profile/profile-reader.ts',
   'src/money/records.ts',

@@ -40,11 +40,9 @@ test('language, contacts and logout from the hub, in Uzbek and then Russian', as
   await setContacts(server, ' +998 (71) 200-00-00 ', '@zarnu_help');
   await openHub(page, server, 'Bahor choyxonasi');
   await expect(page.getByText('ZARNU Business 1.1.0')).toBeVisible();
-  // Entries whose screens the app does not have yet are not offered ("Pul va hisobot" has its
-  // screen now: e2e/money.e2e.ts follows it).
-  for (const absent of ['Aksiyalar', 'Reklama']) {
-    await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
-  }
+  // Every entry leads to its screen ("Pul va hisobot", "Aksiyalar" and "Reklama" are followed by
+  // e2e/money.e2e.ts and e2e/promo.e2e.ts); the advertising entry shows the bonus once known.
+  await expect(page.getByRole('button', { name: "Reklama Bonus: 0 so'm — tilla to'lovlaridan" })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Bildirishnoma va ovoz/ })).toBeVisible();
   await expectAccessible(page, 'settings (uz)');
 

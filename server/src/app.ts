@@ -25,6 +25,7 @@ import courierRoutes from './routes/couriers/index.ts';
 import moneyRoutes from './routes/money/index.ts';
 import profileRoutes from './routes/profile/index.ts';
 import pushRoutes from './routes/push/index.ts';
+import promoRoutes from './routes/promo/index.ts';
 import { pushPlugin } from './plugins/push.ts';
 import appVersionRoutes from './routes/app-version/index.ts';
 
@@ -91,6 +92,7 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
   await app.register(moneyRoutes, { prefix: API });
   await app.register(profileRoutes, { prefix: API });
   await app.register(pushRoutes, { prefix: API });
+  await app.register(promoRoutes, { prefix: API });
   await app.register(reportRoutes, { prefix: '/api/xato' });
   await app.register(appVersionRoutes, { config });
   await app.register(tileRoutes, { prefix: '/tile' });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, notificationsOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { loadScreen } from '../kernel/load-screen';
@@ -24,6 +24,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => services.api.apiGet('/hisobot?davr=bugun'),
+      bonus: () => services.api.apiGet('/reklama'),
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
@@ -43,6 +44,15 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
     if (m) ctl.pushPage('pul-hisobot', () => <m.MoneyPage services={services} onBack={() => services.navigator.pop()} />);
   };
   const income = state.figures.income;
+  const openPromotions = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../promo/PromoScreen'));
+    if (m) ctl.pushPage('aksiyalar', () => <m.PromoScreen onBack={() => services.navigator.pop()} />);
+  };
+  const openAds = async (): Promise<void> => {
+    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
+    if (m) ctl.pushPage('reklama', () => <m.AdvertisingScreen onBack={() => services.navigator.pop()} />);
+  };
+  const bonus = state.figures.bonus;
   const openProfile = async (): Promise<void> => {
     const m = await loadScreen(services, () => import('./profile/ProfilePage'));
     if (m) ctl.pushPage('profile', () => <m.ProfilePage onBack={() => services.navigator.pop()} />);
@@ -59,6 +69,14 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             label={tr('pul_hisobot')}
             extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
             onClick={() => void openMoney()}
+          />
+          <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={() => void openPromotions()} />
+          <Entry
+            icon={megaphoneOutline}
+            tone="money"
+            label={tr('reklama')}
+            subtitle={bonus === null ? undefined : `${tr('bonus_qisqa')}: ${formatMoney(bonus)} ${tr('som')} — ${tr('tilla_tolovlaridan')}`}
+            onClick={() => void openAds()}
           />
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={() => void openProfile()} />
           <Entry

@@ -3,6 +3,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import { notFound } from '../domain/errors.ts';
 import { platformContacts, setPlatformContacts } from '../domain/profile.ts';
 import { storefront } from '../domain/order-rules.ts';
+import { setPrices } from '../domain/promo/advertising.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
 import { PlatformContacts, SetPlatformContacts, Storefront } from '../routes/profile/schemas.ts';
 
@@ -17,7 +18,11 @@ export default async function platformRoutes(app: FastifyInstance): Promise<void
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/', { schema: PlatformContacts }, async () => platformContacts(app.db));
-  api.put('/', { schema: SetPlatformContacts }, async (request) => setPlatformContacts(app.db, request.body));
+  api.put('/', { schema: SetPlatformContacts }, async (request) => {
+    const { top_narx, banner_narx, ...contacts } = request.body;
+    setPrices(app.db, { top_narx, banner_narx });
+    return setPlatformContacts(app.db, contacts);
+  });
 
   api.get('/storefront/:id', { schema: Storefront }, async (request) => {
     const row = getRestaurant(app.db, Number(request.params.id));

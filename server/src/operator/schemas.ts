@@ -35,6 +35,7 @@ export const CreateOrder = {
       yetkazish_summa: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
       tolov: Type.Optional(Type.Enum(['naqd', 'karta'])),
       tilla: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
+      promokod: Type.Optional(text(80)),
       davra_tafsilot: Type.Optional(
         Type.Array(
           Type.Object({ ism: text(100), taomlar: Type.Optional(Type.Array(Item, { maxItems: 50 })) }),

@@ -9,6 +9,7 @@ import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
 import { cleanOptional, cleanText } from '../text.ts';
 import { orderRefusal } from '../order-rules.ts';
+import { applyPromotions, recordUses, type PromoEffect } from '../promo/apply.ts';
 
 export type Rng = () => number;
 
@@ -88,6 +89,8 @@ export interface OrderInput {
   /** Who cancelled a made-up cancelled order; "mijoz_olmadi" counts as not taken on the card. */
   bekor_kim?: 'restoran' | 'mijoz_olmadi' | 'platforma';
   yaratilgan?: string;
+  /** The code the customer entered; a wrong or used-up one refuses the order. */
+  promokod?: string;
 }
 
 function toItems(list: readonly ItemInput[]): NewItem[] {
@@ -211,6 +214,20 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     if (refusal !== null) throw conflict(refusal);
   }
 
+  // Running promotions act on orders as they come in; a made-up history is left as given.
+  const effect: PromoEffect =
+    holat === 'yangi'
+      ? applyPromotions(db, {
+          restaurantId: restaurant.id,
+          customerId: customer.id,
+          items,
+          taomSumma,
+          yetkazishSumma: input.yetkazish_summa ?? 8000,
+          promokod: input.promokod,
+        })
+      : { items, taomSumma, yetkazishSumma: input.yetkazish_summa ?? 8000, uses: [] };
+  if ((input.tilla ?? 0) > effect.taomSumma) throw invalid(TILLA_ABOVE_FOOD);
+
   const courierId = input.kuryer ?? null;
   if (courierId !== null && !getCourier(db, courierId)) throw notFound('Kuryer topilmadi');
   const yaratilgan = input.yaratilgan ?? new Date().toISOString();
@@ -223,9 +240,9 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     manzil: cleanText(input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`),
     izoh: cleanText(input.izoh ?? pick(rng, COMMENTS), { multiline: true }),
     masofaKm: input.masofa_km ?? Math.round((0.4 + rng() * 6) * 100) / 100,
-    items,
-    taomSumma,
-    yetkazishSumma: input.yetkazish_summa ?? 8000,
+    items: effect.items,
+    taomSumma: effect.taomSumma,
+    yetkazishSumma: effect.yetkazishSumma,
     tolov: input.tolov ?? (rng() < 0.7 ? 'naqd' : 'karta'),
     tilla: input.tilla ?? 0,
     qongiroqKerak: input.qongiroq_kerak ?? true,
@@ -239,6 +256,7 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     bekorSabab: holat === 'bekor' ? cleanText(input.bekor_sabab ?? 'ZARNU bekor qildi') : null,
     bekorKim: holat === 'bekor' ? (input.bekor_kim ?? 'platforma') : null,
   });
+  recordUses(db, id, customer.id, effect.uses);
   const row = getOrder(db, id);
   if (!row) throw new Error('order vanished after insert');
   return row;

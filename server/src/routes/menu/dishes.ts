@@ -15,6 +15,7 @@ import {
   setAvailability,
   updateDish,
 } from '../../domain/menu/store.ts';
+import { listPromotions } from '../../domain/promo/store.ts';
 import { Availability, CreateDish, DeleteById, Menu, Reorder, UpdateDish } from './schemas.ts';
 
 export function dishId(params: { id: string }): number {
@@ -36,8 +37,7 @@ export default async function dishRoutes(app: FastifyInstance): Promise<void> {
     kategoriyalar: listSections(app.db, request.restaurantId),
     taomlar: listDishes(app.db, request.restaurantId),
     restoran: publicRestaurant(request.restaurant),
-    // Promotions come with their own area; until then the list is empty, never missing.
-    aksiyalar: [],
+    aksiyalar: listPromotions(app.db, request.restaurantId),
   }));
 
   api.post('/taom', { schema: CreateDish }, async (request) => {

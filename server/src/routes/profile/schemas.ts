@@ -36,7 +36,16 @@ export const PlatformContacts = { response: { 200: Contacts, ...Refusals } } as 
 
 /** PUT /operator/platform: how restaurants reach the platform. */
 export const SetPlatformContacts = {
-  body: Type.Object({ telefon: Type.String({ maxLength: 40 }), telegram: Type.String({ maxLength: 100 }) }, { additionalProperties: false }),
+  body: Type.Object(
+    {
+      telefon: Type.String({ maxLength: 40 }),
+      telegram: Type.String({ maxLength: 100 }),
+      // Advertising prices per day; left out, they stay as they are.
+      top_narx: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000_000 })),
+      banner_narx: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000_000 })),
+    },
+    { additionalProperties: false },
+  ),
   response: { 200: Contacts, ...Refusals },
 } as const;
 

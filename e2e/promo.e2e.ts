@@ -1,0 +1,159 @@
+// The promotions screen in the built app against the stand-in: one promotion of each kind made through
+// the editor (with the bodies it sends), each card's summary, the switch, deleting, and axe on the
+// screen, its editor and its dialog in Uzbek and Russian.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { apiLogin, expect, freshRestaurant, homeTab, login, operator, restaurantApi, test } from './helpers';
+
+const DISHES = [['Osh', 35_000], ['Somsa', 8_000], ['Choy', 3_000]] as const;
+const editor = (page: Page, title = "+ Aksiya qo'shish") => page.getByRole('dialog', { name: title });
+const card = (page: Page, name: string) => page.getByTestId('promo-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+/** Fills the editor through `fill` and saves; returns the body POST /aksiya carried. */
+async function create(page: Page, name: string, fill: (sheet: ReturnType<typeof editor>) => Promise<void>) {
+  await page.getByRole('button', { name: "+ Aksiya qo'shish" }).click();
+  const sheet = editor(page);
+  await sheet.getByLabel("Nomi (mijoz ko'radi)").fill(name);
+  await fill(sheet);
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/restoran/aksiya'));
+  await sheet.getByRole('button', { name: 'Saqlash' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  await expect(page.getByText('Aksiya yaratildi ✅')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  return body;
+}
+
+test('promotions of every kind through the editor, switched, deleted, in both languages', async ({ page, server }) => {
+  // One long walk through the screen, its editor, its dialogs and advertising.
+  test.setTimeout(120_000);
+  const r = await freshRestaurant(server);
+  const { token } = await apiLogin(server, r.phone, r.password);
+  const ids: number[] = [];
+  for (const [nom, narx] of DISHES) ids.push((await restaurantApi<{ id: number }>(server, 'POST', '/taom', { nom, narx }, token)).id);
+  await login(page, r);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: 'Aksiyalar' }).click();
+  await expect(page.getByRole('heading', { name: 'Aksiyalar', level: 1 })).toBeVisible();
+  await expect(page.getByText("Aksiya yo'q")).toBeVisible();
+  await expectAccessible(page, 'promotions (uz)');
+
+  // A check fails inside the sheet and nothing is sent.
+  await page.getByRole('button', { name: "+ Aksiya qo'shish" }).click();
+  await editor(page).getByRole('button', { name: 'Saqlash' }).click();
+  await expect(editor(page).getByText('⚠️ Aksiya nomini kiriting')).toBeVisible();
+  await expectAccessible(page, 'promotion editor (uz)');
+  await page.keyboard.press('Escape');
+
+  const chegirma = await create(page, 'Oshga chegirma', async (s) => {
+    await s.getByLabel('Taom').selectOption({ label: 'Osh' });
+    await s.getByLabel("Chegirma summasi (so'm)").fill('15 000');
+  });
+  expect(chegirma).toEqual({ nom: 'Oshga chegirma', tur: 'chegirma', faol: true, taom: ids[0], foiz: null, summa: 15_000 });
+
+  const kombo = await create(page, 'Tushlik', async (s) => {
+    await s.getByLabel('Turi').selectOption({ label: 'Kombo' });
+    await s.getByLabel("Kombo narxi (so'm)").fill('40000');
+    for (const [nom] of DISHES) await s.getByRole('checkbox', { name: new RegExp(`^${nom}`) }).check();
+    await expect(s.getByText("To'plamdagi taomlar — jami 46 000 so'm:")).toBeVisible();
+  });
+  expect(kombo).toEqual({ nom: 'Tushlik', tur: 'kombo', faol: true, summa: 40_000, kombo_taomlar: ids });
+
+  await create(page, '2+1 somsa', async (s) => {
+    await s.getByLabel('Turi').selectOption({ label: '1+1 / 2+1' });
+    await s.getByLabel('Taom').selectOption({ label: 'Somsa' });
+    await s.getByLabel(/^Nechta olsa 1 bepul/).fill('2');
+  });
+  await create(page, 'Bepul yetkazish', async (s) => {
+    await s.getByLabel('Turi').selectOption({ label: 'Bepul yetkazish' });
+    await s.getByLabel(/^Necha so'mlik buyurtmadan bepul/).fill('100 000');
+  });
+  const code = await create(page, 'Kod bilan', async (s) => {
+    await s.getByLabel('Turi').selectOption({ label: 'Promokod' });
+    await s.getByLabel('Kod (lotin harf/raqam)').fill('osh10');
+    await s.getByLabel('Foiz %').fill('1.0');
+    await s.getByLabel(/^Bir mijoz necha marta/).fill('1');
+  });
+  expect(code).toMatchObject({ tur: 'promokod', kod: 'OSH10', foiz: 10, mijoz_limit: 1 });
+
+  const lines: Array<[string, string]> = [
+    ['Oshga chegirma', "Chegirma  •  15 000 so'm • Osh"],
+    ['Tushlik', "Kombo  •  40 000 so'm"],
+    ['2+1 somsa', '1+1 / 2+1  •  2+1 • Somsa'],
+    ['Bepul yetkazish', "Bepul yetkazish  •  100 000 so'mdan"],
+    ['Kod bilan', 'Promokod  •  10% • kod: OSH10'],
+  ];
+  for (const [name, line] of lines) await expect(card(page, name).getByTestId('promo-line')).toHaveText(line);
+  await expect(card(page, 'Kod bilan').getByText('1 mijozga 1 marta')).toBeVisible();
+  await expect(card(page, 'Tushlik').getByText('✅ 0 buyurtma')).toBeVisible();
+
+  // The switch follows the server: off, then on again.
+  const toggle = card(page, 'Tushlik').getByRole('switch', { name: 'Tushlik' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+  // Editing keeps the kind fixed and prefilled.
+  await card(page, 'Tushlik').getByRole('button', { name: 'Tahrir' }).click();
+  await expect(editor(page, 'Tahrirlash').getByLabel('Turi')).toBeDisabled();
+  await expect(editor(page, 'Tahrirlash').getByLabel("Kombo narxi (so'm)")).toHaveValue('40000');
+  await page.keyboard.press('Escape');
+
+  // A used promotion is kept for the report, switched off: an order takes the best discount first.
+  const taomlar = DISHES.map(([nom, narx]) => ({ nom, soni: 1, narx }));
+  await operator(server, 'POST', '/operator/orders', { restoran: r.id, taomlar, qongiroq_kerak: false, telefon: '+998901234567' });
+  // The new order's big window comes up over every screen; it closes like any overlay.
+  const alert = page.getByRole('dialog', { name: /^#\d+/ });
+  await expect(alert.getByText("31 000 so'm")).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  const used = card(page, 'Oshga chegirma');
+  await used.getByRole('button', { name: "O'chirish" }).click();
+  await page.getByRole('dialog', { name: "O'chirilsinmi?" }).getByRole('button', { name: 'Ha' }).click();
+  await expect(page.getByText("Aksiya ishlatilgan — hisobot uchun saqlanib, o'chirib qo'yildi")).toBeVisible();
+  await expect(used.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await expect(used.getByText('✅ 1 buyurtma')).toBeVisible();
+  await expect(used.getByText("🏷️ 15 000 so'm")).toBeVisible();
+
+  // An unused promotion goes away.
+  await card(page, 'Bepul yetkazish').getByRole('button', { name: "O'chirish" }).click();
+  const ask = page.getByRole('dialog', { name: "O'chirilsinmi?" });
+  await expect(ask.getByText('"Bepul yetkazish"')).toBeVisible();
+  await expectAccessible(page, 'delete dialog (uz)');
+  await ask.getByRole('button', { name: 'Ha' }).click();
+  await expect(card(page, 'Bepul yetkazish')).toHaveCount(0);
+  await expect(page.getByTestId('promo-card')).toHaveCount(4);
+
+  // Advertising from the promotions screen: seven days at the top, the bonus paying first.
+  await operator(server, 'PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'bonus', summa: 50_000, sabab: 'tilla_kirim' });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 100_000, sabab: 'toldirish' });
+  await page.getByRole('button', { name: '📣 Reklama' }).click();
+  await expect(page.getByRole('heading', { name: 'Reklama', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'advertising');
+  await page.getByRole('button', { name: 'Sotib olish' }).first().click();
+  const buy = page.getByRole('dialog', { name: "Ro'yxat tepasida" });
+  await expect(buy.getByRole('button', { name: '7 kun' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
+  await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
+  await expectAccessible(page, 'purchase sheet');
+  await buy.getByRole('button', { name: "To'lash" }).click();
+  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Uzaytirish' })).toBeVisible();
+  await expect(page.getByTestId('ad-history')).toHaveText(/Ro'yxat tepasi.*7 kun/);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await expect(page.getByRole('heading', { name: 'Aksiyalar', level: 1 })).toBeVisible();
+
+  // Russian: the screen and its editor.
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByRole('button', { name: /^Til/ }).click();
+  await page.getByRole('button', { name: 'Акции' }).click();
+  await expect(page.getByRole('heading', { name: 'Акции', level: 1 })).toBeVisible();
+  await expect(card(page, 'Tushlik').getByTestId('promo-line')).toHaveText('Комбо  •  40 000 сум');
+  await expect(card(page, 'Tushlik').getByRole('button', { name: 'Удалить' })).toBeVisible();
+  await expectAccessible(page, 'promotions (ru)');
+  await page.getByRole('button', { name: '+ Добавить акцию' }).click();
+  await expect(editor(page, '+ Добавить акцию').getByLabel('Название (видит клиент)')).toBeVisible();
+  await expectAccessible(page, 'promotion editor (ru)');
+});

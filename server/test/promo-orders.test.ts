@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { build, type TestApp } from './helper.ts';
+
+interface Order {
+  taom_summa: number;
+  yetkazish_summa: number;
+  taomlar: { nom: string; soni: number; narx: number; bepul: boolean }[];
+}
+
+async function shop() {
+  const t = await build();
+  const r = await t.createRestaurant({ hours: { from: '00:00', to: '23:59' } });
+  const token = await t.login(r);
+  const dish: Record<string, number> = {};
+  for (const [nom, narx] of [['Osh', 30_000], ['Somsa', 8_000], ['Choy', 2_000]] as const) {
+    dish[nom] = ((await t.api('POST', '/taom', { token, body: { nom, narx } })).json() as { id: number }).id;
+  }
+  const promo = async (body: Record<string, unknown>) => {
+    const res = await t.api('POST', '/aksiya', { token, body: { faol: true, ...body } });
+    expect(res.statusCode).toBe(200);
+    return (res.json() as { id: number }).id;
+  };
+  const order = (taomlar: [string, number][], extra: Record<string, unknown> = {}) =>
+    t.operator('POST', '/operator/orders', {
+      restoran: r.id,
+      telefon: '+998901112233',
+      taomlar: taomlar.map(([nom, soni]) => ({ nom, soni, narx: { Osh: 30_000, Somsa: 8_000, Choy: 2_000 }[nom] })),
+      yetkazish_summa: 10_000,
+      qongiroq_kerak: false,
+      ...extra,
+    });
+  const promotions = async () =>
+    ((await t.api('GET', '/menyu', { token })).json() as { aksiyalar: { id: number; ishlatildi: number; jami_summa: number }[] }).aksiyalar;
+  return { t, token, dish, promo, order, promotions };
+}
+
+const placed = async (res: Awaited<ReturnType<TestApp['operator']>>): Promise<Order> => {
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as Order;
+};
+
+describe('promotions on new orders', () => {
+  it('the best automatic discount applies, counted in its promotion', async () => {
+    const s = await shop();
+    const whole = await s.promo({ nom: '5%', tur: 'chegirma', foiz: 5 });
+    const osh = await s.promo({ nom: 'Osh −10 000', tur: 'chegirma', taom: s.dish.Osh, summa: 10_000 });
+    const o = await placed(await s.order([['Osh', 1], ['Somsa', 2]]));
+    expect(o.taom_summa).toBe(46_000 - 10_000);
+    const list = await s.promotions();
+    expect(list.find((p) => p.id === osh)).toMatchObject({ ishlatildi: 1, jami_summa: 10_000 });
+    expect(list.find((p) => p.id === whole)).toMatchObject({ ishlatildi: 0 });
+  });
+
+  it('a combo prices its set; N+1 adds free items; free delivery from an amount', async () => {
+    const s = await shop();
+    await s.promo({ nom: 'Tushlik', tur: 'kombo', summa: 28_000, kombo_taomlar: [s.dish.Osh, s.dish.Choy] });
+    await s.promo({ nom: '2+1', tur: 'plus', taom: s.dish.Somsa, shart_soni: 2 });
+    await s.promo({ nom: 'Bepul', tur: 'yetkazish', min_summa: 40_000 });
+    const big = await placed(await s.order([['Osh', 1], ['Choy', 1], ['Somsa', 4]]));
+    expect(big.taom_summa).toBe(64_000 - (32_000 - 28_000));
+    expect(big.yetkazish_summa).toBe(0);
+    expect(big.taomlar.filter((i) => i.bepul)).toEqual([expect.objectContaining({ soni: 2, narx: 8_000 })]);
+    const small = await placed(await s.order([['Choy', 1]]));
+    expect(small).toMatchObject({ taom_summa: 2_000, yetkazish_summa: 10_000 });
+  });
+
+  it('a code: refused when unknown or below its minimum, limited per customer', async () => {
+    const s = await shop();
+    const id = await s.promo({ nom: 'Kod', tur: 'promokod', kod: 'OSH10', foiz: 10, min_summa: 20_000, mijoz_limit: 1 });
+    expect((await s.order([['Osh', 1]], { promokod: 'YOQ' })).statusCode).toBe(409);
+    expect((await s.order([['Choy', 1]], { promokod: 'OSH10' })).statusCode).toBe(409);
+    expect((await placed(await s.order([['Osh', 1]], { promokod: 'osh10' }))).taom_summa).toBe(27_000);
+    const again = await s.order([['Osh', 1]], { promokod: 'OSH10' });
+    expect(again.statusCode).toBe(409);
+    expect((await placed(await s.order([['Osh', 1]], { promokod: 'OSH10', telefon: '+998907776655' }))).taom_summa).toBe(27_000);
+    expect((await s.promotions()).find((p) => p.id === id)).toMatchObject({ ishlatildi: 2, jami_summa: 6_000 });
+    // A used promotion is kept on delete.
+    expect((await s.t.api('DELETE', `/aksiya/${id}`, { token: s.token })).json()).toEqual({ ochirildi: false });
+  });
+
+  it('a switched-off promotion, or one whose dish was deleted, does nothing', async () => {
+    const s = await shop();
+    const id = await s.promo({ nom: '5%', tur: 'chegirma', foiz: 50 });
+    await s.t.api('PUT', `/aksiya/${id}`, { token: s.token, body: { faol: false } });
+    await s.promo({ nom: 'Choyga', tur: 'chegirma', taom: s.dish.Choy, foiz: 50 });
+    await s.promo({ nom: '1+1 choy', tur: 'plus', taom: s.dish.Choy, shart_soni: 1 });
+    await s.promo({ nom: 'Set', tur: 'kombo', summa: 1_000, kombo_taomlar: [s.dish.Choy, s.dish.Somsa] });
+    await s.t.api('DELETE', `/taom/${s.dish.Choy}`, { token: s.token });
+    const o = await placed(await s.order([['Osh', 1], ['Somsa', 1]]));
+    expect(o.taom_summa).toBe(38_000);
+    expect(o.taomlar.some((i) => i.bepul)).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { formatMoney } from '../core/format';
+import type { Services } from '../kernel/services';
+import { Chip } from '../ui/Chip';
+import { Sheet } from '../ui/Sheet';
+import { Spinner } from '../ui/Spinner';
+import { pay, type Purchase } from './ad-controller';
+import { paymentSplit } from './ad-text';
+import type { Advertising } from './advertising';
+import s from './promo.module.css';
+
+const DAYS = [1, 3, 7, 14, 30] as const;
+const SNAP = { min: 50, initial: 86, max: 96 } as const;
+
+/** Opens the purchase sheet; resolves true once paid. */
+export async function openPurchase(services: Services, p: Purchase, price: number, title: string, held: Advertising): Promise<boolean> {
+  const paid = await services.navigator.open<boolean>(
+    'sheet',
+    (close) => <PurchaseSheet services={services} purchase={p} price={price} title={title} held={held} close={close} />,
+    { name: 'reklama-sotib-olish' },
+  );
+  return paid === true;
+}
+
+interface Props {
+  readonly services: Services;
+  readonly purchase: Purchase;
+  readonly price: number;
+  readonly title: string;
+  readonly held: Advertising;
+  readonly close: (paid?: boolean) => void;
+}
+
+function PurchaseSheet({ services, purchase, price, title, held, close }: Props) {
+  const [days, setDays] = useState(7);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const split = paymentSplit(price, days, held.hamyon, held.balans);
+  const m = formatMoney;
+  const submit = async (): Promise<void> => {
+    setBusy(true);
+    setError(null);
+    const refusal = await pay(services, purchase, days);
+    if (refusal === null) return close(true);
+    setBusy(false);
+    setError(refusal);
+  };
+  return (
+    <Sheet label={title} title={title} close={() => close()} snap={SNAP}>
+      <div className={s.form}>
+        <div className={s.actions} role="group" aria-label="Kunlar">
+          {DAYS.map((d) => (
+            <Chip key={d} selected={d === days} onClick={() => (setDays(d), setError(null))}>
+              {`${d} kun`}
+            </Chip>
+          ))}
+        </div>
+        <p className={s.payLine}>
+          <span>Jami</span>
+          <b>{`${m(split.total)} so'm`}</b>
+        </p>
+        <p className={s.payLine}>
+          <span>🪙 Hamyondan</span>
+          <span>{`${m(split.fromWallet)} so'm (qoladi ${m(held.hamyon - split.fromWallet)})`}</span>
+        </p>
+        <p className={s.payLine}>
+          <span>💳 Balansdan</span>
+          <span>{`${m(split.fromBalance)} so'm (qoladi ${m(held.balans - split.fromBalance)})`}</span>
+        </p>
+        {!split.enough && <p className={s.error}>{`Hamyon va balans yetmaydi: yana ${m(split.fromBalance - held.balans)} so'm kerak`}</p>}
+        {error !== null && <p className={s.formError} role="alert">{`⚠️ ${error}`}</p>}
+        <button type="button" className={s.save} disabled={!split.enough || busy} onClick={() => void submit()}>
+          {busy && <Spinner size={18} />}
+          {split.enough ? "To'lash" : "Mablag' yetarli emas"}
+        </button>
+      </div>
+    </Sheet>
+  );
+}
