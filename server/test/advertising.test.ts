@@ -78,4 +78,40 @@ describe('advertising', () => {
     expect((await s.buy({ tur: 'top', kun: 1 })).statusCode).toBe(409);
     expect((await s.get()).banner_narx).toBe(30_000);
   });
+
+  it.each([
+    [20_000, 30_000, 20_000],
+    [0, 30_000, 30_000],
+    [45_000, 0, 45_000],
+    [0, 0, 0],
+  ])('the wallet names the cheapest placement on sale: top %i, banner %i → %i', async (top, banner, cheapest) => {
+    const s = await shop();
+    await s.t.operator('PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: top, banner_narx: banner });
+    const w = (await s.t.api('GET', '/hamyon?davr=bugun', { token: s.token })).json();
+    expect(w).toMatchObject({ eng_arzon_reklama: cheapest, top_narx: top });
+  });
+
+  it('purchases fired at once: exactly the ones the money covers are paid, the rest leave nothing', async () => {
+    // 200 000 in all, 60 000 a purchase: three fit, whatever order they run in.
+    const s = await shop({ bonus: 50_000, balans: 150_000 });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => s.buy({ tur: 'top', kun: 3 })));
+    const codes = answers.map((a) => a.statusCode).sort();
+    expect(codes).toEqual([200, 200, 200, 409, 409, 409]);
+    for (const a of answers.filter((x) => x.statusCode === 409)) expect(a.json()).toEqual({ xato: "Hamyon va balans yetmaydi — balansni to'ldiring" });
+    const paid = answers.filter((a) => a.statusCode === 200).map((a) => a.json() as { hamyondan: number; balansdan: number; tugash: string });
+    expect(paid.reduce((t, p) => t + p.hamyondan, 0)).toBe(50_000);
+    expect(paid.reduce((t, p) => t + p.balansdan, 0)).toBe(130_000);
+    const a = await s.get();
+    expect(a).toMatchObject({ hamyon: 0, balans: 20_000 });
+    expect(a.tarix).toHaveLength(3);
+    // Each extends the one before it: nine days in all, one after another.
+    const ends = paid.map((p) => Date.parse(p.tugash)).sort((x, y) => x - y);
+    expect(ends[1]! - ends[0]!).toBe(3 * 86_400_000);
+    expect(ends[2]! - ends[1]!).toBe(3 * 86_400_000);
+    expect(a.top_tugash).toBe(new Date(ends[2]!).toISOString());
+    // The ledger holds exactly the money the purchases say, nothing of the refused ones.
+    const tarix = (await s.t.api('GET', '/hamyon/tarix?sahifa=0', { token: s.token })).json() as { tarix: { sabab: string; summa: number }[] };
+    const reklama = tarix.tarix.filter((e) => e.sabab === 'reklama');
+    expect(reklama.reduce((t, e) => t + e.summa, 0)).toBe(-180_000);
+  });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build, type TestApp } from './helper.ts';
 
 interface Order {
+  id: number;
   taom_summa: number;
   yetkazish_summa: number;
   taomlar: { nom: string; soni: number; narx: number; bepul: boolean }[];
@@ -29,9 +30,25 @@ async function shop() {
       qongiroq_kerak: false,
       ...extra,
     });
+  const courier = ((await t.operator('POST', '/operator/couriers', { ism: 'Jasur' })).json() as { id: number }).id;
+  const deliver = async (id: number) => {
+    expect((await t.api('POST', `/buyurtma/${id}/restoran_qabul`, { token, body: {} })).statusCode).toBe(200);
+    const res = await t.operator('POST', `/operator/orders/${id}/holat`, { holat: 'yetkazildi', kuryer: courier });
+    expect(res.statusCode, res.body).toBe(200);
+  };
+  const entries = async () =>
+    ((await t.api('GET', '/hamyon/tarix?sahifa=0', { token })).json() as { tarix: { sabab: string; summa: number }[] }).tarix
+      .map((e) => [e.sabab, e.summa] as const)
+      .sort();
+  const report = async () =>
+    (await t.api('GET', '/hisobot?davr=bugun', { token })).json() as {
+      sof_daromad: number;
+      bepul_taom: number;
+      tafsilot: { kalit: string; summa: number }[];
+    };
   const promotions = async () =>
     ((await t.api('GET', '/menyu', { token })).json() as { aksiyalar: { id: number; ishlatildi: number; jami_summa: number }[] }).aksiyalar;
-  return { t, token, dish, promo, order, promotions };
+  return { t, token, dish, promo, order, deliver, entries, report, promotions };
 }
 
 const placed = async (res: Awaited<ReturnType<TestApp['operator']>>): Promise<Order> => {
@@ -89,5 +106,78 @@ describe('promotions on new orders', () => {
     const o = await placed(await s.order([['Osh', 1], ['Somsa', 1]]));
     expect(o.taom_summa).toBe(38_000);
     expect(o.taomlar.some((i) => i.bepul)).toBe(false);
+  });
+});
+
+describe('what each kind does to an order and, once delivered, to the money', () => {
+  // Commission is 5 % of the food the customer paid; delivery is 10 000.
+  it.each([
+    {
+      kind: 'a discount on a dish',
+      promo: (d: Record<string, number>) => ({ nom: 'Osh −10 000', tur: 'chegirma', taom: d.Osh, summa: 10_000 }),
+      items: [['Osh', 1], ['Somsa', 2]] as [string, number][],
+      sums: { taom_summa: 36_000, yetkazish_summa: 10_000 },
+      entries: [['komissiya', -1_800]],
+      lines: { taom: 46_000, aksiya: -10_000, komissiya: -1_800 },
+      bepul_taom: 0,
+    },
+    {
+      kind: 'a combo',
+      promo: (d: Record<string, number>) => ({ nom: 'Tushlik', tur: 'kombo', summa: 28_000, kombo_taomlar: [d.Osh, d.Choy] }),
+      items: [['Osh', 1], ['Choy', 1]] as [string, number][],
+      sums: { taom_summa: 28_000, yetkazish_summa: 10_000 },
+      entries: [['komissiya', -1_400]],
+      lines: { taom: 32_000, aksiya: -4_000, komissiya: -1_400 },
+      bepul_taom: 0,
+    },
+    {
+      kind: 'a code',
+      promo: () => ({ nom: 'Kod', tur: 'promokod', kod: 'OSH10', foiz: 10 }),
+      promokod: 'OSH10',
+      items: [['Osh', 1]] as [string, number][],
+      sums: { taom_summa: 27_000, yetkazish_summa: 10_000 },
+      entries: [['komissiya', -1_350]],
+      lines: { taom: 30_000, aksiya: -3_000, komissiya: -1_350 },
+      bepul_taom: 0,
+    },
+    {
+      kind: 'two plus one free',
+      promo: (d: Record<string, number>) => ({ nom: '2+1', tur: 'plus', taom: d.Somsa, shart_soni: 2 }),
+      items: [['Somsa', 4]] as [string, number][],
+      sums: { taom_summa: 32_000, yetkazish_summa: 10_000 },
+      entries: [['komissiya', -1_600]],
+      lines: { taom: 32_000, komissiya: -1_600 },
+      bepul_taom: 16_000,
+    },
+    {
+      kind: 'free delivery',
+      promo: () => ({ nom: 'Bepul', tur: 'yetkazish', min_summa: 0 }),
+      items: [['Osh', 1]] as [string, number][],
+      sums: { taom_summa: 30_000, yetkazish_summa: 0 },
+      entries: [['komissiya', -1_500], ['yetkazish_qoplash', -10_000]],
+      lines: { taom: 30_000, komissiya: -1_500, yetkazish_qoplash: -10_000 },
+      bepul_taom: 0,
+    },
+  ])('$kind', async (c) => {
+    const s = await shop();
+    await s.promo(c.promo(s.dish));
+    const o = await placed(await s.order(c.items, c.promokod ? { promokod: c.promokod } : {}));
+    expect(o).toMatchObject(c.sums);
+    // Nothing moves before the order is delivered (a cancelled one never pays).
+    expect(await s.entries()).toEqual([]);
+    await s.deliver(o.id);
+    expect(await s.entries()).toEqual(c.entries);
+    const r = await s.report();
+    expect(Object.fromEntries(r.tafsilot.map((l) => [l.kalit, l.summa]))).toEqual(c.lines);
+    expect(r.sof_daromad).toBe(Object.values(c.lines).reduce((a, b) => a + b, 0));
+    expect(r.bepul_taom).toBe(c.bepul_taom);
+  });
+
+  it('a cancelled order with free delivery charges nothing', async () => {
+    const s = await shop();
+    await s.promo({ nom: 'Bepul', tur: 'yetkazish', min_summa: 0 });
+    const o = await placed(await s.order([['Osh', 1]]));
+    expect((await s.t.operator('POST', `/operator/orders/${o.id}/holat`, { holat: 'bekor' })).statusCode).toBe(200);
+    expect(await s.entries()).toEqual([]);
   });
 });

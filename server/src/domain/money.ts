@@ -5,12 +5,10 @@ import { periodStart, type Period } from './ledger/period.ts';
 import { balanceOf, totalsSince, type ReasonTotal } from './ledger/entries.ts';
 import { isLow, isVisible, pricingOf, type Pricing } from './ledger/pricing.ts';
 import { REASON_TITLES } from './ledger/titles.ts';
+import { cheapestAd, prices } from './promo/advertising.ts';
 
 export { PERIODS, periodStart, type Period } from './ledger/period.ts';
 
-/** Stand-in prices of the advertising placements the wallet hints at (the cheapest one, a day on top). */
-export const CHEAPEST_AD = 30_000;
-export const TOP_DAY_PRICE = 50_000;
 
 interface Delivered {
   soni: number;
@@ -55,17 +53,46 @@ function modelNote(p: Pricing): string {
   return `Har buyurtmadan ${parts.filter(Boolean).join(' ')}`.trim();
 }
 
+interface Discounts {
+  summa: number;
+  soni: number;
+}
+
 /**
- * Net income of a period, line by line: the food of the delivered orders, then every movement of the
+ * What the restaurant's own discounts (a discount, a combo's price, a code) took off the food of the
+ * orders delivered since a moment. The orders hold the food at the price the customer paid; free items
+ * are counted apart (`bepul_taom`), free delivery is a balance entry.
+ */
+function discountsSince(db: Db, restaurantId: number, since: string): Discounts {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(u.summa), 0) AS summa, COUNT(DISTINCT o.id) AS soni
+       FROM promotion_uses u JOIN promotions p ON p.id = u.promotion_id JOIN orders o ON o.id = u.order_id
+       WHERE o.restaurant_id = ? AND o.holat = 'yetkazildi' AND o.yetkazildi_vaqt >= ?
+         AND p.tur IN ('chegirma', 'kombo', 'promokod')`,
+    )
+    .get(restaurantId, since) as Discounts;
+}
+
+/**
+ * Net income of a period, line by line: the food of the delivered orders at its price before the
+ * restaurant's own discounts, those discounts (the restaurant bears them), then every movement of the
  * main balance in the period except the restaurant's own top-ups (its money, not income). The bonus is
  * advertising credit, not income, so it is shown beside the lines, not in them.
  */
-function reportLines(delivered: Delivered, totals: readonly ReasonTotal[], pricing: Pricing) {
+function reportLines(delivered: Delivered, discounts: Discounts, totals: readonly ReasonTotal[], pricing: Pricing) {
   const komissiya = of(totals, 'balans', 'komissiya');
   const lines = [
-    { kalit: 'taom', nom: 'Taomlar savdosi', izoh: `${delivered.soni} ta yetkazilgan buyurtma`, summa: delivered.taom },
-    { kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${komissiya.soni} ta buyurtmadan · ${modelNote(pricing)}`, summa: komissiya.summa },
+    { kalit: 'taom', nom: 'Taomlar savdosi', izoh: `${delivered.soni} ta yetkazilgan buyurtma`, summa: delivered.taom + discounts.summa },
   ];
+  if (discounts.summa > 0)
+    lines.push({
+      kalit: 'aksiya',
+      nom: 'Aksiya chegirmalari',
+      izoh: `${discounts.soni} ta buyurtmada — chegirmani o'zingiz berdingiz`,
+      summa: -discounts.summa,
+    });
+  lines.push({ kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${komissiya.soni} ta buyurtmadan · ${modelNote(pricing)}`, summa: komissiya.summa });
   for (const t of totals) {
     if (t.hisob !== 'balans' || t.sabab === 'toldirish' || t.sabab === 'komissiya') continue;
     lines.push({ kalit: t.sabab, nom: REASON_TITLES[t.sabab] ?? t.sabab, izoh: `${t.soni} ta yozuv`, summa: t.summa });
@@ -78,7 +105,7 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
   const delivered = deliveredSince(db, restaurantId, since);
   const totals = totalsSince(db, restaurantId, since);
   const { pricing, balans, hamyon, korinadi, balans_kam } = standing(db, restaurantId);
-  const tafsilot = reportLines(delivered, totals, pricing);
+  const tafsilot = reportLines(delivered, discountsSince(db, restaurantId, since), totals, pricing);
   const handed = (ofis: 0 | 1) =>
     db
       .prepare(
@@ -149,8 +176,8 @@ export function wallet(db: Db, restaurantId: number, period: Period, now = new D
       boshqa: totals.filter((t) => !TALLIED.has(`${t.hisob}:${t.sabab}`)).reduce((s, t) => s + t.summa, 0),
     },
     ogohlantirish_chegara: pricing.ogohlantirish_chegara,
-    eng_arzon_reklama: CHEAPEST_AD,
-    top_narx: TOP_DAY_PRICE,
+    eng_arzon_reklama: cheapestAd(db),
+    top_narx: prices(db).top_narx,
     balans_kerak: pricing.balans_kerak,
     korinadi,
   };

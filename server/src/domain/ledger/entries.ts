@@ -30,7 +30,9 @@ const RULES: Record<string, { accounts: readonly Account[]; sign: 1 | -1 | 0 }> 
   komissiya: { accounts: ['balans'], sign: -1 },
   reklama: { accounts: ['balans', 'bonus'], sign: -1 },
   aksiya_qoplash: { accounts: ['balans'], sign: 1 },
-  yetkazish_qoplash: { accounts: ['balans'], sign: 1 },
+  // Either way: the platform's own free-delivery offer credits it, the restaurant's own free delivery is
+  // charged (written at delivery, see the delivery_entries view).
+  yetkazish_qoplash: { accounts: ['balans'], sign: 0 },
   tilla_kirim: { accounts: ['bonus'], sign: 1 },
   tilla_hamyonga: { accounts: ['bonus'], sign: 1 },
   tilla_qaytarish: { accounts: ['bonus'], sign: -1 },

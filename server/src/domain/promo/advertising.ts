@@ -11,11 +11,17 @@ export const DAYS_INVALID = "Kunlar soni 1, 3, 7, 14 yoki 30 bo'lsin";
 
 const DAY_MS = 86_400_000;
 
-function prices(db: Db): { top_narx: number; banner_narx: number } {
+export function prices(db: Db): { top_narx: number; banner_narx: number } {
   return db.prepare('SELECT top_narx, banner_narx FROM platform_contacts WHERE id = 1').get() as {
     top_narx: number;
     banner_narx: number;
   };
+}
+
+/** The cheapest placement on sale (a price of 0 sells nothing); 0 when none is. */
+export function cheapestAd(db: Db): number {
+  const onSale = Object.values(prices(db)).filter((p) => p > 0);
+  return onSale.length === 0 ? 0 : Math.min(...onSale);
 }
 
 export function setPrices(db: Db, p: { top_narx?: number | undefined; banner_narx?: number | undefined }): void {
