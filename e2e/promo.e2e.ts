@@ -1,9 +1,10 @@
 // The promotions screen in the built app against the stand-in: one promotion of each kind made through
 // the editor (with the bodies it sends), each card's summary, the switch, deleting, and axe on the
-// screen, its editor and its dialog in Uzbek and Russian.
+// screen, its editor and its dialog in Uzbek and Russian; advertising bought from the wallet, with the
+// money it moved in the wallet's history and the report, and a purchase the money does not cover.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { apiLogin, expect, freshRestaurant, homeTab, login, operator, restaurantApi, test } from './helpers';
+import { apiLogin, expect, freshRestaurant, homeTab, login, operator, restaurantApi, StandInCallError, test } from './helpers';
 
 const DISHES = [['Osh', 35_000], ['Somsa', 8_000], ['Choy', 3_000]] as const;
 const editor = (page: Page, title = "+ Aksiya qo'shish") => page.getByRole('dialog', { name: title });
@@ -102,13 +103,22 @@ test('promotions of every kind through the editor, switched, deleted, in both la
 
   // A used promotion is kept for the report, switched off: an order takes the best discount first.
   const taomlar = DISHES.map(([nom, narx]) => ({ nom, soni: 1, narx }));
-  await operator(server, 'POST', '/operator/orders', { restoran: r.id, taomlar, qongiroq_kerak: false, telefon: '+998901234567' });
+  const placed = await operator<{ raqam: number }>(server, 'POST', '/operator/orders', {
+    restoran: r.id, taomlar, qongiroq_kerak: false, telefon: '+998901234567',
+  });
   // The new order's big window comes up over every screen; it closes like any overlay.
   const alert = page.getByRole('dialog', { name: /^#\d+/ });
   await expect(alert.getByText("31 000 so'm")).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(alert).toHaveCount(0);
+  // After a reload: the order's card holds the sum less the discount, and the promotion counts the order.
+  await page.reload();
+  await expect(page.getByRole('article', { name: `№ ${placed.raqam}` }).getByText('31 000', { exact: true })).toBeVisible();
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: 'Aksiyalar' }).click();
   const used = card(page, 'Oshga chegirma');
+  await expect(used.getByText('✅ 1 buyurtma')).toBeVisible();
+  await expect(card(page, 'Tushlik').getByText('✅ 0 buyurtma')).toBeVisible();
   await used.getByRole('button', { name: "O'chirish" }).click();
   await page.getByRole('dialog', { name: "O'chirilsinmi?" }).getByRole('button', { name: 'Ha' }).click();
   await expect(page.getByText("Aksiya ishlatilgan — hisobot uchun saqlanib, o'chirib qo'yildi")).toBeVisible();
@@ -125,25 +135,12 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await expect(card(page, 'Bepul yetkazish')).toHaveCount(0);
   await expect(page.getByTestId('promo-card')).toHaveCount(4);
 
-  // Advertising from the promotions screen: seven days at the top, the bonus paying first.
-  await operator(server, 'PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
-  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'bonus', summa: 50_000, sabab: 'tilla_kirim' });
-  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 100_000, sabab: 'toldirish' });
+  // The advertising screen from here, and back (buying is the next test's).
   await page.getByRole('button', { name: '📣 Reklama' }).click();
   await expect(page.getByRole('heading', { name: 'Reklama', level: 1 })).toBeVisible();
-  await expectAccessible(page, 'advertising');
-  await page.getByRole('button', { name: 'Sotib olish' }).first().click();
-  const buy = page.getByRole('dialog', { name: "Ro'yxat tepasida" });
-  await expect(buy.getByRole('button', { name: '7 kun' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
-  await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
-  await expectAccessible(page, 'purchase sheet');
-  await buy.getByRole('button', { name: "To'lash" }).click();
-  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Uzaytirish' })).toBeVisible();
-  await expect(page.getByTestId('ad-history')).toHaveText(/Ro'yxat tepasi.*7 kun/);
   await page.getByRole('button', { name: 'Orqaga' }).click();
   await expect(page.getByRole('heading', { name: 'Aksiyalar', level: 1 })).toBeVisible();
+  await expect(page.getByTestId('promo-card')).toHaveCount(4);
 
   // Russian: the screen and its editor.
   await page.getByRole('button', { name: 'Orqaga' }).click();
@@ -156,4 +153,71 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await page.getByRole('button', { name: '+ Добавить акцию' }).click();
   await expect(editor(page, '+ Добавить акцию').getByLabel('Название (видит клиент)')).toBeVisible();
   await expectAccessible(page, 'promotion editor (ru)');
+});
+
+test('advertising from the wallet: seven days at the top paid bonus first, seen in the history and the report; too little money buys nothing', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  const { token } = await apiLogin(server, r.phone, r.password);
+  await operator(server, 'PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'bonus', summa: 50_000, sabab: 'tilla_kirim' });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 100_000, sabab: 'toldirish' });
+  await login(page, r);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: /Pul va hisobot/ }).click();
+  await page.getByTestId('money-dashboard').getByRole('button', { name: "To'ldirish", exact: true }).click();
+  const wallet = page.getByTestId('wallet');
+  // The cheapest placement is the 20 000 top day: the bonus covers it.
+  const hint = wallet.getByTestId('wallet-status');
+  await expect(hint).toHaveText(/^Sizda 50 000 so'mlik reklama bonusi bor — bosh sahifaga chiqing/);
+  await expectAccessible(page, 'the wallet with the bonus card');
+  await hint.getByRole('button', { name: 'Reklamaga chiqish' }).click();
+
+  const ads = page.getByTestId('advertising-screen');
+  await expect(ads.getByRole('heading', { name: 'Reklama', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'advertising');
+  await ads.getByRole('button', { name: 'Sotib olish' }).first().click();
+  const buy = page.getByRole('dialog', { name: "Ro'yxat tepasida" });
+  await expect(buy.getByRole('button', { name: '7 kun' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(buy.getByText("140 000 so'm", { exact: true })).toBeVisible();
+  await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
+  await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
+  await expectAccessible(page, 'purchase sheet');
+  await buy.getByRole('button', { name: "To'lash" }).click();
+  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
+  await expect(buy).toHaveCount(0);
+  await expect(ads.getByTestId('ad-history')).toHaveText(/^🔝 Ro'yxat tepasi−140 0007 kun • .*hamyondan 50 000 • balansdan 90 000$/);
+
+  // 10 000 left and no bonus: a day more is out of reach, and the button says so.
+  await ads.getByRole('button', { name: 'Uzaytirish' }).click();
+  await buy.getByRole('button', { name: '1 kun' }).click();
+  await expect(buy.getByText("Hamyon va balans yetmaydi: yana 10 000 so'm kerak")).toBeVisible();
+  const pay = buy.getByRole('button', { name: "Mablag' yetarli emas" });
+  await expect(pay).toBeDisabled();
+  await expectAccessible(page, 'purchase sheet without the money');
+  await page.keyboard.press('Escape');
+  // Forced through the API the stand-in refuses it too, and writes nothing.
+  const forced = await restaurantApi(server, 'POST', '/reklama', { tur: 'top', kun: 1 }, token).catch((e: unknown) => e);
+  expect(forced).toBeInstanceOf(StandInCallError);
+  expect((forced as StandInCallError).status).toBe(409);
+  const after = await restaurantApi<{ balans: number; hamyon: number; tarix: unknown[] }>(server, 'GET', '/reklama', undefined, token);
+  expect(after).toMatchObject({ balans: 10_000, hamyon: 0 });
+  expect(after.tarix).toHaveLength(1);
+
+  // Back in the wallet, read again: both parts in the history, the movements' advertising row, no hint.
+  await ads.getByRole('button', { name: 'Orqaga' }).click();
+  await expect(wallet.getByTestId('wallet-balances')).toContainText("10 000 so'm");
+  await expect(hint).toHaveCount(0);
+  const entries = wallet.getByTestId('wallet-entry');
+  await expect(entries).toHaveCount(4);
+  await expect(entries.nth(0)).toHaveText(/^Balans\s*Reklama\s*Ro'yxat tepasi, 7 kun.*−90 000$/);
+  await expect(entries.nth(1)).toHaveText(/^Bonus\s*Reklama\s*Ro'yxat tepasi, 7 kun.*−50 000$/);
+  await expect(wallet.getByTestId('wallet-movements')).toContainText("50 000 bonusdan, 90 000 balansdan");
+
+  // The report: the balance part as a line, the bonus part beside the lines.
+  await wallet.getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByRole('button', { name: "Batafsil hisobot — har bir so'm qayerdan ›" }).click();
+  const details = page.getByTestId('report-details');
+  await expect(details.getByTestId('report-line').filter({ hasText: 'Reklama' })).toContainText("−90 000 so'm");
+  await expect(details.getByTestId('report-info').filter({ hasText: '📣 Reklama (hamyondan)' })).toContainText("50 000 so'm");
+  await expect(details.getByTestId('report-hero')).toHaveText(/^[−-]90 000 so'm$/);
 });

@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { loadScreen } from '../kernel/load-screen';
+import { pushAndWait } from '../kernel/push-page';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -25,6 +27,18 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
     return () => ctl.dispose();
   }, [ctl]);
   const topUp = (): void => void openTopUp(services, state.summary, ctl.isShown);
+  // The advertising screen comes as code of its own; a second tap while it is coming opens nothing more.
+  const opening = useRef(false);
+  const advertise = async (): Promise<void> => {
+    if (opening.current) return;
+    opening.current = true;
+    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
+    opening.current = false;
+    if (!m || !ctl.isShown()) return;
+    await pushAndWait(services, 'reklama', (back) => <m.AdvertisingScreen onBack={back} />);
+    // A purchase moved money: the figures and the history are read again.
+    if (ctl.isShown()) await ctl.refresh();
+  };
   return (
     <div className={s.page} data-testid="wallet">
       <PageBar title="Hamyon" backLabel="Orqaga" onBack={onBack} />
@@ -42,7 +56,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
               </button>
             </div>
           ) : (
-            <WalletBody state={state} ctl={ctl} onTopUp={topUp} />
+            <WalletBody state={state} ctl={ctl} onTopUp={topUp} onAdvertise={() => void advertise()} />
           )}
         </PullToRefresh>
       </div>
@@ -50,20 +64,28 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
   );
 }
 
-function WalletBody({ state, ctl, onTopUp }: { state: WalletState; ctl: WalletController; onTopUp: () => void }) {
+interface BodyProps {
+  state: WalletState;
+  ctl: WalletController;
+  onTopUp: () => void;
+  onAdvertise: () => void;
+}
+
+const TONE = { red: s.bannerRed, amber: s.bannerAmber, gold: s.bannerGold } as const;
+
+function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
   const w = state.summary;
   if (!w) return null;
-  // The advertising screen is not part of this app yet: only the cards that can act are shown.
-  const cards = statusCards(w).filter((c) => c.action === 'topup');
+  const cards = statusCards(w);
   const showButton = state.morePages || state.historyError !== null;
   return (
     <div className={s.panel}>
       {state.summaryError !== null && <p className={s.error}>{`⚠️ ${state.summaryError}`}</p>}
       {cards.map((c) => (
-        <section key={c.text} className={cx(s.status, c.tone === 'red' ? s.bannerRed : s.bannerAmber)} data-testid="wallet-status">
+        <section key={c.text} className={cx(s.status, TONE[c.tone])} data-testid="wallet-status">
           <p>{c.text}</p>
-          <button type="button" className={s.statusButton} onClick={onTopUp}>
-            Balansni to'ldirish
+          <button type="button" className={s.statusButton} onClick={c.action === 'advert' ? onAdvertise : onTopUp}>
+            {c.action === 'advert' ? 'Reklamaga chiqish' : "Balansni to'ldirish"}
           </button>
         </section>
       ))}

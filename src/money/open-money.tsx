@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { pushAndWait } from '../kernel/push-page';
 import type { Services } from '../kernel/services';
 import { Sheet } from '../ui/Sheet';
 import { openCourierCash } from './CourierCashSheet';
@@ -10,21 +10,6 @@ import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
 
 const SNAP = { min: 50, initial: 86, max: 96 } as const;
-
-/** Pushes a page and resolves once it has left the stack (closed, or swept away with it). */
-function pushAndWait(services: Services, name: string, render: (back: () => void) => ReactNode): Promise<void> {
-  const { navigator } = services;
-  const back = (): void => void navigator.pop();
-  navigator.push(name, () => render(back));
-  const key = navigator.topPage?.key;
-  return new Promise((resolve) => {
-    const release = navigator.subscribe(() => {
-      if (navigator.getSnapshot().pages.some((p) => p.key === key)) return;
-      release();
-      resolve();
-    });
-  });
-}
 
 const details = (services: Services) => pushAndWait(services, 'batafsil-hisobot', (back) => <ReportDetails onBack={back} />);
 const wallet = (services: Services) => pushAndWait(services, 'hamyon', (back) => <WalletScreen onBack={back} />);

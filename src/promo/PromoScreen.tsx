@@ -12,7 +12,7 @@ import { PromoCard } from './PromoCard';
 import type { Promotion } from './promotions';
 import { promoWords } from './promo-words';
 import { AdvertisingScreen } from './AdvertisingScreen';
-import { pushAndWait } from './push-page';
+import { pushAndWait } from '../kernel/push-page';
 import s from './promo.module.css';
 
 /** The advertising screen on a page of its own; resolves once it is closed. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Services } from '../kernel/services';
+import type { Services } from './services';
 
 /** Pushes a page and resolves once it has left the stack (closed, or swept away with it). */
 export function pushAndWait(services: Services, name: string, render: (back: () => void) => ReactNode): Promise<void> {
