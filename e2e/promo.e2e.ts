@@ -220,4 +220,18 @@ test('advertising from the wallet: seven days at the top paid bonus first, seen 
   await expect(details.getByTestId('report-line').filter({ hasText: 'Reklama' })).toContainText("−90 000 so'm");
   await expect(details.getByTestId('report-info').filter({ hasText: '📣 Reklama (hamyondan)' })).toContainText("50 000 so'm");
   await expect(details.getByTestId('report-hero')).toHaveText(/^[−-]90 000 so'm$/);
+
+  // In Russian from the settings entry: the running placement, the history and the sheet.
+  await page.evaluate(() => localStorage.setItem('zarnu.til', JSON.stringify('ru')));
+  await page.reload();
+  await homeTab(page, 'Ещё').click();
+  await page.getByRole('button', { name: /^Реклама/ }).click();
+  await expect(ads.getByRole('heading', { name: 'Реклама', level: 1 })).toBeVisible();
+  await expect(ads.getByTestId('ad-history')).toContainText('из бонуса 50 000 • с баланса 90 000');
+  await expectAccessible(page, 'advertising (ru)');
+  await ads.getByRole('button', { name: 'Продлить' }).click();
+  const extend = page.getByRole('dialog', { name: 'Вверху списка' });
+  await expect(extend.getByRole('button', { name: 'Недостаточно средств' })).toBeDisabled();
+  await expect(extend.getByText('Бонуса и баланса не хватает: нужно ещё 130 000 сум')).toBeVisible();
+  await expectAccessible(page, 'purchase sheet (ru)');
 });

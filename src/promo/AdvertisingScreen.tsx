@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
-import { useServices } from '../kernel/ServicesContext';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -9,14 +9,15 @@ import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { AdController } from './ad-controller';
-import { datePart } from './ad-text';
+import { datePart, historyPaymentLine } from './ad-text';
+import { adWords, type AdWords } from './ad-words';
 import type { Advertising, BannerChoice } from './advertising';
 import { openPurchase } from './PurchaseSheet';
 import s from './promo.module.css';
 
 /** "Qaysi aksiya banner bo'lsin?": resolves with the chosen promotion. */
-function chooseBanner(services: Services, list: readonly BannerChoice[]): Promise<BannerChoice | undefined> {
-  const title = "Qaysi aksiya banner bo'lsin?";
+function chooseBanner(services: Services, list: readonly BannerChoice[], w: AdWords): Promise<BannerChoice | undefined> {
+  const title = w.chooseBanner;
   return services.navigator.open<BannerChoice>(
     'sheet',
     (close) => (
@@ -25,7 +26,7 @@ function chooseBanner(services: Services, list: readonly BannerChoice[]): Promis
           {list.map((b) => (
             <button key={b.id} type="button" className={s.choice} onClick={() => close({ ...b })}>
               <span>{`${b.nom} →`}</span>
-              {b.bannerTugash !== null && <span className={s.line}>{`Banner: ${datePart(b.bannerTugash)} gacha`}</span>}
+              {b.bannerTugash !== null && <span className={s.line}>{w.bannerUntil(datePart(b.bannerTugash))}</span>}
             </button>
           ))}
         </div>
@@ -40,6 +41,7 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
   const services = useServices();
   const [ctl] = useState(() => new AdController(services));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  const w = adWords(useLanguage());
   useEffect(() => {
     void ctl.load();
     return () => ctl.dispose();
@@ -48,21 +50,21 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
   return (
     <div className={s.page} data-testid="advertising-screen">
       <header className={s.bar}>
-        <button type="button" className={s.back} aria-label="Orqaga" title="Orqaga" onClick={onBack}>
+        <button type="button" className={s.back} aria-label={w.back} title={w.back} onClick={onBack}>
           <Icon src={arrowBack} size={24} />
         </button>
-        <h1 className={s.title}>Reklama</h1>
+        <h1 className={s.title}>{w.title}</h1>
       </header>
       <div className={s.body}>
         {!state.loaded && !a ? (
           <div className={s.centre}>
-            <Spinner label="Reklama" size={32} />
+            <Spinner label={w.title} size={32} />
           </div>
         ) : !a ? (
-          <p className={cx(s.centre, s.error)}>{state.error ?? 'Xatolik'}</p>
+          <p className={cx(s.centre, s.error)}>{state.error ?? w.failed}</p>
         ) : (
-          <PullToRefresh onRefresh={ctl.load} className={s.scroll} label="Reklama">
-            <AdBody a={a} services={services} reload={ctl.load} />
+          <PullToRefresh onRefresh={ctl.load} className={s.scroll} label={w.title}>
+            <AdBody a={a} w={w} services={services} reload={ctl.load} />
           </PullToRefresh>
         )}
       </div>
@@ -70,56 +72,61 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
   );
 }
 
-function AdBody({ a, services, reload }: { a: Advertising; services: Services; reload: () => Promise<void> }) {
+interface BodyProps {
+  a: Advertising;
+  w: AdWords;
+  services: Services;
+  reload: () => Promise<void>;
+}
+
+function AdBody({ a, w, services, reload }: BodyProps) {
   const m = formatMoney;
   const buyTop = async () => {
-    if (await openPurchase(services, { tur: 'top' }, a.topNarx, "Ro'yxat tepasida", a)) await reload();
+    if (await openPurchase(services, { tur: 'top' }, a.topNarx, w.top, a)) await reload();
   };
   const buyBanner = async () => {
-    if (a.aksiyalar.length === 0) return services.messages.show("Avval faol aksiya yarating (Aksiya bo'limida)", true);
-    const b = await chooseBanner(services, a.aksiyalar);
-    if (b && (await openPurchase(services, { tur: 'banner', aksiya: b.id }, a.bannerNarx, `Banner: ${b.nom}`, a))) await reload();
+    if (a.aksiyalar.length === 0) return services.messages.show(w.noPromotions, true);
+    const b = await chooseBanner(services, a.aksiyalar, w);
+    if (b && (await openPurchase(services, { tur: 'banner', aksiya: b.id }, a.bannerNarx, w.bannerSheet(b.nom), a))) await reload();
   };
   return (
     <ul className={s.list}>
       <li className={s.card}>
-        <span>Balansingiz</span>
-        <p className={cx(s.big, a.balans >= 0 ? s.green : s.error)}>{`${m(a.balans)} so'm`}</p>
+        <span>{w.balance}</span>
+        <p className={cx(s.big, a.balans >= 0 ? s.green : s.error)}>{`${m(a.balans)} ${w.som}`}</p>
       </li>
       <li className={s.card}>
-        <span>🪙 Reklama bonusi (tilla)</span>
-        <p className={cx(s.big, s.gold)}>{`${m(a.hamyon)} so'm`}</p>
-        <span className={s.line}>faqat reklama uchun</span>
+        <span>{w.bonus}</span>
+        <p className={cx(s.big, s.gold)}>{`${m(a.hamyon)} ${w.som}`}</p>
+        <span className={s.line}>{w.bonusNote}</span>
       </li>
       <li className={s.card}>
-        <h2 className={s.name}>🔝 Ro'yxat tepasida</h2>
-        <b>{`${m(a.topNarx)} so'm/kun`}</b>
-        <p className={s.line}>Mijoz ilovasida restoranlar ro'yxatining eng yuqorisida ko'rinasiz.</p>
-        {a.topTugash !== null && <p className={cx(s.line, s.green)}>{`✅ Faol: ${datePart(a.topTugash)} gacha`}</p>}
+        <h2 className={s.name}>{`🔝 ${w.top}`}</h2>
+        <b>{`${m(a.topNarx)} ${w.perDay}`}</b>
+        <p className={s.line}>{w.topText}</p>
+        {a.topTugash !== null && <p className={cx(s.line, s.green)}>{w.topRunning(datePart(a.topTugash))}</p>}
         <button type="button" className={s.save} disabled={a.topNarx <= 0} onClick={() => void buyTop()}>
-          {a.topTugash !== null ? 'Uzaytirish' : 'Sotib olish'}
+          {a.topTugash !== null ? w.extend : w.buy}
         </button>
       </li>
       <li className={s.card}>
-        <h2 className={s.name}>🖼️ Bosh sahifada banner</h2>
-        <b>{`${m(a.bannerNarx)} so'm/kun`}</b>
-        <p className={s.line}>Aksiyangiz mijoz ilovasining bosh sahifasida banner bo'lib chiqadi.</p>
+        <h2 className={s.name}>{`🖼️ ${w.banner}`}</h2>
+        <b>{`${m(a.bannerNarx)} ${w.perDay}`}</b>
+        <p className={s.line}>{w.bannerText}</p>
         <button type="button" className={s.save} disabled={a.bannerNarx <= 0} onClick={() => void buyBanner()}>
-          Sotib olish
+          {w.buy}
         </button>
       </li>
-      <li className={s.note}>Reklama avval hamyondan to'lanadi, yetmasa qolgani balansdan yechiladi.</li>
-      {a.tarix.length > 0 && <li><h2 className={s.name}>Tarix</h2></li>}
+      <li className={s.note}>{w.note}</li>
+      {a.tarix.length > 0 && <li><h2 className={s.name}>{w.history}</h2></li>}
       {a.tarix.map((t, i) => (
         <li key={i} className={s.card} data-testid="ad-history">
           <div className={s.cardHead}>
-            <span className={s.name}>{t.top ? "🔝 Ro'yxat tepasi" : `🖼️ Banner: ${t.aksiyaNom}`}</span>
+            <span className={s.name}>{t.top ? w.historyTop : w.historyBanner(t.aksiyaNom)}</span>
             <b className={s.error}>{`−${m(t.summa)}`}</b>
           </div>
-          <span className={s.line}>{`${t.kun} kun • ${datePart(t.boshlanish)} → ${datePart(t.tugash)}`}</span>
-          {t.hamyondan > 0 && (
-            <span className={s.line}>{`hamyondan ${m(t.hamyondan)}${t.balansdan > 0 ? ` • balansdan ${m(t.balansdan)}` : ''}`}</span>
-          )}
+          <span className={s.line}>{`${w.days(t.kun)} • ${datePart(t.boshlanish)} → ${datePart(t.tugash)}`}</span>
+          {historyPaymentLine(t, w) !== null && <span className={s.line}>{historyPaymentLine(t, w)}</span>}
         </li>
       ))}
     </ul>

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { formatMoney } from '../core/format';
+import { useLanguage } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { pay, type Purchase } from './ad-controller';
 import { paymentSplit } from './ad-text';
+import { adWords } from './ad-words';
 import type { Advertising } from './advertising';
 import s from './promo.module.css';
 
@@ -37,6 +39,7 @@ function PurchaseSheet({ services, purchase, price, title, held, close }: Props)
   const [error, setError] = useState<string | null>(null);
   const split = paymentSplit(price, days, held.hamyon, held.balans);
   const m = formatMoney;
+  const w = adWords(useLanguage());
   const submit = async (): Promise<void> => {
     setBusy(true);
     setError(null);
@@ -48,30 +51,30 @@ function PurchaseSheet({ services, purchase, price, title, held, close }: Props)
   return (
     <Sheet label={title} title={title} close={() => close()} snap={SNAP}>
       <div className={s.form}>
-        <div className={s.actions} role="group" aria-label="Kunlar">
+        <div className={s.actions} role="group" aria-label={w.daysGroup}>
           {DAYS.map((d) => (
             <Chip key={d} selected={d === days} onClick={() => (setDays(d), setError(null))}>
-              {`${d} kun`}
+              {w.days(d)}
             </Chip>
           ))}
         </div>
         <p className={s.payLine}>
-          <span>Jami</span>
-          <b>{`${m(split.total)} so'm`}</b>
+          <span>{w.total}</span>
+          <b>{`${m(split.total)} ${w.som}`}</b>
         </p>
         <p className={s.payLine}>
-          <span>🪙 Hamyondan</span>
-          <span>{`${m(split.fromWallet)} so'm (qoladi ${m(held.hamyon - split.fromWallet)})`}</span>
+          <span>{w.fromWallet}</span>
+          <span>{`${m(split.fromWallet)} ${w.som} (${w.left(m(held.hamyon - split.fromWallet))})`}</span>
         </p>
         <p className={s.payLine}>
-          <span>💳 Balansdan</span>
-          <span>{`${m(split.fromBalance)} so'm (qoladi ${m(held.balans - split.fromBalance)})`}</span>
+          <span>{w.fromBalance}</span>
+          <span>{`${m(split.fromBalance)} ${w.som} (${w.left(m(held.balans - split.fromBalance))})`}</span>
         </p>
-        {!split.enough && <p className={s.error}>{`Hamyon va balans yetmaydi: yana ${m(split.fromBalance - held.balans)} so'm kerak`}</p>}
+        {!split.enough && <p className={s.error}>{w.missing(m(split.fromBalance - held.balans))}</p>}
         {error !== null && <p className={s.formError} role="alert">{`⚠️ ${error}`}</p>}
         <button type="button" className={s.save} disabled={!split.enough || busy} onClick={() => void submit()}>
           {busy && <Spinner size={18} />}
-          {split.enough ? "To'lash" : "Mablag' yetarli emas"}
+          {split.enough ? w.pay : w.notEnough}
         </button>
       </div>
     </Sheet>

@@ -3,6 +3,7 @@ import type { Services } from '../kernel/services';
 import { MoneyStore } from '../money/store';
 import { readAdvertising, readPaid, type Advertising } from './advertising';
 import { paidMessage } from './ad-text';
+import { adWords } from './ad-words';
 
 export interface AdState {
   readonly answer: Advertising | null;
@@ -40,7 +41,8 @@ export interface Purchase {
 export async function pay(services: Services, p: Purchase, kun: number): Promise<string | null> {
   try {
     const body = p.tur === 'banner' ? { tur: p.tur, kun, aksiya: p.aksiya } : { tur: p.tur, kun };
-    services.messages.show(paidMessage(readPaid(await services.api.apiSend('/reklama', body))));
+    const paid = readPaid(await services.api.apiSend('/reklama', body));
+    services.messages.show(paidMessage(paid, adWords(services.language.current)));
     return null;
   } catch (e) {
     return errorText(e);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { datePart, paidMessage, paymentSplit } from './ad-text';
+import { datePart, historyPaymentLine, paidMessage, paymentSplit } from './ad-text';
+import { AD_RU, AD_UZ, type AdWords } from './ad-words';
 import { readAdvertising } from './advertising';
 
 describe('advertising', () => {
@@ -12,11 +13,20 @@ describe('advertising', () => {
     expect(paymentSplit(price, days, wallet, balance)).toEqual(expected);
   });
 
-  it.each<[{ tugash: string; hamyondan: number; balansdan: number }, string]>([
-    [{ tugash: '2026-12-27T14:00:00Z', hamyondan: 50_000, balansdan: 90_000 }, 'Reklama faol ✅ 2026-12-27 gacha • hamyondan 50 000 • balansdan 90 000'],
-    [{ tugash: '2026-12-27', hamyondan: 0, balansdan: 20_000 }, 'Reklama faol ✅ 2026-12-27 gacha • balansdan 20 000'],
-  ])('the paid message', (answer, text) => {
-    expect(paidMessage(answer)).toBe(text);
+  it.each<[AdWords, { tugash: string; hamyondan: number; balansdan: number }, string]>([
+    [AD_UZ, { tugash: '2026-12-27T14:00:00Z', hamyondan: 50_000, balansdan: 90_000 }, 'Reklama faol ✅ 2026-12-27 gacha • hamyondan 50 000 • balansdan 90 000'],
+    [AD_UZ, { tugash: '2026-12-27', hamyondan: 0, balansdan: 20_000 }, 'Reklama faol ✅ 2026-12-27 gacha • balansdan 20 000'],
+    [AD_RU, { tugash: '2026-12-27T14:00:00Z', hamyondan: 50_000, balansdan: 0 }, 'Реклама активна ✅ до 2026-12-27 • из бонуса 50 000'],
+  ])('the paid message', (w, answer, text) => {
+    expect(paidMessage(answer, w)).toBe(text);
+  });
+
+  it.each<[{ hamyondan: number; balansdan: number }, string | null]>([
+    [{ hamyondan: 50_000, balansdan: 90_000 }, 'hamyondan 50 000 • balansdan 90 000'],
+    [{ hamyondan: 30_000, balansdan: 0 }, 'hamyondan 30 000'],
+    [{ hamyondan: 0, balansdan: 20_000 }, null],
+  ])('the history payment line, only when the bonus paid a part', (t, line) => {
+    expect(historyPaymentLine(t, AD_UZ)).toBe(line);
   });
 
   it('dates by their first 10 characters; a shorter text whole, none as ""', () => {
