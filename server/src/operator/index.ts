@@ -9,6 +9,7 @@ import menuRoutes from './menu.ts';
 import ordersArea from './orders-area.ts';
 import platformRoutes from './platform.ts';
 import operatorMoneyRoutes from './money.ts';
+import operatorPromotionRoutes from './promotions.ts';
 import pushOperatorRoutes from './push.ts';
 import appBuildRoutes from './app-builds.ts';
 
@@ -25,6 +26,7 @@ export default async function operatorRoutes(app: FastifyInstance, options: { co
     guarded.addHook('onRequest', app.requireOperator);
     await guarded.register(restaurantRoutes, { prefix: '/restaurants' });
     await guarded.register(operatorMoneyRoutes, { prefix: '/restaurants' });
+    await guarded.register(operatorPromotionRoutes, { prefix: '/restaurants' });
     await guarded.register(telegramRoutes, { prefix: '/tg' });
     await guarded.register(errorRoutes, { prefix: '/errors' });
     await guarded.register(eventRoutes, { prefix: '/events' });

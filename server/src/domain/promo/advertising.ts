@@ -40,15 +40,30 @@ function topEnd(db: Db, restaurantId: number, now: string): string | null {
   return end !== null && end > now ? end : null;
 }
 
+const HISTORY = 'tur, aksiya_nom, kun, boshlanish, tugash, hamyondan, balansdan, summa';
+
+interface PurchaseRow {
+  tur: 'top' | 'banner';
+  aksiya_nom: string;
+  kun: number;
+  boshlanish: string;
+  tugash: string;
+  hamyondan: number;
+  balansdan: number;
+  summa: number;
+}
+
+/** Purchases, newest first; `extra` adds the row's own ids for the operator (a fixed text, never input). */
+function history<T extends PurchaseRow = PurchaseRow>(db: Db, restaurantId: number, extra = ''): T[] {
+  return db
+    .prepare(`SELECT ${extra}${HISTORY} FROM ad_purchases WHERE restaurant_id = ? ORDER BY id DESC`)
+    .all(restaurantId) as T[];
+}
+
 /** GET /reklama: both accounts, the prices, the running top placement, the history and the banner choices. */
 export function advertising(db: Db, restaurantId: number, at = new Date()) {
   const now = at.toISOString();
-  const tarix = db
-    .prepare(
-      `SELECT tur, aksiya_nom, kun, boshlanish, tugash, hamyondan, balansdan, summa FROM ad_purchases
-       WHERE restaurant_id = ? ORDER BY id DESC`,
-    )
-    .all(restaurantId);
+  const tarix = history(db, restaurantId);
   return {
     balans: balanceOf(db, restaurantId, 'balans'),
     hamyon: balanceOf(db, restaurantId, 'bonus'),
@@ -58,6 +73,22 @@ export function advertising(db: Db, restaurantId: number, at = new Date()) {
     aksiyalar: listPromotions(db, restaurantId, now)
       .filter((p) => p.faol)
       .map((p) => ({ id: p.id, nom: p.nom, banner_tugash: p.bosh_sahifa ? p.banner_tugash : null })),
+  };
+}
+
+/**
+ * The operator's view of a restaurant's placements: the running top placement, every banner that has not
+ * ended (whether or not its promotion is switched on now; `faol` says which) and the whole history with
+ * the purchase and promotion ids.
+ */
+export function placements(db: Db, restaurantId: number, at = new Date()) {
+  const now = at.toISOString();
+  return {
+    top_tugash: topEnd(db, restaurantId, now),
+    bannerlar: listPromotions(db, restaurantId, now).flatMap((p) =>
+      p.bosh_sahifa && p.banner_tugash !== null ? [{ aksiya: p.id, nom: p.nom, faol: p.faol, tugash: p.banner_tugash }] : [],
+    ),
+    tarix: history<PurchaseRow & { id: number; aksiya: number | null }>(db, restaurantId, 'id, promotion_id AS aksiya, '),
   };
 }
 
