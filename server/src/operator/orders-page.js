@@ -1,34 +1,8 @@
 // The orders section of the operator page: place orders, move them as couriers would, manage couriers,
-// announce courier cash and drop live connections. It reads the token from the page's own token field.
+// announce courier cash and drop live connections. Its helpers come from page-kit.js.
 (() => {
   'use strict';
-  const byId = (id) => document.getElementById(id);
-  const el = (tag, props = {}, children = []) => {
-    const node = Object.assign(document.createElement(tag), props);
-    for (const child of children) node.append(child);
-    return node;
-  };
-
-  function token() {
-    const input = byId('token');
-    return (input ? input.value : sessionStorage.getItem('zarnu_operator_token') || '').trim();
-  }
-
-  function say(text, bad) {
-    const status = byId('status');
-    if (!status) return;
-    status.textContent = text;
-    status.className = bad ? 'no' : 'ok';
-  }
-
-  async function call(method, url, body) {
-    const headers = { authorization: 'Bearer ' + token() };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const data = (res.headers.get('content-type') || '').includes('json') ? await res.json() : null;
-    if (!res.ok) throw new Error((data && data.xato) || 'HTTP ' + res.status);
-    return data;
-  }
+  const { byId, el, say, call, token } = window.operatorKit;
 
   const report = (promise, done) =>
     promise.then((r) => { say(typeof done === 'function' ? done(r) : done); return r; }).catch((e) => say(e.message, true));
