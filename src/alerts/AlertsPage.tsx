@@ -1,5 +1,6 @@
+import { PageBar } from '../ui/PageBar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { arrowBack, batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
@@ -22,12 +23,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
   const guide = guideFor(services);
   return (
     <div className={s.page}>
-      <div className={s.bar}>
-        <button type="button" className={s.back} title={tr('orqaga')} aria-label={tr('orqaga')} onClick={onBack}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1 className={s.title}>{tr('bildirishnoma_ovoz')}</h1>
-      </div>
+      <PageBar title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack} />
       <div className={s.content}>
         <p className={s.card}>{tr('bildirishnoma_iz')}</p>
         <button type="button" className={`${s.button} ${s.filled}`} onClick={() => void guide.checkOverlayGuide(ui(), true)}>

@@ -11,7 +11,7 @@ import { lineView, modelAdvice, modelName } from './money-text';
 import { PERIODS, type Period, type Report } from './records';
 import { ReportController } from './report-controller';
 import { InfoCards } from './ReportInfoCards';
-import { PageBar } from './PageBar';
+import { PageBar } from '../ui/PageBar';
 import s from './money.module.css';
 
 // The details screen's texts are fixed Uzbek in both languages.

@@ -8,7 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { PERIODS, type Period } from './records';
 import { openTopUp } from './TopUpSheet';
-import { PageBar } from './PageBar';
+import { PageBar } from '../ui/PageBar';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';
 import { BalancesCard, EntryRow, MovementsCard } from './WalletParts';

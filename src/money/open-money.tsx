@@ -4,7 +4,7 @@ import { Sheet } from '../ui/Sheet';
 import { openCourierCash } from './CourierCashSheet';
 import type { DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
-import { PageBar } from './PageBar';
+import { PageBar } from '../ui/PageBar';
 import { ReportDetails } from './ReportDetails';
 import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';

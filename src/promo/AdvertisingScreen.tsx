@@ -1,9 +1,8 @@
+import { PageBar } from '../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arrowBack } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
-import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
@@ -49,12 +48,7 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
   const a = state.answer;
   return (
     <div className={s.page} data-testid="advertising-screen">
-      <header className={s.bar}>
-        <button type="button" className={s.back} aria-label={w.back} title={w.back} onClick={onBack}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1 className={s.title}>{w.title}</h1>
-      </header>
+      <PageBar title={w.title} backLabel={w.back} onBack={onBack} />
       <div className={s.body}>
         {!state.loaded && !a ? (
           <div className={s.centre}>

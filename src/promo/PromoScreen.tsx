@@ -1,9 +1,8 @@
+import { PageBar, PageBarAction } from '../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arrowBack } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
-import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { PromoController, type PromoUi } from './promo-controller';
@@ -59,17 +58,9 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
 
   return (
     <div className={s.page} data-testid="promo-screen">
-      <header className={s.bar}>
-        {onBack && (
-          <button type="button" className={s.back} aria-label={tr('orqaga')} title={tr('orqaga')} onClick={onBack}>
-            <Icon src={arrowBack} size={24} />
-          </button>
-        )}
-        <h1 className={s.title}>{tr('aksiyalar')}</h1>
-        <button type="button" className={s.barButton} onClick={() => void openAds(services).then(ctl.load)}>
-          {`📣 ${tr('reklama')}`}
-        </button>
-      </header>
+      <PageBar title={tr('aksiyalar')} backLabel={tr('orqaga')} onBack={onBack}>
+        <PageBarAction onClick={() => void openAds(services).then(ctl.load)}>{`📣 ${tr('reklama')}`}</PageBarAction>
+      </PageBar>
       <div className={s.body}>
         <button type="button" className={s.add} onClick={() => void ctl.edit(null)}>
           {tr('aksiya_qosh')}

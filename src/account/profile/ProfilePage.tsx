@@ -1,7 +1,6 @@
+import { PageBar } from '../../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arrowBack } from 'ionicons/icons';
 import { useLanguage, useServices } from '../../kernel/ServicesContext';
-import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
 import { Switch } from '../../ui/Switch';
 import { ProfileController } from './profile-controller';
@@ -31,14 +30,7 @@ export function ProfilePage({ onBack }: { onBack?: () => void }) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        {onBack && (
-          <button type="button" className={styles.back} title={tr('orqaga')} aria-label={tr('orqaga')} onClick={onBack}>
-            <Icon src={arrowBack} size={24} />
-          </button>
-        )}
-        <h1 className={styles.title}>{tr('ish_vaqti_manzil')}</h1>
-      </div>
+      <PageBar title={tr('ish_vaqti_manzil')} backLabel={tr('orqaga')} onBack={onBack} />
       {!loaded ? (
         <div className={styles.loading}>
           <Spinner label={tr('ish_vaqti_manzil')} size={28} />
