@@ -2,9 +2,12 @@
 // operator publishes builds, the app checks 3 s after its first frame, downloads the package into the
 // browser's private file system and offers it (an optional update) or blocks until it is installed (a
 // forced one). A browser cannot install a package: "O'rnatish" hands it over as a file download.
-import { stat } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
-import { appAddress, expect, operator, test } from './helpers';
+import { repoRoot, startStandIn } from '../scripts/lib/stand-in';
+import { appAddress, expect, homeTab, operator, test } from './helpers';
 import { expectAccessible } from './axe';
 
 // One worker: the packages the stand-in writes live in its data folder, shared by every worker.
@@ -180,3 +183,88 @@ for (const [name, url] of [
     expect(await updateFolder(page)).toEqual({});
   });
 }
+
+/**
+ * The next deployment of the web build, in place: the promotions page's chunk (loaded only when the
+ * page is first opened) gets a new name, as a rebuild gives changed code, and the old file is gone,
+ * as on a server that serves one build.
+ */
+async function deployNewerBuild(dir: string, newName: string): Promise<void> {
+  const assets = join(dir, 'assets');
+  const chunk = (await readdir(assets)).find((f) => /^PromoScreen-[\w-]+\.js$/.test(f));
+  if (!chunk) throw new Error('no PromoScreen chunk in the build');
+  const oldName = chunk.slice(0, -'.js'.length);
+  for (const file of ['sw.js', ...(await readdir(assets)).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)]) {
+    const text = await readFile(join(dir, file), 'utf8');
+    if (text.includes(oldName)) await writeFile(join(dir, file), text.replaceAll(oldName, newName));
+  }
+  await rename(join(assets, `${oldName}.js`), join(assets, `${newName}.js`));
+}
+
+async function openPromotions(page: Page): Promise<void> {
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: 'Aksiyalar' }).click();
+  await expect(page.getByRole('heading', { name: 'Aksiyalar', level: 1 })).toBeVisible({ timeout: 15_000 });
+}
+
+test('a newer web build: offered, a tap outside keeps the running build whole, the next start runs the new one; "O\'rnatish" takes it at once', async ({
+  context,
+}) => {
+  test.setTimeout(90_000); // three deployments and four starts
+  // A deployment of this test's own, served by a stand-in of its own.
+  const dir = await mkdtemp(join(tmpdir(), 'zarnu-web-build-'));
+  await cp(join(repoRoot, 'dist'), dir, { recursive: true });
+  const own = await startStandIn({ https: true, env: { ZARNU_STATIC_DIR: dir } });
+  try {
+    const app = appAddress(own);
+    let page = await context.newPage();
+    const shellCaches = () => page.evaluate(() => caches.keys());
+    const waitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+    const dialog = () => page.getByRole('dialog', { name: READY });
+    await page.goto(`${app}/`);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 15_000 }).toBe(`${app}/sw.js`);
+    const firstBuild = await shellCaches();
+    expect(firstBuild).toHaveLength(1);
+
+    // After a deployment the page still runs the build its worker keeps, and hears of the newer one.
+    await deployNewerBuild(dir, 'PromoScreen-keyingi');
+    await page.reload();
+    await expect(dialog()).toBeVisible({ timeout: 20_000 });
+    await expect(dialog()).toContainText(`Ilovaning yangi versiyasi yuklab olindi.\n\n"O'rnatish" ni bosing`, { useInnerText: true });
+    await page.touchscreen.tap(8, 8);
+    await expect(dialog()).toHaveCount(0);
+    // Its worker goes on serving its own code: the promotions page, whose chunk the server no longer has, opens.
+    await page.getByLabel('Telefon raqami', { exact: true }).fill(own.demo.phone);
+    await page.getByLabel('Parol', { exact: true }).fill(own.demo.password);
+    await page.getByRole('button', { name: 'Kirish', exact: true }).click();
+    await openPromotions(page);
+    expect(await waitingWorker()).toBe('installed');
+
+    // The app closed and opened again: the newer build is in charge, the session kept, nothing to offer.
+    await page.close();
+    page = await context.newPage();
+    await page.goto(`${app}/`);
+    await openPromotions(page);
+    await expect.poll(shellCaches, { timeout: 10_000 }).toHaveLength(1);
+    const secondBuild = await shellCaches();
+    expect(secondBuild).not.toEqual(firstBuild);
+    expect(await waitingWorker()).toBeNull();
+
+    // One more deployment, taken with "O'rnatish": the page starts again on it by itself.
+    await deployNewerBuild(dir, 'PromoScreen-uchinchi');
+    await page.reload();
+    await expect(dialog()).toBeVisible({ timeout: 20_000 });
+    const restarted = page.waitForEvent('load', { timeout: 15_000 });
+    await dialog().getByRole('button', { name: "O'rnatish", exact: true }).click();
+    await restarted;
+    await openPromotions(page);
+    await expect.poll(shellCaches, { timeout: 10_000 }).toHaveLength(1);
+    expect(await shellCaches()).not.toEqual(secondBuild);
+    expect(await waitingWorker()).toBeNull();
+    await page.waitForTimeout(4_000); // past the new start's first check: nothing more to offer
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  } finally {
+    await own.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
