@@ -15,7 +15,7 @@
 // key (as a phone that installed it would), and the name is mapped to
 // 127.0.0.1, where the stand-in still listens alone.
 import { createHash, X509Certificate } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { certificateFile, DEMO, startStandIn, type StandIn } from '../scripts/lib/stand-in';
 import type { Credentials } from '../scripts/lib/stand-in-api';
@@ -47,6 +47,7 @@ export const test = base.extend<object, { server: StandIn; https: boolean }>({
     async ({ launchOptions, https }, use) => {
       if (!https) return use(launchOptions);
       // The global set-up made the certificate; the stand-in reads the same file.
+      if (!existsSync(certificateFile)) throw new Error(`${certificateFile} is missing: the global set-up could not make it (see its warning)`);
       const pin = publicKeyPin(readFileSync(certificateFile));
       const args = [
         ...(launchOptions.args ?? []),
