@@ -6,8 +6,18 @@
 // A test that changes a restaurant's state (switch-off, password reset,
 // menu edits) uses `freshRestaurant(server)` so later tests still find the
 // demo restaurant as seeded.
+//
+// `test.use({ https: true })` runs a file's workers against a stand-in
+// serving HTTPS, which the browser reaches as https://zarnu.test:<port>: a
+// name that is not a loopback one, so the page is a secure context only
+// because of TLS, as on a phone that opens the stand-in by its network
+// address. The browser trusts the stand-in's own certificate by its public
+// key (as a phone that installed it would), and the name is mapped to
+// 127.0.0.1, where the stand-in still listens alone.
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO, startStandIn, type StandIn } from '../scripts/lib/stand-in';
+import { certificateFile, DEMO, startStandIn, type StandIn } from '../scripts/lib/stand-in';
 import type { Credentials } from '../scripts/lib/stand-in-api';
 
 export { expect };
@@ -22,11 +32,35 @@ export {
   type FreshRestaurant,
 } from '../scripts/lib/stand-in-api';
 
-export const test = base.extend<object, { server: StandIn }>({
+/** The name the browser opens an HTTPS stand-in by (a reserved top-level name, never on the network). */
+export const HTTPS_APP_HOST = 'zarnu.test';
+
+/** Chromium's form of a certificate's public key: the base64 sha256 of its SubjectPublicKeyInfo. */
+function publicKeyPin(pem: Buffer): string {
+  const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+export const test = base.extend<object, { server: StandIn; https: boolean }>({
+  https: [false, { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ launchOptions, https }, use) => {
+      if (!https) return use(launchOptions);
+      // The global set-up made the certificate; the stand-in reads the same file.
+      if (!existsSync(certificateFile)) throw new Error(`${certificateFile} is missing: the global set-up could not make it (see its warning)`);
+      const pin = publicKeyPin(readFileSync(certificateFile));
+      const args = [
+        ...(launchOptions.args ?? []),
+        `--host-resolver-rules=MAP ${HTTPS_APP_HOST} 127.0.0.1`,
+        `--ignore-certificate-errors-spki-list=${pin}`,
+      ];
+      await use({ ...launchOptions, args });
+    },
+    { scope: 'worker' },
+  ],
   server: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
-      const server = await startStandIn();
+    async ({ https }, use) => {
+      const server = await startStandIn({ https });
       try {
         await use(server);
       } finally {
@@ -35,10 +69,15 @@ export const test = base.extend<object, { server: StandIn }>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  baseURL: async ({ server }, use) => {
-    await use(server.baseURL);
+  baseURL: async ({ server, https }, use) => {
+    await use(https ? appAddress(server) : server.baseURL);
   },
 });
+
+/** The stand-in's address as the app's page opens it (different from `server.baseURL` over HTTPS). */
+export function appAddress(server: StandIn): string {
+  return server.certificate ? server.baseURL.replace('://127.0.0.1:', `://${HTTPS_APP_HOST}:`) : server.baseURL;
+}
 
 /** The bottom bar entry of the home shell; visible once signed in. */
 export function homeTab(page: Page, name: string) {

@@ -2,7 +2,7 @@
 // The app's service worker: keeps the app shell for starting without a network, and turns pushes into
 // new-order notifications when no page of the app is in front (a page in front handles them itself).
 import { fonXabarIshla } from './alerts/order-notification';
-import { readPushPayload, type WorkerToPage } from './platform/web/worker-messages';
+import { ACTIVATE_MESSAGE, readPushPayload, type WorkerToPage } from './platform/web/worker-messages';
 import { WorkerNotifications } from './platform/web/worker-notifications';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
@@ -24,9 +24,18 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       await cache.addAll([...precached]);
-      await self.skipWaiting();
+      // No skipWaiting: a newer build waits while a page of the running one is open, since that page
+      // still loads its own chunks through the running worker and its cache. The page lets it take
+      // over (ACTIVATE_MESSAGE) when the user accepts the update; the very first worker starts at once.
     })(),
   );
+});
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === ACTIVATE_MESSAGE) {
+    event.waitUntil(self.skipWaiting());
+  }
 });
 
 self.addEventListener('activate', (event) => {

@@ -1,6 +1,6 @@
 // Plain HTTP calls to a running stand-in, shared by the browser tests and the
 // benchmarks: operator calls with the bearer token, and the restaurant API.
-import type { StandIn } from './stand-in';
+import { requestStandIn, type StandIn } from './stand-in';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -20,16 +20,15 @@ async function call<T>(server: StandIn, method: HttpMethod, path: string, body: 
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(new URL(path, server.baseURL), {
+  const { status, text } = await requestStandIn(server, new URL(path, server.baseURL), {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(15_000),
+    timeoutMs: 15_000,
   });
-  const text = await response.text();
   // A failed set-up call must stop the test with the server's own answer,
   // not let it go on against a half-prepared state.
-  if (!response.ok) throw new StandInCallError(method, path, response.status, text);
+  if (status < 200 || status > 299) throw new StandInCallError(method, path, status, text);
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 

@@ -5,7 +5,8 @@
 // stopping it is one signal to one pid.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,8 @@ export interface StandIn {
   demo: { phone: string; password: string };
   /** The stand-in's own process (no shell in between), for load measurements. */
   pid: number | undefined;
+  /** Over HTTPS: the certificate it serves (PEM), the one thing its clients here trust. */
+  certificate: Buffer | null;
   stop(): Promise<void>;
 }
 
@@ -27,6 +30,44 @@ export interface StandInOptions {
   env?: Record<string, string>;
   /** How long to wait for the first answer. */
   startTimeoutMs?: number;
+  /** Serve HTTPS with the stand-in's own certificate (ZARNU_HTTPS), still on 127.0.0.1 only. */
+  https?: boolean;
+}
+
+/** Where the stand-in keeps its certificate: its data folder, the repository's data/ here. */
+export const certificateFile = join(repoRoot, 'data', 'tls', 'cert.pem');
+
+export interface StandInAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * One request to the stand-in. Over HTTPS it trusts exactly the stand-in's own certificate (which
+ * names 127.0.0.1), so a wrong certificate fails here as it would in a browser.
+ */
+export function requestStandIn(
+  server: Pick<StandIn, 'certificate'>,
+  url: URL,
+  init: { method: string; headers?: Record<string, string>; body?: string; timeoutMs: number },
+): Promise<StandInAnswer> {
+  if (url.protocol === 'http:') {
+    return fetch(url, { method: init.method, headers: init.headers, body: init.body, signal: AbortSignal.timeout(init.timeoutMs) }).then(
+      async (res) => ({ status: res.status, text: await res.text() }),
+    );
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(url, { method: init.method, headers: init.headers, ca: server.certificate ?? undefined, timeout: init.timeoutMs }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error(`${init.method} ${url.href}: no answer within ${init.timeoutMs} ms`)));
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }
 
 /** The demo restaurant the stand-in seeds, approved (the stand-in's own defaults). */
@@ -85,6 +126,7 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
       ZARNU_SIMULATE: '0', // a simulated restaurant day would move orders under the tests
       // Every browser test of a worker registers its fresh restaurants from the same address.
       ZARNU_REGISTRATIONS_PER_HOUR: '1000',
+      ZARNU_HTTPS: options.https ? '1' : '0',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -102,7 +144,8 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
 
-  const baseURL = `http://127.0.0.1:${port}`;
+  const baseURL = `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`;
+  let certificate: Buffer | null = null;
   const deadline = Date.now() + (options.startTimeoutMs ?? 30_000);
   let gone = false;
   void exited(child).then(() => (gone = true));
@@ -110,8 +153,10 @@ async function launchOnce(port: number, token: string, options: StandInOptions):
     try {
       // Any HTTP answer means it is listening; the app shell may not exist
       // in every checkout, so the status code does not matter here.
-      await fetch(`${baseURL}/`, { signal: AbortSignal.timeout(1000) });
-      return { baseURL, operatorToken: token, demo: DEMO, pid: child.pid, stop: () => stopChild(child) };
+      // The certificate is made before the server listens, so it is there by the first answer.
+      if (options.https) certificate ??= readFileSync(certificateFile);
+      await requestStandIn({ certificate }, new URL(`${baseURL}/`), { method: 'GET', timeoutMs: 1000 });
+      return { baseURL, operatorToken: token, demo: DEMO, pid: child.pid, certificate, stop: () => stopChild(child) };
     } catch {
       if (Date.now() > deadline) {
         await stopChild(child);

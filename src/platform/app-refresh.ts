@@ -1,12 +1,15 @@
 /**
- * The web build's own refresh: a newer build of the page itself, fetched and put in charge by its
- * service worker. The page that runs keeps its old code until it reloads.
+ * The web build's own refresh: a newer build of the page itself, fetched by its service worker, which
+ * waits to take over. The page that runs keeps its own build until it reloads.
  */
 export interface AppRefresh {
   /** Asks whether a newer build of the app itself is published; failures are quiet. */
   check(): Promise<void>;
-  /** Hears that a newer build has taken over and waits for a reload. Returns the unsubscribe. */
+  /**
+   * Hears that a newer build is ready and waits (told at once when that was found before the
+   * listener came). Returns the unsubscribe.
+   */
   onReady(listener: () => void): () => void;
-  /** Starts the page again on the newer build. */
+  /** Puts the newer build in charge and starts the page again on it. */
   reload(): void;
 }

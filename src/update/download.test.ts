@@ -35,10 +35,11 @@ describe('downloadPackage', () => {
     ['reuses a package above 1 MiB without downloading', MIN_PACKAGE_BYTES + 1, false],
     ['downloads again when the package is exactly 1 MiB', MIN_PACKAGE_BYTES, true],
   ])('%s', async (_name, size, downloads) => {
-    const { kit, p, downloader } = kitWithFolder({ [PKG]: size });
+    const { kit, p, downloader, progress } = kitWithFolder({ [PKG]: size });
     servePackage(kit, 2 * MiB);
     expect(await downloader.downloadPackage(pkgUrl(), 16)).toBe(PKG);
     expect(p.fetched.length > 0).toBe(downloads);
+    expect([downloader.downloadedFile, downloader.downloadedBuild, progress.get()]).toEqual([PKG, 16, 1]);
   });
 
   it('returns the remembered file while it is there, and fetches again once it is gone', async () => {

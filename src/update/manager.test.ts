@@ -54,13 +54,27 @@ describe('checkForUpdate', () => {
     expect(kit.platform.http.requests).toHaveLength(3);
   });
 
-  it('clears forcedUpdate when no newer build is published', async () => {
+  it.each([
+    ['build 15', { oxirgi_build: 15, min_build: 16 }],
+    ['a build below 16 once made whole', { oxirgi_build: 15.9, min_build: 16 }],
+    ['no build at all', { oxirgi_build: null, min_build: 16 }],
+  ])('clears forcedUpdate and fetches nothing for %s', async (_name, builds) => {
     const kit = setup();
     kit.manager.forcedUpdate = true;
-    answerVersion(kit, answer({ oxirgi_build: 15, min_build: 16 }));
+    answerVersion(kit, answer(builds));
     await kit.manager.checkForUpdate(true);
     expect(kit.manager.forcedUpdate).toBe(false);
     expect(kit.platform.packages.fetched).toEqual([]);
+  });
+
+  it('reads a min_build below 16 once made whole as an optional update', async () => {
+    const kit = setup();
+    answerVersion(kit, answer({ min_build: 15.9 }));
+    servePackage(kit, 2 * MiB);
+    void kit.manager.checkForUpdate();
+    await settle();
+    expect(kit.manager.forcedUpdate).toBe(false);
+    expect(overlayNames(kit)).toEqual(['yangilanish tayyor']);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export class UpdateManager {
   updateUrl = '';
   forcedDialogShowing = false;
   private refreshOffered = false;
+  private webBuildReady = false;
+  private stopWaitingForQuiet: (() => void) | null = null;
   readonly progress = new UpdateProgress();
   readonly downloader: PackageDownloader;
   readonly installer: PackageInstaller;
@@ -49,7 +51,7 @@ export class UpdateManager {
     if (this.checkRunning) return;
     if (!force && this.lastCheck !== null && Date.now() - this.lastCheck < CHECK_INTERVAL_MS) return;
     this.checkRunning = true;
-    // The web build asks for a newer build of itself at the same moments (it reports through onReady).
+    // The web build asks for a newer build of itself at the same moments (heard in onNewerWebBuild).
     void this.services.platform.appRefresh.check();
     try {
       const answer = await this.fetchAnswer();
@@ -92,6 +94,8 @@ export class UpdateManager {
 
   private async forced(answer: VersionAnswer): Promise<void> {
     this.openForcedDialog(answer.notes);
+    // The web build's own newer build is its update: it takes over without the package.
+    if (this.webBuildReady) return this.services.platform.appRefresh.reload();
     const file = await this.downloader.downloadPackage(answer.url, answer.newestBuild);
     if (!file) {
       this.progress.set(-1);
@@ -118,12 +122,33 @@ export class UpdateManager {
       .finally(() => (this.forcedDialogShowing = false));
   }
 
-  /** A newer web build took over: offered once per process, never over the forced dialog. */
-  async offerRefresh(): Promise<void> {
-    const { navigator, platform } = this.services;
-    if (this.refreshOffered || this.forcedDialogShowing || !navigator.hasStack) return;
+  /**
+   * A newer web build waits to take over. A forced update takes it without asking; otherwise it is
+   * offered once per process, at a moment when the reload loses nothing: no dialog or sheet open and
+   * no page above the first (an unsaved form lives in one of those).
+   */
+  onNewerWebBuild(): void {
+    this.webBuildReady = true;
+    if (this.forcedUpdate) return this.services.platform.appRefresh.reload();
+    if (this.refreshOffered || this.stopWaitingForQuiet) return;
+    const { navigator } = this.services;
+    const quiet = (): boolean => {
+      const { pages, overlays } = navigator.getSnapshot();
+      return pages.length === 1 && overlays.length === 0;
+    };
+    if (quiet()) return void this.offerRefresh();
+    this.stopWaitingForQuiet = navigator.subscribe(() => {
+      if (!quiet()) return;
+      this.stopWaitingForQuiet?.();
+      this.stopWaitingForQuiet = null;
+      void this.offerRefresh();
+    });
+  }
+
+  private async offerRefresh(): Promise<void> {
+    if (this.refreshOffered || this.forcedUpdate) return;
     this.refreshOffered = true;
-    if (await openReadyDialog(navigator, '')) platform.appRefresh.reload();
+    if (await openReadyDialog(this.services.navigator, '')) this.services.platform.appRefresh.reload();
   }
 
   private async optional(answer: VersionAnswer): Promise<void> {

@@ -12,7 +12,7 @@ export function startUpdateManager(services: Services, afterFirstFrame: (run: ()
   const manager = new UpdateManager(services);
   services.platform.host.onInstallResult((raw) => void manager.installer.onInstallResult(raw).catch(() => {}));
   services.platform.lifecycle.onResume(() => manager.onForeground());
-  services.platform.appRefresh.onReady(() => void manager.offerRefresh());
+  services.platform.appRefresh.onReady(() => manager.onNewerWebBuild());
   afterFirstFrame(() => setTimeout(() => manager.run(false), FIRST_CHECK_DELAY_MS));
   return manager;
 }

@@ -5,6 +5,9 @@ export type WorkerToPage =
   | { readonly type: 'zarnu:push'; readonly message: PushMessage }
   | { readonly type: 'zarnu:token'; readonly token: string };
 
+/** What a page asks of a newer build's waiting worker: take over now (the page then reloads). */
+export const ACTIVATE_MESSAGE = 'zarnu:activate';
+
 export const WORKER_URL = '/sw.js';
 export const APP_ICON = '/assets/icon-192.png';
 export const APP_BADGE = '/assets/badge-96.png';
