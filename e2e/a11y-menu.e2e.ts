@@ -77,6 +77,8 @@ for (const [lang, t] of Object.entries(LANGS) as [keyof typeof LANGS, Texts][]) 
     });
 
     test('the list, search, chips, the more-actions sheet, the section dialogs and the reorder modes', async ({ page }) => {
+      // A dozen axe runs over a long list: on a busy machine that alone can pass the default 30 s.
+      test.setTimeout(90_000);
       await expectAccessible(page, `${lang}: menu list`);
       await page.getByRole('searchbox', { name: t.search }).fill('osh');
       await expectAccessible(page, `${lang}: search`);
