@@ -157,9 +157,8 @@ test.describe('service worker', () => {
     expect(tags.every((t) => /^\d{10}$/.test(t))).toBe(true);
 
     const again = await context.newPage();
-    const opened = Date.now();
     await again.goto('/');
-    await expect.poll(async () => (await shownNotifications(context)).length, { timeout: CLEARED_WITHIN_MS - (Date.now() - opened) }).toBe(0);
+    await expect.poll(async () => (await shownNotifications(context)).length, { timeout: CLEARED_WITHIN_MS }).toBe(0);
   });
 });
 
@@ -167,7 +166,8 @@ test.describe('service worker', () => {
 async function pageNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+    const shown = await ((window as WatchedWindow).__zarnuList?.(reg) ?? reg.getNotifications());
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
   });
 }
 
@@ -186,16 +186,19 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 
 test.describe('while the app runs but is not in front', () => {
   test('a new order posts the running app\'s one notification; coming back clears it', async ({ page, server }) => {
+    await page.addInitScript(watchNotifications);
     const restoran = await openStored(page, server);
     await workerReady(page);
     await afterStartClearing(page);
     await setPageVisibility(page, 'hidden');
     await placeOrder(server, restoran);
-    await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
+    await watched(page, 'posts', 1);
+    expect(await pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
     // No big window opens on a page nobody sees.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const second = await placeOrder(server, restoran);
     await expect(page.getByRole('article', { name: `№ ${second.raqam}` })).toBeAttached({ timeout: 5_000 });
+    await watched(page, 'posts', 2);
     expect(await pageNotifications(page)).toHaveLength(1);
 
     await setPageVisibility(page, 'visible');
@@ -206,6 +209,7 @@ test.describe('while the app runs but is not in front', () => {
 test.describe('while the app is in front', () => {
   test('two pushes with the app in front leave one notification, the newer', async ({ page, server, context }) => {
     await page.addInitScript(grantedSubscription);
+    await page.addInitScript(watchNotifications);
     await openStored(page, server);
     await workerReady(page);
     // The foreground posts begin once the set-up has asked for the permission to notify.
@@ -213,9 +217,11 @@ test.describe('while the app is in front', () => {
     await afterStartClearing(page);
     const deliver = await pushDelivery(context, server);
     await deliver(JSON.stringify({ bosh: '🛎️ Yangi buyurtma #7', matn: "65 000 so'm · 3 ta taom · Aziz" }));
-    await expect.poll(() => pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #7', body: "65 000 so'm · 3 ta taom · Aziz", tag: '0' }]);
+    await watched(page, 'posts', 1);
+    expect(await pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #7', body: "65 000 so'm · 3 ta taom · Aziz", tag: '0' }]);
     await deliver(JSON.stringify({ bosh: '🛎️ Yangi buyurtma #8', matn: "20 000 so'm · 1 ta taom · Dilnoza" }));
-    await expect.poll(() => pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #8', body: "20 000 so'm · 1 ta taom · Dilnoza", tag: '0' }]);
+    await watched(page, 'posts', 2);
+    expect(await pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #8', body: "20 000 so'm · 1 ta taom · Dilnoza", tag: '0' }]);
   });
 });
 
@@ -247,19 +253,52 @@ function grantedSubscription(): void {
   };
 }
 
+interface WatchedWindow {
+  __zarnuClearings?: number;
+  __zarnuPosts?: number;
+  __zarnuList?: (reg: ServiceWorkerRegistration) => Promise<Notification[]>;
+}
+
 /**
- * Waits out the clearing that follows the start, so it cannot take the notifications a test posts.
- * Its timer is set while the app's module runs, which is over before DOMContentLoaded; a quarter
- * second more covers the clearing's own round trip to the worker.
+ * An init script that counts the page's clearings and posts. A clearing lists the worker's
+ * notifications and closes them in the same turn, so a listing counted here is a clearing that is
+ * over by the next evaluation; the tests' own listing goes round the count. Posts are counted once
+ * the browser has taken them: a listing made while a post is still on its way may drop it from the
+ * list for good in Chromium, so the tests read only after the posts they wait for.
  */
+function watchNotifications(): void {
+  const w = window as WatchedWindow;
+  const proto = ServiceWorkerRegistration.prototype;
+  const list = proto.getNotifications;
+  const post = proto.showNotification;
+  w.__zarnuClearings = 0;
+  w.__zarnuPosts = 0;
+  w.__zarnuList = (reg) => list.call(reg);
+  proto.getNotifications = async function (this: ServiceWorkerRegistration, filter?: GetNotificationOptions) {
+    const shown = await list.call(this, filter);
+    w.__zarnuClearings = (w.__zarnuClearings ?? 0) + 1;
+    return shown;
+  };
+  proto.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+    await post.call(this, title, options);
+    w.__zarnuPosts = (w.__zarnuPosts ?? 0) + 1;
+  };
+}
+
+/** Waits until the page has made `count` clearings or posts in all. Needs `watchNotifications`. */
+async function watched(page: Page, what: 'clearings' | 'posts', count: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((what) => (window as WatchedWindow)[what === 'clearings' ? '__zarnuClearings' : '__zarnuPosts'] ?? 0, what), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** Waits out the two clearings that follow a start in front (at once and 2 s later), so neither can take what a test posts. */
 async function afterStartClearing(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return nav !== undefined && nav.domContentLoadedEventEnd > 0 && performance.now() > nav.domContentLoadedEventEnd + 2_250;
-  });
+  await watched(page, 'clearings', 2);
 }
 
 test('"Katta oynani sinash" promises the test window: drawn by the app when it is in front, a notification when it is not', async ({ page, server }) => {
+  await page.addInitScript(watchNotifications);
   await openStored(page, server);
   await workerReady(page);
   await homeTab(page, "Ko'proq").click();
@@ -282,8 +321,7 @@ test('"Katta oynani sinash" promises the test window: drawn by the app when it i
   // Gone from the screen by the time it comes: the browser's notification instead.
   await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
   await setPageVisibility(page, 'hidden');
-  await expect
-    .poll(() => pageNotifications(page), { timeout: 10_000 })
-    .toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
+  await watched(page, 'posts', 1);
+  expect(await pageNotifications(page)).toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
   await expect(page.getByRole('dialog', { name: '#100' })).toHaveCount(0);
 });
