@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { apiLogin, expect, freshRestaurant, homeTab, test, type StandIn } from './helpers';
+import { apiLogin, expect, freshRestaurant, homeTab, operator, test, type StandIn } from './helpers';
 import { placeOrder } from './alarm-kit';
 import { expectAccessible } from './axe';
 
@@ -42,15 +42,44 @@ async function shownNotifications(context: BrowserContext): Promise<Array<{ titl
   });
 }
 
+/**
+ * Pushes handed to the app's service worker through the devtools protocol, as a push service would
+ * deliver them. The session runs on a blank tab of its own, which is no page of the app.
+ */
+async function pushDelivery(context: BrowserContext, server: StandIn): Promise<(data: string) => Promise<void>> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const r = registrations.find((x) => !x.isDeleted);
+      if (r) resolve(r.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  const origin = server.baseURL.replace(/\/$/, '');
+  return async (data) => void (await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data }));
+}
+
+/** How long after opening the app its notifications may still be on show. */
+const CLEARED_WITHIN_MS = 2_000;
+
 test.describe('big order window', () => {
   for (const til of ['uz', 'ru'] as const) {
     test(`a new order opens it over the menu tab; its button opens the order (${til})`, async ({ page, server }) => {
       const restoran = await openStored(page, server, til);
       await homeTab(page, til === 'uz' ? 'Menyu' : 'Меню').click();
-      const order = await placeOrder(server, restoran);
+      const placed = Date.now();
+      const order = await operator<{ raqam: number }>(server, 'POST', '/operator/orders', {
+        restoran,
+        mijoz_ism: 'Aziz',
+        taomlar: [{ nom: 'Osh', soni: 2, narx: 30000 }, { nom: 'Non', narx: 5000 }],
+      });
       const window = page.getByRole('dialog', { name: `#${order.raqam}` });
-      await expect(window).toBeVisible({ timeout: 5_000 });
-      await expect(window.getByText(til === 'uz' ? 'Yangi buyurtma!' : 'Новый заказ!')).toBeVisible();
+      // Within a second of the order (a timeout of 0 would mean none at all).
+      await expect(window).toBeVisible({ timeout: Math.max(1, 1_000 - (Date.now() - placed)) });
+      const lines = til === 'uz' ? ['Yangi buyurtma!', "65 000 so'm", '3 ta taom'] : ['Новый заказ!', '65 000 сум', 'Блюд: 3'];
+      for (const line of [...lines, 'Aziz']) await expect(window.getByText(line)).toBeVisible();
       await expectAccessible(page, `big order window (${til})`);
       await window.getByRole('button', { name: til === 'uz' ? 'Buyurtmani ochish' : 'Открыть заказ' }).click();
       await expect(window).toBeHidden();
@@ -110,29 +139,14 @@ test.describe('service worker', () => {
   test('a push with no page in front posts the notification, defaults for no data; opening the app clears them', async ({ page, server, context }) => {
     await openStored(page, server);
     await workerReady(page);
-    // The pushes are delivered through a blank tab; the app's own page is closed, so the worker is on
-    // its own, as after the app went to the background.
-    const blank = await context.newPage();
-    const cdp = await context.newCDPSession(blank);
-    const registration = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const r = registrations.find((x) => !x.isDeleted);
-        if (r) resolve(r.registrationId);
-      });
-    });
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await registration;
+    // The app's own page is closed, so the worker is on its own, as after the app went to the background.
+    const deliver = await pushDelivery(context, server);
     await page.close();
-    const origin = server.baseURL.replace(/\/$/, '');
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: '' });
+    await deliver('');
     await expect.poll(async () => (await shownNotifications(context)).length).toBe(1);
     // A background post's tag is the time in whole seconds: a push in the next second stays beside it.
-    await blank.waitForTimeout(1_100);
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      data: JSON.stringify({ bosh: '🛎️ Yangi buyurtma #7', matn: "65 000 so'm · 3 ta taom · Aziz" }),
-    });
+    await new Promise((r) => setTimeout(r, 1_100));
+    await deliver(JSON.stringify({ bosh: '🛎️ Yangi buyurtma #7', matn: "65 000 so'm · 3 ta taom · Aziz" }));
     await expect
       .poll(async () => (await shownNotifications(context)).map(({ title, body }) => ({ title, body })).sort((a, b) => a.body.localeCompare(b.body)))
       .toEqual([
@@ -144,7 +158,7 @@ test.describe('service worker', () => {
 
     const again = await context.newPage();
     await again.goto('/');
-    await expect.poll(async () => (await shownNotifications(context)).length, { timeout: 5_000 }).toBe(0);
+    await expect.poll(async () => (await shownNotifications(context)).length, { timeout: CLEARED_WITHIN_MS }).toBe(0);
   });
 });
 
@@ -152,7 +166,8 @@ test.describe('service worker', () => {
 async function pageNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+    const shown = await ((window as WatchedWindow).__zarnuList?.(reg) ?? reg.getNotifications());
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
   });
 }
 
@@ -171,37 +186,133 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 
 test.describe('while the app runs but is not in front', () => {
   test('a new order posts the running app\'s one notification; coming back clears it', async ({ page, server }) => {
+    await page.addInitScript(watchNotifications);
     const restoran = await openStored(page, server);
     await workerReady(page);
-    // The start-up clearing comes shortly after the start; wait for it, or it takes the new post too.
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).showNotification('left over', { tag: '1' }));
-    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+    await afterStartClearing(page);
     await setPageVisibility(page, 'hidden');
     await placeOrder(server, restoran);
-    await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
+    await watched(page, 'posts', 1);
+    expect(await pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
     // No big window opens on a page nobody sees.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const second = await placeOrder(server, restoran);
     await expect(page.getByRole('article', { name: `№ ${second.raqam}` })).toBeAttached({ timeout: 5_000 });
+    await watched(page, 'posts', 2);
     expect(await pageNotifications(page)).toHaveLength(1);
 
     await setPageVisibility(page, 'visible');
-    await expect.poll(() => pageNotifications(page), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => pageNotifications(page), { timeout: CLEARED_WITHIN_MS }).toEqual([]);
   });
 });
 
+test.describe('while the app is in front', () => {
+  test('two pushes with the app in front leave one notification, the newer', async ({ page, server, context }) => {
+    await page.addInitScript(grantedSubscription);
+    await page.addInitScript(watchNotifications);
+    await openStored(page, server);
+    await workerReady(page);
+    // The foreground posts begin once the set-up has asked for the permission to notify.
+    await expect.poll(() => page.evaluate(() => (window as { __zarnuAsked?: boolean }).__zarnuAsked === true)).toBe(true);
+    await afterStartClearing(page);
+    const deliver = await pushDelivery(context, server);
+    await deliver(JSON.stringify({ bosh: '🛎️ Yangi buyurtma #7', matn: "65 000 so'm · 3 ta taom · Aziz" }));
+    await watched(page, 'posts', 1);
+    expect(await pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #7', body: "65 000 so'm · 3 ta taom · Aziz", tag: '0' }]);
+    await deliver(JSON.stringify({ bosh: '🛎️ Yangi buyurtma #8', matn: "20 000 so'm · 1 ta taom · Dilnoza" }));
+    await watched(page, 'posts', 2);
+    expect(await pageNotifications(page)).toEqual([{ title: '🛎️ Yangi buyurtma #8', body: "20 000 so'm · 1 ta taom · Dilnoza", tag: '0' }]);
+  });
+});
+
+/**
+ * The test browser cannot subscribe to pushes (its contexts are off the record, and no push service
+ * is reachable from here), so the page's push manager hands out a subscription of its own making.
+ * Pushes are then delivered to the worker directly, as the service would. `__zarnuAsked` tells when
+ * the page has asked for the permission to notify, the last step before it listens for pushes.
+ */
+function grantedSubscription(): void {
+  const endpoint = 'https://push.invalid/zarnu-e2e';
+  let current: PushSubscription | null = null;
+  PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+    const applicationServerKey = options?.applicationServerKey ?? null;
+    current = {
+      endpoint,
+      options: { applicationServerKey, userVisibleOnly: true },
+      toJSON: () => ({ endpoint, keys: { p256dh: 'BAbc', auth: 'xyz' } }),
+      unsubscribe: async () => ((current = null), true),
+    } as unknown as PushSubscription;
+    return current;
+  };
+  PushManager.prototype.getSubscription = async () => current;
+  const ask = Notification.requestPermission.bind(Notification);
+  Notification.requestPermission = async () => {
+    const answer = await ask();
+    (window as { __zarnuAsked?: boolean }).__zarnuAsked = true;
+    return answer;
+  };
+}
+
+interface WatchedWindow {
+  __zarnuClearings?: number;
+  __zarnuPosts?: number;
+  __zarnuList?: (reg: ServiceWorkerRegistration) => Promise<Notification[]>;
+}
+
+/**
+ * An init script that counts the page's clearings and posts. A clearing lists the worker's
+ * notifications and closes them in the same turn, so a listing counted here is a clearing that is
+ * over by the next evaluation; the tests' own listing goes round the count. Posts are counted once
+ * the browser has taken them: a listing made while a post is still on its way may drop it from the
+ * list for good in Chromium, so the tests read only after the posts they wait for.
+ */
+function watchNotifications(): void {
+  const w = window as WatchedWindow;
+  const proto = ServiceWorkerRegistration.prototype;
+  const list = proto.getNotifications;
+  const post = proto.showNotification;
+  w.__zarnuClearings = 0;
+  w.__zarnuPosts = 0;
+  w.__zarnuList = (reg) => list.call(reg);
+  proto.getNotifications = async function (this: ServiceWorkerRegistration, filter?: GetNotificationOptions) {
+    const shown = await list.call(this, filter);
+    w.__zarnuClearings = (w.__zarnuClearings ?? 0) + 1;
+    return shown;
+  };
+  proto.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+    await post.call(this, title, options);
+    w.__zarnuPosts = (w.__zarnuPosts ?? 0) + 1;
+  };
+}
+
+/** Waits until the page has made `count` clearings or posts in all. Needs `watchNotifications`. */
+async function watched(page: Page, what: 'clearings' | 'posts', count: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((what) => (window as WatchedWindow)[what === 'clearings' ? '__zarnuClearings' : '__zarnuPosts'] ?? 0, what), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** Waits out the two clearings that follow a start in front (at once and 2 s later), so neither can take what a test posts. */
+async function afterStartClearing(page: Page): Promise<void> {
+  await watched(page, 'clearings', 2);
+}
+
 test('"Katta oynani sinash" promises the test window: drawn by the app when it is in front, a notification when it is not', async ({ page, server }) => {
+  await page.addInitScript(watchNotifications);
   await openStored(page, server);
   await workerReady(page);
   await homeTab(page, "Ko'proq").click();
   await page.getByRole('button', { name: /^Bildirishnoma va ovoz/ }).click();
   const promise = page.getByText("5 soniyadan keyin katta oyna chiqadi — hozir boshqa ilovaga o'ting yoki ekranni o'chiring");
 
-  // In front: the app's own big window, with an order of its own making; its button closes it.
+  // In front: the app's own big window, with an order of its own making, after about five seconds;
+  // its button closes it.
+  const asked = Date.now();
   await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
   await expect(promise).toBeVisible();
   const window = page.getByRole('dialog', { name: '#100' });
-  await expect(window).toBeVisible({ timeout: 10_000 });
+  await expect(window).toBeVisible({ timeout: 7_000 - (Date.now() - asked) });
+  expect(Date.now() - asked).toBeGreaterThanOrEqual(4_500);
   await expect(window.getByText("70 000 so'm")).toBeVisible();
   await window.getByRole('button', { name: 'Buyurtmani ochish' }).click();
   await expect(window).toHaveCount(0);
@@ -210,8 +321,7 @@ test('"Katta oynani sinash" promises the test window: drawn by the app when it i
   // Gone from the screen by the time it comes: the browser's notification instead.
   await page.getByRole('button', { name: 'Katta oynani sinash' }).click();
   await setPageVisibility(page, 'hidden');
-  await expect
-    .poll(() => pageNotifications(page), { timeout: 10_000 })
-    .toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
+  await watched(page, 'posts', 1);
+  expect(await pageNotifications(page)).toEqual([{ title: 'ZARNU — sinov 🛎️', body: 'Yangi buyurtma kelganda xabar shunday chiqadi', tag: 'sinov' }]);
   await expect(page.getByRole('dialog', { name: '#100' })).toHaveCount(0);
 });

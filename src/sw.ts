@@ -84,11 +84,14 @@ self.addEventListener('push', (event) => {
   );
 });
 
-// Tapping only brings the app to the front; the notification carries nothing to read.
+// Tapping only brings the app to the front; the notification carries nothing to read. An app coming
+// to the front clears every notification, but a page that was already visible (behind another
+// window) is only focused and hears no visibility change, so the tap clears them here.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
     (async () => {
+      await notifications.cancelAll().catch(() => {});
       const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const page = all[0];
       if (page) await page.focus();

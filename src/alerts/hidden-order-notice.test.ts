@@ -4,13 +4,14 @@ import { FakeNotifications } from '../platform/fake/alerts';
 import { HiddenOrderNotice } from './hidden-order-notice';
 import { DEFAULT_BODY, DEFAULT_TITLE, FOREGROUND_CHANNEL } from './order-notification';
 
-function setUp(front: boolean) {
+function setUp(front: boolean, pushReaches = false) {
   const listeners = new Set<(e: RealtimeEvent) => void>();
   const notifications = new FakeNotifications();
   const state = { front };
   const notice = new HiddenOrderNotice({
     events: { subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) },
     inFront: () => state.front,
+    pushReaches: () => pushReaches,
     notifications,
     now: () => 1_700_000_000_500,
   });
@@ -32,10 +33,11 @@ describe('new-order notice of a page that is not in front', () => {
   });
 
   it.each([
-    ['a page in front: the alarm and the big window are the alert', true, { tur: 'yangi_buyurtma' } as RealtimeEvent],
-    ['another kind of event', false, { tur: 'kuryer_biriktirildi' } as RealtimeEvent],
-  ])('posts nothing for %s', async (_name, front, event) => {
-    const { notifications, emit } = setUp(front);
+    ['a page in front: the alarm and the big window are the alert', true, false, { tur: 'yangi_buyurtma' } as RealtimeEvent],
+    ['an installation the push reaches: its own post is the alert', false, true, { tur: 'yangi_buyurtma' } as RealtimeEvent],
+    ['another kind of event', false, false, { tur: 'kuryer_biriktirildi' } as RealtimeEvent],
+  ])('posts nothing for %s', async (_name, front, pushReaches, event) => {
+    const { notifications, emit } = setUp(front, pushReaches);
     await emit(event);
     expect(notifications.calls).toEqual([]);
   });

@@ -70,6 +70,13 @@ describe('guide check', () => {
     expect(r.shown).toHaveLength(2);
   });
 
+  it('a store that cannot be read still shows the brand advice', async () => {
+    const r = rig({ ustida: true, bildirishnoma: true, brend: 'Xiaomi' });
+    r.platform.preferences.failNextLoad = new Error('disk');
+    await r.guide.checkOverlayGuide(r.ui);
+    expect(r.shown.map((a) => a.text)).toEqual([XIAOMI_ADVICE]);
+  });
+
   it('an unlisted brand with every permission, or a failed host call: no dialog, also when forced', async () => {
     for (const status of [{ ustida: true, brend: 'Samsung' }, undefined]) {
       const r = rig(status);

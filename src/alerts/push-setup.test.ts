@@ -26,6 +26,7 @@ describe('push set-up', () => {
     expect(platform.push.configs).toEqual([{ serverKey: 'BKEY' }]);
     expect(sent()).toEqual([{ token: 'tok-1' }]);
     expect(services.pushToken.last).toBe('tok-1');
+    expect(services.pushToken.sent).toBe(true);
     expect(platform.push.permissionRequests).toBe(1);
     expect(platform.notifications.channels).toEqual([FOREGROUND_CHANNEL]);
     expect(platform.notifications.calls).toEqual(['createChannel', 'initialize', 'requestPermission']);
@@ -38,15 +39,17 @@ describe('push set-up', () => {
     await flush();
     expect(sent()).toEqual([]);
     expect(services.pushToken.last).toBe('tok-2');
+    expect(services.pushToken.sent).toBe(false);
   });
 
-  it('a refresh while signed in sends the new token; a failed send is swallowed', async () => {
-    const { push, sent, platform } = setup(true);
+  it('a refresh while signed in sends the new token; a failed send is swallowed and not counted as sent', async () => {
+    const { push, sent, platform, services } = setup(true);
     await push.startPushSetup();
     platform.http.handler = () => json(500, { xato: 'x' });
     platform.push.refresh('tok-2');
     await flush();
     expect(sent().map((b) => b.token)).toEqual(['tok-1', 'tok-2']);
+    expect(services.pushToken.sent).toBe(false);
   });
 
   it.each([

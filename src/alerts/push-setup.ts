@@ -62,6 +62,7 @@ export class PushSetup {
     if (!this.deps.signedIn()) return;
     try {
       await this.deps.sendToken(token);
+      this.deps.memory.markSent(token);
     } catch {
       // Sent again at the next shell start or refresh.
     }

@@ -44,7 +44,12 @@ export function createHomeStack(services: Services): HomeStack {
   });
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
   const { host, notifications } = services.platform;
-  const hiddenNotice = new HiddenOrderNotice({ events: services.realtime, inFront: () => host.inFront(), notifications });
+  const hiddenNotice = new HiddenOrderNotice({
+    events: services.realtime,
+    inFront: () => host.inFront(),
+    pushReaches: () => services.pushToken.sent,
+    notifications,
+  });
   // A host that cannot draw over other apps asks for the test window here; it closes by its button.
   let releaseTestWindow: (() => void) | null = null;
   return {

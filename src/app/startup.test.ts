@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from './test-services';
-import { restoreSession, startApp } from './startup';
+import { NOTIFICATION_CLEAR_DELAY_MS, restoreSession, startApp } from './startup';
 import { createSessionExpiredHandler } from './session-expiry';
 
 describe('session restore', () => {
@@ -43,6 +43,36 @@ describe('start-up', () => {
     expect(order).toEqual(['push handler', 'push set-up', 'ui t ru', 'update manager']);
     platform.errorHooks.raise(new Error('bug'));
     expect(report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'fon jarayon');
+  });
+});
+
+describe('notification clearing', () => {
+  it.each([
+    ['opened in front: at once, again at 2 s and on every return', true, [1, 1, 2, 3]],
+    ['started behind other apps: only at 2 s and on every return', false, [0, 0, 1, 2]],
+  ])('%s', async (_name, front, counts) => {
+    vi.useFakeTimers();
+    try {
+      const { services, platform } = makeTestServices();
+      platform.host.front = front;
+      let clears = 0;
+      await startApp({
+        services,
+        hooks: { cancelNotifications: async () => void (clears += 1) },
+        onSessionExpired: () => {},
+        startUi: () => {},
+      });
+      const seen = [clears];
+      vi.advanceTimersByTime(NOTIFICATION_CLEAR_DELAY_MS - 1);
+      seen.push(clears);
+      vi.advanceTimersByTime(1);
+      seen.push(clears);
+      platform.lifecycle.resume();
+      seen.push(clears);
+      expect(seen).toEqual(counts);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -51,8 +51,12 @@ export async function startApp({ services, hooks, startUi, onSessionExpired }: S
   startUi();
   const cancel = hooks.cancelNotifications;
   if (cancel) {
-    platform.lifecycle.onResume(() => void cancel().catch(() => {}));
-    setTimeout(() => void cancel().catch(() => {}), NOTIFICATION_CLEAR_DELAY_MS);
+    const clear = (): void => void cancel().catch(() => {});
+    platform.lifecycle.onResume(clear);
+    // Opened in front (a browser page loads visible): what was posted is seen now, so it goes at once.
+    // The later clearing stays: it takes what was posted while the app was still starting.
+    if (platform.host.inFront()) clear();
+    setTimeout(clear, NOTIFICATION_CLEAR_DELAY_MS);
   }
   hooks.startUpdateManager?.();
 }

@@ -5,12 +5,27 @@
  */
 export class PushTokenMemory {
   private value: string | null = null;
+  private sentValue: string | null = null;
 
   get last(): string | null {
     return this.value;
   }
 
+  /** Whether the server took the current token from this process, so its pushes reach this installation. */
+  get sent(): boolean {
+    return this.value !== null && this.sentValue === this.value;
+  }
+
   remember(token: string): void {
     this.value = token;
+  }
+
+  markSent(token: string): void {
+    this.sentValue = token;
+  }
+
+  /** Logout took the token back (or tried to): until it is sent again, no push is counted on. */
+  markWithdrawn(): void {
+    this.sentValue = null;
   }
 }

@@ -222,8 +222,11 @@ describe('logout', () => {
   it('withdraws the last push token, then forgets the session and keeps the language', async () => {
     serverAnswers(() => json(200, { ok: true }));
     services.pushToken.remember('fcm-1');
+    services.pushToken.markSent('fcm-1');
     await controller().logout();
     expect(pushBodies()).toEqual([{ token: null, ochir: 'fcm-1' }]);
+    // Until a later sign-in sends it again, no push is counted on to announce orders.
+    expect(services.pushToken.sent).toBe(false);
     expect(await signedOutState()).toEqual(SIGNED_OUT);
   });
 

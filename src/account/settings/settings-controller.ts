@@ -182,7 +182,9 @@ export class SettingsController {
   private async withdrawPushToken(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_PUSH_MS)));
-    const request = settle(() => this.services.api.apiSend('/push-token', { token: null, ochir: this.services.pushToken.last }));
+    const memory = this.services.pushToken;
+    memory.markWithdrawn();
+    const request = settle(() => this.services.api.apiSend('/push-token', { token: null, ochir: memory.last }));
     await Promise.race([request, bound]);
     clearTimeout(timer);
   }
