@@ -27,7 +27,9 @@ void startApp({
   services,
   hooks: {
     ...alertStartupHooks(services),
-    startUpdateManager: () => void startUpdateManager(services, (run) => requestAnimationFrame(() => requestAnimationFrame(run))),
+    // Its code not fetched (an offline start) is tried again at the next return to the foreground.
+    startUpdateManager: () =>
+      void startUpdateManager(services, (run) => requestAnimationFrame(() => requestAnimationFrame(run))).catch(() => {}),
   },
   onSessionExpired: createSessionExpiredHandler(
     services,

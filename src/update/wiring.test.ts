@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
+import * as managerModule from './manager';
 import { FIRST_CHECK_DELAY_MS, startUpdateManager } from './wiring';
+
+/** The manager's code as the lazy load would bring it, without a real module fetch under fake timers. */
+const load = () => Promise.resolve(managerModule);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,7 +14,7 @@ it('checks 3 s after the first frame, on every return to the foreground, and hea
   const { services, platform } = makeTestServices();
   platform.http.handler = () => json(200, { oxirgi_build: 0 });
   let drawFrame: () => void = () => {};
-  const manager = startUpdateManager(services, (run) => (drawFrame = run));
+  const ready = startUpdateManager(services, (run) => (drawFrame = run), load);
   const versionChecks = () => platform.http.requests.filter((r) => r.url.includes('/api/ilova/versiya')).length;
 
   await vi.advanceTimersByTimeAsync(10_000);
@@ -20,6 +24,7 @@ it('checks 3 s after the first frame, on every return to the foreground, and hea
   expect(versionChecks()).toBe(0);
   await vi.advanceTimersByTimeAsync(1);
   expect(versionChecks()).toBe(1);
+  const manager = await ready;
 
   // Within 2 h a normal return does not ask again; a forced update asks on every return.
   platform.lifecycle.resume();
@@ -37,17 +42,22 @@ it('checks 3 s after the first frame, on every return to the foreground, and hea
 });
 
 describe('a newer web build', () => {
-  function started() {
+  function starting() {
     const { services, platform } = makeTestServices();
     platform.http.handler = () => json(200, { oxirgi_build: 0 });
-    const manager = startUpdateManager(services, (run) => run());
+    const ready = startUpdateManager(services, (run) => run(), load);
     const overlayNames = () => services.navigator.getSnapshot().overlays.map((o) => o.name);
-    return { services, platform, manager, overlayNames };
+    return { services, platform, ready, overlayNames };
+  }
+  /** Started, with the first check (answering "no newer build") done and the manager's code in. */
+  async function started() {
+    const start = starting();
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS);
+    return { ...start, manager: await start.ready };
   }
 
   it('is offered once per process, at a moment with no dialog and no page above the first, and reloads on "O\'rnatish"', async () => {
-    const { services, platform, overlayNames } = started();
-    await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS);
+    const { services, platform, overlayNames } = await started();
     expect(platform.appRefresh.checks).toBe(1);
 
     services.navigator.replaceStack('home', () => null);
@@ -68,7 +78,7 @@ describe('a newer web build', () => {
   });
 
   it('"Keyinroq" keeps the running build for the rest of the process', async () => {
-    const { services, platform, overlayNames } = started();
+    const { services, platform, overlayNames } = await started();
     services.navigator.replaceStack('home', () => null);
     platform.appRefresh.newerBuild();
     services.navigator.getSnapshot().overlays[0]?.close(false);
@@ -78,8 +88,8 @@ describe('a newer web build', () => {
     expect(platform.appRefresh.reloads).toBe(0);
   });
 
-  it('takes over without asking while the update is forced', () => {
-    const { services, platform, manager, overlayNames } = started();
+  it('takes over without asking while the update is forced', async () => {
+    const { services, platform, manager, overlayNames } = await started();
     services.navigator.replaceStack('home', () => null);
     manager.forcedUpdate = true;
     platform.appRefresh.newerBuild();
@@ -88,7 +98,7 @@ describe('a newer web build', () => {
   });
 
   it('is taken instead of the package when the check then demands the update', async () => {
-    const { services, platform } = started();
+    const { services, platform } = starting();
     services.navigator.replaceStack('home', () => null);
     platform.host.answers = { ...platform.host.answers, keshPapka: '/c' };
     const url = `${services.config.apiBase}/uploads/ilovalar/zarnu-business-16.apk`;
@@ -97,5 +107,32 @@ describe('a newer web build', () => {
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS);
     expect(platform.appRefresh.reloads).toBe(1);
     expect(platform.packages.fetched).toEqual([]);
+  });
+});
+
+describe("the manager's code fetched after the first frame", () => {
+  it('is fetched when the first check is due; a failed fetch is tried again at the next return, and what waited runs then', async () => {
+    const { services, platform } = makeTestServices();
+    platform.http.handler = () => json(200, { oxirgi_build: 0 });
+    const versionChecks = () => platform.http.requests.filter((r) => r.url.includes('/api/ilova/versiya')).length;
+    let fetches = 0;
+    const flaky = () => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(managerModule));
+    let drawFrame: () => void = () => {};
+    const ready = startUpdateManager(services, (run) => (drawFrame = run), flaky);
+
+    drawFrame();
+    platform.lifecycle.resume(); // before the first check is due: nothing is fetched yet
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS - 1);
+    expect(fetches).toBe(0);
+    const failed = expect(ready).rejects.toThrow('offline');
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(fetches).toBe(1);
+    expect(versionChecks()).toBe(0);
+
+    platform.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetches).toBe(2);
+    expect(versionChecks()).toBe(1); // the waiting check and both returns ran as one
   });
 });

@@ -11,11 +11,11 @@ import { WebPush } from './push';
 import { WebHost } from './host';
 import { WorkerNotifications } from './worker-notifications';
 import { appWorker } from './app-worker';
-import { OpfsPackageFiles } from './package-files';
+import { LazyPackageFiles } from './lazy-package-files';
 import { WorkerAppRefresh } from './app-refresh';
 
 export function createWebPlatform(): Platform {
-  const packages = new OpfsPackageFiles();
+  const packages = new LazyPackageFiles();
   // The worker also keeps the app shell for starting offline, so it is registered at once.
   void appWorker().catch(() => {});
   return {
