@@ -80,20 +80,22 @@ const sameEntries = (a: readonly WalletEntry[], b: readonly WalletEntry[]): bool
 
 /**
  * A run of RUN entries in a box of its own, memoised on its entries: a page appended compares a run,
- * not every row, and a run out of sight is left out of layout and paint (`content-visibility`).
- * The box has no role, so the list's items are still one list of every entry.
+ * not every row. A run out of sight is left out of layout and paint (`content-visibility`), except
+ * the last one, where a new page lands: a skippable box is drawn empty first and laid out again once
+ * found in sight, and the new rows should be drawn in one go. The box has no role, so the items
+ * are still one list of every entry.
  */
 const EntryRun = memo(
-  function EntryRun({ entries }: { entries: readonly WalletEntry[] }) {
+  function EntryRun({ entries, skippable }: { entries: readonly WalletEntry[]; skippable: boolean }) {
     return (
-      <div className={s.entryRun}>
+      <div className={cx(s.entryRun, skippable && s.skippable)}>
         {entries.map((e, i) => (
           <EntryRow key={i} e={e} />
         ))}
       </div>
     );
   },
-  (a, b) => sameEntries(a.entries, b.entries),
+  (a, b) => a.skippable === b.skippable && sameEntries(a.entries, b.entries),
 );
 
 /**
@@ -107,7 +109,7 @@ export function EntryList({ entries }: { entries: readonly WalletEntry[] }) {
   return (
     <div role="list" className={s.entries}>
       {runs.map((run, i) => (
-        <EntryRun key={i} entries={run} />
+        <EntryRun key={i} entries={run} skippable={i < runs.length - 1} />
       ))}
     </div>
   );
