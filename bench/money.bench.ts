@@ -4,9 +4,9 @@
 //   drawn (both of its GETs answered), median of TAPS taps, split at the moment the later answer came in; next to it, in the same run from Node, the
 //   bare loopback cost of the same two GETs sent side by side, and the aim: twice that plus one frame;
 // - the wallet history with WALLET_ENTRIES entries paged in by "Ko'proq ko'rsatish": per page the time
-//   from the tap to the frame that shows it drawn, and from the page's answer to that frame (the
-//   append itself, network left out); JS heap (after a forced collection) and DOM nodes with the first
-//   page and with every page in.
+//   from the tap to the frame that shows it drawn (its first row rendered, not only in the DOM), and
+//   from the page's answer to that frame (the append itself, network left out); JS heap (after a
+//   forced collection) and DOM nodes with the first page and with every page in.
 //
 // Probes are plain JavaScript: tsx's keepNames would wrap a TypeScript function's inner functions in a
 // "__name" helper that does not exist inside the page.
@@ -167,7 +167,15 @@ async function memory(cdp: CDPSession): Promise<{ heapMB: number; nodes: number 
   return { heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes };
 }
 
-const entriesAtLeast = (n: number) => `() => document.querySelectorAll('[data-testid="wallet-entry"]').length >= ${n}`;
+/**
+ * The next page is in the list and its first row is drawn: in the DOM is not enough, as the list
+ * may leave rows out of sight out of layout and paint (`content-visibility`); a row that is skipped
+ * does not count until it is not.
+ */
+const pageDrawn = (shown: number, n: number) => `() => {
+  const all = document.querySelectorAll('[data-testid="wallet-entry"]');
+  return all.length >= ${n} && all[${shown}].checkVisibility({ contentVisibilityAuto: true });
+}`;
 
 async function walletPaging(ctx: BenchContext, session: Session) {
   const page = await openApp(ctx, session);
@@ -182,7 +190,7 @@ async function walletPaging(ctx: BenchContext, session: Session) {
   const answer: number[] = [];
   while (await more.isVisible()) {
     const shown = await entries.count();
-    await arm(page, 'button', '/hamyon/tarix', entriesAtLeast(Math.min(shown + 20, WALLET_ENTRIES)));
+    await arm(page, 'button', '/hamyon/tarix', pageDrawn(shown, Math.min(shown + 20, WALLET_ENTRIES)));
     await more.click();
     const r = await result(page);
     tap.push(r.tap);

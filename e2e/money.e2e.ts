@@ -4,7 +4,7 @@
 // cash sheet and the settings entry lead where they say. axe checks each screen in both languages.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, freshRestaurant, homeTab, login, operator, test, type FreshRestaurant, type StandIn } from './helpers';
+import { apiLogin, expect, freshRestaurant, homeTab, login, operator, restaurantApi, test, type FreshRestaurant, type StandIn } from './helpers';
 
 const money = (n: number) => String(Math.trunc(n)).replace(/(\d)(?=(\d{3})+$)/g, '$1 ');
 /** "250 000 so'm", "−3 000 so'm", "+15 000 so'm" back to a signed number. */
@@ -42,21 +42,28 @@ test('the earnings card opens the dashboard: today, then the month, then the det
   const r = await freshRestaurant(server);
   const { courier, month } = await deliveredDay(server, r);
   await operator(server, 'POST', '/operator/handovers', { restoran: Number(r.id), kuryer: courier.id, summa: 50_000 });
+  // A day at the top of the list, paid from the tilla bonus first and the rest from the balance:
+  // only the balance's part is an income line.
+  const { token } = await apiLogin(server, r.phone, r.password);
+  const ad = await restaurantApi<{ hamyondan: number; balansdan: number }>(server, 'POST', '/reklama', { tur: 'top', kun: 1 }, token);
+  expect(ad.hamyondan).toBe(10_000);
+  expect(ad.balansdan).toBeGreaterThan(0);
   await login(page, r);
 
   await page.getByTestId('earnings-card').click();
   const dash = sheet(page, 'Pul');
   await expect(dash).toBeVisible();
-  // 160 000 of food, 5 % commission: 8 000.
-  await expect(dash.getByTestId('money-net')).toHaveText(`${money(152_000)} so'm`);
-  await expect(dash.getByTestId('money-income-line')).toHaveText('2 ta buyurtma · komissiya 8 000 · reklama 0');
-  await expect(dash.getByTestId('money-balance')).toHaveText(`ZARNU balansi · ${money(300_000 - 8_000 - 2_000)}`);
+  // 160 000 of food, 5 % commission: 8 000; the advertising's balance part.
+  const todayNet = 152_000 - ad.balansdan;
+  await expect(dash.getByTestId('money-net')).toHaveText(`${money(todayNet)} so'm`);
+  await expect(dash.getByTestId('money-income-line')).toHaveText(`2 ta buyurtma · komissiya 8 000 · reklama ${money(ad.hamyondan + ad.balansdan)}`);
+  await expect(dash.getByTestId('money-balance')).toHaveText(`ZARNU balansi · ${money(300_000 - 8_000 - 2_000 - ad.balansdan)}`);
   await expect(dash.getByTestId('money-balance-state')).toHaveText("Yetarli — mijozlarga ko'rinyapsiz");
   await expect(dash.getByTestId('money-handover')).toContainText("Jasur topshirmoqda: 50 000");
   await expectAccessible(page, 'the money sheet (uz)');
 
   await dash.getByRole('button', { name: 'Oy', exact: true }).click();
-  const monthNet = month.isToday ? 152_000 : 152_000 + 38_000;
+  const monthNet = month.isToday ? todayNet : todayNet + 38_000;
   await expect(dash.getByTestId('money-net')).toHaveText(`${money(monthNet)} so'm`);
 
   await dash.getByRole('button', { name: 'Oldim' }).click();
@@ -84,7 +91,7 @@ test('the earnings card opens the dashboard: today, then the month, then the det
   await expectAccessible(page, 'the report details (uz)');
   await details.getByRole('button', { name: 'Orqaga' }).click();
   await expect(details).toBeHidden();
-  await expect(page.getByTestId('earnings-card')).toContainText(`${money(152_000)} so'm`);
+  await expect(page.getByTestId('earnings-card')).toContainText(`${money(todayNet)} so'm`);
 });
 
 test('in Russian: the sheet, the settings entry with today\'s income and the page form', async ({ page, server }) => {

@@ -1,7 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useServices } from '../kernel/ServicesContext';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { PageEntry } from '../kernel/navigator';
+import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OverlayHost } from './OverlayHost';
+
+/**
+ * A page's content, drawn again only when the language changes (many of its parts take their texts
+ * from the top down), not each time a dialog or sheet opens or a page is pushed above it: on a slow
+ * phone redrawing the whole home shell under a sheet was part of the wait for the sheet.
+ */
+const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
+  useLanguage();
+  return entry.render();
+});
 
 /**
  * Draws the page stack (every page stays mounted, only the top one is visible, so going back keeps
@@ -54,7 +65,7 @@ export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElemen
       {state.pages.map((p, i) => (
         <div key={p.key} className="page" hidden={i !== top} data-page={p.name}>
           <ErrorBoundary name={p.name} reporter={reporter}>
-            {p.render()}
+            <PageContent entry={p} />
           </ErrorBoundary>
         </div>
       ))}

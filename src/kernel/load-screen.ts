@@ -14,3 +14,18 @@ export async function loadScreen<T>(services: Services, load: () => Promise<T>):
     return null;
   }
 }
+
+/**
+ * Fetches a screen's code once the page is idle, so the first tap on its entry does not wait for
+ * the network. The shell's first paint keeps priority: this runs only after it, and a failure is
+ * silent (the tap fetches again and tells the user). Returns the cancel for an unmount before then.
+ */
+export function prefetchWhenIdle(load: () => Promise<unknown>): () => void {
+  const run = (): void => void load().catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1_000);
+  return () => clearTimeout(id);
+}

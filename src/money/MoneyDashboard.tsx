@@ -1,5 +1,5 @@
 import { bicycleOutline, businessOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
-import { DashboardController, type DashboardState, type DashboardUi } from './dashboard-controller';
+import type { DashboardController, DashboardState } from './dashboard-controller';
 import { balanceState, dashboardBanner } from './money-text';
 import { handoverKey, PERIODS, type Period } from './records';
 import s from './money.module.css';
@@ -17,15 +17,15 @@ const TAB_KEYS: Record<Period, TextKey> = { bugun: 'd_bugun', hafta: 'd_hafta', 
 /**
  * The money panel: period tabs, the balance warning, net income, courier cash with its "Oldim"
  * buttons, the balance with its state, and the way into the details. `scroll` wraps it in a
- * pull-down list (the page form; the sheet scrolls by itself).
+ * pull-down list (the page form; the sheet scrolls by itself). The opener makes the controller (and
+ * may start it before the panel is drawn); the panel ends it when it goes.
  */
-export function MoneyDashboard({ ui, scroll }: { ui: DashboardUi; scroll: boolean }) {
+export function MoneyDashboard({ ctl, scroll }: { ctl: DashboardController; scroll: boolean }) {
   const services = useServices();
   useLanguage();
-  const [ctl] = useState(() => new DashboardController(services, ui));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
   useEffect(() => {
-    void ctl.load();
+    ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
   const body = (

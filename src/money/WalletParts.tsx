@@ -57,10 +57,10 @@ export function MovementsCard({ d }: { d: Movements }) {
  * One history entry. Memoised: a page appended keeps the earlier entries' objects, so only the new rows
  * render, not the whole history again.
  */
-export const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
+const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
   const title = `${entryTitle(e.sabab)}${e.raqam === '' ? '' : ` · №${e.raqam}`}`;
   return (
-    <li className={s.entry} data-testid="wallet-entry">
+    <div role="listitem" className={s.entry} data-testid="wallet-entry">
       <span className={cx(s.tag, e.bonus ? s.tagBonus : s.tagBalance)}>{e.bonus ? 'Bonus' : 'Balans'}</span>
       <span className={s.cardText}>
         <span className={s.cardTitle}>{title}</span>
@@ -68,6 +68,49 @@ export const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
         <span className={s.cardNote}>{entryTime(e.vaqt)}</span>
       </span>
       <span className={cx(s.lineAmount, e.summa >= 0 ? s.green : s.red)}>{entryAmount(e.summa)}</span>
-    </li>
+    </div>
   );
 });
+
+/** Entries per run of the history list: about one page of the server's. */
+const RUN = 20;
+
+const sameEntries = (a: readonly WalletEntry[], b: readonly WalletEntry[]): boolean =>
+  a.length === b.length && a.every((e, i) => e === b[i]);
+
+/**
+ * A run of RUN entries in a box of its own, memoised on its entries: a page appended compares a run,
+ * not every row. A run out of sight is left out of layout and paint (`content-visibility`), except
+ * the last one, where a new page lands: a skippable box is drawn empty first and laid out again once
+ * found in sight, and the new rows should be drawn in one go. The box has no role, so the items
+ * are still one list of every entry.
+ */
+const EntryRun = memo(
+  function EntryRun({ entries, skippable }: { entries: readonly WalletEntry[]; skippable: boolean }) {
+    return (
+      <div className={cx(s.entryRun, skippable && s.skippable)}>
+        {entries.map((e, i) => (
+          <EntryRow key={i} e={e} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.skippable === b.skippable && sameEntries(a.entries, b.entries),
+);
+
+/**
+ * The history entries, newest first. A thousand paged in stay cheap to add to: the work of an
+ * append is that of its own run, whatever the length of the history above it. Runs, not rows, are
+ * skipped when out of sight: each skipped box costs the browser a visibility check every frame.
+ */
+export function EntryList({ entries }: { entries: readonly WalletEntry[] }) {
+  const runs: (readonly WalletEntry[])[] = [];
+  for (let at = 0; at < entries.length; at += RUN) runs.push(entries.slice(at, at + RUN));
+  return (
+    <div role="list" className={s.entries}>
+      {runs.map((run, i) => (
+        <EntryRun key={i} entries={run} skippable={i < runs.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -11,7 +11,7 @@ import { openTopUp } from './TopUpSheet';
 import { PageBar } from '../ui/PageBar';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';
-import { BalancesCard, EntryRow, MovementsCard } from './WalletParts';
+import { BalancesCard, EntryList, MovementsCard } from './WalletParts';
 import s from './money.module.css';
 
 // The wallet's texts are fixed Uzbek in both languages.
@@ -100,11 +100,7 @@ function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
       <MovementsCard d={w.davr} />
       <h2 className={s.heading}>Tarix</h2>
       {state.entries.length === 0 && !state.historyLoading && state.historyError === null && <p className={s.grey}>Hali harakat yo'q</p>}
-      <ul className={s.entries}>
-        {state.entries.map((e, i) => (
-          <EntryRow key={i} e={e} />
-        ))}
-      </ul>
+      <EntryList entries={state.entries} />
       {state.historyError !== null && <p className={s.error}>{`⚠️ ${state.historyError}`}</p>}
       {state.historyLoading ? (
         <Spinner label="Tarix" />

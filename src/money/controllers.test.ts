@@ -70,6 +70,19 @@ describe('dashboard', () => {
     expect(JSON.parse(String(platform.http.requests[0]?.body))).toEqual({ topshirish: '9' });
     expect(ctl.getSnapshot().inFlight.size).toBe(0);
   });
+
+  it('started at the tap and again by the panel it draws, it asks once', async () => {
+    const { services, platform, take } = setUp();
+    const ctl = new DashboardController(services);
+    ctl.start();
+    ctl.start();
+    (await take('hisobot')).answer(200, { sof_daromad: 100 });
+    (await take('kuryer-hisob')).answer(200, { olishi_kerak: 0, kuryerlar: [] });
+    await expect.poll(() => ctl.getSnapshot().loading).toBe(false);
+    ctl.start();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(platform.http.requests.map((r) => r.url.replace(/^.*\/api\/restoran/, ''))).toEqual(['/kuryer-hisob', '/hisobot?davr=bugun']);
+  });
 });
 
 describe('report details', () => {

@@ -39,6 +39,7 @@ const INITIAL: DashboardState = {
  */
 export class DashboardController extends MoneyStore<DashboardState> {
   private counter = 0;
+  private started = false;
 
   constructor(
     private readonly services: Services,
@@ -47,7 +48,18 @@ export class DashboardController extends MoneyStore<DashboardState> {
     super(INITIAL);
   }
 
+  /**
+   * The first load, once: the sheet's opener calls it at the tap, so both answers are on their way
+   * while the sheet is being drawn, and the view calls it again when it mounts.
+   */
+  start = (): void => {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  };
+
   load = async (): Promise<void> => {
+    this.started = true;
     const mine = ++this.counter;
     this.update({ loading: true });
     const { api } = this.services;

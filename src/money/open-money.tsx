@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { pushAndWait } from '../kernel/push-page';
 import type { Services } from '../kernel/services';
 import { Sheet } from '../ui/Sheet';
 import { openCourierCash } from './CourierCashSheet';
-import type { DashboardUi } from './dashboard-controller';
+import { DashboardController, type DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
 import { PageBar } from '../ui/PageBar';
 import { ReportDetails } from './ReportDetails';
@@ -31,23 +32,29 @@ export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
   // A screen the sheet led to: the caller's reload waits until that one is gone too.
   let onward: Promise<void> = Promise.resolve();
+  let closeSheet = (): void => {};
+  const ui: DashboardUi = {
+    openDetails: async () => {
+      closeSheet();
+      onward = details(services);
+    },
+    openWallet: async () => {
+      closeSheet();
+      onward = wallet(services);
+    },
+    openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
+  };
+  // Both requests leave now, at the tap, rather than after the sheet's first frame: on a slow
+  // phone drawing the sheet takes longer than the answers do, so they are in when it is up.
+  const controller = new DashboardController(services, ui);
+  controller.start();
   await services.navigator.open<void>(
     'sheet',
     (close) => {
-      const ui: DashboardUi = {
-        openDetails: async () => {
-          close();
-          onward = details(services);
-        },
-        openWallet: async () => {
-          close();
-          onward = wallet(services);
-        },
-        openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
-      };
+      closeSheet = () => close();
       return (
         <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
-          <MoneyDashboard ui={ui} scroll={false} />
+          <MoneyDashboard ctl={controller} scroll={false} />
         </Sheet>
       );
     },
@@ -59,11 +66,12 @@ export async function openMoneySheet(services: Services): Promise<void> {
 /** The dashboard's page form: a title bar with the back arrow over the panel. */
 export function MoneyPage({ services, onBack }: { services: Services; onBack: () => void }) {
   const { tr } = services.language;
+  const [ctl] = useState(() => new DashboardController(services, pageUi(services)));
   return (
     <div className={s.page}>
       <PageBar title={tr('pul_hisobot')} backLabel={tr('orqaga')} onBack={onBack} />
       <div className={s.pageBody}>
-        <MoneyDashboard ui={pageUi(services)} scroll />
+        <MoneyDashboard ctl={ctl} scroll />
       </div>
     </div>
   );

@@ -1,12 +1,12 @@
 import { chevronForward, notifications, wallet } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { formatMoney } from '../core/format';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
-import { loadScreen } from '../kernel/load-screen';
+import { loadScreen, prefetchWhenIdle } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
@@ -39,9 +39,12 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
   );
 }
 
+const moneyScreens = () => import('../money/open-money');
+
 /**
  * Today's net income and delivered count; a tap opens the money dashboard as a sheet, and the page
- * reloads its figures once the sheet is gone.
+ * reloads its figures once the sheet is gone. The dashboard's code comes when the page is idle, so
+ * the owner's evening tap does not wait for it.
  */
 export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; onMoneyClosed?: () => void }) {
   const services = useServices();
@@ -49,10 +52,11 @@ export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; on
   const { tr } = language;
   // A tap while the dashboard's code is still coming opens nothing more.
   const loading = useRef(false);
+  useEffect(() => prefetchWhenIdle(moneyScreens), []);
   const open = async (): Promise<void> => {
     if (loading.current) return;
     loading.current = true;
-    const money = await loadScreen(services, () => import('../money/open-money'));
+    const money = await loadScreen(services, moneyScreens);
     loading.current = false;
     if (!money) return;
     await money.openMoneySheet(services);
