@@ -105,3 +105,29 @@ test('a failing tab, sheet and dialog each show their own fallback; the app goes
   await ordersPage.getByRole('button', { name: RETRY }).click();
   await expect(newCard(page, order.raqam)).toBeVisible();
 });
+
+test.describe('without the service worker', () => {
+  // The worker would serve the chunk from its own cache, which the test's routing never sees.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the menu tab's code that cannot be fetched leaves the orders page working, and \"Qayta urinish\" fetches it again", async ({ page, server }) => {
+    let blocked = true;
+    await page.route(
+      (u) => /\/assets\/MenuScreen-[^/]+\.js$/.test(u.pathname),
+      (route) => (blocked ? route.abort('internetdisconnected') : route.continue()),
+    );
+    const { restoran } = await openSignedIn(page, server, 'login');
+    await homeTab(page, 'Menyu').click();
+    const menuPanel = page.getByRole('tabpanel', { name: 'Menyu', exact: true });
+    await expect(menuPanel.getByRole('button', { name: RETRY })).toBeVisible();
+
+    await homeTab(page, 'Buyurtmalar').click();
+    const order = await placeOrder(server, restoran);
+    await expect(newCard(page, order.raqam)).toBeVisible();
+
+    blocked = false;
+    await homeTab(page, 'Menyu').click();
+    await menuPanel.getByRole('button', { name: RETRY }).click();
+    await expect(menuPanel.getByText("Menyu hali bo'sh")).toBeVisible(); // the fresh restaurant's empty menu
+  });
+});

@@ -5,7 +5,7 @@ import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BottomBar, panelId, tabId } from './BottomBar';
 import { OrdersScreen } from '../orders/OrdersScreen';
-import { MenuScreen } from '../menu/MenuScreen';
+import { MenuTab } from './MenuTab';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 import type { ConnectionWatch } from './connection-watch';
@@ -42,7 +42,7 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className={frame.pages}>
         {page(0, 'OrdersScreen', <OrdersPage parts={stack.orders} />)}
-        {page(1, 'MenuScreen', <MenuScreen />)}
+        {page(1, 'MenuScreen', <MenuTab />)}
         {page(2, 'SettingsScreen', <SettingsScreen shell={shell} />)}
       </main>
       <BottomBar selected={selected} select={(tab) => shell.select(tab)} tr={tr} idPrefix={ids} />

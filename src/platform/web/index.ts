@@ -16,7 +16,8 @@ import { WorkerAppRefresh } from './app-refresh';
 
 export function createWebPlatform(): Platform {
   const packages = new LazyPackageFiles();
-  // The worker also keeps the app shell for starting offline, so it is registered at once.
+  // The worker also keeps the app shell for starting offline, so it is registered on every start
+  // (once the page has settled, see appWorker).
   void appWorker().catch(() => {});
   return {
     preferences: new WebPreferences(),
