@@ -334,7 +334,10 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     <>
       <ChipBar chips={layout.chips} filter={state.filter} ctl={ctl} addLabel={`+ ${tr('bolim')}`} label={tr('bolim')} />
       <PullToRefresh onRefresh={refresh} className={s.scroll} label={tr('menyu')}>
-        <div data-part="menu-scroll">{body}</div>
+        {/* Which search the rows drawn answer (the field may be ahead of them while they catch up). */}
+        <div data-part="menu-scroll" data-query={state.query}>
+          {body}
+        </div>
       </PullToRefresh>
     </>
   );
