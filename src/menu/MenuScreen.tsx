@@ -259,7 +259,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   // Sized once per menu: a keystroke picks among the same item objects, so the list's rows see
   // unchanged items and stay as they are.
   const sized = useMemo(
-    () => layout.items.map((i) => ({ ...i, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT })),
+    () => layout.items.map((i) => ({ ...i, pool: i.kind, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT })),
     [layout],
   );
   const lastListed = useRef<typeof sized>([]);
