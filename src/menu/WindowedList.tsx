@@ -51,8 +51,9 @@ const WindowRow = memo(function WindowRow<T extends WindowedItem>({ item, top, r
  * Draws only the items near the visible part of the scroll container it is in. Items have fixed heights, so the
  * positions are arithmetic (no measuring), and a search over hundreds of dishes changes a dozen DOM
  * rows instead of hundreds.
+ * Memoised: a keystroke that lists the same rows hands it the same items and it does nothing.
  */
-export function WindowedList<T extends WindowedItem>({ items, render }: {
+export const WindowedList = memo(function WindowedList<T extends WindowedItem>({ items, render }: {
   items: readonly T[];
   render: (item: T) => ReactNode;
 }) {
@@ -148,4 +149,4 @@ export function WindowedList<T extends WindowedItem>({ items, render }: {
       ))}
     </div>
   );
-}
+}) as <T extends WindowedItem>(props: { items: readonly T[]; render: (item: T) => ReactNode }) => ReactNode;
