@@ -5,6 +5,7 @@
 // search-median  a key pressed in the search field to the filtered list painted: median and 95th
 // search-p95     percentile of one run's keystrokes (typing words and deleting them again)
 // bare-input-median  the same keys in a bare input on the same page: the floor of this measure
+// search-p95-x-floor search-p95 over bare-input-median of the same run (the aim is at most 3)
 // heap           JS heap in use after a garbage collection, once every thumbnail has loaded
 // thumbs         bytes and number of the thumbnails the list downloaded while scrolled to its end
 import type { Page } from '@playwright/test';
@@ -59,37 +60,51 @@ const TAP_MENU_TAB_EARLY = `(() => {
 
 /**
  * Records, for every key pressed in the search field, the time from the key event to just after
- * the next frame: the rAF callback runs after the input has been handled and the message posted
- * from it is delivered once that frame has been painted. The frame is awaited from the `input`
- * event, not from `keydown`: the browser delivers a key's keydown and its text input as separate
- * events, and a frame that falls between them would end the sample before the list was filtered.
- * The clock still starts at the keydown, when the key was pressed.
+ * the frame that shows the list filtered by the field's new text: the rAF callback runs as that
+ * frame starts, after the input has been handled, and the message posted from it is delivered once
+ * the frame has been painted. The list says which search it shows (`data-query` on the list's wrapper); a frame that
+ * draws the field before the list has caught up does not end the sample. The frame is awaited
+ * from the `input` event, not from `keydown`: the browser delivers a key's keydown and its text
+ * input as separate events, and a frame between them would end the sample before the list was
+ * filtered. The clock still starts at the keydown, when the key was pressed. Without a list
+ * (`listSelector` null, the bare input) the first frame after the input ends the sample.
+ * Given as text, like TAP_MENU_TAB_EARLY.
  */
-function recordKeyLatency(selector: string): void {
-  const w = window as unknown as { __keyLatency: number[] };
-  w.__keyLatency = [];
+const RECORD_KEY_LATENCY = `(selector, listSelector) => {
+  window.__keyLatency = [];
   const input = document.querySelector(selector);
   if (!input) throw new Error('no search field');
-  let pressedAt: number | null = null;
+  let pressedAt = null;
   input.addEventListener('keydown', (e) => {
     pressedAt = e.timeStamp;
   });
+  const listCaughtUp = () => {
+    if (listSelector === null) return true;
+    const list = document.querySelector(listSelector);
+    if (!list) throw new Error('no list');
+    return list.getAttribute('data-query') === input.value.trim();
+  };
   input.addEventListener(
     'input',
     () => {
       const t0 = pressedAt;
       pressedAt = null;
       if (t0 === null) return;
-      requestAnimationFrame(() => {
+      const frame = () => {
+        if (!listCaughtUp()) {
+          requestAnimationFrame(frame);
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__keyLatency.push(performance.now() - t0);
+        channel.port1.onmessage = () => window.__keyLatency.push(performance.now() - t0);
         channel.port2.postMessage(0);
-      });
+      };
+      requestAnimationFrame(frame);
     },
     // Before the app's own handlers, so the frame awaited is the one after their work.
     { capture: true },
   );
-}
+}`;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -97,8 +112,13 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[index] as number;
 }
 
-async function typeWords(page: Page, selector: string, afterWord: (word: string) => Promise<void>): Promise<number[]> {
-  await page.evaluate(recordKeyLatency, selector);
+async function typeWords(
+  page: Page,
+  selector: string,
+  listSelector: string | null,
+  afterWord: (word: string) => Promise<void>,
+): Promise<number[]> {
+  await page.evaluate(`(${RECORD_KEY_LATENCY})(${JSON.stringify(selector)}, ${JSON.stringify(listSelector)})`);
   await page.locator(selector).click();
   let count = 0;
   const press = async (key: string): Promise<void> => {
@@ -115,7 +135,7 @@ async function typeWords(page: Page, selector: string, afterWord: (word: string)
 }
 
 async function typeAndMeasure(page: Page): Promise<number[]> {
-  const all = await typeWords(page, '[data-part=menu-search] input', async (word) => {
+  const all = await typeWords(page, '[data-part=menu-search] input', '[data-part=menu-scroll]', async (word) => {
     if ((await page.locator('[data-part=dish-row]').count()) === 0) throw new Error(`searching "${word}" listed nothing`);
   });
   if ((await page.locator('[data-part=dish-row] [data-part=dish-name]').first().textContent()) !== FIRST_DISH) {
@@ -135,7 +155,7 @@ async function bareInputLatency(page: Page): Promise<number[]> {
     input.style.cssText = 'position:fixed;top:0;left:0;width:200px;z-index:5000';
     document.body.append(input);
   });
-  const all = await typeWords(page, '#bench-bare-input', async () => {});
+  const all = await typeWords(page, '#bench-bare-input', null, async () => {});
   await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
   return all;
 }
@@ -200,6 +220,8 @@ export default {
       'search-median': { value: percentile(latencies, 50), unit: 'ms' },
       'search-p95': { value: percentile(latencies, 95), unit: 'ms' },
       'bare-input-median': { value: percentile(floor, 50), unit: 'ms' },
+      // Taken per run: the machine's load moves both figures together.
+      'search-p95-x-floor': { value: percentile(latencies, 95) / percentile(floor, 50), unit: 'times' },
       heap: { value: heap.usedSize / (1024 * 1024), unit: 'MB' },
       thumbs: { value: thumbs.bytes / 1024, unit: 'KB' },
       'thumb-count': { value: thumbs.count, unit: 'count' },

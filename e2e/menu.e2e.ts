@@ -92,6 +92,12 @@ test.describe('menu screen', () => {
     await expect(page.locator('[data-part=menu-heading]')).toHaveCount(0);
     await search.fill('tovuq');
     await expect(page.locator('[data-part=dish-row] [data-part=dish-name]')).toHaveText(['Tovuq shashlik']);
+    // The field's text and what it lists outlast the reorder mode.
+    await page.getByRole('button', { name: 'Yana' }).click();
+    await page.getByRole('menuitem', { name: 'Taomlar tartibi' }).click();
+    await page.getByRole('button', { name: 'Tayyor' }).click();
+    await expect(search).toHaveValue('tovuq');
+    await expect(page.locator('[data-part=dish-row] [data-part=dish-name]')).toHaveText(['Tovuq shashlik']);
   });
 
   test('deleting a section from its chip makes its dishes orphans and brings the orphan chip', async ({ page, server }) => {

@@ -1,8 +1,8 @@
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import type { StandIn } from '../../scripts/lib/stand-in';
 
-/** KB and MB are binary: 1 KB = 1024 bytes. */
-export type Unit = 'ms' | 'KB' | 'MB' | 'count';
+/** KB and MB are binary: 1 KB = 1024 bytes. `times` is a ratio of two figures of one run. */
+export type Unit = 'ms' | 'KB' | 'MB' | 'count' | 'times';
 
 export interface Figure {
   value: number;

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { restaurantOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
 import { cx } from '../ui/cx';
+import { afterNextPaint } from '../ui/after-paint';
 import s from './Menu.module.css';
 import {
   LIST_THUMB_WIDTH,
@@ -25,8 +26,20 @@ export interface RowTexts {
 /**
  * A photo thumbnail asked for at the width given (three times its drawn size) and decoded off the
  * main path; it falls back to the placeholder when it does not load.
+ *
+ * The image element belongs to its photo (keyed by the address): list rows are handed from dish to
+ * dish, and an image whose address changes goes on showing the old picture until the new one has
+ * arrived, which would put the last dish's photo beside the new dish's name. With `deferLoad` the
+ * address is given only once the row has been painted, so the frame a keystroke or a scroll waits
+ * for holds the rows' texts, not the start of their photos' loading.
  */
-export function Thumb({ rasm, apiBase, width, size }: { rasm: string | null; apiBase: string; width: number; size: number }) {
+export function Thumb({ rasm, apiBase, width, size, deferLoad = false }: {
+  rasm: string | null;
+  apiBase: string;
+  width: number;
+  size: number;
+  deferLoad?: boolean;
+}) {
   const src = photoUrl(rasm, apiBase, width);
   const [failed, setFailed] = useState<string | null>(null);
   if (src === null || failed === src) {
@@ -36,17 +49,26 @@ export function Thumb({ rasm, apiBase, width, size }: { rasm: string | null; api
       </span>
     );
   }
+  return <ThumbImage key={src} src={src} size={size} deferLoad={deferLoad} onError={() => setFailed(src)} />;
+}
+
+function ThumbImage({ src, size, deferLoad, onError }: { src: string; size: number; deferLoad: boolean; onError: () => void }) {
+  const [given, setGiven] = useState(!deferLoad);
+  useEffect(() => {
+    if (given) return;
+    return afterNextPaint(() => setGiven(true));
+  }, [given]);
   return (
     <img
       className={s.thumb}
       data-part="thumb"
-      src={src}
+      src={given ? src : undefined}
       alt=""
       width={size}
       height={size}
       loading="lazy"
       decoding="async"
-      onError={() => setFailed(src)}
+      onError={onError}
     />
   );
 }
@@ -69,7 +91,7 @@ export const DishRow = memo(function DishRow({ dish, busy, apiBase, texts, onOpe
   return (
     <div className={cx(s.dishRow, !available && s.soldOut)} data-part="dish-row">
       <button type="button" className={s.dishMain} data-part="dish-main" onClick={() => onOpen(dish)}>
-        <Thumb rasm={dish.rasm} apiBase={apiBase} width={LIST_THUMB_WIDTH} size={76} />
+        <Thumb rasm={dish.rasm} apiBase={apiBase} width={LIST_THUMB_WIDTH} size={76} deferLoad />
         <span className={s.dishText}>
           <span className={s.dishName} data-part="dish-name">{dish.nom}</span>
           {available ? (
@@ -84,7 +106,10 @@ export const DishRow = memo(function DishRow({ dish, busy, apiBase, texts, onOpe
         </span>
       </button>
       <span className={s.switchBox}>
+        {/* Keyed by dish: a row handed to another dish shows that dish's state at once rather than
+            sliding from the last one's. */}
         <Switch
+          key={dish.id}
           checked={available}
           busy={busy}
           label={available ? texts.markSoldOut : texts.markAvailable}

@@ -62,8 +62,6 @@ export const MenuScreen = memo(function MenuScreen() {
   const lang = useLanguage();
   const [ctl] = useState(() => new MenuController(services, menuDialogs(services)));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
-  // The field's own text (untrimmed); kept here so it survives the reorder mode.
-  const [search, setSearch] = useState('');
   const { tr } = services.language;
 
   useEffect(() => {
@@ -142,8 +140,6 @@ export const MenuScreen = memo(function MenuScreen() {
       state={state}
       ctl={ctl}
       texts={texts}
-      search={search}
-      onSearch={setSearch}
       openEditor={openEditor}
       openAi={openAi}
       toggle={toggle}
@@ -151,10 +147,8 @@ export const MenuScreen = memo(function MenuScreen() {
   );
 });
 
-function MenuPage({ state, ctl, texts, search, onSearch, openEditor, openAi, toggle }: {
+function MenuPage({ state, ctl, texts, openEditor, openAi, toggle }: {
   state: MenuState;
-  search: string;
-  onSearch: (text: string) => void;
   ctl: MenuController;
   texts: RowTexts;
   openEditor: (dish: Dish | null) => void;
@@ -173,7 +167,7 @@ function MenuPage({ state, ctl, texts, search, onSearch, openEditor, openAi, tog
   return (
     <div className={s.screen}>
       <MenuHeader title={tr('menyu')} add={tr('taom')} more={tr('yana')} onAdd={openEditor} onMore={moreActions} />
-      <SearchField ctl={ctl} search={search} onSearch={onSearch} placeholder={tr('taom_qidirish')} clear={tr('tozalash')} />
+      <SearchField ctl={ctl} placeholder={tr('taom_qidirish')} clear={tr('tozalash')} />
       <MenuBody state={state} ctl={ctl} texts={texts} onOpen={openEditor} onToggle={toggle} onOpenAi={openAi} />
     </div>
   );
@@ -201,38 +195,45 @@ const MenuHeader = memo(function MenuHeader({ title, add: addText, more, onAdd, 
   );
 });
 
-/** The controller gets the field's text on every change and filters by its trimmed form. */
-const SearchField = memo(function SearchField({ ctl, search, onSearch, placeholder, clear }: {
+/**
+ * The controller gets the field's text on every change and filters by its trimmed form. The field
+ * keeps its own text (React does not write it back on every key, nor re-render the page for it);
+ * the controller holds a copy so the text survives the reorder mode, and this re-renders only when
+ * the clear button comes or goes.
+ */
+const SearchField = memo(function SearchField({ ctl, placeholder, clear }: {
   ctl: MenuController;
-  search: string;
-  onSearch: (text: string) => void;
   placeholder: string;
   clear: string;
 }) {
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(() => ctl.fieldText.trim() !== '');
+  const change = (text: string): void => {
+    setHasText(text.trim() !== '');
+    ctl.setQuery(text);
+  };
   return (
       <div className={s.search} data-part="menu-search">
         <Icon src={searchOutline} size={20} />
         <input
+          ref={field}
           type="search"
-          value={search}
+          defaultValue={ctl.fieldText}
           spellCheck={false}
           autoComplete="off"
           placeholder={placeholder}
           aria-label={placeholder}
-          onChange={(e) => {
-            onSearch(e.target.value);
-            ctl.setQuery(e.target.value);
-          }}
+          onChange={(e) => change(e.target.value)}
         />
-        {search.trim() !== '' && (
+        {hasText && (
           <button
             type="button"
             className={s.iconBtn}
             aria-label={clear}
             title={clear}
             onClick={() => {
-              onSearch('');
-              ctl.setQuery('');
+              if (field.current) field.current.value = '';
+              change('');
             }}
           >
             <Icon src={closeCircle} size={20} />
@@ -259,7 +260,7 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
   // Sized once per menu: a keystroke picks among the same item objects, so the list's rows see
   // unchanged items and stay as they are.
   const sized = useMemo(
-    () => layout.items.map((i) => ({ ...i, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT })),
+    () => layout.items.map((i) => ({ ...i, pool: i.kind, height: i.kind === 'heading' ? HEADING_HEIGHT : DISH_ROW_HEIGHT })),
     [layout],
   );
   const lastListed = useRef<typeof sized>([]);
@@ -334,7 +335,10 @@ function MenuBody({ state, ctl, texts, onOpen, onToggle, onOpenAi }: {
     <>
       <ChipBar chips={layout.chips} filter={state.filter} ctl={ctl} addLabel={`+ ${tr('bolim')}`} label={tr('bolim')} />
       <PullToRefresh onRefresh={refresh} className={s.scroll} label={tr('menyu')}>
-        <div data-part="menu-scroll">{body}</div>
+        {/* Which search the rows drawn answer (the field may be ahead of them while they catch up). */}
+        <div data-part="menu-scroll" data-query={state.query}>
+          {body}
+        </div>
       </PullToRefresh>
     </>
   );

@@ -1,20 +1,10 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../ui/after-paint';
 import s from './Menu.module.css';
+import { assignSlots, type Drawn, type Placed, type WindowedItem } from './window-slots';
 
 /** Rows drawn above and below the visible part, so a fling shows rows, not gaps. */
 const OVERSCAN_PX = 600;
-/**
- * Row elements are kept in a pool of this many slots and handed from item to item: a search that
- * lists other dishes updates the texts and photos of the rows already there instead of building new
- * ones. More items than this in the window (a very tall screen) fall back to a key per item.
- */
-const SLOTS = 64;
-
-export interface WindowedItem {
-  readonly key: string;
-  /** Fixed height of the item including its gap to the next one. */
-  readonly height: number;
-}
 
 /** The nearest ancestor that scrolls: the page's scroll container the list lives in. Read once, at mount. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -37,41 +27,46 @@ function itemAt(tops: readonly number[], y: number): number {
   return lo;
 }
 
+interface RowProps<T> {
+  item: T;
+  top: number;
+  render: (item: T) => ReactNode;
+  /** A spare element kept, hidden, for the rows drawn a moment later. */
+  hidden: boolean;
+}
+
 /**
  * One placed item. Memoised on the item object, its position and the render function: a search that
  * keeps a row in the window but moves it only changes its `top`, and rows that stay put are skipped.
  */
-const WindowRow = memo(function WindowRow<T extends WindowedItem>({ item, top, render }: {
-  item: T;
-  top: number;
-  render: (item: T) => ReactNode;
-}) {
+const WindowRow = memo(function WindowRow<T extends WindowedItem>({ item, top, render, hidden }: RowProps<T>) {
   return (
-    <div className={s.windowItem} style={{ top, height: item.height }}>
+    <div className={s.windowItem} style={{ top, height: item.height }} hidden={hidden}>
       {render(item)}
     </div>
   );
-}) as <T extends WindowedItem>(props: { item: T; top: number; render: (item: T) => ReactNode }) => ReactNode;
+}) as <T extends WindowedItem>(props: RowProps<T>) => ReactNode;
 
 /**
  * Draws only the items near the visible part of the scroll container it is in. Items have fixed heights, so the
  * positions are arithmetic (no measuring), and a search over hundreds of dishes changes a dozen DOM
  * rows instead of hundreds.
+ * Memoised: a keystroke that lists the same rows hands it the same items and it does nothing.
  */
-export function WindowedList<T extends WindowedItem>({ items, render }: {
+export const WindowedList = memo(function WindowedList<T extends WindowedItem>({ items, render }: {
   items: readonly T[];
   render: (item: T) => ReactNode;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
+  const drawn = useRef<Drawn<T>>(new Map());
   const [view, setView] = useState({ top: 0, height: 900 });
   // A new list (the first one, a keystroke, a filter, a reload) is drawn first for the screen alone,
-  // and the rows above and below it a moment later: the frame the user waits for holds only what
-  // they see.
+  // and the rows above and below it once that frame has been painted: the frame the user waits for
+  // holds only what they see.
   const [overscanFor, setOverscanFor] = useState<readonly T[] | null>(null);
   useEffect(() => {
     if (overscanFor === items) return;
-    const t = setTimeout(() => setOverscanFor(items), 0);
-    return () => clearTimeout(t);
+    return afterNextPaint(() => setOverscanFor(items));
   }, [items, overscanFor]);
   const overscan = overscanFor === items ? OVERSCAN_PX : 0;
 
@@ -85,6 +80,7 @@ export function WindowedList<T extends WindowedItem>({ items, render }: {
     list.push(y);
     return list;
   }, [items]);
+  const indexOf = useMemo(() => new Map(items.map((item, i) => [item.key, i])), [items]);
 
   // Positions are read only where layout is already done, never forced: the resize observer runs
   // after a frame's layout (on mount, when the scroller or the list changes size) and a scroll event
@@ -120,15 +116,37 @@ export function WindowedList<T extends WindowedItem>({ items, render }: {
   const total = tops[tops.length - 1] ?? 0;
   const first = items.length === 0 ? 0 : itemAt(tops, Math.max(0, view.top - overscan));
   const last = items.length === 0 ? -1 : Math.min(items.length - 1, itemAt(tops, view.top + view.height + overscan));
-  const pooled = last - first + 1 <= SLOTS;
-  const shown: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    const item = items[i] as T;
-    shown.push(<WindowRow key={pooled ? i % SLOTS : item.key} item={item} top={tops[i] as number} render={render} />);
+  const { placed, spare } = assignSlots(items, tops, first, last, drawn.current);
+  // While only the screen is drawn, the elements it does not need are not removed (to be built again
+  // a moment later, costing the frame the user waits for twice): one that already shows an item of
+  // the new list where that item now stands, among the rows around the screen, stays as it is; the
+  // others are hidden until the rows around are drawn. Once they are, what is still spare goes.
+  const shown: { p: Placed<T>; index: number }[] = placed.map((p, i) => ({ p, index: first + i }));
+  const hidden: Placed<T>[] = [];
+  if (overscan === 0) {
+    const aroundFirst = itemAt(tops, Math.max(0, view.top - OVERSCAN_PX));
+    const aroundLast = itemAt(tops, view.top + view.height + OVERSCAN_PX);
+    for (const p of spare) {
+      const index = indexOf.get(p.item.key);
+      const inPlace = index !== undefined && items[index] === p.item && tops[index] === p.top;
+      if (inPlace && index >= aroundFirst && index <= aroundLast) shown.push({ p, index });
+      else hidden.push(p);
+    }
+    // The page's order is the list's order (reading and focus order).
+    shown.sort((a, b) => a.index - b.index);
   }
+  const next = new Map<string, Placed<T>>();
+  for (const { p } of shown) next.set(p.slot, p);
+  for (const p of hidden) next.set(p.slot, p);
+  useLayoutEffect(() => {
+    drawn.current = next;
+  });
   return (
     <div ref={listRef} className={s.windowList} style={{ height: total }}>
-      {shown}
+      {/* One array: a slot moving between two sibling arrays would be rebuilt, not moved. */}
+      {[...next.values()].map((p, i) => (
+        <WindowRow key={p.slot} item={p.item} top={p.top} render={render} hidden={i >= shown.length} />
+      ))}
     </div>
   );
-}
+}) as <T extends WindowedItem>(props: { items: readonly T[]; render: (item: T) => ReactNode }) => ReactNode;

@@ -121,7 +121,11 @@ export class MenuController {
     }
   }
 
+  /** The search field's own text, untrimmed: the field shows it again when it is drawn anew. */
+  fieldText = '';
+
   setQuery(text: string): void {
+    this.fieldText = text;
     const query = text.trim();
     if (query !== this.state.query) this.set({ query });
   }
