@@ -5,8 +5,7 @@ import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BottomBar, panelId, tabId } from './BottomBar';
 import { OrdersScreen } from '../orders/OrdersScreen';
-import { MenuTab } from './MenuTab';
-import { SettingsScreen } from '../account/SettingsScreen';
+import { lazyPage } from './LazyPage';
 import { SoundUnlockBanner } from '../alerts/SoundUnlockBanner';
 import type { ConnectionWatch } from './connection-watch';
 import strip from './connection-strip.module.css';
@@ -16,6 +15,10 @@ export { createHomeStack } from './home-stack';
 
 // The orders page listens to the language itself; a tab switch must not redraw its whole list.
 const OrdersPage = memo(OrdersScreen);
+// The other two tabs' code arrives after the shell's first frame, long before a hand reaches their
+// tabs (the menu's first answer is already on its way: see prefetchMenu).
+const MenuTab = lazyPage(() => import('../menu/MenuScreen').then((m) => m.MenuScreen), 'menyu');
+const SettingsTab = lazyPage(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen), 'koproq');
 
 /**
  * The signed-in frame: three pages kept alive side by side and the bottom bar. Each page has its own
@@ -43,7 +46,7 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
       <main className={frame.pages}>
         {page(0, 'OrdersScreen', <OrdersPage parts={stack.orders} />)}
         {page(1, 'MenuScreen', <MenuTab />)}
-        {page(2, 'SettingsScreen', <SettingsScreen shell={shell} />)}
+        {page(2, 'SettingsScreen', <SettingsTab shell={shell} />)}
       </main>
       <BottomBar selected={selected} select={(tab) => shell.select(tab)} tr={tr} idPrefix={ids} />
     </div>
