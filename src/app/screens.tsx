@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import type { Services } from '../kernel/services';
 import { useServices } from '../kernel/ServicesContext';
 import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
 import { prefetchMenu } from '../menu/menu-prefetch';
+import { chunkLoader, useChunk } from './chunk';
 
 // The signed-in app is its own chunk: the login screen of a new phone does not wait for the orders,
 // menu and money screens. A stored session starts loading it at once (see main.tsx).
@@ -14,53 +15,25 @@ type HomeModule = { HomeShell: ComponentType<{ stack: HomeStack }>; createHomeSt
 interface StackHolder {
   stack: HomeStack | null;
 }
-let homeLoad: Promise<HomeModule> | null = null;
-let homeLoaded: HomeModule | null = null;
-
-function loadHome(): Promise<HomeModule> {
-  homeLoad ??= import('./HomeShell').then(
-    ({ HomeShell, createHomeStack }) => (homeLoaded = { HomeShell, createHomeStack }),
-    (e: unknown) => {
-      // A failed download is not remembered, so "try again" downloads again.
-      homeLoad = null;
-      throw e;
-    },
-  );
-  return homeLoad;
-}
+const home = chunkLoader<HomeModule>(() => import('./HomeShell').then(({ HomeShell, createHomeStack }) => ({ HomeShell, createHomeStack })));
 
 /** Starts fetching the signed-in app (while the password is typed, or while a stored session restores). */
 export function prefetchHome(): void {
-  void loadHome().catch(() => {});
+  void home.fetch().catch(() => {});
 }
 
 /**
- * The home shell once its chunk is there. Deliberately not React.lazy + Suspense: React holds back
- * the content that replaces a just-shown Suspense fallback for up to 300 ms (its fallback throttle),
- * which on a stored-session start was a third of the time to the first painted page. A chunk that
- * is already loaded renders in the same pass; a failed one throws into the page's error boundary.
- * The stack's machinery is made here once and started after the first frame, outside the shell's
- * own boundary, so it runs even when the frame fails to draw; the page's `dispose` ends it.
+ * The home shell once its chunk is there (see useChunk: a chunk already loaded renders in the same
+ * pass; a failed one throws into the page's error boundary). The stack's machinery is made here once
+ * and started after the first frame, outside the shell's own boundary, so it runs even when the
+ * frame fails to draw; the page's `dispose` ends it.
  */
 function HomeWhenLoaded({ holder }: { holder: StackHolder }) {
   const services = useServices();
-  const [mod, setMod] = useState<HomeModule | null>(homeLoaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (mod) return;
-    let live = true;
-    loadHome().then(
-      (m) => live && setMod(m),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mod]);
+  const mod = useChunk(home);
   if (mod) holder.stack ??= mod.createHomeStack(services);
   const stack = holder.stack;
   useEffect(() => stack?.start(), [stack]);
-  if (failure) throw failure.error;
   if (!mod || !stack) return <div className="screen-loading" aria-busy="true" />;
   const { HomeShell } = mod;
   return (
