@@ -305,6 +305,16 @@ export const TEXTS = {
   katta_yangi: { uz: "Yangi buyurtma!", ru: "Новый заказ!" },
   katta_ochish: { uz: "Buyurtmani ochish", ru: "Открыть заказ" },
   katta_taom: { uz: "{n} ta taom", ru: "Блюд: {n}" },
+  // trust: money, update, alerts and settings mends
+  // (end of trust)
+  // visual system
+  // (end of visual system)
+  // printing
+  // (end of printing)
+  // counter: sound, escalation, pause
+  // (end of counter)
+  // menu reader: result page mends
+  // (end of menu reader)
 } as const satisfies Record<string, TextEntry>;
 
 export type TextKey = keyof typeof TEXTS;
