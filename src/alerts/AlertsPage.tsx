@@ -1,4 +1,3 @@
-import { PageBar } from '../ui/PageBar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
@@ -7,6 +6,7 @@ import { Icon } from '../ui/Icon';
 import { guideFor, navigatorGuideUi } from './guide-ui';
 import { hostStatus } from './overlay-guide';
 import s from './AlertsPage.module.css';
+import { Page } from '../ui/Page';
 
 /** The notifications-and-sound screen: what the alerts need, and the three ways to set them up. */
 export function AlertsPage({ onBack }: { onBack: () => void }) {
@@ -22,8 +22,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
   const ui = () => navigatorGuideUi(services, () => shown.current);
   const guide = guideFor(services);
   return (
-    <div className={s.page}>
-      <PageBar title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack} />
+    <Page title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack}>
       <div className={s.content}>
         <p className={s.card}>{tr('bildirishnoma_iz')}</p>
         <button type="button" className={`${s.button} ${s.filled}`} onClick={() => void guide.checkOverlayGuide(ui(), true)}>
@@ -43,7 +42,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
           {tr('batareya')}
         </button>
       </div>
-    </div>
+    </Page>
   );
 }
 

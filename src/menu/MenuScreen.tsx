@@ -353,7 +353,7 @@ const ChipBar = memo(function ChipBar({ chips, filter, ctl, addLabel, label }: {
   label: string;
 }) {
   return (
-    <div className={s.chips} role="group" aria-label={label} data-part="menu-chips">
+    <div className={s.chips} role="group" aria-label={label} data-part="menu-chips" data-strip="">
       {chips.map((chip) => (
         <FilterChipButton key={chip.filter ?? 'all'} chip={chip} selected={filter === chip.filter} ctl={ctl} />
       ))}

@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { loadCourierCash, type CashLoad } from './courier-cash';
 import { handoverKey, type CourierAccount, type Handover } from './records';
 import s from './money.module.css';
+import { Money } from '../ui/Money';
 
 // The sheet's texts are fixed Uzbek in both languages.
 const TITLE = 'Kuryerlardan olasiz';
@@ -121,7 +122,9 @@ function CourierBlock({ a, services, children }: { a: CourierAccount; services: 
         {'Olishingiz kerak: '}
         <strong className={s.amber}>{`${formatMoney(a.olishiKerak)} so'm`}</strong>
       </div>
-      <div className={s.cardNote}>{`Jami ${formatMoney(a.jamiKerak)} · oldingiz ${formatMoney(a.oldi)}${office}`}</div>
+      <div className={s.cardNote}>
+        <Money>{`Jami ${formatMoney(a.jamiKerak)} · oldingiz ${formatMoney(a.oldi)}${office}`}</Money>
+      </div>
       {children}
       {a.handovers.length === 0 && a.olishiKerak > 0 && (
         <p className={s.cardNote}>Kuryer topshirganda shu yerda "Oldim" tugmasi chiqadi</p>
@@ -137,7 +140,9 @@ function Confirm({ h, c, onConfirm }: { h: Handover; c: Confirmations; onConfirm
   return (
     <div className={s.confirm}>
       <hr className={s.divider} />
-      <div>{`Kuryer topshirmoqda: ${amount}`}</div>
+      <div>
+        <Money>{`Kuryer topshirmoqda: ${amount}`}</Money>
+      </div>
       {c.done.has(key) ? (
         <p className={s.green}>{`✅ Olindi — ${amount}`}</p>
       ) : (

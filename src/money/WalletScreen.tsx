@@ -8,11 +8,11 @@ import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { PERIODS, type Period } from './records';
 import { openTopUp } from './TopUpSheet';
-import { PageBar } from '../ui/PageBar';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';
 import { BalancesCard, EntryList, MovementsCard } from './WalletParts';
 import s from './money.module.css';
+import { Page } from '../ui/Page';
 
 // The wallet's texts are fixed Uzbek in both languages.
 const CHIPS: Record<Period, string> = { bugun: 'Bugun', hafta: 'Hafta', oy: 'Oy' };
@@ -40,8 +40,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
     if (ctl.isShown()) await ctl.refresh();
   };
   return (
-    <div className={s.page} data-testid="wallet">
-      <PageBar title="Hamyon" backLabel="Orqaga" onBack={onBack} />
+    <Page title="Hamyon" backLabel="Orqaga" onBack={onBack} testId="wallet">
       <div className={s.pageBody}>
         <PullToRefresh onRefresh={ctl.refresh} className={s.scroll} label="Hamyon">
           {!state.summaryLoaded && !state.summary ? (
@@ -60,7 +59,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
           )}
         </PullToRefresh>
       </div>
-    </div>
+    </Page>
   );
 }
 
@@ -71,7 +70,7 @@ interface BodyProps {
   onAdvertise: () => void;
 }
 
-const TONE = { red: s.bannerRed, amber: s.bannerAmber, gold: s.bannerGold } as const;
+const TONE = { red: s.bannerRed, amber: s.bannerAmber } as const;
 
 function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
   const w = state.summary;

@@ -10,19 +10,18 @@ import type { Courier } from './courier';
 import { OrderSheet } from './OrderSheet';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import { RejectReasonSheet } from './RejectReasonSheet';
-import { Dialog } from '../ui/Dialog';
+import { Dialog, type DialogAction } from '../ui/Dialog';
 import s from './orders.module.css';
 
 /** The confirming button's colour: red for what cannot be undone, green to open, filled amber to take cash. */
-type YesTone = 'red' | 'green' | 'primary';
 
 /** The orders screens' confirmations: a title, the grey text, "Orqaga" (no) and the confirming button (yes). */
-function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; text: string; yes: string; tone: YesTone; no: string; close: (yes?: boolean) => void }) {
+function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; text: string; yes: string; tone: NonNullable<DialogAction['tone']>; no: string; close: (yes?: boolean) => void }) {
   return (
     <Dialog
       title={title}
       actions={[
-        { label: no, tone: 'text', onClick: () => close(false) },
+        { label: no, tone: 'plain', onClick: () => close(false) },
         { label: yes, tone, onClick: () => close(true) },
       ]}
     >
@@ -38,7 +37,7 @@ export class NavigatorOrdersUi implements OrdersUi {
 
   constructor(private readonly services: Services) {}
 
-  private async confirm(name: string, title: string, text: string, yes: string, tone: YesTone): Promise<boolean> {
+  private async confirm(name: string, title: string, text: string, yes: string, tone: NonNullable<DialogAction['tone']>): Promise<boolean> {
     const { tr } = this.services.language;
     const answer = await this.services.navigator.open<boolean>(
       'dialog',

@@ -12,6 +12,7 @@ import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
 import { dateLine } from './time';
 import s from './orders.module.css';
+import { Money } from '../ui/Money';
 
 /** Today's date, the restaurant's name and the open/closed switch (a tap asks first). */
 export function Header({ state, onToggle }: { state: OrdersState; onToggle: () => void }) {
@@ -91,7 +92,7 @@ export function HandoverRows({ state, onConfirm }: { state: OrdersState; onConfi
       <div key={key} className={s.handoverRow} data-testid="handover-row">
         <span aria-hidden="true">🛵</span>
         <div className={s.handoverText}>
-          <strong>{h.ism}</strong> {tr('sizga')} {formatMoney(h.summa)} {tr('som')} {tr('naqd_topshirmoqda')}
+          <strong>{h.ism}</strong> <Money>{`${tr('sizga')} ${formatMoney(h.summa)} ${tr('som')} ${tr('naqd_topshirmoqda')}`}</Money>
         </div>
         <button type="button" className={s.btnTake} disabled={confirming} onClick={() => onConfirm(h)}>
           {confirming ? <Spinner label={tr('oldim')} /> : tr('oldim')}

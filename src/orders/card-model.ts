@@ -19,7 +19,9 @@ export function cardKind(o: Order): CardKind | null {
   }
 }
 
-export type Tone = 'amber' | 'green' | 'red' | 'grey';
+import type { Tone } from '../ui/tone';
+
+export type { Tone };
 
 /**
  * The new-order card's action area. An order that must be called first offers only the call and

@@ -17,7 +17,7 @@ export function navigatorSettingsUi(services: Services, shell: HomeShellHandle):
           <Dialog
             title={tr('chiqish_savol')}
             actions={[
-              { label: tr('orqaga'), onClick: () => close(false), tone: 'text' },
+              { label: tr('orqaga'), onClick: () => close(false), tone: 'plain' },
               { label: tr('chiqish'), onClick: () => close(true), tone: 'red' },
             ]}
           >
