@@ -365,14 +365,3 @@ export function shownKeys(layout: MenuLayout, filter: MenuFilter, query: string)
   return shown;
 }
 
-/** The chips and the rows shown, in order (what the screen draws, as one value). */
-export function buildListing(
-  menu: MenuSnapshot | null,
-  filter: MenuFilter,
-  query: string,
-  labels: { all: string; orphans: string },
-): { chips: readonly FilterChip[]; items: readonly ListItem[]; totalDishes: number } {
-  const layout = menuLayout(menu, labels);
-  const shown = shownKeys(layout, filter, query);
-  return { ...layout, items: layout.items.filter((i) => shown.has(i.key)) };
-}

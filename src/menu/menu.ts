@@ -204,8 +204,3 @@ export function sectionIdSet(categories: readonly MenuCategory[]): Set<number> {
 export function dishSearchText(dish: Dish): string {
   return `${dish.nom}\n${dish.tavsif}`.toLowerCase();
 }
-
-/** `query` is already trimmed; an empty query matches everything. */
-export function matchesQuery(dish: Dish, query: string): boolean {
-  return query === '' || dishSearchText(dish).includes(query.toLowerCase());
-}

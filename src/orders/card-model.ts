@@ -1,24 +1,6 @@
 import type { TextKey } from '../core/texts';
 import type { Order } from './order';
 
-/** Which of the four card kinds draws an order; null for a status outside every section. */
-export type CardKind = 'new' | 'kitchen' | 'courier' | 'finished';
-
-export function cardKind(o: Order): CardKind | null {
-  switch (o.section) {
-    case 'New':
-      return 'new';
-    case 'Kitchen':
-      return 'kitchen';
-    case 'WithCourier':
-      return 'courier';
-    case 'Finished':
-      return 'finished';
-    default:
-      return null;
-  }
-}
-
 import type { Tone } from '../ui/tone';
 
 export type { Tone };
