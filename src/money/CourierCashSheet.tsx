@@ -2,7 +2,7 @@ import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText, formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
-import { dialPhone } from '../orders/dial';
+import { dialPhone } from '../kernel/dial';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';

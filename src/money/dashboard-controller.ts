@@ -1,6 +1,6 @@
 import { errorText, formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from './store';
+import { Store } from '../core/store';
 import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
 
 export interface DashboardState {
@@ -37,7 +37,7 @@ const INITIAL: DashboardState = {
  * The money dashboard: the period's report, the courier cash and the "Oldim" confirmations. Only the
  * latest load counts; a failed courier request is silent and keeps the figures shown.
  */
-export class DashboardController extends MoneyStore<DashboardState> {
+export class DashboardController extends Store<DashboardState> {
   private counter = 0;
   private started = false;
 

@@ -1,6 +1,6 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from './store';
+import { Store } from '../core/store';
 import { readReport, type Period, type Report } from './records';
 
 export interface ReportState {
@@ -14,7 +14,7 @@ export interface ReportState {
  * The report details: one period's report, only the latest request counts. A failed reload keeps the
  * report held before (which may be another period's) and shows no error line.
  */
-export class ReportController extends MoneyStore<ReportState> {
+export class ReportController extends Store<ReportState> {
   private counter = 0;
 
   constructor(private readonly services: Services) {

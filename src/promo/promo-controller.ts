@@ -1,6 +1,6 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from '../money/store';
+import { Store } from '../core/store';
 import type { PromotionBody } from './promo-editor';
 import { promoWords } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions';
@@ -21,7 +21,7 @@ export interface PromoUi {
 }
 
 /** The promotions screen: the list from `/menyu`, the switches, deleting, and reloads after each change. */
-export class PromoController extends MoneyStore<PromoState> {
+export class PromoController extends Store<PromoState> {
   private counter = 0;
 
   constructor(
