@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json, type FakeHttp } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { menuLayout, MenuController, ORPHAN_FILTER, shownKeys, type MenuDialogs, type MenuFilter } from './menu-controller';
+import { MenuController, type MenuDialogs } from './menu-controller';
+import { menuLayout, ORPHAN_FILTER, shownKeys, type MenuFilter } from './menu-listing';
 import { menuCategories, menuDishes, readMenu } from './menu';
 import { prefetchMenu } from './menu-prefetch';
 
