@@ -10,7 +10,7 @@ import {
   type MenuCategory,
   type MenuSnapshot,
 } from './menu';
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 import { freshMenuAnswer, sharedMenuAnswer } from './menu-prefetch';
 
 import { moved, ORPHAN_FILTER, type MenuFilter } from './menu-listing';
@@ -53,31 +53,21 @@ const INITIAL: MenuState = {
 };
 
 /** State of the menu tab: the held menu, filter and search, availability switches, reordering, sections. */
-export class MenuController {
-  private state: MenuState = INITIAL;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
+export class MenuController extends Store<MenuState> {
   private loadGeneration = 0;
   /** The first load shares the answer asked for at sign-in (see menu-prefetch.ts); later ones ask anew. */
   private firstLoad = true;
-  disposed = false;
 
   constructor(
     private readonly services: Services,
     private readonly dialogs: MenuDialogs,
-  ) {}
-
-  getSnapshot = (): MenuState => this.state;
-
+  ) {
+    super(INITIAL);
+  }
 
   start(): void {
     void this.loadMenu();
     void this.loadAiStatus();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   async loadMenu(): Promise<void> {
@@ -104,14 +94,14 @@ export class MenuController {
     if (next.filter !== null && next.filter !== ORPHAN_FILTER && !sectionIdSet(menuCategories(next.menu)).has(next.filter)) {
       next.filter = null;
     }
-    this.set(next);
+    this.update(next);
   }
 
   async loadAiStatus(): Promise<void> {
     try {
       const status = readAiStatus(await this.services.api.apiGet('/ai-menyu/holat'));
       if (this.disposed || !status) return;
-      this.set({ aiAvailable: status.bor, aiRemaining: status.qoldi });
+      this.update({ aiAvailable: status.bor, aiRemaining: status.qoldi });
     } catch {
       // The AI entry simply stays hidden.
     }
@@ -123,11 +113,11 @@ export class MenuController {
   setQuery(text: string): void {
     this.fieldText = text;
     const query = text.trim();
-    if (query !== this.state.query) this.set({ query });
+    if (query !== this.state.query) this.update({ query });
   }
 
   selectFilter(filter: MenuFilter): void {
-    this.set({ filter });
+    this.update({ filter });
   }
 
   /** The section a new dish starts in: the chosen chip when it is a section. */
@@ -139,25 +129,25 @@ export class MenuController {
   async setAvailability(dish: Dish, value: boolean): Promise<void> {
     const { id } = dish;
     if (this.state.busyDishes.has(id)) return;
-    this.set({ busyDishes: withId(this.state.busyDishes, id), menu: withDishAvailability(this.state.menu, id, value) });
+    this.update({ busyDishes: withId(this.state.busyDishes, id), menu: withDishAvailability(this.state.menu, id, value) });
     try {
       await this.services.api.apiSend(`/taom/${id}/mavjud`, { mavjud: value });
     } catch (e) {
       if (this.disposed) return;
-      this.set({ menu: withDishAvailability(this.state.menu, id, !value) });
+      this.update({ menu: withDishAvailability(this.state.menu, id, !value) });
       this.services.messages.show(errorText(e), true);
     }
     if (this.disposed) return;
-    this.set({ busyDishes: withoutId(this.state.busyDishes, id) });
+    this.update({ busyDishes: withoutId(this.state.busyDishes, id) });
   }
 
   enterReorder(mode: ReorderMode): void {
     const source = mode === 'kat' ? menuCategories(this.state.menu) : menuDishes(this.state.menu);
-    this.set({ reorderMode: mode, working: [...source] });
+    this.update({ reorderMode: mode, working: [...source] });
   }
 
   leaveReorder(): void {
-    this.set({ reorderMode: null, working: [] });
+    this.update({ reorderMode: null, working: [] });
   }
 
   /**
@@ -172,7 +162,7 @@ export class MenuController {
     // The working rows are the mode's own records (see enterReorder), so the casts only restore that.
     const reordered: MenuSnapshot =
       mode === 'kat' ? { ...menu, kategoriyalar: list as MenuCategory[] } : { ...menu, taomlar: list as Dish[] };
-    this.set({ working: list, menu: reordered });
+    this.update({ working: list, menu: reordered });
     try {
       await this.services.api.apiSend(mode === 'kat' ? '/kategoriya-tartib' : '/taom-tartib', { idlar: list.map((r) => r.id) });
     } catch (e) {
@@ -202,7 +192,7 @@ export class MenuController {
       if (!(await this.dialogs.confirmSectionDelete()) || this.disposed) return;
       await this.sectionCall(async () => {
         await this.services.api.apiDelete(`/kategoriya/${id}`);
-        if (this.state.filter === id) this.set({ filter: null });
+        if (this.state.filter === id) this.update({ filter: null });
       });
     }
   }
@@ -217,11 +207,6 @@ export class MenuController {
     if (!this.disposed) await this.loadMenu();
   }
 
-  private set(patch: Partial<MenuState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
 }
 
 function withId(set: ReadonlySet<number>, id: number): Set<number> {

@@ -1,5 +1,5 @@
 import { errorText } from '../../core/format';
-import { Listeners } from '../../core/listeners';
+import { Store } from '../../core/store';
 import type { Services } from '../../kernel/services';
 import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
 import { readMenuProfile } from './profile-reader';
@@ -18,15 +18,10 @@ export interface ProfileState {
  * checks before it sends the whole profile with PUT /profil. Every input survives a refusal or a
  * failure, for another try.
  */
-export class ProfileController {
-  private state: ProfileState = { form: EMPTY_FORM, loaded: false, saving: false };
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
-  disposed = false;
-
-  constructor(readonly services: Services) {}
-
-  getSnapshot = (): ProfileState => this.state;
+export class ProfileController extends Store<ProfileState> {
+  constructor(readonly services: Services) {
+    super({ form: EMPTY_FORM, loaded: false, saving: false });
+  }
 
   async load(): Promise<void> {
     try {
@@ -64,13 +59,4 @@ export class ProfileController {
     }
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private update(patch: Partial<ProfileState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
 }
