@@ -17,6 +17,8 @@ declare module 'fastify' {
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 const MIGRATION_FILE = /^(\d{3})-([a-z0-9-]+)\.sql$/;
+/** Not a numbered migration: the ledger's views and triggers, dropped and made again at every start. */
+const LEDGER_OBJECTS = 'ledger-objects.sql';
 
 export interface Migration {
   id: number;
@@ -55,6 +57,8 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): num
     })();
     applied.push(m.id);
   }
+  // The views and triggers are made again after every migration run: one definition, always the live one.
+  db.exec(readFileSync(join(MIGRATIONS_DIR, LEDGER_OBJECTS), 'utf8'));
   return applied;
 }
 

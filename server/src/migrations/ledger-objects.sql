@@ -1,0 +1,42 @@
+-- The ledger's live views and triggers, in one place. The database drops and makes them again at
+-- every start (after the numbered migrations), so this file is their only definition that counts:
+-- change it here, never in a new migration. Migrations 050 and 083 made earlier versions of them;
+-- those stay as history for databases that ran them, and are replaced here.
+
+-- What a delivered order owes the ledger: the commission under the per-order models, the gold
+-- (tilla) the customer paid into the advertising bonus, and the restaurant's own free delivery (the
+-- customer pays no delivery, the courier still gets the fee, so the fee the customer was spared comes
+-- from the restaurant's balance, at the same moment as the commission).
+DROP VIEW IF EXISTS delivery_entries;
+CREATE VIEW delivery_entries AS
+  SELECT o.id AS order_id, o.restaurant_id, 'balans' AS hisob,
+         -(CAST(ROUND(o.taom_summa * p.komissiya_foiz / 100.0) AS INTEGER) + p.komissiya_summa) AS summa,
+         'komissiya' AS sabab, o.raqam, COALESCE(o.yetkazildi_vaqt, o.updated_at) AS vaqt
+  FROM orders o JOIN restaurant_pricing p ON p.restaurant_id = o.restaurant_id
+  WHERE o.holat = 'yetkazildi' AND p.model IN ('komissiya', 'reklama')
+    AND CAST(ROUND(o.taom_summa * p.komissiya_foiz / 100.0) AS INTEGER) + p.komissiya_summa > 0
+  UNION ALL
+  SELECT o.id, o.restaurant_id, 'bonus', o.tilla, 'tilla_kirim', o.raqam, COALESCE(o.yetkazildi_vaqt, o.updated_at)
+  FROM orders o WHERE o.holat = 'yetkazildi' AND o.tilla > 0
+  UNION ALL
+  SELECT o.id, o.restaurant_id, 'balans', -u.summa, 'yetkazish_qoplash', o.raqam, COALESCE(o.yetkazildi_vaqt, o.updated_at)
+  FROM orders o JOIN promotion_uses u ON u.order_id = o.id JOIN promotions pr ON pr.id = u.promotion_id
+  WHERE o.holat = 'yetkazildi' AND pr.tur = 'yetkazish' AND u.summa > 0;
+
+-- Delivery writes the order's entries in the same statement that delivers it, whichever code path
+-- (restaurant, platform, simulator, made-up history) moved it; the unique index makes it once.
+DROP TRIGGER IF EXISTS ledger_on_delivery;
+CREATE TRIGGER ledger_on_delivery AFTER UPDATE OF holat ON orders
+WHEN NEW.holat = 'yetkazildi' AND OLD.holat <> 'yetkazildi'
+BEGIN
+  INSERT OR IGNORE INTO ledger (restaurant_id, hisob, summa, sabab, order_id, buyurtma_raqam, vaqt)
+    SELECT restaurant_id, hisob, summa, sabab, order_id, raqam, vaqt FROM delivery_entries WHERE order_id = NEW.id;
+END;
+
+DROP TRIGGER IF EXISTS ledger_on_delivered_insert;
+CREATE TRIGGER ledger_on_delivered_insert AFTER INSERT ON orders
+WHEN NEW.holat = 'yetkazildi'
+BEGIN
+  INSERT OR IGNORE INTO ledger (restaurant_id, hisob, summa, sabab, order_id, buyurtma_raqam, vaqt)
+    SELECT restaurant_id, hisob, summa, sabab, order_id, raqam, vaqt FROM delivery_entries WHERE order_id = NEW.id;
+END;
