@@ -25,42 +25,65 @@ function pageUi(services: Services): DashboardUi {
 }
 
 /**
- * The dashboard as a sheet over the orders page; resolves when the sheet closes, so the caller can
- * reload its own figures. Pages cannot show above a sheet, so a screen it leads to closes it first.
+ * The dashboard as a sheet over the orders page; resolves when the sheet closes for good, so the
+ * caller can reload its own figures. A page cannot show above a sheet, so the wallet and the details
+ * close the sheet, open as pages, and when they are gone the sheet comes back with the same
+ * controller: the chosen period and the figures stay, and a load brings them up to date. Only when
+ * the page it opened from is still on top: after a logout or a session end there is nothing to return to.
  */
 export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
-  // A screen the sheet led to: the caller's reload waits until that one is gone too.
-  let onward: Promise<void> = Promise.resolve();
+  const { navigator } = services;
+  const home = navigator.topPage?.key;
+  // The page the sheet is leading to, set just before the sheet closes for it.
+  let onward: (() => Promise<void>) | null = null;
+  const takeOnward = (): (() => Promise<void>) | null => {
+    const page = onward;
+    onward = null;
+    return page;
+  };
   let closeSheet = (): void => {};
+  // Resolves once the page is gone, so the dashboard's own "load after returning" runs then.
+  const lead = (page: () => Promise<void>) =>
+    new Promise<void>((resolve) => {
+      onward = async () => {
+        await page();
+        resolve();
+      };
+      closeSheet();
+    });
   const ui: DashboardUi = {
-    openDetails: async () => {
-      closeSheet();
-      onward = details(services);
-    },
-    openWallet: async () => {
-      closeSheet();
-      onward = wallet(services);
-    },
+    openDetails: () => lead(() => details(services)),
+    openWallet: () => lead(() => wallet(services)),
     openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
   };
   // Both requests leave now, at the tap, rather than after the sheet's first frame: on a slow
   // phone drawing the sheet takes longer than the answers do, so they are in when it is up.
   const controller = new DashboardController(services, ui);
   controller.start();
-  await services.navigator.open<void>(
-    'sheet',
-    (close) => {
-      closeSheet = () => close();
-      return (
-        <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
-          <MoneyDashboard ctl={controller} scroll={false} />
-        </Sheet>
+  try {
+    for (;;) {
+      takeOnward();
+      await navigator.open<void>(
+        'sheet',
+        (close) => {
+          closeSheet = () => close();
+          return (
+            <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
+              <MoneyDashboard ctl={controller} scroll={false} keep />
+            </Sheet>
+          );
+        },
+        { name: 'pul' },
       );
-    },
-    { name: 'pul' },
-  );
-  await onward;
+      const page = takeOnward();
+      if (!page) return;
+      await page();
+      if (navigator.topPage?.key !== home) return;
+    }
+  } finally {
+    controller.dispose();
+  }
 }
 
 /** The dashboard's page form: a title bar with the back arrow over the panel. */
