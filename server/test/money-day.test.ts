@@ -167,3 +167,23 @@ describe('a restaurant customers cannot see', () => {
     expect((await order()).statusCode).toBe(200);
   });
 });
+
+describe('tilla customers collected', () => {
+  it('is counted for the delivered orders at the rate of their placing, no longer fixed at 0', async () => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    const m = money(a, s);
+    const c = (await a.courier()).id;
+    await m.pricing({ tilla_foiz: 3 });
+    // 3 % of the food paid in money: 100 000 cash → 3 000; 50 000 by card, 20 000 of it in tilla → 900.
+    await delivered(a, s, c, 100_000, 'naqd');
+    await delivered(a, s, c, 50_000, 'karta', 20_000);
+    const open = await a.place(s.id, { holat: 'yolda', kuryer: c, tolov: 'naqd', taomlar: [{ nom: 'Osh', narx: 40_000 }] });
+    // A later rate is for later orders; an order not delivered collects nothing yet.
+    await m.pricing({ tilla_foiz: 10 });
+    expect((await m.report('bugun')).tilla_berildi).toBe(3_000 + 900);
+    await a.platform(open.id, 'yetkazildi');
+    expect((await m.report('bugun')).tilla_berildi).toBe(3_000 + 900 + 1_200);
+    expect((await m.pricing({ tilla_foiz: 101 })).statusCode).toBe(400);
+  });
+});
