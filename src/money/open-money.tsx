@@ -7,6 +7,7 @@ import { DashboardController, type DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
 import { PageBar } from '../ui/PageBar';
 import { ReportDetails } from './ReportDetails';
+import { SheetRoundTrips } from './sheet-round-trips';
 import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
 
@@ -26,35 +27,16 @@ function pageUi(services: Services): DashboardUi {
 
 /**
  * The dashboard as a sheet over the orders page; resolves when the sheet closes for good, so the
- * caller can reload its own figures. A page cannot show above a sheet, so the wallet and the details
- * close the sheet, open as pages, and when they are gone the sheet comes back with the same
- * controller: the chosen period and the figures stay, and a load brings them up to date. Only when
- * the page it opened from is still on top: after a logout or a session end there is nothing to return to.
+ * caller can reload its own figures. The wallet and the details open as pages and come back to the
+ * sheet with the same controller: the chosen period and the figures stay, and the dashboard's own
+ * "load after returning" brings them up to date.
  */
 export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
-  const { navigator } = services;
-  const home = navigator.topPage?.key;
-  // The page the sheet is leading to, set just before the sheet closes for it.
-  let onward: (() => Promise<void>) | null = null;
-  const takeOnward = (): (() => Promise<void>) | null => {
-    const page = onward;
-    onward = null;
-    return page;
-  };
-  let closeSheet = (): void => {};
-  // Resolves once the page is gone, so the dashboard's own "load after returning" runs then.
-  const lead = (page: () => Promise<void>) =>
-    new Promise<void>((resolve) => {
-      onward = async () => {
-        await page();
-        resolve();
-      };
-      closeSheet();
-    });
+  const trips = new SheetRoundTrips(services.navigator);
   const ui: DashboardUi = {
-    openDetails: () => lead(() => details(services)),
-    openWallet: () => lead(() => wallet(services)),
+    openDetails: () => trips.lead(() => details(services)),
+    openWallet: () => trips.lead(() => wallet(services)),
     openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
   };
   // Both requests leave now, at the tap, rather than after the sheet's first frame: on a slow
@@ -62,25 +44,11 @@ export async function openMoneySheet(services: Services): Promise<void> {
   const controller = new DashboardController(services, ui);
   controller.start();
   try {
-    for (;;) {
-      takeOnward();
-      await navigator.open<void>(
-        'sheet',
-        (close) => {
-          closeSheet = () => close();
-          return (
-            <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
-              <MoneyDashboard ctl={controller} scroll={false} keep />
-            </Sheet>
-          );
-        },
-        { name: 'pul' },
-      );
-      const page = takeOnward();
-      if (!page) return;
-      await page();
-      if (navigator.topPage?.key !== home) return;
-    }
+    await trips.run('pul', (close) => (
+      <Sheet label={tr('pul')} title={tr('pul')} close={close} snap={SNAP}>
+        <MoneyDashboard ctl={controller} scroll={false} keep />
+      </Sheet>
+    ));
   } finally {
     controller.dispose();
   }
