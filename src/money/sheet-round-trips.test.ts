@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../kernel/navigator';
+import { makeTestServices } from '../app/test-services';
+import { pushAndWait } from '../kernel/push-page';
 import { SheetRoundTrips } from './sheet-round-trips';
 
-/** A page pushed on the stack; resolves once it has left it (popped or swept away). */
-function page(navigator: Navigator, name: string): () => Promise<void> {
-  return () => {
-    navigator.push(name, () => null);
-    const key = navigator.topPage?.key;
-    return new Promise((resolve) => {
-      const release = navigator.subscribe(() => {
-        if (navigator.getSnapshot().pages.some((p) => p.key === key)) return;
-        release();
-        resolve();
-      });
-    });
-  };
-}
-
 function setUp() {
-  const navigator = new Navigator();
+  const { services } = makeTestServices();
+  const { navigator } = services;
+  const page = (name: string) => () => pushAndWait(services, name, () => null);
   navigator.replaceStack('buyurtmalar', () => null);
   const trips = new SheetRoundTrips(navigator);
   let ended = false;
@@ -28,7 +16,7 @@ function setUp() {
   const sheets = () => navigator.getSnapshot().overlays.filter((o) => o.kind === 'sheet').length;
   const pages = () => navigator.getSnapshot().pages.map((p) => p.name);
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { navigator, trips, done, sheets, pages, settle, ended: () => ended };
+  return { navigator, page, trips, done, sheets, pages, settle, ended: () => ended };
 }
 
 describe('a sheet that leads to pages', () => {
@@ -40,7 +28,7 @@ describe('a sheet that leads to pages', () => {
       ['batafsil-hisobot', () => s.navigator.back()],
     ] as const) {
       let returned = false;
-      void s.trips.lead(page(s.navigator, name)).then(() => {
+      void s.trips.lead(s.page(name)).then(() => {
         returned = true;
       });
       await s.settle();
@@ -58,7 +46,7 @@ describe('a sheet that leads to pages', () => {
 
   it('does not come back over a new stack (a logout or a session end while the page was open)', async () => {
     const s = setUp();
-    void s.trips.lead(page(s.navigator, 'hamyon'));
+    void s.trips.lead(s.page('hamyon'));
     await s.settle();
     s.navigator.replaceStack('kirish', () => null);
     await s.done;
