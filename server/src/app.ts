@@ -81,7 +81,7 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
   await addressLimitsPlugin(app);
   await answersPlugin(app);
   await realtimePlugin(app, config.limits);
-  pushPlugin(app);
+  pushPlugin(app, config.pushAnyHost);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });

@@ -42,6 +42,11 @@ export interface Config {
   aiReader: 'tesseract' | 'fixed' | 'off';
   /** Menu readings each restaurant may start per day. */
   aiDailyLimit: number;
+  /**
+   * Web Push may go to plain http and to hosts of this machine and its networks (ZARNU_PUSH_ANY_HOST,
+   * for tests with a local receiver). Off: only https to public hosts.
+   */
+  pushAnyHost: boolean;
   /** Time-outs and caps against clients that hold connections, memory or disk. */
   limits: Limits;
 }
@@ -151,6 +156,7 @@ export function loadConfig(env: Env = process.env): Config {
     dispatchDelayMs: dispatchDelayMs(env),
     aiReader: aiReader(env),
     aiDailyLimit: aiDailyLimit(env),
+    pushAnyHost: flag(env, 'ZARNU_PUSH_ANY_HOST', false),
     limits: loadLimits(env),
   };
 }
