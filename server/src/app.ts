@@ -13,6 +13,7 @@ import { answersPlugin } from './plugins/answers.ts';
 import { requestLogPlugin } from './plugins/request-log.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
@@ -75,6 +76,7 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
     return parseJson(request, text, done);
   });
 
+  securityHeadersPlugin(app, config.apiOrigin);
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
