@@ -140,10 +140,11 @@ describe('LoginGuard', () => {
     };
     const answers = await Promise.all(Array.from({ length: 120 }, (_, i) => one(`198.18.1.${i % 40}`)));
     expect(most).toBe(1);
-    // 40 first attempts of their address, 20 more waiting; the rest are refused at once.
-    expect(answers.filter((s) => s === 401)).toHaveLength(60);
-    expect(answers.filter((s) => s === 429)).toHaveLength(60);
-    expect(holds).toHaveLength(60 - LOGIN_RULES.phoneFreeFailures);
+    // One checked and 20 waiting in each line (first attempts of their address, and the others); the
+    // rest are refused at once.
+    expect(answers.filter((s) => s === 401)).toHaveLength(41);
+    expect(answers.filter((s) => s === 429)).toHaveLength(79);
+    expect(holds).toHaveLength(41 - LOGIN_RULES.phoneFreeFailures);
     expect(holds.slice(0, 3)).toEqual([250, 500, 1000]);
     expect(holds.at(-1)).toBe(LOGIN_RULES.maxDelayMs);
   });
@@ -178,6 +179,14 @@ describe('LoginGuard', () => {
       else queued.push(ticket.turn().then(() => ticket.finish(false)));
     }
     expect(refused).toBe(5);
+    // The line of addresses without failures is bounded the same way.
+    let cleanRefused = 0;
+    for (let i = 0; i < 25; i += 1) {
+      const ticket = guard.reserve(phone, `198.18.5.${i}`);
+      if (!ticket) cleanRefused += 1;
+      else queued.push(ticket.turn().then(() => ticket.finish(false)));
+    }
+    expect(cleanRefused).toBe(5);
     blocker.finish(false);
     await Promise.all(queued);
   });

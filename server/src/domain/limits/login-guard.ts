@@ -51,7 +51,10 @@ interface Lane {
   others: Waiter[];
 }
 
-/** Attempts of one phone that may wait at once from addresses that have failed it; more answer 429. */
+/**
+ * Attempts of one phone that may wait at once in each line (from addresses that have failed it, and from
+ * addresses that have not); more answer 429 rather than pile up held requests.
+ */
 const MAX_WAITING = 20;
 
 /**
@@ -96,7 +99,7 @@ export class LoginGuard {
       this.pairs.count(pair) + this.busy(keys.pair) >= this.rules.perPair ||
       this.addresses.count(address) + this.busy(keys.address) >= this.rules.perAddress ||
       (!clean && this.phones.count(phone) + this.busy(keys.phone) >= this.rules.perPhone) ||
-      (!clean && lane !== undefined && lane.others.length >= MAX_WAITING)
+      (lane !== undefined && (clean ? lane.clean : lane.others).length >= MAX_WAITING)
     ) {
       return undefined;
     }
