@@ -27,15 +27,24 @@ export interface SendResult {
   natija: 'yuborildi' | 'ochirildi' | 'xato' | 'taqiqlangan';
 }
 
-/** Whether every address the endpoint's host resolves to is public; a failed lookup is not. */
-async function resolvesPublic(endpoint: string, resolve: SendOptions['resolve']): Promise<boolean> {
+/**
+ * Whether every address the endpoint's host resolves to is public; a failed lookup, or one that takes
+ * longer than the push may, is not.
+ */
+async function resolvesPublic(endpoint: string, resolve: SendOptions['resolve'], timeoutMs: number): Promise<boolean> {
   const hostname = new URL(endpoint).hostname.replace(/^\[(.*)\]$/, '$1');
   if (isIP(hostname) !== 0) return isPublicAddress(hostname);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('lookup timed out')), timeoutMs);
+  });
   try {
-    const addresses = await resolve(hostname);
+    const addresses = await Promise.race([resolve(hostname), late]);
     return addresses.length > 0 && addresses.every(isPublicAddress);
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -55,7 +64,7 @@ export async function pushToRestaurant(db: Db, restaurantId: number, payload: Pu
       // The name was judged when the token was read; what it resolves to is judged here. (A name that
       // resolves differently on the fetch's own lookup a moment later is not caught: the window is small
       // and the post carries only an encrypted payload.)
-      if (!options.anyHost && !(await resolvesPublic(sub.endpoint, options.resolve))) {
+      if (!options.anyHost && !(await resolvesPublic(sub.endpoint, options.resolve, options.timeoutMs))) {
         return { host, status: 0, natija: 'taqiqlangan' };
       }
       try {
