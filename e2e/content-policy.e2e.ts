@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { newCard, placeOrder } from './alarm-kit';
+import { expectAccessible } from './axe';
 import { expect, freshRestaurant, homeTab, login, test } from './helpers';
 
 /** Starts recording the policy's refusals in every document the page opens. */
@@ -81,15 +82,14 @@ test('signed in: live orders, the service worker, a dish photo and every tab run
   await expect(photo).toHaveAttribute('src', /\/uploads\//, { timeout: 15_000 });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Orqaga', exact: true }).click();
-  // Leaving an unsaved dish asks first.
-  const leave = page.getByRole('dialog');
-  if (await leave.isVisible().catch(() => false)) await leave.getByRole('button').last().click();
 
   for (const tab of ["Ko'proq", 'Buyurtmalar', 'Menyu']) {
     await homeTab(page, tab).click();
     await expect(homeTab(page, tab)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
   }
+  // The accessibility checks of the other browser tests inject their checker into pages under this policy.
+  await expectAccessible(page, 'menu tab under the content policy');
 
   expect(await refusals.inPage()).toEqual([]);
   expect(refusals.console).toEqual([]);
