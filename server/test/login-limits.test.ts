@@ -104,7 +104,7 @@ describe('LoginGuard', () => {
   });
 
   it("400 guesses spread over 40 addresses do not lock the owner out: the right password from an address with no failures gets in, after the hold", async () => {
-    const { guard, holds } = heldGuard();
+    const { guard, holds, c } = heldGuard();
     const phone = '+998900000004';
     let admitted = 0;
     for (let round = 0; round < 10; round += 1) {
@@ -120,6 +120,10 @@ describe('LoginGuard', () => {
     expect(holds).toEqual([LOGIN_RULES.maxDelayMs]);
     // The owner's success frees nothing for the guessers.
     expect(guard.reserve(phone, '198.18.0.1')).toBeUndefined();
+    // Once the guesses have stopped for as long as the hold, the owner is not held at all.
+    c.advance(LOGIN_RULES.maxDelayMs);
+    expect(await attempt(guard, phone, '203.0.113.202', true)).toBe(true);
+    expect(holds).toEqual([LOGIN_RULES.maxDelayMs]);
   });
 
   it('parallel guesses are checked one at a time, each held by the failures before it, not all by the same short hold', async () => {

@@ -76,10 +76,12 @@ export class LoginGuard {
   private readonly phones: FailureCounter;
   private readonly inFlight = new Map<string, number>();
   private readonly lanes = new Map<string, Lane>();
+  /** When each phone's last check ended, while a hold may still count from it. */
+  private readonly lastEnded = new Map<string, number>();
 
   constructor(
     private readonly rules: LoginGuardRules = LOGIN_RULES,
-    now: () => number = Date.now,
+    private readonly now: () => number = Date.now,
     private readonly sleep: (ms: number) => Promise<unknown> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     const counter = (heavyFrom: number) =>
@@ -113,7 +115,10 @@ export class LoginGuard {
         const entered = new Promise<void>((start) => (waiter = { started: false, start }));
         this.enter(phone, clean, waiter!);
         await entered;
-        const hold = this.delayFor(this.phones.count(phone));
+        // The hold runs from the end of the phone's previous check: after a pause as long as the hold,
+        // the owner's attempt is not held at all, while guesses back to back wait it out each time.
+        const ended = this.lastEnded.get(phone);
+        const hold = ended === undefined ? 0 : this.delayFor(this.phones.count(phone)) - (this.now() - ended);
         if (hold > 0) await this.sleep(hold);
       },
       finish: (succeeded) => {
@@ -151,11 +156,23 @@ export class LoginGuard {
 
   /** The running attempt is done: the next one starts, or the lane goes. */
   private leave(phone: string): void {
+    this.noteEnd(phone);
     const lane = this.lanes.get(phone);
     if (!lane) return;
     const next = lane.clean.shift() ?? lane.others.shift();
     if (next) this.begin(next);
     else this.lanes.delete(phone);
+  }
+
+  private noteEnd(phone: string): void {
+    const now = this.now();
+    this.lastEnded.delete(phone);
+    this.lastEnded.set(phone, now);
+    // Oldest first (re-inserted on every end); an end older than the longest hold no longer counts.
+    for (const [key, at] of this.lastEnded) {
+      if (at > now - this.rules.maxDelayMs && this.lastEnded.size <= this.rules.maxKeys) break;
+      this.lastEnded.delete(key);
+    }
   }
 
   /** An attempt given up while it waited leaves its line. */
