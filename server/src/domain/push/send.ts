@@ -1,7 +1,7 @@
+import { isIP } from 'node:net';
 import webpush from 'web-push';
 import type { Db } from '../db.ts';
 import { restaurantPushTokens } from '../push-tokens.ts';
-import { isIP } from 'node:net';
 import { isPublicAddress, readSubscription } from './subscription.ts';
 import { vapidKeys } from './vapid.ts';
 
