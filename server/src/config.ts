@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { normalizePhone, isPlausiblePhone } from './domain/phone.ts';
 import { ConfigError } from './config-error.ts';
+import { DEFAULT_BUSINESS_ZONE, isKnownZone } from './domain/clock.ts';
 import { loadLimits, type Limits } from './config-limits.ts';
 import { isLoopbackHost } from './tls.ts';
 
@@ -44,6 +45,8 @@ export interface Config {
   aiDailyLimit: number;
   /** Time-outs and caps against clients that hold connections, memory or disk. */
   limits: Limits;
+  /** The restaurants' zone (IANA name): where "today", "this week" and "this month" start. */
+  zone: string;
 }
 
 export { ConfigError };
@@ -109,6 +112,12 @@ function aiDailyLimit(env: Env): number {
   return Number(raw);
 }
 
+function zone(env: Env): string {
+  const raw = text(env, 'ZARNU_ZONE', DEFAULT_BUSINESS_ZONE);
+  if (!isKnownZone(raw)) throw new ConfigError(`ZARNU_ZONE must be a time zone such as Asia/Tashkent (got "${raw}")`);
+  return raw;
+}
+
 function dispatchDelayMs(env: Env): number {
   const raw = text(env, 'ZARNU_DISPATCH_DELAY_MS', '5000');
   if (!/^\d{1,7}$/.test(raw)) throw new ConfigError(`ZARNU_DISPATCH_DELAY_MS must be a whole number of ms (got "${raw}")`);
@@ -152,5 +161,6 @@ export function loadConfig(env: Env = process.env): Config {
     aiReader: aiReader(env),
     aiDailyLimit: aiDailyLimit(env),
     limits: loadLimits(env),
+    zone: zone(env),
   };
 }

@@ -10,7 +10,7 @@ interface Order {
 
 async function shop() {
   const t = await build();
-  const r = await t.createRestaurant({ hours: { from: '00:00', to: '23:59' } });
+  const r = await t.createRestaurant({ hours: { from: '00:00', to: '00:00' } });
   const token = await t.login(r);
   const dish: Record<string, number> = {};
   for (const [nom, narx] of [['Osh', 30_000], ['Somsa', 8_000], ['Choy', 2_000]] as const) {
