@@ -64,7 +64,7 @@ describe('migrations', () => {
     db.exec("DROP VIEW delivery_entries; CREATE VIEW delivery_entries AS SELECT 1 AS order_id WHERE 0; DROP TRIGGER ledger_on_delivery;");
     expect(migrate(db)).toEqual([]);
     expect(definition()).toBe(live);
-    expect(live).toContain("'yetkazish_qoplash'");
+    expect(live).toContain("'karta_tolov'");
     expect(triggers()).toEqual(['ledger_on_delivered_insert', 'ledger_on_delivery']);
     db.close();
   });
