@@ -39,6 +39,6 @@ export function navigatorGuideUi(services: Services, screenShown: () => boolean)
           { dismissible: false, name: "ruxsat yo'riqnomasi" },
         )
         .then((pressed) => pressed === true),
-    showMessage: (text) => services.messages.show(text, false),
+    showMessage: (text, ms) => services.messages.show(text, false, ms),
   };
 }

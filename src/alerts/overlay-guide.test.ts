@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { SettingKeys } from '../core/settings';
-import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, type Advice, type GuideUi } from './overlay-guide';
+import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, TEST_WINDOW_MS, type Advice, type GuideUi } from './overlay-guide';
+import { navigatorGuideUi } from './guide-ui';
 import { readHostStatus } from './readers';
 import { NOTIFICATIONS_ADVICE, OTHER_BRAND_ADVICE, OVERLAY_ADVICE, TEST_WINDOW_MESSAGE, XIAOMI_ADVICE } from './guide-texts';
 
@@ -117,5 +118,40 @@ describe('big window test', () => {
     r.platform.host.answers.kattaSinov = null;
     await r.guide.testBigWindow(r.ui);
     expect(r.messages).toEqual([TEST_WINDOW_MESSAGE]);
+  });
+
+  it('a double tap asks the host for one test window, and a tap once it is due asks again', async () => {
+    const r = rig({ ustida: true });
+    r.platform.host.answers.kattaSinov = null;
+    await Promise.all([r.guide.testBigWindow(r.ui), r.guide.testBigWindow(r.ui)]);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(1);
+    expect(r.messages).toEqual([TEST_WINDOW_MESSAGE]);
+    r.later(TEST_WINDOW_MS);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(2);
+  });
+
+  it('a host that refused the test does not hold the next tap', async () => {
+    const r = rig({ ustida: true });
+    await r.guide.testBigWindow(r.ui);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(2);
+  });
+});
+
+describe('the test message', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stays 5 s, as long as the window takes to come', async () => {
+    vi.useFakeTimers();
+    const { services, platform } = makeTestServices();
+    platform.host.answers = { kattaHolat: { ustida: true }, kattaSinov: null };
+    await new OverlayGuide({ host: platform.host, settings: services.settings }).testBigWindow(navigatorGuideUi(services, () => true));
+    expect(services.messages.current?.text).toBe(TEST_WINDOW_MESSAGE);
+    vi.advanceTimersByTime(TEST_WINDOW_MS - 1);
+    expect(services.messages.current?.text).toBe(TEST_WINDOW_MESSAGE);
+    vi.advanceTimersByTime(1);
+    expect(services.messages.current).toBeNull();
   });
 });

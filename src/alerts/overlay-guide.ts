@@ -15,6 +15,8 @@ export interface Advice {
 const XIAOMI = ['xiaomi', 'redmi', 'poco'];
 const OTHER_BRANDS = ['oppo', 'realme', 'vivo', 'huawei', 'honor', 'tecno', 'infinix', 'itel', 'oneplus', 'meizu'];
 export const GUIDE_THROTTLE_MS = 180_000;
+/** The host shows the test window about this long after the call; the message lasts as long. */
+export const TEST_WINDOW_MS = 5_000;
 
 /** A field is off only when present and false; first match wins. */
 export function chooseAdvice(status: HostStatus): Advice | null {
@@ -33,8 +35,8 @@ export interface GuideUi {
   screenShown(): boolean;
   /** The guide dialog (not dismissible by a tap outside); true when its action button was pressed. */
   showGuide(advice: Advice): Promise<boolean>;
-  /** A message bar for five seconds. */
-  showMessage(text: string): void;
+  /** A message bar for `ms` milliseconds. */
+  showMessage(text: string, ms: number): void;
 }
 
 export interface GuideDeps {
@@ -56,6 +58,8 @@ export async function hostStatus(host: HostServices): Promise<HostStatus> {
 export class OverlayGuide {
   private showing = false;
   private lastCheck: number | null = null;
+  /** Until when a test window is on its way: a second tap meanwhile would stack a second window. */
+  private testPendingUntil = 0;
 
   constructor(private readonly deps: GuideDeps) {}
 
@@ -101,14 +105,20 @@ export class OverlayGuide {
    * (a browser) must not promise one.
    */
   async testBigWindow(ui: GuideUi): Promise<void> {
-    const status = await hostStatus(this.deps.host);
-    if (!ui.screenShown()) return;
-    if (status.ustida === false) return this.checkOverlayGuide(ui, true);
+    if (this.now() < this.testPendingUntil) return;
+    // Held from the first tap on: a double tap arrives before the status call has answered.
+    this.testPendingUntil = Infinity;
     try {
+      const status = await hostStatus(this.deps.host);
+      if (!ui.screenShown()) return;
+      if (status.ustida === false) return await this.checkOverlayGuide(ui, true);
       await this.deps.host.call('kattaSinov');
+      this.testPendingUntil = this.now() + TEST_WINDOW_MS;
+      if (ui.screenShown()) ui.showMessage(T.TEST_WINDOW_MESSAGE, TEST_WINDOW_MS);
     } catch {
-      return;
+      // The host cannot show a test window (a browser): nothing is promised.
+    } finally {
+      if (this.testPendingUntil === Infinity) this.testPendingUntil = 0;
     }
-    if (ui.screenShown()) ui.showMessage(T.TEST_WINDOW_MESSAGE);
   }
 }
