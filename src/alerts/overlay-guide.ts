@@ -6,8 +6,9 @@ import * as T from './guide-texts';
 
 export interface Advice {
   readonly text: string;
-  readonly label: string;
-  readonly action: HostMethod;
+  /** The action button: none where the host has nothing to open for this advice. */
+  readonly label: string | null;
+  readonly action: HostMethod | null;
   /** Brand advice is shown once per installation unless the staff ask for a check. */
   readonly oncePerInstall: boolean;
 }
@@ -22,8 +23,18 @@ export const TEST_WINDOW_MS = 5_000;
 export function chooseAdvice(status: HostStatus): Advice | null {
   const brand = (status.brend ?? '').toLowerCase();
   if (status.ustida === false) return { text: T.OVERLAY_ADVICE, label: T.ALLOW_LABEL, action: 'kattaRuxsat', oncePerInstall: false };
-  if (status.bildirishnoma === false)
-    return { text: T.NOTIFICATIONS_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaIlovaSozlama', oncePerInstall: false };
+  if (status.bildirishnoma === false) {
+    const opens = status.sozlama !== false;
+    return {
+      text: T.NOTIFICATIONS_ADVICE,
+      label: opens ? T.OPEN_SETTINGS_LABEL : null,
+      action: opens ? 'kattaIlovaSozlama' : null,
+      oncePerInstall: false,
+    };
+  }
+  // Allowed, yet nothing reaches a closed app: say why; there is nothing here to open for it.
+  if (status.push === false)
+    return { text: status.xavfsiz === false ? T.NO_PUSH_INSECURE_ADVICE : T.NO_PUSH_ADVICE, label: null, action: null, oncePerInstall: false };
   if (XIAOMI.includes(brand)) return { text: T.XIAOMI_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaMiui', oncePerInstall: true };
   if (OTHER_BRANDS.includes(brand))
     return { text: T.OTHER_BRAND_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaIlovaSozlama', oncePerInstall: true };
@@ -78,7 +89,7 @@ export class OverlayGuide {
     if (advice.oncePerInstall && !(await this.firstBrandAdvice(force))) return;
     this.showing = true;
     try {
-      if (await ui.showGuide(advice)) {
+      if ((await ui.showGuide(advice)) && advice.action) {
         this.lastCheck = null;
         await this.deps.host.call(advice.action).catch(() => {});
       }

@@ -29,6 +29,8 @@ export interface HostServices {
   inFront(): boolean;
   /** Keeps the screen from going dark (on) or lets it (off). Never throws; a host without it does nothing. */
   keepScreenOn(on: boolean): void;
+  /** Whether the phone has battery optimisation the app can ask to be left out of (a browser has none). */
+  readonly batteryOptimisation: boolean;
   /** Whether the system leaves the app out of battery optimisation. Rejects where there is none. */
   batteryExempt(): Promise<boolean>;
   /** Asks the system for that exemption with its own dialog; the answer is not reported. */

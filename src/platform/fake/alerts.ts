@@ -80,6 +80,7 @@ export class FakeHost implements HostServices {
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
   front = true;
   opensSettingsPages = true;
+  batteryOptimisation = true;
 
   exempt: boolean | Error = true;
   screenOn: boolean[] = [];
