@@ -1,6 +1,6 @@
-import type { PushConfig, PushMessage, PushService } from '../push';
+import type { BackgroundPushHandler, PushConfig, PushMessage, PushService } from '../push';
 import type { LocalNotification, NotificationChannel, Notifications } from '../notifications';
-import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
+import { HOST_CHANNEL, HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 
 /** A push service driven by the test: tokens, refreshes and foreground messages on demand. */
 export class FakePush implements PushService {
@@ -10,9 +10,14 @@ export class FakePush implements PushService {
   failToken: Error | null = null;
   configs: PushConfig[] = [];
   permissionRequests = 0;
+  /** Registered background handlers, in order; `initialized` at the moment of each registration. */
+  readonly backgroundHandlers: Array<{ handler: BackgroundPushHandler; afterInitialize: boolean }> = [];
   private readonly refreshListeners = new Set<(t: string) => void>();
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
 
+  registerBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandlers.push({ handler, afterInitialize: this.initialized });
+  }
   async initialize(config: PushConfig): Promise<void> {
     this.configs.push(config);
     if (this.failInit) throw this.failInit;
@@ -81,6 +86,8 @@ export class FakeHost implements HostServices {
   front = true;
   opensSettingsPages = true;
   batteryOptimisation = true;
+  drawsBigWindow = false;
+  readonly channel = HOST_CHANNEL;
 
   exempt: boolean | Error = true;
   screenOn: boolean[] = [];

@@ -1,4 +1,4 @@
-import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
+import { HOST_CHANNEL, HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 import { appWorker } from './app-worker';
 import { ScreenWake } from './screen-wake';
 import type { PackageFiles } from '../package-files';
@@ -20,8 +20,12 @@ interface UaData {
 export class WebHost implements HostServices {
   private readonly wake = new ScreenWake();
   private readonly testWindowListeners = new Set<() => void>();
+  // No method channel in a browser: the calls are answered here, under the same name.
+  readonly channel = HOST_CHANNEL;
   // A page cannot open the browser's site settings, nor any page of the phone's.
   readonly opensSettingsPages = false;
+  // A page cannot draw over other apps: the app draws its own window over its own screens.
+  readonly drawsBigWindow = false;
 
   constructor(private readonly packages?: PackageFiles) {}
 
