@@ -44,6 +44,12 @@ export interface LocalNotification {
   readonly timestamp: number;
 }
 
+export interface ShownNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+}
+
 /** The phone's local notifications. Every call may reject; callers decide whether that matters. */
 export interface Notifications {
   createChannel(channel: NotificationChannel): Promise<void>;
@@ -53,4 +59,6 @@ export interface Notifications {
   show(notification: LocalNotification): Promise<void>;
   /** Removes every notification the app has posted. */
   cancelAll(): Promise<void>;
+  /** The app's notifications on show now (the system's tray), whoever posted them. */
+  displayed(): Promise<ReadonlyArray<ShownNotification>>;
 }

@@ -1,5 +1,5 @@
 import type { BackgroundPushHandler, PushConfig, PushMessage, PushService } from '../push';
-import type { LocalNotification, NotificationChannel, Notifications } from '../notifications';
+import type { LocalNotification, NotificationChannel, Notifications, ShownNotification } from '../notifications';
 import { HOST_CHANNEL, HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 
 /** A push service driven by the test: tokens, refreshes and foreground messages on demand. */
@@ -52,7 +52,7 @@ export class FakeNotifications implements Notifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown = new Map<number, LocalNotification>();
   readonly calls: string[] = [];
-  fail: Partial<Record<'createChannel' | 'initialize' | 'requestPermission' | 'show' | 'cancelAll', Error>> = {};
+  fail: Partial<Record<'createChannel' | 'initialize' | 'requestPermission' | 'show' | 'cancelAll' | 'displayed', Error>> = {};
 
   private step(name: keyof FakeNotifications['fail']): void {
     this.calls.push(name);
@@ -76,6 +76,10 @@ export class FakeNotifications implements Notifications {
   async cancelAll(): Promise<void> {
     this.step('cancelAll');
     this.shown.clear();
+  }
+  async displayed(): Promise<ReadonlyArray<ShownNotification>> {
+    this.step('displayed');
+    return [...this.shown.values()].map(({ id, title, body }) => ({ id, title, body }));
   }
 }
 

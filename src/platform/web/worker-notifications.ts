@@ -1,4 +1,4 @@
-import type { LocalNotification, NotificationChannel, Notifications } from '../notifications';
+import type { LocalNotification, NotificationChannel, Notifications, ShownNotification } from '../notifications';
 import { APP_BADGE, APP_ICON } from './worker-messages';
 
 /** Options Chromium honours beyond the typed ones. */
@@ -48,6 +48,12 @@ export class WorkerNotifications implements Notifications {
       data: '',
     };
     await reg.showNotification(n.title, options);
+  }
+
+  async displayed(): Promise<ReadonlyArray<ShownNotification>> {
+    const reg = await this.registration();
+    // The tag is the id (a number written out); one of another making reads as NaN.
+    return (await reg.getNotifications()).map((n) => ({ id: Number(n.tag), title: n.title, body: n.body }));
   }
 
   async cancelAll(): Promise<void> {
