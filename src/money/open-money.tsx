@@ -28,6 +28,9 @@ function pageUi(services: Services): DashboardUi {
  * The dashboard as a sheet over the orders page; resolves when the sheet closes, so the caller can
  * reload its own figures. Pages cannot show above a sheet, so a screen it leads to closes it first.
  */
+/** The dashboard sheet's rounded top corners, a little rounder than the kit's other sheets. */
+const SHEET_CORNERS = 26;
+
 export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
   // A screen the sheet led to: the caller's reload waits until that one is gone too.
@@ -53,7 +56,7 @@ export async function openMoneySheet(services: Services): Promise<void> {
     (close) => {
       closeSheet = () => close();
       return (
-        <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
+        <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP} corners={SHEET_CORNERS}>
           <MoneyDashboard ctl={controller} scroll={false} />
         </Sheet>
       );
