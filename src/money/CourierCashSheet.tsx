@@ -10,6 +10,7 @@ import { loadCourierCash, type CashLoad } from './courier-cash';
 import { handoverKey, type CourierAccount, type Handover } from './records';
 import s from './money.module.css';
 import { Money } from '../ui/Money';
+import { sendHandover } from '../kernel/handover';
 
 // The sheet's texts are fixed Uzbek in both languages.
 const TITLE = 'Kuryerlardan olasiz';
@@ -62,7 +63,7 @@ function CourierCashBody({ services, loaded, refresh, shown }: { services: Servi
     flying.current.add(key);
     setC((p) => ({ ...p, inFlight: new Set([...p.inFlight, key]), errors: without(p.errors, key) }));
     try {
-      await services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
+      await sendHandover(services, h);
       if (open.current) setC((p) => ({ ...p, inFlight: drop(p.inFlight, key), done: new Set([...p.done, key]) }));
       if (shown()) services.messages.show(`Olindi — ${formatMoney(h.summa)} so'm`);
       refresh();

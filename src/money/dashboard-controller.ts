@@ -1,7 +1,8 @@
-import { errorText, formatMoney } from '../core/format';
+import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
 import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
+import { confirmHandover } from '../kernel/handover';
 
 export interface DashboardState {
   readonly period: Period;
@@ -90,13 +91,7 @@ export class DashboardController extends Store<DashboardState> {
     const key = handoverKey(h.id);
     if (this.state.inFlight.has(key)) return;
     this.update({ inFlight: new Set([...this.state.inFlight, key]) });
-    const { tr } = this.services.language;
-    try {
-      await this.services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
-      if (!this.disposed) this.services.messages.show(`${tr('olindi')} — ${formatMoney(h.summa)} ${tr('som')}`);
-    } catch (e) {
-      if (!this.disposed) this.services.messages.show(errorText(e), true);
-    }
+    await confirmHandover(this.services, h, this.isShown);
     if (this.disposed) return;
     const rest = new Set(this.state.inFlight);
     rest.delete(key);

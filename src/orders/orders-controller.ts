@@ -1,6 +1,6 @@
 import type { Services } from '../kernel/services';
 import type { TextAnswer } from '../net/rest-client';
-import { errorText, formatMoney } from '../core/format';
+import { errorText } from '../core/format';
 import { readOpenState, readTodaySummary, type TodaySummary } from './answers';
 import { flattenHandovers, handoverKey, type Handover } from './handovers';
 import { withCustomerCard, type CustomerCard } from './customer';
@@ -10,6 +10,7 @@ import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
 import { sharedMenuAnswer } from '../menu/menu-prefetch';
+import { confirmHandover } from '../kernel/handover';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -194,13 +195,7 @@ export class OrdersController {
     const yes = await this.ui.confirmHandover(h);
     if (!yes || this.disposed || this.state.confirmingHandovers.has(key)) return;
     this.update({ confirmingHandovers: new Set([...this.state.confirmingHandovers, key]) });
-    const { tr } = this.services.language;
-    try {
-      await this.services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
-      if (!this.disposed) this.services.messages.show(`${tr('olindi')} — ${formatMoney(h.summa)} ${tr('som')}`);
-    } catch (e) {
-      if (!this.disposed) this.services.messages.show(errorText(e), true);
-    }
+    await confirmHandover(this.services, h, () => !this.disposed);
     if (this.disposed) return;
     const rest = new Set(this.state.confirmingHandovers);
     rest.delete(key);
