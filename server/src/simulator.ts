@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from './domain/errors.ts';
 import { allCouriers, updateCourier } from './domain/couriers.ts';
-import { courierAccounts, createHandover } from './domain/money.ts';
+import { courierAccounts, createHandover } from './domain/courier-cash.ts';
 import { createOrder } from './domain/orders/create.ts';
 import type { Rng } from './domain/orders/demo-order.ts';
 import { DEFAULT_PROBLEM, setCourierProblem, setPlatformStatus } from './domain/orders/platform.ts';
