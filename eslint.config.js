@@ -65,7 +65,6 @@ const EDGES_TO_CUT = {
   'orders->money': ['./open-money.tsx'],
   'alerts->orders': ['./order.ts'],
   'promo->menu': ['./menu.ts'],
-  'money->account': ['./settings/settings-readers.ts'],
   'money->promo': ['./AdvertisingScreen.tsx'],
   'account->alerts': ['./AlertsEntry.tsx'],
   'account->money': ['./open-money.tsx'],
@@ -95,6 +94,7 @@ const READERS = [
   'src/menu/ai-result.ts',
   'src/net/*.ts',
   'src/kernel/session.ts',
+  'src/kernel/contacts.ts',
   'src/core/**',
   'src/platform/**',
   // Readers added by the folders' owners.
