@@ -61,7 +61,6 @@ const LAYER_ZONES = [
  */
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'];
 const EDGES_TO_CUT = {
-  'orders->menu': ['./menu-prefetch.ts'],
   'orders->money': ['./open-money.tsx'],
   'alerts->orders': ['./order.ts'],
   'promo->menu': ['./menu.ts'],

@@ -4,7 +4,7 @@ import { useServices } from '../kernel/ServicesContext';
 import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
-import { prefetchMenu } from '../menu/menu-prefetch';
+import { prefetchMenu } from '../kernel/menu-answer';
 import { loadOnce } from '../kernel/load-once';
 import { useChunk } from './chunk';
 

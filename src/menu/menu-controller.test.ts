@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http';
 import { MenuController, type MenuDialogs } from './menu-controller';
 import { menuLayout, ORPHAN_FILTER, shownKeys, type MenuFilter } from './menu-listing';
 import { menuCategories, menuDishes, readMenu } from './menu';
-import { prefetchMenu } from './menu-prefetch';
+import { prefetchMenu } from '../kernel/menu-answer';
 
 const LABELS = { all: 'Hammasi', orphans: "Bo'limsiz" };
 

@@ -11,7 +11,7 @@ import {
   type MenuSnapshot,
 } from './menu';
 import { Store } from '../core/store';
-import { freshMenuAnswer, sharedMenuAnswer } from './menu-prefetch';
+import { freshMenuAnswer, sharedMenuAnswer } from '../kernel/menu-answer';
 
 import { moved, ORPHAN_FILTER, type MenuFilter } from './menu-listing';
 

@@ -9,7 +9,7 @@ import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
-import { sharedMenuAnswer } from '../menu/menu-prefetch';
+import { sharedMenuAnswer } from '../kernel/menu-answer';
 import { confirmHandover } from '../kernel/handover';
 
 export const REFRESH_MS = 15_000;

@@ -4,6 +4,7 @@ import { Store } from '../core/store';
 import type { PromotionBody } from './promo-editor';
 import { promoWords } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions';
+import { freshMenuAnswer } from '../kernel/menu-answer';
 
 export interface PromoState {
   readonly snapshot: PromoSnapshot | null;
@@ -34,7 +35,7 @@ export class PromoController extends Store<PromoState> {
   load = async (): Promise<void> => {
     const mine = ++this.counter;
     try {
-      const answer = await this.services.api.apiGet('/menyu');
+      const answer = await freshMenuAnswer(this.services);
       if (this.disposed || mine !== this.counter) return;
       this.update({ snapshot: readPromoSnapshot(answer) ?? this.state.snapshot, error: null, loaded: true });
     } catch (e) {

@@ -3,6 +3,7 @@ import { Store } from '../../core/store';
 import type { Services } from '../../kernel/services';
 import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
 import { readMenuProfile } from './profile-reader';
+import { freshMenuAnswer } from '../../kernel/menu-answer';
 
 export const SAVED_TEXT = 'Saqlandi ✅';
 
@@ -25,7 +26,7 @@ export class ProfileController extends Store<ProfileState> {
 
   async load(): Promise<void> {
     try {
-      const profile = readMenuProfile(await this.services.api.apiGet('/menyu'));
+      const profile = readMenuProfile(await freshMenuAnswer(this.services));
       if (!this.disposed && profile) this.update({ form: formFromProfile(profile) });
     } catch (e) {
       if (!this.disposed) this.services.messages.show(errorText(e), true);
