@@ -61,13 +61,9 @@ const LAYER_ZONES = [
  */
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'];
 const EDGES_TO_CUT = {
-  'orders->money': ['./open-money.tsx'],
   'alerts->orders': ['./order.ts'],
   'promo->menu': ['./menu.ts'],
-  'money->promo': ['./AdvertisingScreen.tsx'],
   'account->alerts': ['./AlertsEntry.tsx'],
-  'account->money': ['./open-money.tsx'],
-  'account->promo': ['./PromoScreen.tsx', './AdvertisingScreen.tsx'],
 };
 const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
   FEATURE_NAMES.filter((other) => other !== feature).map((other) => ({

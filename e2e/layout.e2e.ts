@@ -143,6 +143,15 @@ const PLACES: readonly Place[] = [
     },
     shown: (c) => c.page.getByRole('dialog'),
   },
+  {
+    name: 'the advertising page from the wallet',
+    group: 'money',
+    open: async (c) => {
+      await openWallet(c);
+      await c.page.getByTestId('wallet-status').getByRole('button', { name: 'Reklamaga chiqish' }).click();
+    },
+    shown: (c) => c.page.getByTestId('advertising-screen').getByRole('button', { name: BUY }).first(),
+  },
   { name: 'the advertising page', group: 'money', open: openAds, shown: (c) => c.page.getByTestId('advertising-screen').getByRole('button', { name: BUY }).first() },
   {
     name: 'the purchase sheet',

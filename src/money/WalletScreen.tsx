@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { loadScreen } from '../kernel/load-screen';
 import { pushAndWait } from '../kernel/push-page';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
@@ -32,10 +31,10 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
   const advertise = async (): Promise<void> => {
     if (opening.current) return;
     opening.current = true;
-    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
+    const advertising = await services.screens.page('reklama');
     opening.current = false;
-    if (!m || !ctl.isShown()) return;
-    await pushAndWait(services, 'reklama', (back) => <m.AdvertisingScreen onBack={back} />);
+    if (!advertising || !ctl.isShown()) return;
+    await pushAndWait(services, 'reklama', advertising);
     // A purchase moved money: the figures and the history are read again.
     if (ctl.isShown()) await ctl.refresh();
   };

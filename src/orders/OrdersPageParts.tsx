@@ -6,7 +6,7 @@ import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
-import { loadScreen, prefetchWhenIdle } from '../kernel/load-screen';
+import { prefetchWhenIdle } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
@@ -40,8 +40,6 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
   );
 }
 
-const moneyScreens = () => import('../money/open-money');
-
 /**
  * Today's net income and delivered count; a tap opens the money dashboard as a sheet, and the page
  * reloads its figures once the sheet is gone. The dashboard's code comes when the page is idle, so
@@ -53,14 +51,12 @@ export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; on
   const { tr } = language;
   // A tap while the dashboard's code is still coming opens nothing more.
   const loading = useRef(false);
-  useEffect(() => prefetchWhenIdle(moneyScreens), []);
+  useEffect(() => prefetchWhenIdle(services.screens.prefetchMoney), [services]);
   const open = async (): Promise<void> => {
     if (loading.current) return;
     loading.current = true;
-    const money = await loadScreen(services, moneyScreens);
+    await services.screens.moneySheet();
     loading.current = false;
-    if (!money) return;
-    await money.openMoneySheet(services);
     onMoneyClosed?.();
   };
   return (
