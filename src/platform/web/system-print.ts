@@ -2,6 +2,8 @@ import { PrinterError, type PrinterLink, type TicketPage } from '../printer';
 import s from './system-print.module.css';
 
 const PX_PER_MM = 96 / 25.4;
+/** The longest a ticket waits in the page for a dialog that never says it is done. */
+const KEEP_MS = 120_000;
 
 /**
  * The system print dialog, for printers that an Android print service drives. The ticket is laid
@@ -12,24 +14,38 @@ const PX_PER_MM = 96 / 25.4;
 export class SystemPrintLink implements PrinterLink {
   readonly takes = 'page';
   readonly printer = { kind: 'system', id: '', name: '' } as const;
+  private current: { sheet: HTMLElement; pageRule: CSSStyleSheet } | null = null;
+
+  private clear(): void {
+    if (!this.current) return;
+    const { sheet, pageRule } = this.current;
+    this.current = null;
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((x) => x !== pageRule);
+    sheet.remove();
+  }
 
   async send(ticket: Uint8Array | TicketPage): Promise<void> {
     if (ticket instanceof Uint8Array) throw new PrinterError('unsupported', 'the print dialog takes a page');
+    this.clear();
+    // A ticket another link left in the page (the printer was chosen again meanwhile).
+    for (const old of document.querySelectorAll('[data-print-ticket]')) old.remove();
     const sheet = renderSheet(ticket);
     document.body.append(sheet);
     const lengthMm = Math.ceil(sheet.getBoundingClientRect().height / PX_PER_MM) + 8;
     const pageRule = new CSSStyleSheet();
     pageRule.replaceSync(`@page { size: ${ticket.paperMm}mm ${lengthMm}mm; margin: 0; }`);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, pageRule];
-    try {
-      window.print();
-    } finally {
-      // The dialog has the page laid out by now (print() returns once it closes, or once Android's
-      // print service has taken the document); keep it until the next frame for safety.
-      await new Promise((r) => setTimeout(r, 0));
-      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((x) => x !== pageRule);
-      sheet.remove();
-    }
+    const shown = { sheet, pageRule };
+    this.current = shown;
+    const done = () => {
+      if (this.current === shown) this.clear();
+    };
+    // The ticket stays in the page until the dialog is done with it: a desktop browser returns from
+    // print() when its dialog closes, Android's hands the page to the print service and comes back
+    // at once, and both say "afterprint" when they no longer need it.
+    window.addEventListener('afterprint', done, { once: true });
+    setTimeout(done, KEEP_MS);
+    window.print();
   }
 
   onLost(): () => void {
@@ -43,6 +59,8 @@ function renderSheet(ticket: TicketPage): HTMLElement {
   const sheet = document.createElement('div');
   sheet.className = `${s.sheet} ${ticket.paperMm === 80 ? s.p80 : s.p58}`;
   sheet.dataset.printTicket = String(ticket.paperMm);
+  // Out of sight on screen, and not read out: it is only for the paper.
+  sheet.setAttribute('aria-hidden', 'true');
   for (const line of ticket.lines) {
     const row = document.createElement('div');
     row.className = line.align === 'center' ? `${s.line} ${s.center}` : (s.line ?? '');
