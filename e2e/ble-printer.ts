@@ -19,6 +19,7 @@ export class EmulatedPrinter {
   /** Sizes of the writes received, in order. */
   readonly writes: number[] = [];
   private present = true;
+  private readonly waiting = new Set<() => void>();
 
   private constructor(
     private readonly browser: CDPSession,
@@ -26,7 +27,11 @@ export class EmulatedPrinter {
     readonly name: string,
   ) {}
 
-  static async start(browser: Browser, page: Page, name = 'MPT-II', address = '09:09:09:09:09:01'): Promise<EmulatedPrinter> {
+  /**
+   * `ackAfterMs`: how long the printer takes to acknowledge a write (a real BLE link answers in a
+   * connection interval or two, 15–60 ms); 0 answers at once.
+   */
+  static async start(browser: Browser, page: Page, { name = 'MPT-II', address = '09:09:09:09:09:01', ackAfterMs = 0 } = {}): Promise<EmulatedPrinter> {
     const session = await browser.newBrowserCDPSession();
     const printer = new EmulatedPrinter(session, address, name);
     await session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
@@ -41,10 +46,14 @@ export class EmulatedPrinter {
         const chunk = Buffer.from(e.data, 'base64');
         printer.writes.push(chunk.length);
         printer.bytes.push(...chunk);
+        for (const w of [...printer.waiting]) w();
       }
-      void session
-        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: 0 })
-        .catch(() => {});
+      const ack = () =>
+        void session
+          .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: 0 })
+          .catch(() => {});
+      if (ackAfterMs > 0) setTimeout(ack, ackAfterMs);
+      else ack();
     });
     await printer.answerChooser(page);
     return printer;
@@ -72,6 +81,12 @@ export class EmulatedPrinter {
     });
   }
 
+  /** Ends the emulation, so the same browser can emulate another printer later. */
+  async stop(): Promise<void> {
+    await this.browser.send('BluetoothEmulation.disable').catch(() => {});
+    await this.browser.detach().catch(() => {});
+  }
+
   /** Switched off or out of range: the link drops and connections fail until it is back. */
   async goAway(): Promise<void> {
     this.present = false;
@@ -85,6 +100,37 @@ export class EmulatedPrinter {
 
   tickets(): ReadTicket[] {
     return readEscPos(Uint8Array.from(this.bytes));
+  }
+
+  /** Resolves with the time (Date.now) the next write arrives. */
+  nextWrite(): Promise<number> {
+    return new Promise((resolve) => {
+      const seen = this.writes.length;
+      const check = () => {
+        if (this.writes.length === seen) return;
+        this.waiting.delete(check);
+        resolve(Date.now());
+      };
+      this.waiting.add(check);
+    });
+  }
+
+  /** Resolves with the time (Date.now) the printer holds `count` whole tickets. */
+  waitForTickets(count: number, timeoutMs: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(check);
+        reject(new Error(`the printer got ${this.ticketCount()} of ${count} tickets in ${timeoutMs} ms`));
+      }, timeoutMs);
+      const check = () => {
+        if (this.ticketCount() < count) return;
+        clearTimeout(timer);
+        this.waiting.delete(check);
+        resolve(Date.now());
+      };
+      this.waiting.add(check);
+      check();
+    });
   }
 
   /** The number of whole tickets received so far (each ends with a cut). */
