@@ -8,9 +8,21 @@
 import type { Page } from '@playwright/test';
 import { EmulatedPrinter } from './ble-printer';
 import { expectAccessible } from './axe';
-import { expect, freshRestaurant, homeTab, login, operator, test, type FreshRestaurant, type StandIn } from './helpers';
+import { expect, freshRestaurant, homeTab, login, operator, test as base, type FreshRestaurant, type StandIn } from './helpers';
 import { texts, type ReadTicket } from '../src/printing/escpos-test-kit';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+
+/** The emulated printer of one test; the browser is the worker's, so each test ends its emulation. */
+const test = base.extend<{ printer: EmulatedPrinter }>({
+  printer: async ({ browser, page }, use) => {
+    const printer = await EmulatedPrinter.start(browser, page);
+    try {
+      await use(printer);
+    } finally {
+      await printer.stop();
+    }
+  },
+});
 
 const chromium = findChromium();
 test.use({ launchOptions: { ...(chromium ? { executablePath: chromium } : {}), args: ['--enable-features=WebBluetooth'] } });
@@ -31,10 +43,9 @@ async function openPrinterPage(page: Page): Promise<void> {
 
 const body = (t: ReadTicket | undefined): string => (t ? texts(t).join('\n') : '');
 
-test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation, customer ticket, Russian in Windows-1251, away and back', async ({ page, server, browser }) => {
+test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation, customer ticket, Russian in Windows-1251, away and back', async ({ page, server, printer }) => {
   const r = await freshRestaurant(server, { name: 'Rayhon milliy taomlar' });
   await login(page, r);
-  const printer = await EmulatedPrinter.start(browser, page);
 
   await openPrinterPage(page);
   await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
@@ -99,6 +110,7 @@ test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation,
   await expect(page.getByText('Chop etilmagan: 1')).toBeVisible();
   await expect(page.getByText("Printer bilan aloqa yo'q — chek navbatda, printer qaytganda chiqadi")).toBeVisible();
   expect(printer.ticketCount()).toBe(3);
+  await expectAccessible(page, 'the orders page with a ticket waiting');
 
   // It comes back: one tap and the waiting ticket prints, once.
   await printer.comeBack();
@@ -142,4 +154,30 @@ test('the system print dialog: the ticket is the only thing on the page, 58 mm w
   await page.emulateMedia({ media: 'screen' });
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await expect(ticket).toHaveCount(0);
+});
+
+test('in Russian: the printer page, the waiting strip and the sheet button read and pass axe', async ({ page, server, printer }) => {
+  const r = await freshRestaurant(server);
+  await login(page, r);
+  await page.evaluate(() => localStorage.setItem('zarnu.til', JSON.stringify('ru')));
+  await page.reload();
+  await homeTab(page, 'Ещё').click();
+  await page.getByRole('button', { name: /^Принтер/ }).click();
+  await expectAccessible(page, 'the printer page, not connected (ru)');
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await page.getByRole('button', { name: 'Подключить принтер' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Подключён');
+  await expectAccessible(page, 'the printer page, connected (ru)');
+  await printer.goAway();
+  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Нет связи с принтером');
+  await expectAccessible(page, 'the printer page, printer away (ru)');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await homeTab(page, 'Заказы').click();
+  const order = await place(server, r, { taomlar: [{ nom: 'Плов', soni: 1, narx: 40000 }], taom_summa: 40000 });
+  await page.getByRole('article', { name: `№ ${order.raqam}` }).getByRole('button', { name: 'Принял' }).click();
+  await expect(page.getByText('Не напечатано: 1')).toBeVisible();
+  await expectAccessible(page, 'the orders page with a ticket waiting (ru)');
+  await page.getByRole('region', { name: /НА КУХНЕ/ }).getByRole('button', { name: new RegExp(`№ ${order.raqam}`) }).click();
+  await expect(page.getByRole('button', { name: 'Печать чека' })).toBeVisible();
+  await expectAccessible(page, 'the order sheet with the print button (ru)');
 });
