@@ -117,7 +117,6 @@ export class PrintingController {
     this.dropLink();
     this.attach(link);
     await this.persistPrinter();
-    void this.encoder().catch(() => {}); // ready before the first order comes
     void this.pump(true);
   };
 
@@ -264,6 +263,8 @@ export class PrintingController {
   private attach(link: PrinterLink): void {
     this.link = link;
     this.retryStep = 0;
+    // The encoder's code is fetched now, so the first order does not wait for it.
+    if (link.takes === 'escpos') void this.encoder().catch(() => {});
     this.releaseLink = link.onLost(() => {
       if (this.link === link) this.lost();
     });
