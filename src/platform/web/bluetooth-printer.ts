@@ -23,6 +23,7 @@ interface BleDevice extends EventTarget {
   readonly id: string;
   readonly name?: string;
   readonly gatt?: BleServer;
+  watchAdvertisements?: (options: { signal: AbortSignal }) => Promise<void>;
 }
 interface BleNavigator {
   requestDevice(options: object): Promise<BleDevice>;
@@ -67,15 +68,41 @@ export class BluetoothPrinters {
   }
 
   async reconnect(printer: RememberedPrinter): Promise<PrinterLink | null> {
-    let device = this.known.get(printer.id);
-    if (!device) {
-      const ble = bluetooth();
-      const all = ble?.getDevices ? await ble.getDevices().catch(() => []) : [];
-      device = all.find((d) => d.id === printer.id);
-    }
+    const held = this.known.get(printer.id);
+    if (held) return open(held);
+    const ble = bluetooth();
+    const all = ble?.getDevices ? await ble.getDevices().catch(() => []) : [];
+    const device = all.find((d) => d.id === printer.id);
     if (!device) return null;
+    // A device the browser remembers from an earlier page is not known to be in range until it has
+    // been heard advertising; connecting before that fails at once.
+    await heard(device);
     this.known.set(device.id, device);
     return open(device);
+  }
+}
+
+const HEAR_MS = 10_000;
+
+async function heard(device: BleDevice): Promise<void> {
+  if (!device.watchAdvertisements) return;
+  const stop = new AbortController();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new PrinterError('offline', 'the printer is not advertising')), HEAR_MS);
+      const onHeard = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      device.addEventListener('advertisementreceived', onHeard, { once: true, signal: stop.signal });
+      device.watchAdvertisements?.({ signal: stop.signal }).catch(() => {
+        // Not allowed here: connect and let the connection say whether the printer is there.
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  } finally {
+    stop.abort();
   }
 }
 
