@@ -20,6 +20,7 @@ export class EmulatedPrinter {
   readonly writes: number[] = [];
   private present = true;
   private readonly waiting = new Set<() => void>();
+  private chooser: CDPSession | null = null;
 
   private constructor(
     private readonly browser: CDPSession,
@@ -71,6 +72,7 @@ export class EmulatedPrinter {
   /** Picks this printer in every device chooser the page opens, once per prompt. */
   private async answerChooser(page: Page): Promise<void> {
     const session = await page.context().newCDPSession(page);
+    this.chooser = session;
     await session.send('DeviceAccess.enable');
     const answered = new Set<string>();
     session.on('DeviceAccess.deviceRequestPrompted', (e) => {
@@ -85,6 +87,7 @@ export class EmulatedPrinter {
   async stop(): Promise<void> {
     await this.browser.send('BluetoothEmulation.disable').catch(() => {});
     await this.browser.detach().catch(() => {});
+    await this.chooser?.detach().catch(() => {});
   }
 
   /** Switched off or out of range: the link drops and connections fail until it is back. */

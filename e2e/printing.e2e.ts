@@ -181,3 +181,35 @@ test('in Russian: the printer page, the waiting strip and the sheet button read 
   await expect(page.getByRole('button', { name: 'Печать чека' })).toBeVisible();
   await expectAccessible(page, 'the order sheet with the print button (ru)');
 });
+
+test('the queue survives a reload: the waiting ticket is still shown, and one tap asks for the printer and prints it once', async ({ page, server, browser, printer }) => {
+  const r = await freshRestaurant(server);
+  await login(page, r);
+  await openPrinterPage(page);
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await page.getByRole('button', { name: 'Printerni ulash' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Ulangan');
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await homeTab(page, 'Buyurtmalar').click();
+  await printer.goAway();
+  const order = await place(server, r, { taomlar: [{ nom: 'Somsa', soni: 4, narx: 8000 }], taom_summa: 32000 });
+  await page.getByRole('article', { name: `№ ${order.raqam}` }).getByRole('button', { name: 'Qabul qildim' }).click();
+  await expect(page.getByText('Chop etilmagan: 1')).toBeVisible();
+
+  // A reload ends the browser's emulated central too: the printer is started again, as a phone's
+  // printer would still be there after the app restarted.
+  await printer.stop();
+  await page.reload();
+  await expect(page.getByText('Chop etilmagan: 1')).toBeVisible({ timeout: 15_000 });
+  const again = await EmulatedPrinter.start(browser, page);
+  try {
+    await page.getByRole('button', { name: 'Qayta chop etish' }).click();
+    await expect.poll(() => again.ticketCount()).toBe(1);
+    expect(texts(again.tickets()[0]!)).toContain('4x Somsa');
+    await expect(page.getByText('Chop etilmagan: 1')).toBeHidden();
+    await page.waitForTimeout(2_000);
+    expect(again.ticketCount()).toBe(1);
+  } finally {
+    await again.stop();
+  }
+});
