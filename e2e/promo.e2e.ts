@@ -155,6 +155,9 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await expectAccessible(page, 'promotion editor (ru)');
 });
 
+/** The calendar date in Tashkent at an instant, YYYY-MM-DD. */
+const tashkentDate = (at: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tashkent' }).format(at);
+
 test('advertising from the wallet: seven days at the top paid bonus first, seen in the history and the report; too little money buys nothing', async ({ page, server }) => {
   const r = await freshRestaurant(server);
   const { token } = await apiLogin(server, r.phone, r.password);
@@ -182,8 +185,12 @@ test('advertising from the wallet: seven days at the top paid bonus first, seen 
   await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
   await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
   await expectAccessible(page, 'purchase sheet');
+  const paidFrom = Date.now();
   await buy.getByRole('button', { name: "To'lash" }).click();
-  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
+  // The end is the restaurant's date (Tashkent's) seven days on, whatever the machine's zone: in the UTC
+  // evening UTC's date is a day behind.
+  const ends = [paidFrom, Date.now()].map((t) => tashkentDate(t + 7 * 86_400_000));
+  await expect(page.getByText(new RegExp(`^Reklama faol ✅ (${ends.join('|')}) gacha • hamyondan 50 000 • balansdan 90 000$`))).toBeVisible();
   await expect(buy).toHaveCount(0);
   await expect(ads.getByTestId('ad-history')).toHaveText(/^🔝 Ro'yxat tepasi−140 0007 kun • .*hamyondan 50 000 • balansdan 90 000$/);
 
