@@ -123,13 +123,16 @@ test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation,
   expect(printer.ticketCount()).toBe(4);
 });
 
-test('the system print dialog: the ticket is the only thing on the page, 58 mm wide', async ({ page, server }) => {
+test('the system print dialog: the ticket is the only thing on the page, 58 mm wide, under the content policy', async ({ page, server }) => {
   const r = await freshRestaurant(server, { name: 'Rayhon' });
   // No dialog in a test browser: print() is counted, and the ticket stays until "afterprint".
   await page.addInitScript(() => {
-    const w = window as unknown as { __prints: number };
+    const w = window as unknown as { __prints: number; __refused: string[] };
     w.__prints = 0;
     window.print = () => void w.__prints++;
+    // The stand-in serves the app with its content policy: laying out the ticket must not be refused.
+    w.__refused = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
   await login(page, r);
   await openPrinterPage(page);
@@ -154,6 +157,7 @@ test('the system print dialog: the ticket is the only thing on the page, 58 mm w
   await page.emulateMedia({ media: 'screen' });
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await expect(ticket).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
 });
 
 test('in Russian: the printer page, the waiting strip and the sheet button read and pass axe', async ({ page, server, printer }) => {
