@@ -135,6 +135,7 @@ test('the system print dialog: the ticket is the only thing on the page, 58 mm w
     document.addEventListener('securitypolicyviolation', (e) => w.__refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
   await login(page, r);
+  expect((await page.request.get('/')).headers()['content-security-policy']).toContain("default-src 'self'");
   await openPrinterPage(page);
   await page.getByRole('button', { name: 'Tizim orqali chop etish' }).click();
   await page.getByRole('button', { name: 'Printerni ulash' }).click();
