@@ -13,11 +13,15 @@ const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
 /** HCI "Page Timeout": what a connection to a printer that is off or out of range answers. */
 const PAGE_TIMEOUT = 0x04;
+/** ATT "Invalid Attribute Value Length". */
+const INVALID_LENGTH = 0x0d;
 
 export class EmulatedPrinter {
   private bytes: number[] = [];
   /** Sizes of the writes received, in order. */
   readonly writes: number[] = [];
+  /** Writes refused as too long. */
+  refused = 0;
   private present = true;
   private readonly waiting = new Set<() => void>();
   private chooser: CDPSession | null = null;
@@ -32,7 +36,15 @@ export class EmulatedPrinter {
    * `ackAfterMs`: how long the printer takes to acknowledge a write (a real BLE link answers in a
    * connection interval or two, 15–60 ms); 0 answers at once.
    */
-  static async start(browser: Browser, page: Page, { name = 'MPT-II', address = '09:09:09:09:09:01', ackAfterMs = 0 } = {}): Promise<EmulatedPrinter> {
+  /**
+   * `maxWrite`: the longest write the printer takes (its ATT MTU less 3); longer ones are refused
+   * with "invalid attribute value length", as a printer that does not do long writes answers.
+   */
+  static async start(
+    browser: Browser,
+    page: Page,
+    { name = 'MPT-II', address = '09:09:09:09:09:01', ackAfterMs = 0, maxWrite = 512 } = {},
+  ): Promise<EmulatedPrinter> {
     const session = await browser.newBrowserCDPSession();
     const printer = new EmulatedPrinter(session, address, name);
     await session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
@@ -43,15 +55,21 @@ export class EmulatedPrinter {
       void session.send('BluetoothEmulation.simulateGATTOperationResponse', { address, type: e.type, code }).catch(() => {});
     });
     session.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
+      let code = 0;
       if (e.type === 'write' && e.data) {
         const chunk = Buffer.from(e.data, 'base64');
-        printer.writes.push(chunk.length);
-        printer.bytes.push(...chunk);
-        for (const w of [...printer.waiting]) w();
+        if (chunk.length > maxWrite) {
+          code = INVALID_LENGTH;
+          printer.refused++;
+        } else {
+          printer.writes.push(chunk.length);
+          printer.bytes.push(...chunk);
+          for (const w of [...printer.waiting]) w();
+        }
       }
       const ack = () =>
         void session
-          .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: 0 })
+          .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code })
           .catch(() => {});
       if (ackAfterMs > 0) setTimeout(ack, ackAfterMs);
       else ack();

@@ -218,3 +218,23 @@ test('the queue survives a reload: the waiting ticket is still shown, and one ta
     await again.stop();
   }
 });
+
+test('a printer that takes only 20-byte writes refuses the first long one, then gets every ticket whole in short writes', async ({ page, server, browser }) => {
+  const r = await freshRestaurant(server, { name: 'Kichik printer' });
+  await login(page, r);
+  const printer = await EmulatedPrinter.start(browser, page, { name: 'PT-210', address: '09:09:09:09:09:02', maxWrite: 20 });
+  try {
+    await openPrinterPage(page);
+    await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+    await page.getByRole('button', { name: 'Printerni ulash' }).click();
+    await page.getByRole('button', { name: 'Sinov cheki' }).click();
+    await expect.poll(() => printer.ticketCount()).toBe(1);
+    await page.getByRole('button', { name: 'Sinov cheki' }).click();
+    await expect.poll(() => printer.ticketCount()).toBe(2);
+    expect(printer.refused).toBe(1);
+    expect(Math.max(...printer.writes)).toBe(20);
+    for (const t of printer.tickets()) expect(body(t)).toContain('Kichik printer');
+  } finally {
+    await printer.stop();
+  }
+});
