@@ -8,7 +8,8 @@ import { PrinterError, type TicketPage } from '../platform/printer';
 import { ticketClock } from './clock';
 import { encodeTicket } from './escpos';
 import { readEscPos, texts } from './escpos-test-kit';
-import { PrintingController, RECONNECT_DELAYS_MS } from './printing-controller';
+import { RECONNECT_DELAYS_MS } from './backoff';
+import { PrintingController } from './printing-controller';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

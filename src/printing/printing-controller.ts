@@ -2,12 +2,11 @@ import { Listeners } from '../core/listeners';
 import { SettingKeys, type SettingsStore } from '../core/settings';
 import type { TextKey } from '../core/texts';
 import type { Order } from '../orders/order';
-import { PrinterError, type PageLine, type PrinterKind, type PrinterLink, type Printers, type RememberedPrinter, type TicketPage } from '../platform/printer';
-import type { Codepage } from './escpos';
-import { columnsFor, type Columns } from './layout';
+import { PrinterError, type PrinterKind, type PrinterLink, type Printers, type RememberedPrinter } from '../platform/printer';
+import { Backoff } from './backoff';
 import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredPrinter, type PrintOptions, type QueuedTicket, type TicketKind } from './print-store';
 import { ticketOrder, type TicketOrder } from './ticket-order';
-import { customerTicket, kitchenTicket, testTicket, type TicketTexts } from './tickets';
+import { renderTicket, type EncodeTicket } from './ticket-render';
 
 export type PrinterStatus = 'none' | 'connecting' | 'ready' | 'offline' | 'needs-tap';
 
@@ -21,8 +20,6 @@ export interface PrintingState {
   readonly choosing: boolean;
 }
 
-export type EncodeTicket = (lines: readonly PageLine[], columns: Columns, codepage: Codepage) => Uint8Array;
-
 export interface PrintingDeps {
   readonly printers: Printers;
   readonly settings: SettingsStore;
@@ -35,8 +32,6 @@ export interface PrintingDeps {
   readonly encoder?: () => Promise<EncodeTicket>;
 }
 
-/** Waits between automatic attempts to reach a printer that went away; the last repeats. */
-export const RECONNECT_DELAYS_MS = [1_000, 3_000, 10_000, 20_000];
 /** How many confirmed orders are remembered as already sent to the kitchen printer. */
 const KITCHEN_MEMORY = 200;
 
@@ -59,8 +54,7 @@ export class PrintingController {
   private releaseLink: (() => void) | null = null;
   private pumping = false;
   private connecting: Promise<void> | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryStep = 0;
+  private readonly backoff = new Backoff();
   private loaded: Promise<void> | null = null;
   private disposed = false;
   private seq = 0;
@@ -189,7 +183,8 @@ export class PrintingController {
         const link = this.link;
         const ticket = this.tickets[0]!;
         try {
-          await link.send(await this.render(ticket, link.takes));
+          const texts = { tr: this.deps.tr, restaurant: this.deps.restaurantName(), clock: this.deps.clock };
+          await link.send(await renderTicket(ticket, link.takes, this.state.options, texts, this.encoder));
         } catch (e) {
           this.printFailed(e, link, announce);
           return;
@@ -210,20 +205,6 @@ export class PrintingController {
       if (this.link === link) this.lost();
       if (announce) this.say('pr_navbatda');
     } else if (announce) this.say('pr_rad');
-  }
-
-  private async render(ticket: QueuedTicket, takes: 'escpos' | 'page'): Promise<Uint8Array | TicketPage> {
-    const { paperMm, codepage } = this.state.options;
-    const columns = columnsFor(paperMm);
-    const texts: TicketTexts = { tr: this.deps.tr, restaurant: this.deps.restaurantName(), clock: this.deps.clock };
-    const lines =
-      ticket.kind === 'test' || !ticket.order
-        ? testTicket(columns, paperMm, codepage === 'cp866' ? 'CP866' : 'Windows-1251', texts)
-        : ticket.kind === 'kitchen'
-          ? kitchenTicket(ticket.order, columns, texts)
-          : customerTicket(ticket.order, columns, texts);
-    if (takes === 'page') return { paperMm, lines };
-    return (await this.encoder())(lines, columns, codepage);
   }
 
   /** Reaches the remembered printer without a chooser; one attempt at a time. */
@@ -262,7 +243,7 @@ export class PrintingController {
 
   private attach(link: PrinterLink): void {
     this.link = link;
-    this.retryStep = 0;
+    this.backoff.reset();
     // The encoder's code is fetched now, so the first order does not wait for it.
     if (link.takes === 'escpos') void this.encoder().catch(() => {});
     this.releaseLink = link.onLost(() => {
@@ -286,18 +267,11 @@ export class PrintingController {
   }
 
   private scheduleRetry(): void {
-    if (this.retryTimer || this.disposed) return;
-    const delay = RECONNECT_DELAYS_MS[Math.min(this.retryStep, RECONNECT_DELAYS_MS.length - 1)]!;
-    this.retryStep++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.reconnect();
-    }, delay);
+    if (!this.disposed) this.backoff.schedule(() => void this.reconnect());
   }
 
   private clearRetry(): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.backoff.cancel();
   }
 
   private say(key: TextKey): void {
