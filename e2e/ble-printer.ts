@@ -22,6 +22,8 @@ export class EmulatedPrinter {
   readonly writes: number[] = [];
   /** Writes refused as too long. */
   refused = 0;
+  /** Acknowledgements held back while the printer is out of paper. */
+  private held: (() => void)[] | null = null;
   private present = true;
   private readonly waiting = new Set<() => void>();
   private chooser: CDPSession | null = null;
@@ -71,7 +73,8 @@ export class EmulatedPrinter {
         void session
           .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code })
           .catch(() => {});
-      if (ackAfterMs > 0) setTimeout(ack, ackAfterMs);
+      if (printer.held) printer.held.push(ack);
+      else if (ackAfterMs > 0) setTimeout(ack, ackAfterMs);
       else ack();
     });
     await printer.answerChooser(page);
@@ -106,6 +109,18 @@ export class EmulatedPrinter {
     await this.browser.send('BluetoothEmulation.disable').catch(() => {});
     await this.browser.detach().catch(() => {});
     await this.chooser?.detach().catch(() => {});
+  }
+
+  /** Out of paper: writes arrive but are not acknowledged, as such a printer stops taking data. */
+  paperOut(): void {
+    this.held ??= [];
+  }
+
+  /** Paper in again: what was held back is acknowledged. */
+  paperIn(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const ack of held) ack();
   }
 
   /** Switched off or out of range: the link drops and connections fail until it is back. */

@@ -238,3 +238,25 @@ test('a printer that takes only 20-byte writes refuses the first long one, then 
     await printer.stop();
   }
 });
+
+test('out of paper: the printer stops taking data, the ticket stays and the message says to check the paper; with paper in, it prints', async ({ page, server, printer }) => {
+  test.slow(); // the app gives a silent printer 10 s before it gives up on the ticket
+  const r = await freshRestaurant(server);
+  await login(page, r);
+  await openPrinterPage(page);
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await page.getByRole('button', { name: 'Printerni ulash' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Ulangan');
+  printer.paperOut();
+  await page.getByRole('button', { name: 'Sinov cheki' }).click();
+  await expect(page.getByText("Printer chekni qabul qilmadi — qog'oz va qopqoqni tekshiring")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await homeTab(page, 'Buyurtmalar').click();
+  await expect(page.getByText('Chop etilmagan: 1')).toBeVisible();
+  expect(printer.ticketCount()).toBe(0);
+
+  printer.paperIn();
+  await page.getByRole('button', { name: 'Qayta chop etish' }).click();
+  await expect.poll(() => printer.ticketCount()).toBe(1);
+  await expect(page.getByText('Chop etilmagan: 1')).toBeHidden();
+});

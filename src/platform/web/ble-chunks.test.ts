@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ChunkSize, LARGE_CHUNK, SMALL_CHUNK, writeInChunks, type BleTarget } from './ble-chunks';
+import { WRITE_TIMEOUT_MS } from './printer-link';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -50,4 +51,23 @@ test('writes without response are paced so the printer buffer keeps up', async (
   await vi.advanceTimersByTimeAsync(100);
   await done;
   expect(writes).toHaveLength(3);
+});
+
+test('a printer that stops acknowledging (out of paper) fails the ticket after the time limit, without shrinking the writes', async () => {
+  const writes: number[] = [];
+  const t: BleTarget = {
+    withResponse: true,
+    connected: () => true,
+    write: (chunk) => {
+      writes.push(chunk.length);
+      return writes.length === 1 ? Promise.resolve() : new Promise(() => {});
+    },
+  };
+  const size = new ChunkSize();
+  const done = writeInChunks(t, new Uint8Array(400), size);
+  const failed = expect(done).rejects.toMatchObject({ lost: false });
+  await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+  await failed;
+  expect(writes).toEqual([LARGE_CHUNK, LARGE_CHUNK]);
+  expect(size.value).toBe(LARGE_CHUNK);
 });

@@ -1,3 +1,5 @@
+import { withTimeout, WriteTimeout } from './printer-link';
+
 /**
  * Sending a ticket over one BLE characteristic. Web Bluetooth does not tell the page the ATT MTU the
  * phone negotiated, and a write longer than the MTU allows is refused by many printers (they do
@@ -36,9 +38,11 @@ export async function writeInChunks(target: BleTarget, bytes: Uint8Array, size: 
   while (at < bytes.length) {
     const chunk = bytes.subarray(at, at + size.value);
     try {
-      await target.write(chunk);
+      await withTimeout(target.write(chunk));
     } catch (error) {
       if (!target.connected()) throw { lost: true, error } satisfies ChunkFailure;
+      // A printer that stopped taking data is not helped by smaller writes.
+      if (error instanceof WriteTimeout) throw { lost: false, error } satisfies ChunkFailure;
       if (size.value > SMALL_CHUNK) {
         size.value = SMALL_CHUNK;
         continue; // the same bytes again, smaller

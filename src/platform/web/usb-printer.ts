@@ -1,5 +1,5 @@
 import { PrinterError, type PrinterLink, type RememberedPrinter, type TicketPage } from '../printer';
-import { LinkListeners } from './printer-link';
+import { LinkListeners, withTimeout } from './printer-link';
 
 // The part of WebUSB this adapter uses (TypeScript's DOM library does not describe it).
 interface UsbEndpoint {
@@ -109,7 +109,7 @@ class UsbLink implements PrinterLink {
     if (this.gone) throw new PrinterError('offline', 'the printer was unplugged');
     let result;
     try {
-      result = await this.device.transferOut(this.endpoint, ticket);
+      result = await withTimeout(this.device.transferOut(this.endpoint, ticket));
     } catch (e) {
       throw new PrinterError(this.gone ? 'offline' : 'refused', e instanceof Error ? e.message : String(e));
     }
