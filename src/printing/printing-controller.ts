@@ -87,13 +87,16 @@ export class PrintingController {
     if (stored.printer) await this.reconnect();
   }
 
+  /** The session ended: let the printer go (another session on this phone reaches it again). */
   dispose(): void {
     this.disposed = true;
     this.clearRetry();
+    const link = this.link;
     this.dropLink();
+    void link?.close().catch(() => {});
   }
 
-  /** "Printerni ulash": the browser's chooser (from a tap), then the test of the link by use. */
+  /** "Printerni ulash" (or a tap when the browser cannot reconnect alone): the chooser, then whatever waited prints. */
   connect = async (kind: PrinterKind): Promise<void> => {
     await this.start();
     if (this.state.choosing) return;
@@ -108,7 +111,9 @@ export class PrintingController {
     }
     if (!link || this.disposed) return;
     this.clearRetry();
+    const old = this.link;
     this.dropLink();
+    void old?.close().catch(() => {});
     this.attach(link);
     await this.persistPrinter();
     void this.pump(true);
