@@ -74,7 +74,8 @@ export function createHomeStack(services: Services): HomeStack {
       orders.ctl.start();
       void printing.start();
       shell.start();
-      bigWindow.start();
+      // A host that draws its own window over other apps has the order shown already.
+      if (!host.drawsBigWindow) bigWindow.start();
       awake.start();
       hiddenNotice.start();
       releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal));
