@@ -7,7 +7,7 @@ import globals from 'globals';
 /** Unit tests and the fixtures only tests use. */
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*-test-kit.ts', 'src/app/test-services.ts'];
 
-const FEATURES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'].map((f) => `./src/${f}`);
+const FEATURES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'].map((f) => `./src/${f}`);
 const BASE_LAYERS = ['kernel', 'core', 'net', 'ui', 'platform'].map((l) => `./src/${l}`);
 
 /**
@@ -59,11 +59,13 @@ const LAYER_ZONES = [
  * shared layer, and a feature opens another feature's screen through the navigator. The edges below
  * are the ones still to be cut, each named by the module it reaches; any other is a lint error.
  */
-const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'];
+const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
 const EDGES_TO_CUT = {
   'alerts->orders': ['./order.ts'],
   'promo->menu': ['./menu.ts'],
   'account->alerts': ['./AlertsEntry.tsx'],
+  'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
+  'printing->orders': ['./order.ts', './print-hooks.ts'],
 };
 const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
   FEATURE_NAMES.filter((other) => other !== feature).map((other) => ({
@@ -105,6 +107,7 @@ const READERS = [
   'src/money/wallet-records.ts',
   'src/alerts/readers.ts',
   'src/update/version-answer.ts',
+  'src/printing/print-store.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';

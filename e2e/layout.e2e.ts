@@ -241,6 +241,15 @@ const PLACES: readonly Place[] = [
     shown: (c) => c.page.getByRole('heading', { name: c.t('bildirishnoma_ovoz') }),
   },
   {
+    name: 'the printer page',
+    group: 'more',
+    open: async (c) => {
+      await moreTab(c);
+      await entry(c, new RegExp(`^${c.t('printer')}`));
+    },
+    shown: (c) => c.page.getByRole('heading', { name: c.t('printer') }),
+  },
+  {
     name: 'the promotions page',
     group: 'more',
     open: async (c) => {
