@@ -1,6 +1,7 @@
 // Every screen, page, sheet and dialog at the widths of common phones (360, 390, 412 px), in Uzbek and
 // in Russian: nothing scrolls sideways (a chip strip aside), no control or text sits past the edge, no
-// money amount breaks across lines, no text is smaller than the type scale allows (see layout-kit.ts).
+// money amount breaks across lines, no text is smaller than the type scale allows (see layout-kit.ts);
+// and axe on each, so the theme's colours keep their contrast wherever they are drawn.
 //
 // To add a place, add an entry to PLACES: how to reach it from the orders tab of a freshly opened app
 // (`open`) and what shows that it is there (`shown`). Each place is opened once and checked at every
@@ -8,6 +9,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { TEXTS, type TextKey } from '../src/core/texts';
 import { expect, freshRestaurant, homeTab, login, operator, test, type FreshRestaurant, type StandIn } from './helpers';
+import { expectAccessible } from './axe';
 import { layoutFaults } from './layout-kit';
 
 type Lang = 'uz' | 'ru';
@@ -351,6 +353,8 @@ for (const lang of ['uz', 'ru'] as const) {
             await page.screenshot({ path: `docs/screens/${place.screen}-${lang}.png`, animations: 'disabled' });
           }
         }
+        // The colours of the tokens are checked where they are used: contrast and the rest of axe.
+        await expectAccessible(page, `${place.name} (${lang})`);
       }
       expect(found, found.join('\n')).toEqual([]);
     });
@@ -370,6 +374,7 @@ for (const lang of ['uz', 'ru'] as const) {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         for (const fault of await layoutFaults(page)) found.push(`${name} at ${width} px: ${fault}`);
       }
+      await expectAccessible(page, `${name} (${lang})`);
     };
     await expect(page.getByRole('button', { name: t('kirish'), exact: true })).toBeVisible();
     await check('the login screen');
