@@ -14,6 +14,7 @@ import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/Alert
 import type { FeaturePage } from '../kernel/feature-screens';
 import type { PrintingController } from '../printing/printing-controller';
 import { openPrinterPage, PrinterSummary } from '../printing/PrinterEntry';
+import { getReport } from '../kernel/money-answers';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
@@ -26,7 +27,7 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
   const { session, language, config } = services;
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
-      income: () => services.api.apiGet('/hisobot?davr=bugun'),
+      income: () => getReport(services, 'bugun'),
       bonus: () => services.api.apiGet('/reklama'),
       device: loadAlertStatus(services),
     }));

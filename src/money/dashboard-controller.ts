@@ -3,6 +3,7 @@ import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
 import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
 import { confirmHandover } from '../kernel/handover';
+import { getCourierCash, getReport } from '../kernel/money-answers';
 
 export interface DashboardState {
   readonly period: Period;
@@ -63,10 +64,9 @@ export class DashboardController extends Store<DashboardState> {
     this.started = true;
     const mine = ++this.counter;
     this.update({ loading: true });
-    const { api } = this.services;
-    const courier = api.apiGet('/kuryer-hisob').catch(() => undefined);
+    const courier = getCourierCash(this.services).catch(() => undefined);
     try {
-      const [report, account] = await Promise.all([api.apiGet(`/hisobot?davr=${this.state.period}`), courier]);
+      const [report, account] = await Promise.all([getReport(this.services, this.state.period), courier]);
       if (this.disposed || mine !== this.counter) return;
       const cash = readCourierCash(account);
       this.update({

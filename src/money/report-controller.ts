@@ -2,6 +2,7 @@ import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
 import { readReport, type Period, type Report } from './records';
+import { getReport } from '../kernel/money-answers';
 
 export interface ReportState {
   readonly period: Period;
@@ -25,7 +26,7 @@ export class ReportController extends Store<ReportState> {
     const mine = ++this.counter;
     this.update({ loaded: false });
     try {
-      const answer = await this.services.api.apiGet(`/hisobot?davr=${this.state.period}`);
+      const answer = await getReport(this.services, this.state.period);
       if (this.disposed || mine !== this.counter) return;
       this.update({ report: readReport(answer), error: null, loaded: true });
     } catch (e) {

@@ -11,6 +11,7 @@ import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from
 import { Listeners } from '../core/listeners';
 import { sharedMenuAnswer } from '../kernel/menu-answer';
 import { confirmHandover } from '../kernel/handover';
+import { getCourierCash, getReport } from '../kernel/money-answers';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -41,6 +42,9 @@ export interface OrdersState {
  * refresh and clock timers, today's figures and announced cash, the open switch and the per-order
  * busy marks. Framework-free; the view reads it with useSyncExternalStore.
  */
+/** A background read: a failure reads as no answer (the page keeps what it showed). */
+const quietly = (answer: Promise<unknown>): Promise<unknown> => answer.catch(() => undefined);
+
 export class OrdersController {
   private state: OrdersState;
   private readonly listeners = new Listeners();
@@ -151,7 +155,7 @@ export class OrdersController {
 
   reloadTodayMoney = async (): Promise<void> => {
     const generation = ++this.moneyGeneration;
-    const [report, account] = await Promise.all([this.quietGet('/hisobot?davr=bugun'), this.quietGet('/kuryer-hisob')]);
+    const [report, account] = await Promise.all([quietly(getReport(this.services, 'bugun')), quietly(getCourierCash(this.services))]);
     if (this.disposed || generation !== this.moneyGeneration) return;
     const patch: { -readonly [K in keyof OrdersState]?: OrdersState[K] } = {};
     const today = readTodaySummary(report);
@@ -241,14 +245,6 @@ export class OrdersController {
       if (!this.disposed && open !== null) this.update({ restaurantOpen: open });
     } catch {
       // The switch keeps showing "open".
-    }
-  }
-
-  private async quietGet(path: string): Promise<unknown> {
-    try {
-      return await this.services.api.apiGet(path);
-    } catch {
-      return undefined;
     }
   }
 
