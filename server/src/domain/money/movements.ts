@@ -71,4 +71,3 @@ export type Movements = ReturnType<typeof movements>;
 
 /** Cash plus balance effect, in the wallet's own terms. */
 export const netIncome = (d: Movements): number => d.naqd_tushum - d.komissiya - d.reklama_balansdan + d.boshqa;
-

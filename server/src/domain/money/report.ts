@@ -139,4 +139,3 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
     tilla_berildi: delivered.tilla_berildi,
   };
 }
-

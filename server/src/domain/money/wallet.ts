@@ -23,4 +23,3 @@ export function wallet(db: Db, restaurantId: number, period: Period, now = new D
     korinadi,
   };
 }
-

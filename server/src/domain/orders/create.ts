@@ -212,4 +212,3 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   if (!row) throw new Error('order vanished after insert');
   return row;
 }
-

@@ -91,4 +91,3 @@ export function returningCustomer(db: Db, restaurantId: number, rng: Rng): Custo
     .all(restaurantId) as number[];
   return ids.length === 0 ? undefined : getCustomer(db, pick(rng, ids));
 }
-
