@@ -10,6 +10,7 @@ import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
 import { PrintingController } from '../printing/printing-controller';
 import { orderPrinting } from '../printing/order-printing';
 import { ticketClock } from '../printing/clock';
+import { restaurantKey } from '../printing/print-store';
 import { restaurantTitle } from '../account/settings/settings-readers';
 
 /**
@@ -39,6 +40,7 @@ export function createHomeStack(services: Services): HomeStack {
     tr: services.language.tr,
     say: services.messages.show,
     restaurantName: () => restaurantTitle(services.session.restaurant).name,
+    restaurantId: () => restaurantKey(services.session.restaurant),
     clock: ticketClock(),
   });
   const orders = createOrdersPageParts(services, shell.ordersLink, orderPrinting(printing));

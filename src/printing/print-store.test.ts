@@ -17,11 +17,12 @@ test('a stored printer and its options come back as written', () => {
 
 test('the queue: tickets come back in order; entries that do not read are dropped, not printed wrong', () => {
   const order = { orderId: 5, number: '105', at: 1, items: [{ count: '2', name: 'Osh', options: null, free: false }], comment: '', group: null, customerName: '', phone: '', address: '', total: 60000 };
-  const written = writeQueue({ tickets: [{ id: 'a', kind: 'kitchen', order }, { id: 'b', kind: 'test', order: null }], kitchenAsked: [5] });
+  const written = writeQueue({ tickets: [{ id: 'a', kind: 'kitchen', order }, { id: 'b', kind: 'test', order: null }], kitchenAsked: [5], owner: '12' });
   const tampered = JSON.parse(written) as { tickets: unknown[] };
   tampered.tickets.push({ id: 'c', kind: 'kitchen' }, { kind: 'customer', order }, 'x');
   const back = readQueue(JSON.stringify(tampered));
   expect(back.tickets.map((t) => t.id)).toEqual(['a', 'b']);
   expect(back.tickets[0]?.order).toEqual(order);
   expect(back.kitchenAsked).toEqual([5]);
+  expect(back.owner).toBe('12');
 });

@@ -27,6 +27,11 @@ export interface StoredQueue {
   readonly tickets: readonly QueuedTicket[];
   /** Orders whose kitchen ticket was already asked for by a confirmation (newest last). */
   readonly kitchenAsked: readonly number[];
+  /**
+   * The restaurant whose session asked for these tickets. A phone shared by two restaurants must not
+   * print one's customers (names, phones, addresses) for the other after a change of login.
+   */
+  readonly owner: string;
 }
 
 const KINDS: readonly PrinterKind[] = ['bluetooth', 'usb', 'system'];
@@ -104,7 +109,12 @@ export function readQueue(text: string | undefined): StoredQueue {
     tickets.push({ id: t.id, kind, order: kind === 'test' ? null : order });
   }
   const asked = (Array.isArray(o.kitchenAsked) ? o.kitchenAsked : []).filter((n): n is number => typeof n === 'number');
-  return { tickets, kitchenAsked: asked };
+  return { tickets, kitchenAsked: asked, owner: str(o.owner) };
 }
 
 export const writeQueue = (q: StoredQueue): string => JSON.stringify(q);
+
+/** The signed-in restaurant's id from its session record ("" when the record has none). */
+export function restaurantKey(record: JsonObject | null): string {
+  return str(record?.id).trim();
+}

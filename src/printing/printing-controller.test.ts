@@ -14,7 +14,7 @@ import { PrintingController } from './printing-controller';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function rig(prefs = new FakePreferences(), printers = new FakePrinters()) {
+function rig(prefs = new FakePreferences(), printers = new FakePrinters(), restaurantId = '12') {
   const said: string[] = [];
   const ctl = new PrintingController({
     printers,
@@ -22,6 +22,7 @@ function rig(prefs = new FakePreferences(), printers = new FakePrinters()) {
     tr: (k) => translate(k, 'uz'),
     say: (t) => said.push(t),
     restaurantName: () => 'Rayhon',
+    restaurantId: () => restaurantId,
     clock: ticketClock(),
     encoder: async () => encodeTicket,
   });
@@ -171,6 +172,27 @@ describe('after a restart', () => {
     // The same order confirmed again after the reload (a second tap that reached the server) does not print again.
     await after.ctl.orderConfirmed(order(7));
     expect(kinds(link)).toHaveLength(1);
+  });
+
+  test("another restaurant signing in on the phone does not print the tickets the last one left waiting", async () => {
+    const prefs = new FakePreferences();
+    const before = await connected(rig(prefs));
+    before.printers.onReconnect = () => new PrinterError('offline', 'off');
+    before.link.drop();
+    await before.ctl.orderConfirmed(order(7, { mijoz: { ism: 'Aziza', telefon: '+998901112233' } }));
+    before.ctl.dispose();
+
+    const link = fakeBluetooth();
+    const printers = new FakePrinters();
+    printers.onReconnect = () => link;
+    const other = rig(prefs, printers, '99');
+    await other.ctl.start();
+    expect(printed(link)).toEqual([]);
+    expect(other.ctl.getSnapshot().pending).toBe(0);
+    // Nor does the first restaurant find them again: they were not its phone's to keep past its session.
+    const back = rig(prefs, printers);
+    await back.ctl.start();
+    expect(back.ctl.getSnapshot().pending).toBe(0);
   });
 
   test('where the browser cannot reconnect by itself, one tap asks through the chooser', async () => {

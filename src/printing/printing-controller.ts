@@ -26,6 +26,8 @@ export interface PrintingDeps {
   readonly tr: (key: TextKey) => string;
   readonly say: (text: string, error?: boolean) => void;
   readonly restaurantName: () => string;
+  /** The signed-in restaurant's id: the queue kept on the phone belongs to it. */
+  readonly restaurantId: () => string;
   /** "31.03.2027 14:05" on the restaurant's clock. */
   readonly clock: (at: number) => string;
   /** The ESC/POS encoder, fetched when first needed (it is large and only printing uses it). */
@@ -81,8 +83,11 @@ export class PrintingController {
     if (!settings || this.disposed) return;
     const stored = readStoredPrinter(settings.getText(SettingKeys.printer));
     const queue = readQueue(settings.getText(SettingKeys.printQueue));
-    this.tickets = [...queue.tickets];
-    this.kitchenAsked = [...queue.kitchenAsked];
+    // Tickets left by another restaurant's session on this phone are not this one's to print.
+    const own = queue.owner === this.deps.restaurantId();
+    this.tickets = own ? [...queue.tickets] : [];
+    this.kitchenAsked = own ? [...queue.kitchenAsked] : [];
+    if (!own && queue.tickets.length > 0) await this.persistQueue();
     this.set({ printer: stored.printer, options: stored.options, status: stored.printer ? 'offline' : 'none', pending: this.tickets.length });
     if (stored.printer) await this.reconnect();
   }
@@ -291,7 +296,7 @@ export class PrintingController {
 
   private async persistQueue(): Promise<void> {
     const settings = await this.deps.settings.getSettings().catch(() => null);
-    await settings?.setText(SettingKeys.printQueue, writeQueue({ tickets: this.tickets, kitchenAsked: this.kitchenAsked })).catch(() => {});
+    await settings?.setText(SettingKeys.printQueue, writeQueue({ tickets: this.tickets, kitchenAsked: this.kitchenAsked, owner: this.deps.restaurantId() })).catch(() => {});
   }
 
   private set(patch: Partial<PrintingState>): void {
