@@ -39,6 +39,20 @@ async function menuPhoto(browser: Browser, lines: string[]): Promise<Buffer> {
   return shot;
 }
 
+/** The restaurant's menu as saved: its section names, and each dish as [name, price, section name]. */
+async function savedDishes(server: StandIn, restaurant: { phone: string; password: string }) {
+  const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
+  const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
+    server,
+    'GET',
+    '/menyu',
+    undefined,
+    token,
+  );
+  const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
+  return { sections: menu.kategoriyalar.map((k) => k.nom), dishes: menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)]) };
+}
+
 async function openImport(page: Page) {
   await homeTab(page, 'Menyu').click();
   // An empty menu offers the import as a card; otherwise it is an entry of the "more" sheet.
@@ -150,16 +164,7 @@ test('two printed pages are read, corrected and saved into the menu; the limit l
   await expect(page.getByText('Manti (5 dona)', { exact: true })).toBeVisible();
   expect(saves).toHaveLength(1);
 
-  const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
-  const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
-    server,
-    'GET',
-    '/menyu',
-    undefined,
-    token,
-  );
-  const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
-  expect(menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)])).toEqual([
+  expect((await savedDishes(server, restaurant)).dishes).toEqual([
     ['Osh', 35000, 'Milliy taomlar'],
     ['Manti (5 dona)', 30000, 'Milliy taomlar'],
     ['Choy', 5000, 'ICHIMLIKLAR'],
@@ -315,17 +320,9 @@ for (const lang of LANGS) {
     // Every dish has its price now: saving asks nothing.
     await page.getByRole('button', { name: lang.save }).click();
     await expect(page.getByText(lang.saved)).toBeVisible();
-    const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
-    const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
-      server,
-      'GET',
-      '/menyu',
-      undefined,
-      token,
-    );
-    const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
-    expect(menu.kategoriyalar.map((k) => k.nom)).toEqual(['MILLIY TAOMLAR', 'Ichimliklar']);
-    expect(menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)])).toEqual([
+    const saved = await savedDishes(server, restaurant);
+    expect(saved.sections).toEqual(['MILLIY TAOMLAR', 'Ichimliklar']);
+    expect(saved.dishes).toEqual([
       ['Osh', 35000, 'MILLIY TAOMLAR'],
       ['Manti', 30000, 'MILLIY TAOMLAR'],
       ['Somsa', 8000, 'MILLIY TAOMLAR'],
