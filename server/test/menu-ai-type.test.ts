@@ -44,6 +44,7 @@ describe('headings known by their type', () => {
     ['bold only, the same size as the dishes', () => [set('Salatlar', bold), set('Olivye 18 000'), set('Sezar 36 000')]],
     ['a rule under it only', () => [set('Salatlar', { rule: true }), set('Olivye 18 000'), set('Sezar 36 000')]],
     ['in far larger type only', () => [set('Salatlar', { size: 36 }), set('Olivye 18 000'), set('Sezar 36 000')]],
+    ['like the dishes, but with twice their space above', () => [set('Salatlar', { gap: 24 }), set('Olivye 18 000'), set('Sezar 36 000')]],
   ])('a line without a price set %s heads the priced lines after it', (_name, lines) => {
     expect(summary([set('Mastava 22 000'), ...lines()])).toEqual([
       [DEFAULT_SECTION, [['Mastava', 22000]]],
@@ -54,7 +55,7 @@ describe('headings known by their type', () => {
   it.each([
     ['set like the dishes', {}],
     ['a little taller, as a word with ascenders is', { size: 27 }],
-    ['with a little more space above', { gap: 20 }],
+    ['with a little more space above', { gap: 14 }],
   ])('a line without a price %s, among dishes, is a dish without a price', (_name, look) => {
     expect(summary([set('Ichimliklar', headingSet), set('Choy 5 000'), set('Kofe', look), set('Kompot 1 l 15 000')])).toEqual([
       ['Ichimliklar', [['Choy', 5000], ['Kofe', null], ['Kompot 1 l', 15000]]],
@@ -105,7 +106,9 @@ describe('the footer', () => {
     ['lines set under the columns', [set('Bahor', { place: 'bottom' }), set('Oila davrasida', { place: 'bottom' })]],
     ['small lines with space above, under the last dish', [set('Bahor choyxonasi', { size: 18, gap: 40 }), set('Oila davrasida', { size: 18 })]],
   ])('is left out: %s', (_name, footer) => {
-    expect(summary([set('Ichimliklar', headingSet), set('Choy 5 000'), set('Kofe'), ...footer])).toEqual([['Ichimliklar', [['Choy', 5000], ['Kofe', null]]]]);
+    expect(summary([set('Ichimliklar', headingSet), set('Choy 5 000'), set('Kompot 8 000'), set('Kofe'), ...footer])).toEqual([
+      ['Ichimliklar', [['Choy', 5000], ['Kompot', 8000], ['Kofe', null]]],
+    ]);
   });
 });
 

@@ -79,6 +79,7 @@ const SIZE = /^(0[.,]\d{1,2}|\d(?:[.,]5)?)$/u;
 const DECIMAL_SIZE = /^(0[.,]\d{1,2}|\d[.,]5)$/u;
 const GLUED_UNIT = /^(\d+(?:[.,]\d+)?)(l|л|ml|мл|g|г|gr|гр|kg|кг)$/u;
 const GLUED_NUMBER = /^(\p{L}{2,})(\d[\d.,|]*)$/u;
+const UNIT_TOKEN = /^(l|л|ml|мл)$/u;
 
 /** A word of a read line with the engine's confidence in it. */
 export interface Token {
@@ -99,6 +100,8 @@ export function mendLitres(raw: readonly Token[]): Token[] {
   return tokens.flatMap((t, i) => {
     const before = tokens[i - 1]?.text ?? '';
     if (i > 0 && (/^[|Il!]$/u.test(t.text) ? SIZE : DECIMAL_SIZE).test(before) && /^[|Il1!]$/u.test(t.text)) return [{ ...t, text: litre }];
+    // The one of "1 л" read as bars or brackets ("|] л"), after a word.
+    if (/^[|Il!\][]{1,2}$/u.test(t.text) && /\p{L}{2}/u.test(before) && UNIT_TOKEN.test(tokens[i + 1]?.text ?? '')) return [{ ...t, text: '1' }];
     const match = MISREAD_LITRE.exec(t.text);
     if (match && /\p{L}{2}/u.test(before)) return [{ ...t, text: match[1] as string }, { ...t, text: litre }];
     return [t];

@@ -44,8 +44,11 @@ interface DishType {
   gap: number;
 }
 
-/** Stroke width this much over the dishes' is a bold face; word boxes alone vary far less. */
-const BOLD = 1.3;
+/**
+ * Stroke width this much over the dishes' is a bold face: a bold face is half as heavy again, while
+ * one line of regular type varies by a tenth around the page's middle (more on a soft photo).
+ */
+const BOLD = 1.2;
 /** Letter height this much over the dishes' is a larger type; ascenders and descenders vary it by a fifth. */
 const TALLER = 1.2;
 const MUCH_TALLER = 1.4;
@@ -62,24 +65,28 @@ function dishTypeOf(lines: readonly TextLine[], parsed: readonly ParsedLine[]): 
   return {
     height: median(priced.map(sizeOf)),
     weight: median(looks.map((x) => x.weight).filter((w) => w > 0)),
-    gap: median(looks.flatMap((x) => (x.gapAbove === null ? [] : [x.gapAbove]))),
+    // Between two dish lines only: the first dish under a heading stands apart, as the heading does.
+    gap: median(lines.flatMap((l, i) => (i > 0 && parsed[i]?.kind === 'dishes' && parsed[i - 1]?.kind === 'dishes' && l.look?.gapAbove != null ? [l.look.gapAbove] : []))),
   };
 }
 
 /**
- * How strongly a line's type says "heading": bold and a rule count most, capitals too; larger type and
- * space above add. Two points make a heading.
+ * How strongly a line's type says "heading": bold and a rule count most, capitals too; larger type,
+ * space above and a priced line right under it add. Two points make a heading.
  */
-function headingScore(text: string, line: TextLine, dishes: DishType): number {
+function headingScore(text: string, line: TextLine, dishes: DishType, pricedNext: boolean, weight = dishes.weight): number {
   let score = isCapitals(text) ? 2 : 0;
   const size = sizeOf(line);
   if (dishes.height > 0 && size >= dishes.height * MUCH_TALLER) score += 2;
   else if (dishes.height > 0 && size >= dishes.height * TALLER) score += 1;
   const look = line.look;
   if (!look) return score;
-  if (dishes.weight > 0 && look.weight >= dishes.weight * BOLD) score += 2;
+  if (weight > 0 && look.weight >= weight * BOLD) score += 2;
   if (look.ruleBelow) score += 2;
-  if (dishes.gap > 0 && look.gapAbove !== null && look.gapAbove >= Math.max(dishes.gap * 1.8, size * 0.8)) score += 1;
+  const spaced = dishes.gap > 0 && look.gapAbove !== null && look.gapAbove >= Math.max(dishes.gap * 1.8, size * 0.8);
+  if (spaced) score += 1;
+  // Dishes right under it only add to what the type says: every dish without a price has them too.
+  if (score > 0 && pricedNext) score += 1;
   return score;
 }
 
@@ -128,11 +135,28 @@ function titleEnd(page: readonly PageLine[], scores: readonly number[]): { end: 
 }
 
 /**
+ * The stroke width a line is compared with: the middle of the page's dish lines and of the dish lines
+ * right above and below it. A photo is lit and focused unevenly, and a regular line in a heavy part of
+ * it must not pass for bold, nor a bold heading in a light part for regular.
+ */
+function weightNear(page: readonly PageLine[], i: number, dishes: DishType): number {
+  const weightOf = (p: PageLine | undefined) => (p?.parsed.kind === 'dishes' ? (p.line.look?.weight ?? 0) : 0);
+  let above = 0;
+  for (let k = i - 1; k >= 0 && above === 0; k -= 1) above = weightOf(page[k]);
+  let below = 0;
+  for (let k = i + 1; k < page.length && below === 0; k += 1) below = weightOf(page[k]);
+  return median([dishes.weight, above, below].filter((w) => w > 0));
+}
+
+/**
  * The role of each line of one page. `page` holds the lines that are not skipped, in reading order.
  */
 function pageRoles(page: readonly PageLine[]): LineRole[] {
   const dishes = dishTypeOf(page.map((p) => p.line), page.map((p) => p.parsed));
-  const scores = page.map((p) => (p.parsed.kind === 'text' ? headingScore(p.parsed.text, p.line, dishes) : 0));
+  const weights = page.map((_, i) => weightNear(page, i, dishes));
+  const scores = page.map((p, i) =>
+    p.parsed.kind === 'text' ? headingScore(p.parsed.text, p.line, dishes, page[i + 1]?.parsed.kind === 'dishes', weights[i]) : 0,
+  );
   const roles: LineRole[] = page.map((p) => (p.parsed.kind === 'dishes' ? 'priced' : 'dish'));
   const { end, heading } = titleEnd(page, scores);
   for (let i = 0; i < end; i += 1) roles[i] = 'title';
@@ -155,10 +179,12 @@ function pageRoles(page: readonly PageLine[]): LineRole[] {
     const text = p.parsed.text;
     const measured = sizeOf(p.line) > 0 && dishes.height > 0;
     const headingType = (scores[i] ?? 0) >= HEADING_SCORE;
-    // Type outranks the text: a bold, ruled heading the engine read with a small first letter stays one.
+    const look = p.line.look;
+    const strong = look !== undefined && (((weights[i] ?? 0) > 0 && look.weight >= (weights[i] ?? 0) * BOLD) || look.ruleBelow);
+    // Type outranks the text: a bold or ruled heading the engine read with a small first letter stays one.
     // A description stands right under its dish; a small line far under the last dish is the footer's.
     const apart = measured && dishes.gap > 0 && (p.line.look?.gapAbove ?? 0) >= dishes.gap * 1.8;
-    if (afterDish && !(measured && headingType) && !apart && (descriptionType(p.line, dishes, page[i - 1]?.line) || looksLikeDescription(text))) {
+    if (afterDish && !strong && !apart && (descriptionType(p.line, dishes, page[i - 1]?.line) || looksLikeDescription(text))) {
       roles[i] = 'description';
       continue;
     }
@@ -178,7 +204,7 @@ function pageRoles(page: readonly PageLine[]): LineRole[] {
 /** Under the last dish, centred away from the dishes' left edge and not larger than them: the footer. */
 function footerLike(line: TextLine, dishes: DishType): boolean {
   const look = line.look as LineLook;
-  return dishes.height > 0 && sizeOf(line) <= dishes.height * 1.05 && look.gapAbove !== null && look.gapAbove >= dishes.gap * 1.8;
+  return dishes.height > 0 && dishes.gap > 0 && sizeOf(line) <= dishes.height * 1.05 && look.gapAbove !== null && look.gapAbove >= dishes.gap * 1.8;
 }
 
 /** Marks prices far from the menu's usual ones: a digit read twice or lost ("159 000", "500"). */
