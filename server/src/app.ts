@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { RequestListener, Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Config } from './config.ts';
+import { setBusinessZone, withWireTimes } from './domain/clock.ts';
 import type { TlsFiles } from './tls.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
@@ -13,6 +14,7 @@ import { answersPlugin } from './plugins/answers.ts';
 import { requestLogPlugin } from './plugins/request-log.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
@@ -75,13 +77,18 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
     return parseJson(request, text, done);
   });
 
+  securityHeadersPlugin(app, config.apiOrigin);
+  setBusinessZone(config.zone);
+  // Every JSON answer carries its times with the restaurants' offset (../domain/clock.ts); on the root
+  // before any route, so no area can miss it.
+  app.addHook('preSerialization', async (_request, _reply, payload) => withWireTimes(payload));
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
   await answersPlugin(app);
   await realtimePlugin(app, config.limits);
-  pushPlugin(app);
+  pushPlugin(app, config.pushAnyHost);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, printOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { loadScreen } from '../kernel/load-screen';
@@ -10,14 +10,16 @@ import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
-import { AlertReadiness, openAlertsPage } from '../alerts/AlertsEntry';
+import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/AlertsEntry';
+import type { PrintingController } from '../printing/printing-controller';
+import { openPrinterPage, PrinterSummary } from '../printing/PrinterEntry';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
  * language, the platform's contacts, logout and the version. Entries whose screens the app does not
  * have yet are left out rather than leading nowhere; their figures plug into the controller's loaders.
  */
-export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
+export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; printing?: PrintingController }) {
   const services = useServices();
   const lang = useLanguage();
   const { session, language, config } = services;
@@ -25,6 +27,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => services.api.apiGet('/hisobot?davr=bugun'),
       bonus: () => services.api.apiGet('/reklama'),
+      device: loadAlertStatus(services),
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
@@ -67,7 +70,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             icon={walletOutline}
             tone="money"
             label={tr('pul_hisobot')}
-            extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
+            extra={income === null ? undefined : formatMoney(income)}
             onClick={() => void openMoney()}
           />
           <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={() => void openPromotions()} />
@@ -78,14 +81,25 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             subtitle={bonus === null ? undefined : `${tr('bonus_qisqa')}: ${formatMoney(bonus)} ${tr('som')} — ${tr('tilla_tolovlaridan')}`}
             onClick={() => void openAds()}
           />
+        </EntryGroup>
+        <EntryGroup>
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={() => void openProfile()} />
           <Entry
             icon={notificationsOutline}
             tone="clock"
             label={tr('bildirishnoma_ovoz')}
-            extra={<AlertReadiness services={services} />}
+            extra={<AlertReadiness services={services} ready={state.figures.ready} />}
             onClick={() => openAlertsPage(services, (name, render) => ctl.pushPage(name, render))}
           />
+          {printing && (
+            <Entry
+              icon={printOutline}
+              tone="clock"
+              label={tr('printer')}
+              extra={<PrinterSummary services={services} printing={printing} />}
+              onClick={() => openPrinterPage(services, printing, (name, render) => ctl.pushPage(name, render))}
+            />
+          )}
           <Entry
             icon={globeOutline}
             tone="globe"

@@ -1,11 +1,9 @@
 import { PageBar } from '../ui/PageBar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
-import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { guideFor, navigatorGuideUi } from './guide-ui';
-import { hostStatus } from './overlay-guide';
 import s from './AlertsPage.module.css';
 
 /** The notifications-and-sound screen: what the alerts need, and the three ways to set them up. */
@@ -34,37 +32,17 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
           <Icon src={expandOutline} size={22} />
           {tr('katta_sinash')}
         </button>
-        <button
-          type="button"
-          className={`${s.button} ${s.grey}`}
-          onClick={() => void services.platform.host.requestBatteryExemption().catch(() => {})}
-        >
-          <Icon src={batteryHalfOutline} size={22} />
-          {tr('batareya')}
-        </button>
+        {services.platform.host.batteryOptimisation && (
+          <button
+            type="button"
+            className={`${s.button} ${s.grey}`}
+            onClick={() => void services.platform.host.requestBatteryExemption().catch(() => {})}
+          >
+            <Icon src={batteryHalfOutline} size={22} />
+            {tr('batareya')}
+          </button>
+        )}
       </div>
     </div>
   );
-}
-
-/**
- * Whether alerts are set up, for the settings entry: null until the host answered (or when it could
- * not), re-read each time the page stack changes, so coming back from the screen above shows the
- * new state.
- */
-export function useAlertReadiness(services: Services): boolean | null {
-  const { navigator } = services;
-  const depth = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().pages.length);
-  const [ready, setReady] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    void hostStatus(services.platform.host).then((status) => {
-      if (!live || Object.keys(status).length === 0) return;
-      setReady(status.ustida !== false && status.bildirishnoma !== false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [services, depth]);
-  return ready;
 }

@@ -42,6 +42,8 @@ export function BigOrderView({ order, done, close }: Props) {
 }
 
 export function showBigWindow(services: Services, order: Order, done: AbortSignal): Promise<boolean> {
+  // The order comes first: a question left open underneath would still wait there once it is dealt with.
+  services.navigator.dismissDialogs();
   return services.navigator
     .open<boolean>('dialog', (close) => <BigOrderView order={order} done={done} close={close} />, { name: 'katta oyna' })
     .then((pressed) => pressed === true);

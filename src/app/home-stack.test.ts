@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHomeStack } from './home-stack';
 import { makeTestServices } from './test-services';
-import type { FakePlatform } from '../platform/fake';
+import { json, type FakePlatform } from '../platform/fake';
 
 let platform: FakePlatform;
 const orderLoads = () => platform.http.requests.filter((r) => new URL(r.url).pathname.endsWith('/buyurtmalar')).length;
@@ -63,5 +63,27 @@ describe('home stack', () => {
     stack.dispose();
     platform.host.askTestWindow();
     expect(overlays()).toEqual([]);
+  });
+
+  it.each([
+    ['draws its own window for a new order', false, ['katta oyna']],
+    ['leaves the window to a host that draws its own', true, []],
+  ])('%s', async (_name, hostDraws, shown) => {
+    const made = makeTestServices();
+    platform = made.platform;
+    platform.host.drawsBigWindow = hostDraws;
+    made.services.session.set('tok', { id: 1 });
+    let orders: unknown[] = [];
+    platform.http.handler = (req) => (new URL(req.url).pathname.endsWith('/buyurtmalar') ? json(200, orders) : json(404, {}));
+    made.services.navigator.replaceStack('home', () => null);
+    made.services.navigator.push('menu', () => null);
+    const stack = createHomeStack(made.services);
+    stack.start();
+    await vi.advanceTimersByTimeAsync(0);
+    orders = [{ id: 7, raqam: 107, holat: 'yangi', taomlar: [{ nom: 'Osh', soni: 1 }] }];
+    platform.sockets.last?.handlers.onMessage(JSON.stringify({ tur: 'yangi_buyurtma' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.services.navigator.getSnapshot().overlays.map((o) => o.name)).toEqual(shown);
+    stack.dispose();
   });
 });
