@@ -123,6 +123,14 @@ describe('descriptions', () => {
     ]);
   });
 
+  it('is told from a bold line by the dish lines around it, where the photo is heavier', () => {
+    // The lower half of the picture came out heavier: its regular lines weigh what a bold one up top would.
+    const heavy = { weight: 5.2 };
+    expect(
+      summary([set('Nonushta', headingSet), set('Quymoq 16 000'), set('Tuxum barak 21 000'), set('Qaymoq 14 000'), set('Somsa 9 000'), set('Norin 32 000', heavy), set("qo'lda cho'zilgan xamir", heavy), set('Manti 30 000', heavy)]),
+    ).toEqual([['Nonushta', [['Quymoq', 16000], ['Tuxum barak', 21000], ['Qaymoq', 14000], ['Somsa', 9000], ['Norin', 32000, "qo'lda cho'zilgan xamir"], ['Manti', 30000]]]]);
+  });
+
   it('is not taken from a bold line: that heads a section', () => {
     expect(summary([set('Quymoq 16 000'), set('Shirinliklar', { ...bold, size: 18 }), set('Medovik 19 000')])).toEqual([
       [DEFAULT_SECTION, [['Quymoq', 16000]]],
