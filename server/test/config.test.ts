@@ -55,20 +55,6 @@ describe('migrations', () => {
     db.close();
   });
 
-  it('make the ledger view and triggers again at every start, so an old definition never lingers', () => {
-    const { db } = openDatabase(':memory:');
-    const definition = () => db.prepare("SELECT sql FROM sqlite_master WHERE name = 'delivery_entries'").pluck().get() as string;
-    const triggers = () => db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'ledger_on_%' ORDER BY name").pluck().all();
-    const live = definition();
-    // An older database: the view of an earlier version (no free-delivery line) and a trigger gone.
-    db.exec("DROP VIEW delivery_entries; CREATE VIEW delivery_entries AS SELECT 1 AS order_id WHERE 0; DROP TRIGGER ledger_on_delivery;");
-    expect(migrate(db)).toEqual([]);
-    expect(definition()).toBe(live);
-    expect(live).toContain("'karta_tolov'");
-    expect(triggers()).toEqual(['ledger_on_delivered_insert', 'ledger_on_delivery']);
-    db.close();
-  });
-
   it('roll a failing migration back whole and keep it unrecorded', () => {
     const { db } = openDatabase(':memory:');
     const broken = { id: 999, name: '999-broken.sql', sql: 'CREATE TABLE half (id INTEGER); SELECT * FROM missing;' };

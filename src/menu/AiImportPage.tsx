@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { alertCircle, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
+import { alertCircle, camera, close, folder, folderOpen, images, restaurant, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { russianPlural } from '../core/plural';
@@ -29,7 +29,7 @@ export function AiImportPage({ controller, onGone }: { controller: AiImportContr
   );
 
   return (
-    <Page title={pick("Menyuni suratdan to'ldirish", 'Меню по фото')} backLabel={pick('Orqaga', 'Назад')} onBack={() => void controller.leave()}>
+    <Page title={pick("Menyuni suratdan to'ldirish", 'Меню по фото')} backLabel={pick('Orqaga', 'Назад')} onBack={() => void controller.leave()} part="ai-import">
       <div className={s.body}>
         {state.phase === 'tanlash' && <Choosing state={state} controller={controller} pick={pick} />}
         {state.phase === 'oqish' && <Reading state={state} pick={pick} />}
@@ -150,6 +150,7 @@ function priceText(value: number | null): string {
 }
 
 function Checking({ state, controller, pick }: { state: AiImportState; controller: AiImportController; pick: Pick }) {
+  const { tr } = useServices().language;
   const total = totalDishes(state.result);
   return (
     <>
@@ -177,6 +178,11 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
               <Icon src={trash} size={22} />
             </button>
           </div>
+          {/* A heading the reader took from a dish printed without a price goes back to being one. */}
+          <button type="button" className={s.mend} data-part="ai-make-dish" onClick={() => controller.makeDish(si)}>
+            <Icon src={restaurant} size={18} />
+            <span>{tr('ai_taom_qilish')}</span>
+          </button>
           {section.taomlar.map((dish, di) => (
             <FoundDishRow key={di} dish={dish} si={si} di={di} controller={controller} pick={pick} />
           ))}
@@ -258,6 +264,13 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
         </label>
       ))}
       {description !== '' && <p className={cx('small muted', s.description)}>{String(dish.tavsif)}</p>}
+      {/* A heading read as a dish comes without a price: those rows can head a section instead. */}
+      {!dish.porsiyalar && (dish.narx === null || dish.narx === 0) && (
+        <button type="button" className={s.mend} data-part="ai-make-section" onClick={() => controller.makeSection(si, di)}>
+          <Icon src={folderOpen} size={18} />
+          <span>{tr('ai_bolim_qilish')}</span>
+        </button>
+      )}
     </div>
   );
 }

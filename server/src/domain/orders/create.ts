@@ -2,10 +2,9 @@ import type { Db } from '../db.ts';
 import { conflict, invalid, notFound } from '../errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant, isActive } from '../restaurants.ts';
-import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
+import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf } from '../customers.ts';
 import { getCourier } from '../couriers.ts';
 import { catalogFor } from './catalog.ts';
-import { pick, randomAddress, randomComment, randomDistance, randomGroup, randomItems, randomName, randomPhone, type Rng } from './demo-order.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
 import { cleanOptional, cleanText } from '../text.ts';
@@ -13,6 +12,18 @@ import { orderRefusal } from '../order-rules.ts';
 import { applyPromotions, recordUses, type PromoEffect } from '../promo/apply.ts';
 import { balanceOf } from '../ledger/entries.ts';
 import { isVisible, pricingOf } from '../ledger/pricing.ts';
+import {
+  madeUpAddress,
+  madeUpComment,
+  madeUpDistance,
+  madeUpName,
+  madeUpPayment,
+  randomGroup,
+  randomItems,
+  randomPhone,
+  returningCustomer,
+  type Rng,
+} from './made-up.ts';
 
 export interface ItemInput {
   nom: string;
@@ -100,22 +111,6 @@ function stepTimes(holat: Holat, at: string): Partial<Record<TimeColumn, string>
 }
 
 /**
- * Half of the made-up orders come from a customer the platform already knows (one this restaurant has
- * not refused), so the customer cards show real histories; the others from someone new.
- */
-function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): CustomerRow | undefined {
-  if (input.telefon !== undefined || input.mijoz_ism !== undefined || rng() >= 0.5) return undefined;
-  const ids = db
-    .prepare(
-      `SELECT id FROM customers WHERE id NOT IN
-         (SELECT customer_id FROM customer_marks WHERE restaurant_id = ? AND belgi = 'rad') ORDER BY id`,
-    )
-    .pluck()
-    .all(restaurantId) as number[];
-  return ids.length === 0 ? undefined : getCustomer(db, pick(rng, ids));
-}
-
-/**
  * A customer's order as the platform would place it. Every field may be given; the rest is made up from
  * the restaurant's menu (or a built-in list of dishes). The platform's own rules apply: a closed
  * restaurant, a customer this restaurant refused, or an order its profile's rules refuse (hours,
@@ -141,11 +136,12 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const catalog = catalogFor(db, restaurant.id);
   const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
   const known =
-    input.mijoz === undefined ? (byPhone ?? returning(db, restaurant.id, input, rng)) : getCustomer(db, input.mijoz);
+    input.mijoz === undefined ? (byPhone ??
+        (input.telefon === undefined && input.mijoz_ism === undefined ? returningCustomer(db, restaurant.id, rng) : undefined)) : getCustomer(db, input.mijoz);
   if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
-  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? randomName(rng));
+  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? madeUpName(rng));
   const customer = known ?? findOrCreateCustomer(db, telefon, ism);
   if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw conflict(REFUSED_CUSTOMER);
 
@@ -188,13 +184,13 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     holat,
     mijozIsm: ism,
     telefon,
-    manzil: cleanText(input.manzil_matn ?? randomAddress(rng)),
-    izoh: cleanText(input.izoh ?? randomComment(rng), { multiline: true }),
-    masofaKm: input.masofa_km ?? randomDistance(rng),
+    manzil: cleanText(input.manzil_matn ?? madeUpAddress(rng)),
+    izoh: cleanText(input.izoh ?? madeUpComment(rng), { multiline: true }),
+    masofaKm: input.masofa_km ?? madeUpDistance(rng),
     items: effect.items,
     taomSumma: effect.taomSumma,
     yetkazishSumma: effect.yetkazishSumma,
-    tolov: input.tolov ?? (rng() < 0.7 ? 'naqd' : 'karta'),
+    tolov: input.tolov ?? madeUpPayment(rng),
     tilla: input.tilla ?? 0,
     qongiroqKerak: input.qongiroq_kerak ?? true,
     qongiroqVaqt: input.qongiroq_vaqt ?? null,
@@ -216,4 +212,3 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   if (!row) throw new Error('order vanished after insert');
   return row;
 }
-

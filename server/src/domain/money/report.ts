@@ -1,49 +1,14 @@
-import type { Db } from './db.ts';
-import { getRestaurant } from './restaurants.ts';
-import { periodStart, type Period } from './ledger/period.ts';
-import { balanceOf, totalsSince, type ReasonTotal } from './ledger/entries.ts';
-import { isLow, isVisible, pricingOf, type Pricing } from './ledger/pricing.ts';
-import { REASON_TITLES } from './ledger/titles.ts';
-import { chargeSubscriptions } from './ledger/subscription.ts';
+import type { Db } from '../db.ts';
+import { periodStart, type Period } from '../ledger/period.ts';
+import { totalsSince, type ReasonTotal } from '../ledger/entries.ts';
+import type { Pricing } from '../ledger/pricing.ts';
+import { REASON_TITLES } from '../ledger/titles.ts';
+import { chargeSubscriptions } from '../ledger/subscription.ts';
 import { courierAccounts } from './courier-cash.ts';
-import { cheapestAd, prices } from './promo/advertising.ts';
-
-export { PERIODS, periodStart, type Period } from './ledger/period.ts';
-
-interface Delivered {
-  soni: number;
-  /** Cash the restaurant took: food of the delivered cash orders less the part paid in tilla. */
-  naqd: number;
-  /** Tilla customers collected on the delivered orders (the platform pays it; no balance effect). */
-  tilla_berildi: number;
-}
-
-function deliveredSince(db: Db, restaurantId: number, since: string): Delivered {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS soni,
-         COALESCE(SUM(CASE WHEN tolov = 'naqd' THEN taom_summa - tilla ELSE 0 END), 0) AS naqd,
-         COALESCE(SUM(tilla_berildi), 0) AS tilla_berildi
-       FROM orders WHERE restaurant_id = ? AND holat = 'yetkazildi' AND yetkazildi_vaqt >= ?`,
-    )
-    .get(restaurantId, since) as Delivered;
-}
+import { deliveredSince, movements, netIncome, of, standing, type Delivered } from './movements.ts';
 
 function sum(db: Db, sql: string, ...params: unknown[]): number {
   return (db.prepare(sql).pluck().get(...params) as number | null) ?? 0;
-}
-
-const NONE = { summa: 0, soni: 0, buyurtmalar: 0 };
-const of = (totals: readonly ReasonTotal[], hisob: string, sabab: string) =>
-  totals.find((t) => t.hisob === hisob && t.sabab === sabab) ?? NONE;
-
-/** The two accounts and what decides the warnings: shared by the wallet and the report. */
-function standing(db: Db, restaurantId: number) {
-  const pricing = pricingOf(db, restaurantId);
-  const balans = balanceOf(db, restaurantId, 'balans');
-  const hamyon = balanceOf(db, restaurantId, 'bonus');
-  const active = (getRestaurant(db, restaurantId)?.active ?? 0) === 1;
-  return { pricing, balans, hamyon, korinadi: isVisible(pricing, balans, active), balans_kam: isLow(pricing, balans) };
 }
 
 function pricingFields(p: Pricing) {
@@ -77,40 +42,6 @@ function discountsSince(db: Db, restaurantId: number, since: string): Discounts 
     )
     .get(restaurantId, since) as Discounts;
 }
-
-/** Balance movements that are not the restaurant's own money (top-ups), commission or advertising. */
-const isOther = (t: ReasonTotal) => t.hisob === 'balans' && !['toldirish', 'komissiya', 'reklama'].includes(t.sabab);
-
-/**
- * The period's money in the wallet's terms. Net income is cash plus balance effect:
- * `naqd_tushum − komissiya − reklama_balansdan + boshqa`, where `boshqa` is every other movement of the
- * main balance (card-paid food, promotion covers, free deliveries, tilla returns, corrections). The
- * bonus is advertising credit, not income, and the restaurant's top-ups are its own money; neither
- * counts. The wallet and the report both read this, so their figures cannot drift apart.
- */
-function movements(delivered: Delivered, totals: readonly ReasonTotal[]) {
-  const komissiya = of(totals, 'balans', 'komissiya');
-  const reklama_hamyondan = -of(totals, 'bonus', 'reklama').summa;
-  const reklama_balansdan = -of(totals, 'balans', 'reklama').summa;
-  const boshqa = totals.filter(isOther).reduce((s, t) => s + t.summa, 0);
-  return {
-    buyurtma_soni: delivered.soni,
-    naqd_tushum: delivered.naqd,
-    toldirildi: of(totals, 'balans', 'toldirish').summa,
-    tilla_kirim: of(totals, 'bonus', 'tilla_kirim').summa,
-    komissiya: -komissiya.summa,
-    komissiya_soni: komissiya.buyurtmalar,
-    reklama_jami: reklama_hamyondan + reklama_balansdan,
-    reklama_hamyondan,
-    reklama_balansdan,
-    boshqa,
-  };
-}
-
-type Movements = ReturnType<typeof movements>;
-
-/** Cash plus balance effect, in the wallet's own terms. */
-const netIncome = (d: Movements): number => d.naqd_tushum - d.komissiya - d.reklama_balansdan + d.boshqa;
 
 /**
  * Net income of a period, line by line, summing to `sof_daromad`: the food paid in money (cash, and
@@ -206,24 +137,5 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
     kuryer_naqd_soni: byCourier.soni,
     ofis_naqd: byOffice.summa,
     tilla_berildi: delivered.tilla_berildi,
-  };
-}
-
-/** The wallet: both accounts, the warnings' inputs and the period's movements. */
-export function wallet(db: Db, restaurantId: number, period: Period, now = new Date()) {
-  chargeSubscriptions(db, now, restaurantId);
-  const since = periodStart(period, now);
-  const { pricing, balans, hamyon, korinadi } = standing(db, restaurantId);
-  const davr = movements(deliveredSince(db, restaurantId, since), totalsSince(db, restaurantId, since));
-  return {
-    balans,
-    hamyon,
-    jami: balans + hamyon,
-    davr,
-    ogohlantirish_chegara: pricing.ogohlantirish_chegara,
-    eng_arzon_reklama: cheapestAd(db),
-    top_narx: prices(db).top_narx,
-    balans_kerak: pricing.balans_kerak,
-    korinadi,
   };
 }

@@ -1,15 +1,23 @@
--- The ledger's live views and triggers, in one place. The database drops and makes them again at
--- every start (after the numbered migrations), so this file is their only definition that counts:
--- change it here, never in a new migration. Migrations 050, 083 and 085 made earlier versions of them;
--- those stay as history for databases that ran them, and are replaced here.
+-- Every view and trigger of the database, in their current form. The stand-in drops all views and
+-- triggers and creates these at every start, after the migrations, in one transaction: a change here
+-- reaches a new database and a user's old one alike, and no migration holds a copy that a later one
+-- replaces. Migrations hold tables and data changes only (they run with no views or triggers present).
 
--- What a delivered order owes the ledger: the commission under the per-order models, the gold
--- (tilla) the customer paid into the advertising bonus, food a customer paid by card (taken by the
--- platform, which owes it to the restaurant: less the tilla part, it reaches the balance as an entry,
--- so the money figures count it once, as a balance movement, never as cash), and the restaurant's own
--- free delivery (the customer pays no delivery, the courier still gets the fee, so the fee the customer
--- was spared comes from the restaurant's balance, at the same moment as the commission).
-DROP VIEW IF EXISTS delivery_entries;
+-- Every restaurant has a pricing row from the moment it exists.
+CREATE TRIGGER restaurant_pricing_default AFTER INSERT ON restaurants
+BEGIN
+  INSERT INTO restaurant_pricing (restaurant_id) VALUES (NEW.id);
+END;
+
+-- The entries a delivered order owes the ledger, all in one place so the rule lives once:
+--   komissiya         the commission under the per-order models (komissiya, reklama);
+--   tilla_kirim       the tilla the customer paid with, to the bonus;
+--   karta_tolov       food the customer paid by card: the platform took it and owes it to the restaurant,
+--                     so it reaches the balance (less the tilla part, which went to the bonus) and the
+--                     money figures count it once, as a balance movement, never as cash;
+--   bepul_yetkazish   the restaurant's own free delivery: the customer paid no delivery, the courier still
+--                     got the fee, so the platform paid the courier and takes the fee from the balance
+--                     (the promotion's use row holds the fee the customer was spared).
 CREATE VIEW delivery_entries AS
   SELECT o.id AS order_id, o.restaurant_id, 'balans' AS hisob,
          -(CAST(ROUND(o.taom_summa * p.komissiya_foiz / 100.0) AS INTEGER) + p.komissiya_summa) AS summa,
@@ -29,8 +37,8 @@ CREATE VIEW delivery_entries AS
   WHERE o.holat = 'yetkazildi' AND pr.tur = 'yetkazish' AND u.summa > 0;
 
 -- Delivery writes the order's entries in the same statement that delivers it, whichever code path
--- (restaurant, platform, simulator, made-up history) moved it; the unique index makes it once.
-DROP TRIGGER IF EXISTS ledger_on_delivery;
+-- (restaurant, platform, simulator, made-up history) moved it; the unique index on (order_id, sabab)
+-- makes it once.
 CREATE TRIGGER ledger_on_delivery AFTER UPDATE OF holat ON orders
 WHEN NEW.holat = 'yetkazildi' AND OLD.holat <> 'yetkazildi'
 BEGIN
@@ -38,7 +46,6 @@ BEGIN
     SELECT restaurant_id, hisob, summa, sabab, order_id, raqam, vaqt FROM delivery_entries WHERE order_id = NEW.id;
 END;
 
-DROP TRIGGER IF EXISTS ledger_on_delivered_insert;
 CREATE TRIGGER ledger_on_delivered_insert AFTER INSERT ON orders
 WHEN NEW.holat = 'yetkazildi'
 BEGIN
@@ -48,7 +55,6 @@ END;
 
 -- A cancelled order gives back what it used of its promotions: the count and the total on each, and the
 -- customer's use of a code (the per-customer limit counts the use rows). Whichever path cancels it.
-DROP TRIGGER IF EXISTS promotion_uses_on_cancel;
 CREATE TRIGGER promotion_uses_on_cancel AFTER UPDATE OF holat ON orders
 WHEN NEW.holat = 'bekor' AND OLD.holat <> 'bekor'
 BEGIN

@@ -1,8 +1,5 @@
-import type { Db } from './db.ts';
-import { conflict, notFound } from './errors.ts';
-
-// Courier cash: what each courier holds of the restaurant's money, the handovers they announce, and
-// the restaurant's confirmation of one (once: a second confirmation is a conflict).
+import type { Db } from '../db.ts';
+import { conflict, notFound } from '../errors.ts';
 
 interface HandoverRow {
   id: number;

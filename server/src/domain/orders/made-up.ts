@@ -1,9 +1,11 @@
+import type { Db } from '../db.ts';
+import { getCustomer, type CustomerRow } from '../customers.ts';
 import type { CatalogDish } from './catalog.ts';
 import type { NewItem } from './store.ts';
 
-// The made-up parts of an order the operator or the simulator places without giving them: a
-// customer's name, phone and address, a comment, the dishes from the restaurant's own catalogue, now
-// and then a group order. Driven by a seedable random source, so a simulated day can be replayed.
+// The demo generator: what a made-up order is filled with when the operator, the simulator or the seed
+// leaves a field out. Everything draws from the one random source it is given, in a fixed order, so a
+// seeded source makes the same orders every time.
 
 export type Rng = () => number;
 
@@ -11,12 +13,18 @@ const FIRST_NAMES = ['Aziz', 'Dilnoza', 'Jasur', 'Malika', 'Sardor', 'Nodira', '
 const STREETS = ["Mustaqillik ko'chasi", "Navoiy ko'chasi", "Amir Temur ko'chasi", "Bog'ishamol ko'chasi", "Yoshlik ko'chasi", "Istiqlol ko'chasi"];
 const COMMENTS = ['', '', '', 'Piyozsiz bo\'lsin', 'Eshik oldida qo\'ng\'iroq qiling', 'Tezroq, iltimos', "Qalampir ko'proq"];
 
-export const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length) % list.length] as T;
+const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length) % list.length] as T;
 const between = (rng: Rng, min: number, max: number): number => min + Math.floor(rng() * (max - min + 1));
 
 export function randomPhone(rng: Rng): string {
   return `+99890${String(between(rng, 0, 9_999_999)).padStart(7, '0')}`;
 }
+
+export const madeUpName = (rng: Rng): string => pick(rng, FIRST_NAMES);
+export const madeUpAddress = (rng: Rng): string => `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`;
+export const madeUpComment = (rng: Rng): string => pick(rng, COMMENTS);
+export const madeUpDistance = (rng: Rng): number => Math.round((0.4 + rng() * 6) * 100) / 100;
+export const madeUpPayment = (rng: Rng): 'naqd' | 'karta' => (rng() < 0.7 ? 'naqd' : 'karta');
 
 function randomItem(rng: Rng, dish: CatalogDish): NewItem {
   const tanlov: string[] = [];
@@ -50,22 +58,14 @@ export function randomItems(rng: Rng, catalog: readonly CatalogDish[]): NewItem[
   return items;
 }
 
-/** A name from the list (a customer, a friend in a group order). */
-export const randomName = (rng: Rng): string => pick(rng, FIRST_NAMES);
-
-export const randomAddress = (rng: Rng): string => `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`;
-
-/** Mostly none, now and then a request the kitchen should see. */
-export const randomComment = (rng: Rng): string => pick(rng, COMMENTS);
-
-/** 0.4 to 6.4 km, to the hundredth. */
-export const randomDistance = (rng: Rng): number => Math.round((0.4 + rng() * 6) * 100) / 100;
-
-/** Each person's name and dishes, as a group order's input holds them. */
-type GroupInput = { ism: string; taomlar: { nom: string; soni: number; narx: number; tanlov: string[] }[] }[];
+/** One person's part of a made-up group order. */
+export interface MadeUpShare {
+  ism: string;
+  taomlar: { nom: string; soni: number; narx: number; tanlov: string[] }[];
+}
 
 /** A group order the generator makes now and then: two to four friends, one or two dishes each. */
-export function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): GroupInput {
+export function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): MadeUpShare[] {
   const people = [...FIRST_NAMES].sort(() => rng() - 0.5).slice(0, between(rng, 2, 4));
   return people.map((ism) => ({
     ism,
@@ -76,3 +76,18 @@ export function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): GroupInp
   }));
 }
 
+/**
+ * Half of the made-up orders come from a customer the platform already knows (one this restaurant has
+ * not refused), so the customer cards show real histories; the others from someone new.
+ */
+export function returningCustomer(db: Db, restaurantId: number, rng: Rng): CustomerRow | undefined {
+  if (rng() >= 0.5) return undefined;
+  const ids = db
+    .prepare(
+      `SELECT id FROM customers WHERE id NOT IN
+         (SELECT customer_id FROM customer_marks WHERE restaurant_id = ? AND belgi = 'rad') ORDER BY id`,
+    )
+    .pluck()
+    .all(restaurantId) as number[];
+  return ids.length === 0 ? undefined : getCustomer(db, pick(rng, ids));
+}
