@@ -62,7 +62,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
         saved = true;
         onSaved(added);
       }
-      if (!controller.disposed) services.navigator.pop();
+      if (controller.isShown()) services.navigator.pop();
     },
   });
 
