@@ -62,7 +62,6 @@ const LAYER_ZONES = [
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
 const EDGES_TO_CUT = {
   'alerts->orders': ['./order.ts'],
-  'promo->menu': ['./menu.ts'],
   'account->alerts': ['./AlertsEntry.tsx'],
   'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
   'printing->orders': ['./order.ts', './print-hooks.ts'],
@@ -87,7 +86,7 @@ const READERS = [
   'src/orders/customer.ts',
   'src/orders/courier.ts',
   'src/orders/handovers.ts',
-  'src/menu/menu.ts',
+  'src/kernel/menu.ts',
   'src/menu/ai-result.ts',
   'src/net/*.ts',
   'src/kernel/session.ts',

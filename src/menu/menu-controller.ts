@@ -9,7 +9,7 @@ import {
   type Dish,
   type MenuCategory,
   type MenuSnapshot,
-} from './menu';
+} from '../kernel/menu';
 import { Store } from '../core/store';
 import { freshMenuAnswer, sharedMenuAnswer } from '../kernel/menu-answer';
 

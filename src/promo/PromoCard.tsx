@@ -1,4 +1,4 @@
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import { Switch } from '../ui/Switch';
 import { toneText } from '../ui/tone';
 import { cx } from '../ui/cx';

@@ -1,5 +1,5 @@
 import { toInt, toNumber } from '../core/format';
-import { readText } from '../menu/menu';
+import { readText } from '../kernel/menu';
 import { isJsonObject } from '../kernel/session';
 
 export interface AdPurchase {

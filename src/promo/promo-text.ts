@@ -1,5 +1,5 @@
 import { formatMoney } from '../core/format';
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import type { Tone } from '../ui/tone';
 import { UZ, type PromoWords } from './promo-words';
 import { KINDS, type Kind, type Promotion } from './promotions';

@@ -1,5 +1,5 @@
 import { toInt, toNumber } from '../core/format';
-import { readMenu, readText, type Dish } from '../menu/menu';
+import { readMenu, readText, type Dish } from '../kernel/menu';
 import { isJsonObject } from '../kernel/session';
 
 /** The promotion kinds, in the editor's order (their display names: promo-words.ts). */

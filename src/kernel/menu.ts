@@ -1,5 +1,5 @@
 import { formatMoney, toInt } from '../core/format';
-import { isJsonObject, type JsonObject } from '../kernel/session';
+import { isJsonObject, type JsonObject } from './session';
 
 /**
  * The menu as the server hands it out, read once, leniently, into typed records: every field the
