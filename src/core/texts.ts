@@ -347,6 +347,8 @@ export const TEXTS = {
   // counter: sound, escalation, pause
   // (end of counter)
   // menu reader: result page mends
+  ai_bolim_qilish: { uz: "Bo'lim sarlavhasi qilish", ru: "Сделать заголовком раздела" },
+  ai_taom_qilish: { uz: "Taom qilish", ru: "Сделать блюдом" },
   // (end of menu reader)
 } as const satisfies Record<string, TextEntry>;
 
