@@ -10,7 +10,7 @@ import { loadScreen, prefetchWhenIdle } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
-import { dateLine } from './time';
+import { clockTime, dateLine } from './time';
 import s from './orders.module.css';
 
 /** Today's date, the restaurant's name and the open/closed switch (a tap asks first). */
@@ -29,9 +29,15 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
         <h1 className={s.name}>{restaurantTitle(restaurant)}</h1>
       </div>
       <div className={s.openState} title={tr(open ? 'ochiq_izoh' : 'yopiq_izoh')}>
-        <span className={open ? s.openWord : s.closedWord} aria-hidden="true">
-          {tr(open ? 'ochiq' : 'yopiq')}
-        </span>
+        {!open && state.pauseUntil !== null ? (
+          <span className={s.pauseLabel} data-testid="pause-label">
+            {tr('pauza_gacha').replace('{vaqt}', clockTime(new Date(state.pauseUntil)))}
+          </span>
+        ) : (
+          <span className={open ? s.openWord : s.closedWord} aria-hidden="true">
+            {tr(open ? 'ochiq' : 'yopiq')}
+          </span>
+        )}
         {/* A constant name with the state in aria-checked: "Ochiq, on" / "Ochiq, off". */}
         <Switch checked={open} onChange={onToggle} label={tr('ochiq')} busy={state.toggleBusy} />
       </div>
