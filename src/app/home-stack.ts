@@ -7,6 +7,10 @@ import { BigOrderWindow, testWindowOrder } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
 import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
+import { EscalationWatch } from '../alerts/escalation-watch';
+import { showEscalationLayers } from '../alerts/EscalationLayer';
+import { EventSounds } from '../alerts/event-sounds';
+import { escalationNotification } from '../alerts/order-notification';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -38,10 +42,27 @@ export function createHomeStack(services: Services): HomeStack {
     },
     show: (order, done) => showBigWindow(services, order, done),
     openOrder: (order) => {
+      // Its button is a tap like one on the bar (it silences the alarm): then straight to the card,
+      // with nothing left open above it.
       shell.select(0);
-      orders.actions.openSheet(order);
+      toOrder(order.id);
     },
   });
+  /** The orders tab at its root, nothing open above it, the order's card in view and marked. */
+  const toOrder = (id: number): void => {
+    shell.showOrders();
+    services.navigator.toRoot();
+    orders.ctl.focusOrder(id);
+  };
+  const escalation = new EscalationWatch({
+    orders: orders.ctl,
+    escalatedChanged: (on) => shell.alarm.setEscalated(on),
+    orderEscalated: (o) => {
+      void services.platform.notifications.show(escalationNotification(services.language.tr('javob_kutilmoqda').replace('{n}', o.raqam), Date.now())).catch(() => {});
+    },
+  });
+  const sounds = new EventSounds({ audio: services.platform.audio, orders: orders.ctl, connection: shell.connection });
+  let releaseLayers: (() => void) | null = null;
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
   const { host, notifications } = services.platform;
   const hiddenNotice = new HiddenOrderNotice({
@@ -61,11 +82,19 @@ export function createHomeStack(services: Services): HomeStack {
       bigWindow.start();
       awake.start();
       hiddenNotice.start();
-      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal));
+      escalation.start();
+      sounds.start();
+      releaseLayers ??= showEscalationLayers(services, escalation, toOrder);
+      void shell.alarm.askForSoundEarly();
+      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal, true));
     },
     dispose() {
       releaseTestWindow?.();
       releaseTestWindow = null;
+      releaseLayers?.();
+      releaseLayers = null;
+      sounds.dispose();
+      escalation.dispose();
       hiddenNotice.dispose();
       awake.dispose();
       bigWindow.dispose();

@@ -42,4 +42,19 @@ describe('navigator', () => {
     nav.back();
     expect(nav.topPage?.name).toBe('home');
   });
+
+  it('back to the first page closes every overlay without a result and ends the pages above, the first kept', async () => {
+    const nav = new Navigator();
+    const ended: string[] = [];
+    nav.replaceStack('home', () => null, { dispose: () => ended.push('home') });
+    nav.push('settings', () => null, { dispose: () => ended.push('settings') });
+    nav.push('alerts', () => null, { dispose: () => ended.push('alerts') });
+    const sheet = nav.open('sheet', () => null);
+    const dialog = nav.open('dialog', () => null, { dismissible: false });
+    nav.toRoot();
+    expect(await Promise.all([sheet, dialog])).toEqual([undefined, undefined]);
+    expect(nav.getSnapshot().overlays).toEqual([]);
+    expect(nav.getSnapshot().pages.map((p) => p.name)).toEqual(['home']);
+    expect(ended).toEqual(['alerts', 'settings']);
+  });
 });

@@ -91,6 +91,20 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Back to the first page with nothing open above it: every dialog and sheet closes without a
+   * result, every page above the first leaves. For an alert that must lead straight to its order.
+   */
+  toRoot(): void {
+    const { pages, overlays } = this.state;
+    if (pages.length <= 1 && overlays.length === 0) return;
+    const root = pages[0];
+    this.state = { pages: root ? [root] : [], overlays: [] };
+    for (const o of [...overlays].reverse()) o.finish(undefined);
+    for (const p of pages.slice(1).reverse()) p.dispose?.();
+    this.notify();
+  }
+
   private page(name: string, render: () => ReactNode, { canLeave, dispose }: PageOptions): PageEntry {
     return { key: this.nextKey++, name, render, ...(canLeave ? { canLeave } : {}), ...(dispose ? { dispose } : {}) };
   }

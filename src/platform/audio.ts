@@ -30,4 +30,9 @@ export interface AudioPlayer {
 
 export interface AudioPlayerFactory {
   createPlayer(): AudioPlayer;
+  /**
+   * Whether a play started now, without a tap, would be refused (a browser's autoplay rule). Asked
+   * without making a sound; false where it cannot be told, and wherever sound plays freely.
+   */
+  playNeedsGesture(): Promise<boolean>;
 }

@@ -7,7 +7,56 @@ export class WebAudioPlayers implements AudioPlayerFactory {
   createPlayer(): AudioPlayer {
     return new WebAudioPlayer(this.assetBase);
   }
+
+  /**
+   * `navigator.getAutoplayPolicy` where the browser has it (Firefox); elsewhere a silent probe: a
+   * muted-by-content clip (a few milliseconds of silence) played on an element of its own, whose
+   * refusal is the same NotAllowedError the alarm would meet.
+   */
+  async playNeedsGesture(): Promise<boolean> {
+    const nav = navigator as Navigator & { getAutoplayPolicy?: (type: 'mediaelement') => string };
+    if (typeof nav.getAutoplayPolicy === 'function') {
+      try {
+        return nav.getAutoplayPolicy('mediaelement') !== 'allowed';
+      } catch {
+        // An older form of the call: fall through to the probe.
+      }
+    }
+    const probe = new Audio(SILENT_WAV);
+    try {
+      await probe.play();
+      probe.pause();
+      return false;
+    } catch (e) {
+      return e instanceof DOMException && e.name === 'NotAllowedError';
+    } finally {
+      probe.removeAttribute('src');
+      probe.load();
+    }
+  }
 }
+
+/** 20 ms of 8 kHz 8-bit mono silence (value 128) as a data address: nothing to fetch, nothing heard. */
+const SILENT_WAV = (() => {
+  const samples = 160;
+  const bytes = new Uint8Array(44 + samples);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, 'data');
+  view.setUint32(40, samples, true);
+  bytes.fill(128, 44);
+  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
+})();
 
 /**
  * One HTMLAudioElement, reused for every play so the file is fetched and decoded once. Its `ended`
