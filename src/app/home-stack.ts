@@ -63,6 +63,24 @@ export function createHomeStack(services: Services): HomeStack {
   });
   const sounds = new EventSounds({ audio: services.platform.audio, orders: orders.ctl, connection: shell.connection });
   let releaseLayers: (() => void) | null = null;
+  /**
+   * A tapped notification leads to the order it is most likely about: the one the escalation layer
+   * names, else the newest new order (the running app's notification always shows the latest).
+   */
+  const toNotifiedOrder = (): void => {
+    const named = escalation.getSnapshot().layer?.id;
+    const newest = orders.ctl
+      .getSnapshot()
+      .orders.filter((o) => o.section === 'New')
+      .reduce<number | undefined>((a, o) => (a === undefined || o.id > a ? o.id : a), undefined);
+    if (named !== undefined) escalation.acknowledge(named);
+    const id = named ?? newest;
+    if (id === undefined) {
+      shell.showOrders();
+      services.navigator.toRoot();
+    } else toOrder(id);
+  };
+  let releaseTaps: (() => void) | null = null;
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
   const { host, notifications } = services.platform;
   const hiddenNotice = new HiddenOrderNotice({
@@ -85,6 +103,7 @@ export function createHomeStack(services: Services): HomeStack {
       escalation.start();
       sounds.start();
       releaseLayers ??= showEscalationLayers(services, escalation, toOrder);
+      releaseTaps ??= notifications.onTapped(toNotifiedOrder);
       void shell.alarm.askForSoundEarly();
       releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal, true));
     },
@@ -92,7 +111,8 @@ export function createHomeStack(services: Services): HomeStack {
       releaseTestWindow?.();
       releaseTestWindow = null;
       releaseLayers?.();
-      releaseLayers = null;
+      releaseTaps?.();
+      releaseLayers = releaseTaps = null;
       sounds.dispose();
       escalation.dispose();
       hiddenNotice.dispose();

@@ -32,4 +32,6 @@ export interface Notifications {
   show(notification: LocalNotification): Promise<void>;
   /** Removes every notification the app has posted. */
   cancelAll(): Promise<void>;
+  /** `listener` runs when a notification of the app is tapped while the app runs; returns the release. */
+  onTapped(listener: () => void): () => void;
 }
