@@ -19,6 +19,8 @@ export interface Play {
 export interface Opened {
   restoran: number;
   plays: Play[];
+  /** The session a stored start was given (none after a login through the screen). */
+  token?: string;
 }
 
 export const NEW_SECTION = "YANGI · QO'NG'IROQ QILING";
@@ -29,7 +31,7 @@ export const UNLOCK_TEXT = 'Ovozni yoqish uchun bosing';
  * screen (the taps count as the user's gesture, so sound is allowed from then on, as in the Android
  * shell), or opened on a stored session without any gesture (a restored session after a restart).
  */
-export async function openSignedIn(page: Page, server: StandIn, how: 'login' | 'stored'): Promise<Opened> {
+export async function openSignedIn(page: Page, server: StandIn, how: 'login' | 'stored', til: 'uz' | 'ru' = 'uz'): Promise<Opened> {
   const r = await freshRestaurant(server);
   const plays: Play[] = [];
   await page.exposeFunction('__zarnuPlay', (p: Play) => void plays.push(p));
@@ -47,16 +49,19 @@ export async function openSignedIn(page: Page, server: StandIn, how: 'login' | '
         return started;
       };
   });
+  let token: string | undefined;
   if (how === 'login') {
     await login(page, r);
   } else {
     const session = await apiLogin(server, r.phone, r.password);
+    token = session.token;
     await page.addInitScript(
-      ({ token, restoran }) => {
+      ({ token, restoran, til }) => {
         localStorage.setItem('zarnu.b_token', token);
         localStorage.setItem('zarnu.b_restoran', restoran);
+        localStorage.setItem('zarnu.til', JSON.stringify(til));
       },
-      { token: session.token, restoran: JSON.stringify(session.restoran) },
+      { token: session.token, restoran: JSON.stringify(session.restoran), til },
     );
     // Readiness is read from the network, not from the page: Playwright's own page queries count as
     // a user gesture, which would lift the autoplay refusal before the test can see it.
@@ -67,7 +72,7 @@ export async function openSignedIn(page: Page, server: StandIn, how: 'login' | '
     await page.goto('/');
     await Promise.all([connected, loaded]);
   }
-  return { restoran: Number(r.id), plays };
+  return { restoran: Number(r.id), plays, ...(token ? { token } : {}) };
 }
 
 export function placeOrder(server: StandIn, restoran: number): Promise<{ id: number; raqam: string | number }> {

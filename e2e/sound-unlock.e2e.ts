@@ -13,7 +13,7 @@ test.describe('alarm when the browser refuses sound', () => {
     const { restoran, plays } = await openSignedIn(page, server, 'stored');
     await placeOrder(server, restoran);
     // Polled in Node: nothing may query the page before the refusal (see alarm-kit.ts).
-    await expect.poll(() => plays.filter((p) => !p.ok).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => plays.filter((p) => !p.ok && p.src.endsWith('/ovoz.mp3')).length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(plays.some((p) => p.ok)).toBe(false);
 
     const banner = page.getByRole('button', { name: UNLOCK_TEXT });

@@ -27,17 +27,16 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
           {dateLine(state.now, language.isRussian)}
         </div>
         <h1 className={s.name}>{restaurantTitle(restaurant)}</h1>
+        {!open && state.pauseUntil !== null && (
+          <div className={s.pauseLabel} data-testid="pause-label">
+            {tr('pauza_gacha').replace('{vaqt}', clockTime(new Date(state.pauseUntil)))}
+          </div>
+        )}
       </div>
       <div className={s.openState} title={tr(open ? 'ochiq_izoh' : 'yopiq_izoh')}>
-        {!open && state.pauseUntil !== null ? (
-          <span className={s.pauseLabel} data-testid="pause-label">
-            {tr('pauza_gacha').replace('{vaqt}', clockTime(new Date(state.pauseUntil)))}
-          </span>
-        ) : (
-          <span className={open ? s.openWord : s.closedWord} aria-hidden="true">
-            {tr(open ? 'ochiq' : 'yopiq')}
-          </span>
-        )}
+        <span className={open ? s.openWord : s.closedWord} aria-hidden="true">
+          {tr(open ? 'ochiq' : 'yopiq')}
+        </span>
         {/* A constant name with the state in aria-checked: "Ochiq, on" / "Ochiq, off". */}
         <Switch checked={open} onChange={onToggle} label={tr('ochiq')} busy={state.toggleBusy} />
       </div>
