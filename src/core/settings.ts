@@ -7,6 +7,8 @@ export const SettingKeys = {
   language: 'til',
   overlayAdviceShown: 'katta_qoshimcha',
   updateOfferedPrefix: 'yangilanish_soralgan_',
+  /** End (epoch ms) of a timed pause of the restaurant, so a restart knows one was running. */
+  pauseUntil: 'pauza_gacha',
 } as const;
 
 /**

@@ -10,7 +10,8 @@ import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
 import { sharedMenuAnswer } from '../menu/menu-prefetch';
-import { pauseAtStart, pauseEnd, pauseIsOver, PAUSE_SETTING, type CloseChoice } from './pause';
+import { pauseAtStart, pauseEnd, pauseIsOver, pauseRecord, readPauseRecord, PAUSE_SETTING, type CloseChoice } from './pause';
+import { toInt } from '../core/format';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -261,7 +262,7 @@ export class OrdersController {
   private async resumePause(serverOpen: boolean | null): Promise<void> {
     let stored: number | undefined;
     try {
-      stored = (await this.services.settings.getSettings()).getInt(PAUSE_SETTING);
+      stored = readPauseRecord((await this.services.settings.getSettings()).getText(PAUSE_SETTING), this.pauseOwner());
     } catch {
       return; // no settings, no pause to resume
     }
@@ -277,10 +278,14 @@ export class OrdersController {
     }
   }
 
+  private pauseOwner(): string {
+    return String(toInt(this.services.session.restaurant?.id));
+  }
+
   private async writePause(until: number | null): Promise<void> {
     try {
       const settings = await this.services.settings.getSettings();
-      await (until === null ? settings.remove(PAUSE_SETTING) : settings.setInt(PAUSE_SETTING, until));
+      await (until === null ? settings.remove(PAUSE_SETTING) : settings.setText(PAUSE_SETTING, pauseRecord(this.pauseOwner(), until)));
     } catch {
       // The pause still runs while the app does; only a restart would not know of it.
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOCK_MS } from './orders-controller';
 import { flush, ok, setup } from './orders-test-kit';
-import { pauseAtStart, PAUSE_SETTING } from './pause';
+import { pauseAtStart, pauseRecord, readPauseRecord, PAUSE_SETTING } from './pause';
 import { json } from '../platform/fake';
 
 const T0 = Date.UTC(2027, 2, 31, 9, 0, 0);
@@ -21,10 +21,21 @@ describe('a pause kept from an earlier run', () => {
   });
 });
 
+describe('the kept pause record', () => {
+  it.each([
+    ['this restaurant', pauseRecord('12', T0), '12', T0],
+    ["another restaurant's, after a logout and a login", pauseRecord('12', T0), '13', undefined],
+    ['nothing kept', undefined, '12', undefined],
+    ['unreadable', '12:soon', '12', undefined],
+  ])('%s', (_name, value, restaurant, until) => {
+    expect(readPauseRecord(value, restaurant)).toBe(until);
+  });
+});
+
 describe('timed pause on the orders page', () => {
   afterEach(() => vi.useRealTimers());
 
-  function start(prefs: Record<string, number> = {}, menuOpen = true) {
+  function start(prefs: Record<string, string> = {}, menuOpen = true) {
     vi.useFakeTimers({ now: T0 });
     let failOpen = false;
     const t = setup(
@@ -35,8 +46,9 @@ describe('timed pause on the orders page', () => {
       prefs,
     );
     const opens = () => t.calls('POST /ochiq').map((c) => (c.body as { ochiq: boolean }).ochiq);
-    const stored = () => t.platform.preferences.values.get(PAUSE_SETTING);
-    return { ...t, opens, stored, failOpens: (v: boolean) => (failOpen = v) };
+    const kept = () => t.platform.preferences.values.get(PAUSE_SETTING);
+    const stored = () => readPauseRecord(kept() as string | undefined, '0');
+    return { ...t, opens, stored, kept, failOpens: (v: boolean) => (failOpen = v) };
   }
 
   it('closes with the same call, keeps the end on the phone and opens again at that time', async () => {
@@ -54,7 +66,7 @@ describe('timed pause on the orders page', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.opens()).toEqual([false, true]);
     expect(t.ctl.getSnapshot()).toMatchObject({ restaurantOpen: true, pauseUntil: null });
-    expect(t.stored()).toBeUndefined();
+    expect(t.kept()).toBeUndefined();
     t.ctl.dispose();
   });
 
@@ -67,7 +79,7 @@ describe('timed pause on the orders page', () => {
     await t.ctl.toggleOpen(); // the switch again: "Restoranni ochasizmi?" → yes
     await flush();
     expect(t.ctl.getSnapshot()).toMatchObject({ restaurantOpen: true, pauseUntil: null });
-    expect(t.stored()).toBeUndefined();
+    expect(t.kept()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2 * 60 * MIN);
     expect(t.opens()).toEqual([false, true]);
     t.ctl.dispose();
@@ -81,7 +93,7 @@ describe('timed pause on the orders page', () => {
     await t.ctl.toggleOpen();
     await vi.advanceTimersByTimeAsync(2 * 60 * MIN);
     expect(t.opens()).toEqual([false]);
-    expect(t.stored()).toBeUndefined();
+    expect(t.kept()).toBeUndefined();
     t.ctl.dispose();
   });
 
@@ -105,7 +117,7 @@ describe('timed pause on the orders page', () => {
   });
 
   it('a restart during the pause resumes it and opens at its end, without asking', async () => {
-    const t = start({ [PAUSE_SETTING]: T0 + 5 * MIN }, false);
+    const t = start({ [PAUSE_SETTING]: pauseRecord('0', T0 + 5 * MIN) }, false);
     t.ctl.start();
     await flush(30);
     expect(t.ctl.getSnapshot()).toMatchObject({ restaurantOpen: false, pauseUntil: T0 + 5 * MIN });
@@ -119,23 +131,23 @@ describe('timed pause on the orders page', () => {
     [true, [true]],
     [false, []],
   ])('a start after the end asks first (answer %s) and forgets the pause either way', async (answer, opens) => {
-    const t = start({ [PAUSE_SETTING]: T0 - MIN }, false);
+    const t = start({ [PAUSE_SETTING]: pauseRecord('0', T0 - MIN) }, false);
     t.ui.pauseEndedAnswer = answer;
     t.ctl.start();
     await flush(30);
     expect(t.ui.asked).toContain('pauseEnded');
     expect(t.opens()).toEqual(opens);
     expect(t.ctl.getSnapshot()).toMatchObject({ restaurantOpen: answer, pauseUntil: null });
-    expect(t.stored()).toBeUndefined();
+    expect(t.kept()).toBeUndefined();
     t.ctl.dispose();
   });
 
   it('a start that finds the restaurant opened elsewhere forgets the pause without asking', async () => {
-    const t = start({ [PAUSE_SETTING]: T0 + 5 * MIN }, true);
+    const t = start({ [PAUSE_SETTING]: pauseRecord('0', T0 + 5 * MIN) }, true);
     t.ctl.start();
     await flush(30);
     expect(t.ui.asked).not.toContain('pauseEnded');
-    expect(t.stored()).toBeUndefined();
+    expect(t.kept()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(10 * MIN);
     expect(t.opens()).toEqual([]);
     t.ctl.dispose();

@@ -1,10 +1,27 @@
+import { SettingKeys } from '../core/settings';
+
 /** What the close dialog offers: a pause of so many minutes, or closing until opened by hand. */
 export type CloseChoice = 15 | 30 | 60 | 'full';
 
 export const PAUSE_CHOICES = [15, 30, 60] as const;
 
+
 /** The pause's end (epoch ms) is kept on the phone, so a restart knows a pause was running. */
-export const PAUSE_SETTING = 'pauza_gacha';
+export const PAUSE_SETTING = SettingKeys.pauseUntil;
+
+/**
+ * The kept value: the restaurant's id and the end, "12:1774947600000". The id keeps one restaurant's
+ * pause from being taken for another's after a logout and a login on the same phone.
+ */
+export function pauseRecord(restaurant: string, until: number): string {
+  return `${restaurant}:${until}`;
+}
+
+/** The end kept for this restaurant, or undefined (none, another restaurant's, or unreadable). */
+export function readPauseRecord(value: string | undefined, restaurant: string): number | undefined {
+  const m = value === undefined ? null : /^(.*):(\d+)$/.exec(value);
+  return m && m[1] === restaurant ? Number(m[2]) : undefined;
+}
 
 /** The end of a pause of `minutes` started at `now`. */
 export function pauseEnd(now: number, minutes: number): number {
