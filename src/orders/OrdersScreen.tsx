@@ -87,24 +87,29 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
             <Section title={tr('sek_oshxona')} orders={sections.Kitchen} kind="kitchen">
               {(o) => <KitchenCard key={cardKey(o)} {...card(o)} age={timeAgo(o.kitchenSince, state.now, tr, true)} />}
             </Section>
-            <Section title={tr('sek_kuryerda')} orders={sections.WithCourier} kind="courier">
-              {(o) => <CourierCard key={cardKey(o)} {...card(o)} age={timeAgo(o.pickedUpAt, state.now, tr)} />}
-            </Section>
             {active === 0 && <EmptyBlock open={state.restaurantOpen} />}
-            {sections.Finished.length > 0 && (
-              <div className={s.finishedColumn}>
-                <button type="button" className={s.finishedToggle} aria-expanded={state.finishedExpanded} onClick={ctl.toggleFinished}>
-                  <span>
-                    {tr('sek_tugagan')} · {sections.Finished.length}
-                  </span>
-                  <Icon src={state.finishedExpanded ? chevronUp : chevronDown} size={20} />
-                </button>
-                {state.finishedExpanded && (
-                  <div className={s.finishedList}>
-                    {sections.Finished.map((o) => (
-                      <FinishedRow key={cardKey(o)} {...card(o)} busy={false} age="" />
-                    ))}
-                  </div>
+            {/* One column on a wide screen: the orders with couriers, then the finished ones. */}
+            {(sections.WithCourier.length > 0 || sections.Finished.length > 0) && (
+              <div className={s.tailColumn}>
+                <Section title={tr('sek_kuryerda')} orders={sections.WithCourier} kind="courier">
+                  {(o) => <CourierCard key={cardKey(o)} {...card(o)} age={timeAgo(o.pickedUpAt, state.now, tr)} />}
+                </Section>
+                {sections.Finished.length > 0 && (
+                  <>
+                    <button type="button" className={s.finishedToggle} aria-expanded={state.finishedExpanded} onClick={ctl.toggleFinished}>
+                      <span>
+                        {tr('sek_tugagan')} · {sections.Finished.length}
+                      </span>
+                      <Icon src={state.finishedExpanded ? chevronUp : chevronDown} size={20} />
+                    </button>
+                    {state.finishedExpanded && (
+                      <div className={s.finishedList}>
+                        {sections.Finished.map((o) => (
+                          <FinishedRow key={cardKey(o)} {...card(o)} busy={false} age="" />
+                        ))}
+                      </div>
+                    )}
+                  </>
                 )}
               </div>
             )}
