@@ -1,13 +1,46 @@
-import { defineConfig } from 'vite';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Build-time settings come from the environment at build time only; the app has no runtime config
 // file. ZARNU_API_BASE points the app at another server (an origin without a trailing slash); empty
 // means "the page's own origin", which is how the stand-in serves it.
+/**
+ * Source maps carry the whole source, so they stay out of what is served (dist/, which the stand-in and
+ * the Android shell ship): they are built ("hidden": no sourceMappingURL comment in the served code) and
+ * written to dist-maps/ beside it, where a developer can decode an error report's stack.
+ */
+function mapsBesideDist(): Plugin {
+  const folder = resolve(import.meta.dirname, 'dist-maps');
+  const maps = new Map<string, string | Uint8Array>();
+  return {
+    name: 'zarnu-maps-beside-dist',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const [name, file] of Object.entries(bundle)) {
+        if (!name.endsWith('.map') || file.type !== 'asset') continue;
+        maps.set(name, file.source);
+        delete bundle[name];
+      }
+    },
+    writeBundle() {
+      rmSync(folder, { recursive: true, force: true });
+      for (const [name, source] of maps) {
+        const target = join(folder, name);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, source);
+      }
+      maps.clear();
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    mapsBesideDist(),
     // The service worker (src/sw.ts) is built with the app; the list of this build's files is written
     // into it, so it can start the app without a network and drop an older build's files.
     VitePWA({
@@ -17,9 +50,11 @@ export default defineConfig({
       injectRegister: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,ico,mp3,svg,woff2}'],
-        // The map tiles and uploads are the server's; source maps are never needed offline.
+        // The map tiles and uploads are the server's; source maps are not in dist/ at all.
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The service worker's own build: no map beside sw.js in what is served.
+        sourcemap: false,
       },
       manifest: {
         name: 'ZARNU Business',
@@ -48,7 +83,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 800,
   },
   server: {

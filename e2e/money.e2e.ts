@@ -53,8 +53,9 @@ test('the earnings card opens the dashboard: today, then the month, then the det
   await page.getByTestId('earnings-card').click();
   const dash = sheet(page, 'Pul');
   await expect(dash).toBeVisible();
-  // 160 000 of food, 5 % commission: 8 000; the advertising's balance part.
-  const todayNet = 152_000 - ad.balansdan;
+  // 150 000 of cash (the 10 000 paid in tilla went to the bonus), 5 % commission of the food: 8 000;
+  // the advertising's balance part.
+  const todayNet = 142_000 - ad.balansdan;
   await expect(dash.getByTestId('money-net')).toHaveText(`${money(todayNet)} so'm`);
   await expect(dash.getByTestId('money-income-line')).toHaveText(`2 ta buyurtma · komissiya 8 000 · reklama ${money(ad.hamyondan + ad.balansdan)}`);
   await expect(dash.getByTestId('money-balance')).toHaveText(`ZARNU balansi · ${money(300_000 - 8_000 - 2_000 - ad.balansdan)}`);
@@ -91,7 +92,59 @@ test('the earnings card opens the dashboard: today, then the month, then the det
   await expectAccessible(page, 'the report details (uz)');
   await details.getByRole('button', { name: 'Orqaga' }).click();
   await expect(details).toBeHidden();
+  // Back on the sheet it came from, still on the month.
+  await expect(dash.getByRole('button', { name: 'Oy', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(dash).toBeHidden();
   await expect(page.getByTestId('earnings-card')).toContainText(`${money(todayNet)} so'm`);
+});
+
+test('the dashboard sheet comes back from the wallet and the details with the chosen period', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  await deliveredDay(server, r);
+  await login(page, r);
+  await page.getByTestId('earnings-card').click();
+  const dash = sheet(page, 'Pul');
+  const week = dash.getByRole('button', { name: 'Hafta', exact: true });
+  await week.click();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
+  await expect(dash.getByTestId('money-net')).not.toHaveText('');
+  const weekNet = await dash.getByTestId('money-net').innerText();
+  const wallet = page.getByTestId('wallet');
+
+  // The balance card opens the wallet as a page; its back arrow returns to the sheet, the week kept.
+  await dash.getByTestId('money-balance').click();
+  await expect(wallet.getByRole('heading', { name: 'Hamyon' })).toBeVisible();
+  await expect(dash).toBeHidden();
+  await wallet.getByRole('button', { name: 'Orqaga' }).click();
+  await expect(dash).toBeVisible();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
+  await expect(dash.getByTestId('money-net')).toHaveText(weekNet);
+
+  // "To'ldirish" leads there too, and the browser's back gesture comes back the same way.
+  await dash.getByRole('button', { name: "To'ldirish", exact: true }).click();
+  await expect(wallet).toBeVisible();
+  await page.goBack();
+  await expect(wallet).toBeHidden();
+  await expect(dash).toBeVisible();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
+
+  // The details; what changed meanwhile shows once the sheet is back (it loads again).
+  await dash.getByRole('button', { name: "Batafsil hisobot — har bir so'm qayerdan ›" }).click();
+  const details = page.getByTestId('report-details');
+  await expect(details.getByRole('heading', { name: 'Batafsil hisobot' })).toBeVisible();
+  await operator(server, 'POST', `/operator/restaurants/${Number(r.id)}/ledger`, { hisob: 'balans', summa: 50_000, sabab: 'toldirish' });
+  await details.getByRole('button', { name: 'Orqaga' }).click();
+  await expect(dash).toBeVisible();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
+  // 300 000 topped up, 8 000 and 2 000 of commission, then 50 000 more.
+  await expect(dash.getByTestId('money-balance')).toHaveText(`ZARNU balansi · ${money(340_000)}`);
+  await expectAccessible(page, 'the money sheet back from a page (uz)');
+
+  // Closing the sheet itself lands on the orders page.
+  await page.keyboard.press('Escape');
+  await expect(dash).toBeHidden();
+  await expect(page.getByTestId('earnings-card')).toBeVisible();
 });
 
 test('in Russian: the sheet, the settings entry with today\'s income and the page form', async ({ page, server }) => {
@@ -104,17 +157,17 @@ test('in Russian: the sheet, the settings entry with today\'s income and the pag
   await page.getByTestId('earnings-card').click();
   const dash = sheet(page, 'Деньги');
   await expect(dash.getByRole('button', { name: 'Месяц', exact: true })).toBeVisible();
-  await expect(dash.getByTestId('money-net')).toHaveText(`${money(152_000)} сум`);
+  await expect(dash.getByTestId('money-net')).toHaveText(`${money(142_000)} сум`);
   await expectAccessible(page, 'the money sheet (ru)');
   await page.keyboard.press('Escape');
   await expect(dash).toBeHidden();
 
   await homeTab(page, 'Ещё').click();
   const entry = page.getByRole('button', { name: /Деньги и отчёт/ });
-  await expect(entry).toContainText(`${money(152_000)} сум`);
+  await expect(entry).toContainText(`${money(142_000)} сум`);
   await entry.click();
   await expect(page.getByRole('heading', { name: 'Деньги и отчёт' })).toBeVisible();
-  await expect(page.getByTestId('money-net')).toHaveText(`${money(152_000)} сум`);
+  await expect(page.getByTestId('money-net')).toHaveText(`${money(142_000)} сум`);
   await expectAccessible(page, 'the money page (ru)');
   await page.getByRole('button', { name: /Подробный отчёт/ }).click();
   await expect(page.getByTestId('report-details')).toBeVisible();
@@ -128,7 +181,7 @@ test('the settings entry leads to the page form in Uzbek', async ({ page, server
   await homeTab(page, "Ko'proq").click();
   await page.getByRole('button', { name: /Pul va hisobot/ }).click();
   await expect(page.getByRole('heading', { name: 'Pul va hisobot' })).toBeVisible();
-  await expect(page.getByTestId('money-net')).toHaveText(`${money(152_000)} so'm`);
+  await expect(page.getByTestId('money-net')).toHaveText(`${money(142_000)} so'm`);
   await expectAccessible(page, 'the money page (uz)');
 });
 

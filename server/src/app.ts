@@ -13,6 +13,7 @@ import { answersPlugin } from './plugins/answers.ts';
 import { requestLogPlugin } from './plugins/request-log.ts';
 import { connectionCapPlugin, timeoutOptions } from './plugins/connections.ts';
 import { staticPlugin } from './plugins/static.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import authRoutes from './routes/auth/index.ts';
 import menuRoutes from './routes/menu/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
@@ -75,13 +76,14 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
     return parseJson(request, text, done);
   });
 
+  securityHeadersPlugin(app, config.apiOrigin);
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);
   await addressLimitsPlugin(app);
   await answersPlugin(app);
   await realtimePlugin(app, config.limits);
-  pushPlugin(app);
+  pushPlugin(app, config.pushAnyHost);
   ordersPlugin(app, config);
 
   await app.register(authRoutes, { prefix: API, config });

@@ -42,6 +42,16 @@ export interface Config {
   aiReader: 'tesseract' | 'fixed' | 'off';
   /** Menu readings each restaurant may start per day. */
   aiDailyLimit: number;
+  /**
+   * Web Push may go to plain http and to hosts of this machine and its networks (ZARNU_PUSH_ANY_HOST,
+   * for tests with a local receiver). Off: only https to public hosts.
+   */
+  pushAnyHost: boolean;
+  /**
+   * The origin a build of the app was pointed at (ZARNU_API_BASE, read for the app's build too), allowed
+   * in the served app's content policy besides its own origin; null when the app talks to this server.
+   */
+  apiOrigin: string | null;
   /** Time-outs and caps against clients that hold connections, memory or disk. */
   limits: Limits;
 }
@@ -109,6 +119,19 @@ function aiDailyLimit(env: Env): number {
   return Number(raw);
 }
 
+function apiOrigin(env: Env): string | null {
+  const raw = text(env, 'ZARNU_API_BASE', '');
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`ZARNU_API_BASE is not an address: "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError(`ZARNU_API_BASE must be http or https (got "${raw}")`);
+  return url.origin;
+}
+
 function dispatchDelayMs(env: Env): number {
   const raw = text(env, 'ZARNU_DISPATCH_DELAY_MS', '5000');
   if (!/^\d{1,7}$/.test(raw)) throw new ConfigError(`ZARNU_DISPATCH_DELAY_MS must be a whole number of ms (got "${raw}")`);
@@ -151,6 +174,8 @@ export function loadConfig(env: Env = process.env): Config {
     dispatchDelayMs: dispatchDelayMs(env),
     aiReader: aiReader(env),
     aiDailyLimit: aiDailyLimit(env),
+    pushAnyHost: flag(env, 'ZARNU_PUSH_ANY_HOST', false),
+    apiOrigin: apiOrigin(env),
     limits: loadLimits(env),
   };
 }

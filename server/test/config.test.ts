@@ -35,6 +35,9 @@ describe('loadConfig', () => {
     ['ZARNU_REQUEST_TIMEOUT_MS', '2 minutes'],
     ['ZARNU_IMAGE_WORKERS', '0'],
     ['ZARNU_HEADERS_TIMEOUT_MS', '999999999'],
+    ['ZARNU_API_BASE', 'api.zarnu.example'],
+    ['ZARNU_API_BASE', 'ftp://api.zarnu.example'],
+    ['ZARNU_PUSH_ANY_HOST', 'sometimes'],
   ])('refuses %s=%s with a message naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);

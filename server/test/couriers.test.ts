@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { ordersApp } from './orders-fixture.ts';
 
 describe('GET /kuryerlar', () => {
@@ -125,5 +128,32 @@ describe('automatic search (/zarnuga)', () => {
     expect(live.events.some((e) => e.tur === 'kuryer_topilmadi')).toBe(false);
     expect((await a.order(s, o.id)).kuryer).toBe(mine.id);
     live.close();
+  });
+
+  it('an acknowledged search survives a restart of the server, and one whose time passed meanwhile ends at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zarnu-search-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const env = { ZARNU_DB: join(dir, 'zarnu.sqlite'), ZARNU_DISPATCH_DELAY_MS: '60000' };
+    const before = await ordersApp(env);
+    const s = await before.shop();
+    const c = await before.courier({ ism: 'Qaytgan' });
+    const waiting = await before.place(s.id, { holat: 'tayyor' });
+    const overdue = await before.place(s.id, { holat: 'tayyor' });
+    expect((await before.act(s, waiting.id, 'zarnuga')).json()).toEqual({ ok: true, yuborildi: 1 });
+    expect((await before.act(s, overdue.id, 'zarnuga')).json()).toEqual({ ok: true, yuborildi: 1 });
+    // The second search's time runs out while the server is down.
+    before.t.app.db.prepare('UPDATE courier_searches SET due_ms = ? WHERE order_id = ?').run(Date.now() - 1, overdue.id);
+    await before.t.app.close();
+
+    const after = await ordersApp(env);
+    expect(after.t.app.orders.dispatcher.isSearching(waiting.id)).toBe(true);
+    await expect.poll(async () => (await after.order(s, overdue.id)).kuryer).toBe(c.id);
+    expect((await after.order(s, waiting.id)).kuryer).toBeNull();
+    // The waiting one still runs to its own time and is joined, not restarted, by a repeat.
+    expect((await after.act(s, waiting.id, 'zarnuga')).json()).toEqual({ ok: true, yuborildi: 1 });
+    expect(after.t.app.db.prepare('SELECT order_id FROM courier_searches').pluck().all()).toEqual([waiting.id]);
+    // Picking a courier by hand ends it for good: nothing is resumed at the next start.
+    expect((await after.act(s, waiting.id, 'kuryer', { kuryer: c.id })).statusCode).toBe(200);
+    expect(after.t.app.db.prepare('SELECT COUNT(*) FROM courier_searches').pluck().get()).toBe(0);
   });
 });

@@ -64,8 +64,10 @@ async function run(a: OrdersApp, s: Shop, couriers: readonly number[], steps: re
       const fee = Math.round((o.taom * 5) / 100);
       m.balans -= fee;
       m.komissiya += fee;
-      m.taom += o.taom;
+      // Net income counts the food paid in money: cash, or card-paid food credited to the balance.
+      m.taom += o.taom - o.tilla;
       m.hamyon += o.tilla;
+      if (!o.naqd) m.balans += o.taom - o.tilla;
       if (o.naqd) {
         // The customer pays the courier the food and the fee in cash, less what they paid in tilla.
         const c = cashOf(m, o.courier);

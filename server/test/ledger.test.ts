@@ -31,7 +31,7 @@ describe('periods on the Tashkent clock', () => {
 });
 
 describe('ledger', () => {
-  it('charges the commission on delivery, credits tilla to the bonus and shows both in the wallet', async () => {
+  it('charges the commission on delivery, credits tilla to the bonus and card-paid food to the balance, once each', async () => {
     const a = await ordersApp();
     const s = await a.shop();
     const c = await a.courier();
@@ -41,13 +41,14 @@ describe('ledger', () => {
 
     const w = (await a.t.api('GET', '/hamyon?davr=bugun', { token: s.token })).json();
     expect(w).toMatchObject({
-      balans: 200_000 - 5_000 - 3_000,
+      balans: 200_000 - 5_000 - 3_000 + 60_000,
       hamyon: 10_000,
-      jami: 202_000,
-      davr: { buyurtma_soni: 2, naqd_tushum: 90_000, toldirildi: 200_000, tilla_kirim: 10_000, komissiya: 8_000, komissiya_soni: 2, boshqa: 0 },
+      jami: 262_000,
+      davr: { buyurtma_soni: 2, naqd_tushum: 90_000, toldirildi: 200_000, tilla_kirim: 10_000, komissiya: 8_000, komissiya_soni: 2, boshqa: 60_000 },
     });
+    // Cash 90 000 (the tilla part went to the bonus), the card's 60 000 once, as its balance entry.
     const r = (await a.t.api('GET', '/hisobot?davr=bugun', { token: s.token })).json();
-    expect(r).toMatchObject({ sof_daromad: 152_000, komissiya: 8_000, balans: 192_000, hamyon: 10_000 });
+    expect(r).toMatchObject({ sof_daromad: 142_000, komissiya: 8_000, balans: 252_000, hamyon: 10_000 });
 
     const refused = await a.t.operator('POST', '/operator/orders', { restoran: s.id, taomlar: [{ nom: 'Osh', narx: 5_000 }], tilla: 6_000 });
     expect(refused.statusCode).toBe(400);

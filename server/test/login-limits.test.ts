@@ -70,28 +70,129 @@ describe('LoginGuard', () => {
     expect(guard.reserve('+998900000001', '203.0.113.1')).toBeUndefined();
   });
 
-  it('bounds one phone across many addresses, holds attempts ever longer past the free ones, and forgets after the window', () => {
-    const c = clock();
-    const guard = new LoginGuard(LOGIN_RULES, c.now);
-    const delays: number[] = [];
-    let admitted = 0;
-    for (let i = 0; i < 150; i += 1) {
-      const ticket = guard.reserve('+998900000002', `10.1.${i >> 8}.${i & 255}`);
-      if (!ticket) continue;
-      admitted += 1;
-      delays.push(ticket.delayMs);
-      ticket.finish(false);
-    }
-    expect(admitted).toBe(LOGIN_RULES.perPhone);
-    expect(delays.slice(0, LOGIN_RULES.phoneFreeFailures).every((d) => d === 0)).toBe(true);
-    const held = delays.slice(LOGIN_RULES.phoneFreeFailures);
+  /** A guard whose holds (those above 0) are recorded and pass at once. */
+  const heldGuard = (c = clock()) => {
+    const holds: number[] = [];
+    const guard = new LoginGuard(LOGIN_RULES, c.now, async (ms) => void holds.push(ms));
+    return { guard, holds, c };
+  };
+  const attempt = async (guard: LoginGuard, phone: string, address: string, succeeded = false) => {
+    const ticket = guard.reserve(phone, address);
+    if (!ticket) return false;
+    await ticket.turn();
+    ticket.finish(succeeded);
+    return true;
+  };
+
+  it('bounds one phone across many addresses, holds attempts ever longer past the free ones, and forgets after the window', async () => {
+    const { guard, holds, c } = heldGuard();
+    const phone = '+998900000002';
+    for (let i = 0; i < LOGIN_RULES.perPhone; i += 1) expect(await attempt(guard, phone, `10.1.0.${i}`)).toBe(true);
+    // Past the phone-wide bound an address that has failed the phone is refused...
+    expect(guard.reserve(phone, '10.1.0.7')).toBeUndefined();
+    expect(holds).toHaveLength(LOGIN_RULES.perPhone - LOGIN_RULES.phoneFreeFailures);
+    const held = holds;
     expect(held[0]).toBe(LOGIN_RULES.baseDelayMs);
     expect(held[1]).toBe(2 * LOGIN_RULES.baseDelayMs);
     expect(held.every((d, i) => i === 0 || d >= held[i - 1]!)).toBe(true);
     expect(Math.max(...held)).toBe(LOGIN_RULES.maxDelayMs);
 
     c.advance(LOGIN_RULES.windowMs);
-    expect(guard.reserve('+998900000002', '10.9.9.9')?.delayMs).toBe(0);
+    holds.length = 0;
+    expect(await attempt(guard, phone, '10.1.0.7')).toBe(true);
+    expect(holds).toEqual([]);
+  });
+
+  it("400 guesses spread over 40 addresses do not lock the owner out: the right password from an address with no failures gets in, after the hold", async () => {
+    const { guard, holds, c } = heldGuard();
+    const phone = '+998900000004';
+    let admitted = 0;
+    for (let round = 0; round < 10; round += 1) {
+      for (let a = 0; a < 40; a += 1) if (await attempt(guard, phone, `198.18.0.${a}`)) admitted += 1;
+    }
+    // Five per address at most, and the phone-wide bound: 100 checks of 400.
+    expect(admitted).toBe(LOGIN_RULES.perPhone);
+    holds.length = 0;
+    const owner = guard.reserve(phone, '203.0.113.200');
+    expect(owner).toBeDefined();
+    await owner!.turn();
+    owner!.finish(true);
+    expect(holds).toEqual([LOGIN_RULES.maxDelayMs]);
+    // The owner's success frees nothing for the guessers.
+    expect(guard.reserve(phone, '198.18.0.1')).toBeUndefined();
+    // Once the guesses have stopped for as long as the hold, the owner is not held at all.
+    c.advance(LOGIN_RULES.maxDelayMs);
+    expect(await attempt(guard, phone, '203.0.113.202', true)).toBe(true);
+    expect(holds).toEqual([LOGIN_RULES.maxDelayMs]);
+  });
+
+  it('parallel guesses are checked one at a time, each held by the failures before it, not all by the same short hold', async () => {
+    const { guard, holds } = heldGuard();
+    const phone = '+998900000005';
+    let running = 0;
+    let most = 0;
+    const one = async (address: string) => {
+      const ticket = guard.reserve(phone, address);
+      if (!ticket) return 429;
+      await ticket.turn();
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((r) => setImmediate(r)); // the password hash
+      running -= 1;
+      ticket.finish(false);
+      return 401;
+    };
+    const answers = await Promise.all(Array.from({ length: 120 }, (_, i) => one(`198.18.1.${i % 40}`)));
+    expect(most).toBe(1);
+    // One checked and 20 waiting in each line (first attempts of their address, and the others); the
+    // rest are refused at once.
+    expect(answers.filter((s) => s === 401)).toHaveLength(41);
+    expect(answers.filter((s) => s === 429)).toHaveLength(79);
+    expect(holds).toHaveLength(41 - LOGIN_RULES.phoneFreeFailures);
+    expect(holds.slice(0, 3)).toEqual([250, 500, 1000]);
+    expect(holds.at(-1)).toBe(LOGIN_RULES.maxDelayMs);
+  });
+
+  it('an attempt from an address with no failures goes before the waiting guesses, and a waiting line is bounded', async () => {
+    const { guard } = heldGuard();
+    const phone = '+998900000006';
+    const order: string[] = [];
+    const first = guard.reserve(phone, '198.18.2.1')!;
+    await first.turn();
+    const waiting = Array.from({ length: 3 }, (_, i) => {
+      const address = `198.18.2.${10 + i}`;
+      guard.reserve(phone, address)!.finish(false); // each has failed once already
+      const ticket = guard.reserve(phone, address)!;
+      return ticket.turn().then(() => (order.push(address), ticket.finish(false)));
+    });
+    const owner = guard.reserve(phone, '203.0.113.201')!;
+    const ownerDone = owner.turn().then(() => (order.push('owner'), owner.finish(true)));
+    first.finish(false);
+    await Promise.all([...waiting, ownerDone]);
+    expect(order[0]).toBe('owner');
+
+    const blocker = guard.reserve(phone, '198.18.3.1')!;
+    await blocker.turn();
+    const queued: Array<Promise<void>> = [];
+    let refused = 0;
+    for (let i = 0; i < 25; i += 1) {
+      const address = `198.18.4.${i}`;
+      guard.reserve(phone, address)!.finish(false);
+      const ticket = guard.reserve(phone, address);
+      if (!ticket) refused += 1;
+      else queued.push(ticket.turn().then(() => ticket.finish(false)));
+    }
+    expect(refused).toBe(5);
+    // The line of addresses without failures is bounded the same way.
+    let cleanRefused = 0;
+    for (let i = 0; i < 25; i += 1) {
+      const ticket = guard.reserve(phone, `198.18.5.${i}`);
+      if (!ticket) cleanRefused += 1;
+      else queued.push(ticket.turn().then(() => ticket.finish(false)));
+    }
+    expect(cleanRefused).toBe(5);
+    blocker.finish(false);
+    await Promise.all(queued);
   });
 
   it('counts a parallel attempt while it runs, and a success frees its pair for the next one', () => {

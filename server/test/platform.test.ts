@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { appContentSecurityPolicy } from '../src/plugins/security-headers.ts';
 import { build } from './helper.ts';
 
 function decode(body: Buffer): PNG {
@@ -169,5 +170,43 @@ describe('the built app at /', () => {
     const res = await t.app.inject({ url, headers: { accept } });
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(content);
+  });
+
+  it('serves the app with its content policy, no sniffing, no referrer and no foreign frames; the operator page keeps its own rules', async () => {
+    const t = await build({ ZARNU_STATIC_DIR: staticDir() });
+    for (const url of ['/', '/assets/app.js', '/buyurtmalar/7', '/api/restoran/nope']) {
+      const res = await t.app.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.headers, url).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'SAMEORIGIN',
+        'content-security-policy': appContentSecurityPolicy(null),
+      });
+    }
+    const policy = new Map(appContentSecurityPolicy(null).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    const page = await t.app.inject({ url: '/operator' });
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['content-security-policy']).toBeUndefined();
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('adds the server a build was pointed at to the policy', async () => {
+    const t = await build({ ZARNU_STATIC_DIR: staticDir(), ZARNU_API_BASE: 'https://api.zarnu.example:8443/' });
+    const res = await t.app.inject({ url: '/', headers: { accept: 'text/html' } });
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("connect-src 'self' https://api.zarnu.example:8443 wss://api.zarnu.example:8443;");
+    expect(csp).toContain("img-src 'self' data: blob: https://api.zarnu.example:8443;");
+  });
+
+  it('never serves a source map, even one an older build left in the folder', async () => {
+    const dir = staticDir();
+    writeFileSync(join(dir, 'assets', 'app.js.map'), '{"sources":["src/main.tsx"],"sourcesContent":["secret"]}');
+    const t = await build({ ZARNU_STATIC_DIR: dir });
+    const res = await t.app.inject({ url: '/assets/app.js.map', headers: { accept: '*/*' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('secret');
   });
 });

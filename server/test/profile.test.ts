@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROFILE_TEXTS } from '../src/domain/profile.ts';
 import { restaurantPushTokens } from '../src/domain/push-tokens.ts';
+import { closeAllSessions } from '../src/domain/accounts.ts';
 import { build } from './helper.ts';
 
 const VALID = {
@@ -100,6 +101,31 @@ describe('POST /push-token', () => {
     // A logout that never had a token withdraws whatever this session registered.
     expect((await post(b, { token: null, ochir: null })).json()).toMatchObject({ ochirildi: 1 });
     expect(restaurantPushTokens(t.app.db, r.id)).toEqual([]);
+  });
+
+  it("a token held by another restaurant's live session stays there; once that session ends it may move", async () => {
+    const t = await build();
+    const [ra, rb] = [await t.createRestaurant(), await t.createRestaurant()];
+    const [a, b] = [await t.login(ra), await t.login(rb)];
+    const post = (token: string, body: unknown) => t.api('POST', '/push-token', { token, body });
+    expect((await post(b, { token: 'phone-of-b' })).statusCode).toBe(200);
+
+    const taken = await post(a, { token: 'phone-of-b' });
+    expect(taken.statusCode).toBe(409);
+    expect(taken.json()).toEqual({ xato: expect.any(String) });
+    expect(restaurantPushTokens(t.app.db, rb.id)).toEqual(['phone-of-b']);
+    expect(restaurantPushTokens(t.app.db, ra.id)).toEqual([]);
+
+    // B's phone withdraws it at logout; then A may have it.
+    expect((await post(b, { token: null, ochir: 'phone-of-b' })).statusCode).toBe(200);
+    expect((await post(a, { token: 'phone-of-b' })).statusCode).toBe(200);
+    expect(restaurantPushTokens(t.app.db, ra.id)).toEqual(['phone-of-b']);
+
+    // A session that ended without a logout (sessions closed) frees its tokens too.
+    expect((await post(a, { token: 'second-phone' })).statusCode).toBe(200);
+    closeAllSessions(t.app.db, ra.id);
+    expect((await post(b, { token: 'second-phone' })).statusCode).toBe(200);
+    expect(restaurantPushTokens(t.app.db, rb.id)).toEqual(['second-phone']);
   });
 
   it.each<[string, unknown]>([

@@ -10,7 +10,8 @@ interface Order {
 
 async function shop() {
   const t = await build();
-  const r = await t.createRestaurant({ hours: { from: '00:00', to: '23:59' } });
+  // Open around the clock, so these tests do not depend on the hour they run at.
+  const r = await t.createRestaurant({ hours: { from: '00:00', to: '00:00' } });
   const token = await t.login(r);
   const dish: Record<string, number> = {};
   for (const [nom, narx] of [['Osh', 30_000], ['Somsa', 8_000], ['Choy', 2_000]] as const) {
@@ -28,6 +29,8 @@ async function shop() {
       taomlar: taomlar.map(([nom, soni]) => ({ nom, soni, narx: { Osh: 30_000, Somsa: 8_000, Choy: 2_000 }[nom] })),
       yetkazish_summa: 10_000,
       qongiroq_kerak: false,
+      // Cash: a card-paid order adds its food to the balance, which the kinds below do not look at.
+      tolov: 'naqd',
       ...extra,
     });
   const courier = ((await t.operator('POST', '/operator/couriers', { ism: 'Jasur' })).json() as { id: number }).id;
@@ -50,6 +53,8 @@ async function shop() {
     ((await t.api('GET', '/menyu', { token })).json() as { aksiyalar: { id: number; ishlatildi: number; jami_summa: number }[] }).aksiyalar;
   return { t, token, dish, promo, order, deliver, entries, report, promotions };
 }
+
+type Shop = Awaited<ReturnType<typeof shop>>;
 
 const placed = async (res: Awaited<ReturnType<TestApp['operator']>>): Promise<Order> => {
   expect(res.statusCode, res.body).toBe(200);
@@ -154,8 +159,9 @@ describe('what each kind does to an order and, once delivered, to the money', ()
       promo: () => ({ nom: 'Bepul', tur: 'yetkazish', min_summa: 0 }),
       items: [['Osh', 1]] as [string, number][],
       sums: { taom_summa: 30_000, yetkazish_summa: 0 },
-      entries: [['komissiya', -1_500], ['yetkazish_qoplash', -10_000]],
-      lines: { taom: 30_000, komissiya: -1_500, yetkazish_qoplash: -10_000 },
+      // The restaurant's own free delivery is its own kind: "yetkazish_qoplash" is the platform paying.
+      entries: [['bepul_yetkazish', -10_000], ['komissiya', -1_500]],
+      lines: { taom: 30_000, komissiya: -1_500, bepul_yetkazish: -10_000 },
       bepul_taom: 0,
     },
   ])('$kind', async (c) => {
@@ -179,5 +185,25 @@ describe('what each kind does to an order and, once delivered, to the money', ()
     const o = await placed(await s.order([['Osh', 1]]));
     expect((await s.t.operator('POST', `/operator/orders/${o.id}/holat`, { holat: 'bekor' })).statusCode).toBe(200);
     expect(await s.entries()).toEqual([]);
+  });
+
+  it.each([
+    ['the platform', (s: Shop, id: number) => s.t.operator('POST', `/operator/orders/${id}/holat`, { holat: 'bekor' })],
+    ['the restaurant', (s: Shop, id: number) => s.t.api('POST', `/buyurtma/${id}/bekor`, { token: s.token, body: { sabab: 'Tugadi' } })],
+  ])('an order cancelled by %s gives back its promotions: the count, the total and the code use', async (_who, cancel) => {
+    const s = await shop();
+    const code = await s.promo({ nom: 'Kod', tur: 'promokod', kod: 'OSH10', foiz: 10, mijoz_limit: 1 });
+    const osh = await s.promo({ nom: 'Osh −5 000', tur: 'chegirma', taom: s.dish.Osh, summa: 5_000 });
+    const kept = await placed(await s.order([['Osh', 1]], { telefon: '+998907776655', promokod: 'OSH10' }));
+    const o = await placed(await s.order([['Osh', 1]], { promokod: 'OSH10' }));
+    expect((await s.promotions()).find((p) => p.id === code)).toMatchObject({ ishlatildi: 2, jami_summa: 5_000 });
+    expect((await cancel(s, o.id)).statusCode).toBe(200);
+    const list = await s.promotions();
+    expect(list.find((p) => p.id === code)).toMatchObject({ ishlatildi: 1, jami_summa: 2_500 });
+    expect(list.find((p) => p.id === osh)).toMatchObject({ ishlatildi: 1, jami_summa: 5_000 });
+    // The customer may use the code again; the other order keeps its use.
+    expect((await placed(await s.order([['Osh', 1]], { promokod: 'OSH10' }))).taom_summa).toBe(22_500);
+    expect(kept.taom_summa).toBe(22_500);
+    expect((await s.order([['Osh', 1]], { telefon: '+998907776655', promokod: 'OSH10' })).statusCode).toBe(409);
   });
 });

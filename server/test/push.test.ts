@@ -4,9 +4,8 @@ import { ordersApp, type Shop } from './orders-fixture.ts';
 import { pushReceiver } from './push-receiver.ts';
 import { readSubscription } from '../src/domain/push/subscription.ts';
 
-async function pushApp() {
-  const a = await ordersApp();
-  a.t.app.webPush.loopbackHttp = true;
+async function pushApp(env: Record<string, string> = { ZARNU_PUSH_ANY_HOST: '1' }) {
+  const a = await ordersApp(env);
   const register = async (s: Shop, token: string) => {
     const res = await a.t.api('POST', '/push-token', { token: s.token, body: { token } });
     expect(res.statusCode).toBe(200);
@@ -86,18 +85,66 @@ describe('web push of new orders', () => {
   });
 });
 
+describe('push endpoints on this machine and private networks', () => {
+  it('a new order posts nothing to a loopback receiver unless the setting admits it', async () => {
+    const a = await pushApp({});
+    const s = await a.shop();
+    const local = await pushReceiver();
+    // The receiver speaks plain http; an https endpoint at the same loopback address is refused too.
+    const httpsLocal = JSON.stringify({ ...JSON.parse(local.token), endpoint: 'https://127.0.0.1:9/push' });
+    await a.register(s, local.token);
+    await a.register(s, httpsLocal);
+    await a.place(s.id);
+    await a.t.app.webPush.idle();
+    expect(local.received).toEqual([]);
+    expect((await a.t.operator('GET', `/operator/push/${s.id}`)).json()).toMatchObject({ tokenlar: 2, web_obunalar: 0, oxirgi: [] });
+  });
+
+  it('a public name that resolves to a private address is not posted to', async () => {
+    const a = await pushApp({});
+    const asked: string[] = [];
+    a.t.app.webPush.resolve = async (hostname) => {
+      asked.push(hostname);
+      return hostname === 'push.rebind.example' ? ['203.0.113.9', '10.1.2.3'] : [];
+    };
+    const s = await a.shop();
+    const keys = { p256dh: 'BAbc', auth: 'xyz' };
+    await a.register(s, JSON.stringify({ endpoint: 'https://push.rebind.example/send/1', keys }));
+    await a.register(s, JSON.stringify({ endpoint: 'https://push.unknown.example/send/2', keys }));
+    const sent = (await a.t.operator('POST', `/operator/push/${s.id}`, {})).json() as { natijalar: unknown[] };
+    expect(asked.sort()).toEqual(['push.rebind.example', 'push.unknown.example']);
+    expect(sent.natijalar).toEqual([
+      { host: 'push.rebind.example', status: 0, natija: 'taqiqlangan' },
+      { host: 'push.unknown.example', status: 0, natija: 'taqiqlangan' },
+    ]);
+  });
+});
+
 describe('push tokens read as subscriptions', () => {
   const keys = { p256dh: 'BAbc', auth: 'xyz' };
+  const at = (endpoint: string) => ({ endpoint, keys });
   it.each([
-    ['https anywhere', { endpoint: 'https://push.example/x', keys }, false, true],
-    ['plain http elsewhere, never', { endpoint: 'http://10.0.0.5/x', keys }, true, false],
-    ['plain http to this machine only when admitted', { endpoint: 'http://127.0.0.1:9/x', keys }, false, false],
-    ['plain http to this machine, admitted', { endpoint: 'http://127.0.0.1:9/x', keys }, true, true],
-    ['another scheme', { endpoint: 'file:///etc/passwd', keys }, true, false],
-    ['keys missing', { endpoint: 'https://push.example/x' }, false, false],
-    ['keys not base64url', { endpoint: 'https://push.example/x', keys: { p256dh: 'a b', auth: 'x' } }, false, false],
-  ])('%s', (_name, sub, loopback, ok) => {
-    expect(readSubscription(JSON.stringify(sub), loopback) !== null).toBe(ok);
+    ['https to a public name', at('https://fcm.googleapis.com/fcm/send/x'), false, true],
+    ['https to a public address', at('https://[2a00:1450:4001::1]/x'), false, true],
+    ['plain http to a public name', at('http://push.example.com/x'), false, false],
+    ['loopback by address', at('https://127.0.0.1:9/x'), false, false],
+    ['loopback in another spelling', at('https://0x7f.1/x'), false, false],
+    ['localhost', at('https://localhost/x'), false, false],
+    ['a name under localhost, with a trailing dot', at('https://a.localhost./x'), false, false],
+    ['a name without a dot', at('https://intranet/x'), false, false],
+    ['a private network', at('https://192.168.1.10/x'), false, false],
+    ['carrier NAT', at('https://100.64.0.1/x'), false, false],
+    ['link-local (cloud metadata)', at('https://169.254.169.254/x'), false, false],
+    ['IPv6 loopback', at('https://[::1]/x'), false, false],
+    ['IPv6 unique local', at('https://[fd00::5]/x'), false, false],
+    ['IPv4 inside IPv6', at('https://[::ffff:127.0.0.1]/x'), false, false],
+    ['plain http to this machine, admitted by the setting', at('http://127.0.0.1:9/x'), true, true],
+    ['a private network, admitted by the setting', at('https://10.0.0.5/x'), true, true],
+    ['another scheme, never', at('file:///etc/passwd'), true, false],
+    ['keys missing', { endpoint: 'https://push.example.com/x' }, false, false],
+    ['keys not base64url', { endpoint: 'https://push.example.com/x', keys: { p256dh: 'a b', auth: 'x' } }, false, false],
+  ])('%s', (_name, sub, anyHost, ok) => {
+    expect(readSubscription(JSON.stringify(sub), anyHost) !== null).toBe(ok);
   });
   it('a phone token is not a subscription', () => {
     expect(readSubscription('fcm:abc', true)).toBeNull();

@@ -128,6 +128,29 @@ describe('upload bounds', () => {
   });
 });
 
+describe('malformed multipart bodies', () => {
+  const jpegStart = Buffer.from('ffd8ffe000104a464946', 'hex');
+  const cases: Array<[string, string, (b: Buffer, contentType: string) => Buffer]> = [
+    ['without a boundary', 'multipart/form-data', (b) => b],
+    ['with a boundary the body never uses', 'multipart/form-data; boundary=elsewhere', (b) => b],
+    ['cut short inside the file', '', (b) => b.subarray(0, b.indexOf(jpegStart) + jpegStart.length)],
+    ['with a boundary over 256 characters', `multipart/form-data; boundary=${'x'.repeat(300)}`, (b) => b],
+  ];
+  it.each(['/rasm', '/ai-menyu/rasm'])('%s answers each with 400 and a text, not 500', async (path) => {
+    const t = await buildMenuApp();
+    for (const [name, forced, cut] of cases) {
+      const { body, contentType } = multipartBody('rasm', 'rasm.jpg', 'image/jpeg', Buffer.concat([jpegStart, Buffer.alloc(4096)]));
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api/restoran${path}`,
+        headers: { authorization: `Bearer ${t.token}`, 'content-type': forced || contentType },
+        payload: cut(body, contentType),
+      });
+      expect([name, res.statusCode, res.json()]).toEqual([name, 400, { xato: "Rasm to'liq yetib kelmadi. Qayta urinib ko'ring" }]);
+    }
+  });
+});
+
 describe('WorkQueue', () => {
   it('runs at most its number of workers at once and every task to its end', async () => {
     const queue = new WorkQueue(2);

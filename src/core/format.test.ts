@@ -43,6 +43,10 @@ describe('formatMoney', () => {
     [Number.POSITIVE_INFINITY, '0'],
     [2500.9, '2 500'],
     [-0.5, '0'],
+    // Every whole number with its digits, however large: String() would give "1e+21".
+    [1e21, '1 000 000 000 000 000 000 000'],
+    [-1e21, '-1 000 000 000 000 000 000 000'],
+    [Number.MAX_SAFE_INTEGER, '9 007 199 254 740 991'],
   ])('%j → %s', (input, expected) => {
     expect(formatMoney(input)).toBe(expected);
   });

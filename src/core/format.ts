@@ -36,7 +36,8 @@ function textForm(value: unknown): string {
  */
 export function formatMoney(value: number): string {
   const n = Math.trunc(value);
-  const text = Number.isFinite(n) ? String(n === 0 ? 0 : n) : '0';
+  // BigInt writes every digit: String() turns 1e21 and above into "1e+21".
+  const text = Number.isFinite(n) ? BigInt(n).toString() : '0';
   return text.replace(/(\d)(?=(\d{3})+$)/g, '$1 ');
 }
 

@@ -18,16 +18,17 @@ const TAB_KEYS: Record<Period, TextKey> = { bugun: 'd_bugun', hafta: 'd_hafta', 
  * The money panel: period tabs, the balance warning, net income, courier cash with its "Oldim"
  * buttons, the balance with its state, and the way into the details. `scroll` wraps it in a
  * pull-down list (the page form; the sheet scrolls by itself). The opener makes the controller (and
- * may start it before the panel is drawn); the panel ends it when it goes.
+ * may start it before the panel is drawn); the panel ends it when it goes, unless `keep` says the
+ * opener shows it again (the sheet coming back from a page) and ends it itself.
  */
-export function MoneyDashboard({ ctl, scroll }: { ctl: DashboardController; scroll: boolean }) {
+export function MoneyDashboard({ ctl, scroll, keep = false }: { ctl: DashboardController; scroll: boolean; keep?: boolean }) {
   const services = useServices();
   useLanguage();
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
   useEffect(() => {
     ctl.start();
-    return () => ctl.dispose();
-  }, [ctl]);
+    return keep ? undefined : () => ctl.dispose();
+  }, [ctl, keep]);
   const body = (
     <div className={s.panel} data-testid="money-dashboard">
       <PeriodTabs state={state} onSelect={ctl.selectPeriod} />

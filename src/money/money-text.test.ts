@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { balanceState, dashboardBanner, entryAmount, entryTitle, lineView, modelName, modelNote, signedAmount } from './money-text';
 import { readReport, type Pricing, type Report } from './records';
+import { TEXTS, type TextKey } from '../core/texts';
 
+const uz = (key: TextKey) => TEXTS[key].uz;
+const ru = (key: TextKey) => TEXTS[key].ru;
 const report = (fields: Record<string, unknown>): Report => readReport(fields) as Report;
 const pricing = (fields: Partial<Pricing>): Pricing => ({ model: 'komissiya', obunaSumma: 0, komissiyaFoiz: 0, komissiyaSumma: 0, ...fields });
 
@@ -26,7 +29,17 @@ describe('entry titles and pricing', () => {
     ['yangi_sabab', 'yangi_sabab'],
     ['constructor', 'constructor'],
     ['', ''],
-  ])('%s is titled %s', (sabab, title) => expect(entryTitle(sabab)).toBe(title));
+  ])('%s is titled %s', (sabab, title) => expect(entryTitle(sabab, uz)).toBe(title));
+
+  it.each([
+    ['bepul_yetkazish', "Bepul yetkazish — aksiyangiz, siz to'ladingiz", 'Бесплатная доставка — ваша акция, оплатили вы'],
+    ['karta_tolov', "Mijoz karta bilan to'ladi", 'Клиент оплатил картой'],
+  ])('the restaurant-paid free delivery and card payments have their own titles: %s', (sabab, inUz, inRu) => {
+    expect(entryTitle(sabab, uz)).toBe(inUz);
+    expect(entryTitle(sabab, ru)).toBe(inRu);
+    // Not the platform's cover, whose title says ZARNU paid.
+    expect(entryTitle(sabab, uz)).not.toBe(entryTitle('yetkazish_qoplash', uz));
+  });
 
   it.each([
     [{ komissiyaFoiz: 5, komissiyaSumma: 1000 }, "Har buyurtmadan 5% +1 000 so'm"],

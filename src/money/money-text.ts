@@ -1,4 +1,5 @@
 import { formatMoney } from '../core/format';
+import type { TextKey } from '../core/texts';
 import type { Pricing, Report, ReportLine } from './records';
 
 /** The money screens' fixed wording and the choices that depend on the figures. */
@@ -31,8 +32,18 @@ const ENTRY_TITLES: Readonly<Record<string, string>> = {
   velmora_qoplash: "ZARNU to'ladi — Velmora tillasi",
 };
 
+/**
+ * Kinds whose title comes from the text table: the restaurant's own free delivery (its fee taken from
+ * the balance; "yetkazish_qoplash" is the platform paying) and card-paid food credited to the balance.
+ */
+const TABLE_TITLES: Readonly<Record<string, TextKey>> = {
+  bepul_yetkazish: 'hamyon_bepul_yetkazish',
+  karta_tolov: 'hamyon_karta_tolov',
+};
+
 /** An entry's title by its kind; an unknown kind shows itself, a missing one nothing. */
-export function entryTitle(sabab: string): string {
+export function entryTitle(sabab: string, tr: (key: TextKey) => string): string {
+  if (Object.hasOwn(TABLE_TITLES, sabab)) return tr(TABLE_TITLES[sabab] as TextKey);
   return Object.hasOwn(ENTRY_TITLES, sabab) ? (ENTRY_TITLES[sabab] as string) : sabab;
 }
 

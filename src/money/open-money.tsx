@@ -7,6 +7,7 @@ import { DashboardController, type DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
 import { PageBar } from '../ui/PageBar';
 import { ReportDetails } from './ReportDetails';
+import { SheetRoundTrips } from './sheet-round-trips';
 import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
 
@@ -25,42 +26,32 @@ function pageUi(services: Services): DashboardUi {
 }
 
 /**
- * The dashboard as a sheet over the orders page; resolves when the sheet closes, so the caller can
- * reload its own figures. Pages cannot show above a sheet, so a screen it leads to closes it first.
+ * The dashboard as a sheet over the orders page; resolves when the sheet closes for good, so the
+ * caller can reload its own figures. The wallet and the details open as pages and come back to the
+ * sheet with the same controller: the chosen period and the figures stay, and the dashboard's own
+ * "load after returning" brings them up to date.
  */
 export async function openMoneySheet(services: Services): Promise<void> {
   const { tr } = services.language;
-  // A screen the sheet led to: the caller's reload waits until that one is gone too.
-  let onward: Promise<void> = Promise.resolve();
-  let closeSheet = (): void => {};
+  const trips = new SheetRoundTrips(services.navigator);
   const ui: DashboardUi = {
-    openDetails: async () => {
-      closeSheet();
-      onward = details(services);
-    },
-    openWallet: async () => {
-      closeSheet();
-      onward = wallet(services);
-    },
+    openDetails: () => trips.lead(() => details(services)),
+    openWallet: () => trips.lead(() => wallet(services)),
     openCourierCash: (refresh, shown) => openCourierCash(services, refresh, shown),
   };
   // Both requests leave now, at the tap, rather than after the sheet's first frame: on a slow
   // phone drawing the sheet takes longer than the answers do, so they are in when it is up.
   const controller = new DashboardController(services, ui);
   controller.start();
-  await services.navigator.open<void>(
-    'sheet',
-    (close) => {
-      closeSheet = () => close();
-      return (
-        <Sheet label={tr('pul')} title={tr('pul')} close={() => close()} snap={SNAP}>
-          <MoneyDashboard ctl={controller} scroll={false} />
-        </Sheet>
-      );
-    },
-    { name: 'pul' },
-  );
-  await onward;
+  try {
+    await trips.run('pul', (close) => (
+      <Sheet label={tr('pul')} title={tr('pul')} close={close} snap={SNAP}>
+        <MoneyDashboard ctl={controller} scroll={false} keep />
+      </Sheet>
+    ));
+  } finally {
+    controller.dispose();
+  }
 }
 
 /** The dashboard's page form: a title bar with the back arrow over the panel. */

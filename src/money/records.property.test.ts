@@ -79,4 +79,19 @@ describe('money readers', () => {
     ]);
     expect(readPending([{ id: 7, summa: 5 }, { id: 8, summa: 1, kuryer_ism: 'Vali' }], cash)).toEqual([{ id: 8, summa: 1, ism: 'Vali' }]);
   });
+
+  it.each([
+    [7, '7'],
+    ['7', 7],
+    [7, ' 007 '],
+    [1e21, '1000000000000000000000'],
+  ])('a handover listed as %j by the courier account and %j by the waiting list is one handover', (listed, waiting) => {
+    const cash = readCourierCash({ kuryerlar: [{ ism: 'Ali', topshirishlar: [{ id: listed, summa: 5 }] }] });
+    expect(readPending([{ id: waiting, summa: 5 }, { id: 8, summa: 1 }], cash)).toEqual([{ id: 8, summa: 1, ism: 'Kuryer' }]);
+    expect(handoverKey(listed)).toBe(handoverKey(waiting));
+  });
+
+  it('keeps different handovers apart', () => {
+    expect(new Set([7, '70', 'a7', 7.5, null, true].map(handoverKey)).size).toBe(6);
+  });
 });

@@ -1,3 +1,4 @@
+import { idKey } from '../core/ids';
 import { toNumber } from '../core/format';
 import { isJsonObject } from '../kernel/session';
 
@@ -113,8 +114,8 @@ export interface NamedHandover extends Handover {
 
 const nameOf = (value: unknown): string => (textOf(value).trim() === '' ? 'Kuryer' : textOf(value));
 
-/** A stable key for a handover id that may come as a number or a text. */
-export const handoverKey = (id: unknown): string => `${typeof id}:${textOf(id)}`;
+/** A stable key for a handover id that may come as a number or a text: 7 and "7" are one handover. */
+export const handoverKey = idKey;
 
 function readHandover(o: Record<string, unknown>): Handover {
   return { id: o.id, summa: toNumber(o.summa) };

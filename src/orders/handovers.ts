@@ -1,5 +1,6 @@
 import { isJsonObject } from '../kernel/session';
 import { toNumber } from '../core/format';
+import { idKey } from '../core/ids';
 import { anyText } from './json-text';
 
 /** One announced courier cash handover waiting for the restaurant's "Oldim". */
@@ -10,8 +11,8 @@ export interface Handover {
   readonly ism: string;
 }
 
-/** A stable key for a handover id that may come as a number or a text. */
-export const handoverKey = (id: unknown): string => `${typeof id}:${anyText(id)}`;
+/** A stable key for a handover id that may come as a number or a text: 7 and "7" are one handover. */
+export const handoverKey = idKey;
 
 /**
  * The courier cash account flattened courier by courier, handover by handover. Null when the

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { renameSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
@@ -55,28 +57,48 @@ export function findBuild(db: Db, build: number): AppBuild | undefined {
 
 /**
  * Publishes a build. Without an address the package file (zero bytes after a short marker) is written
- * first, so the version endpoint never names a package that is not there yet.
+ * first, so the version endpoint never names a package that is not there yet. The file is written under
+ * a name of its own and moved into place in the same synchronous step as the check and the insert:
+ * the same build published twice at once gets one 201 and 409s, and no half-written package is ever
+ * served under the build's name.
  */
 export async function publishBuild(db: Db, dataDir: string, input: NewAppBuild): Promise<AppBuild> {
-  if (findBuild(db, input.build)) throw conflict(`Build ${input.build} allaqachon e'lon qilingan`);
+  const taken = () => conflict(`Build ${input.build} allaqachon e'lon qilingan`);
+  if (findBuild(db, input.build)) throw taken();
   const url = input.url ?? '';
   const hajm = url === '' ? (input.hajm ?? DEFAULT_PACKAGE_BYTES) : 0;
+  const folder = join(dataDir, PACKAGE_FOLDER);
+  let staged: string | undefined;
   if (url === '') {
-    const folder = join(dataDir, PACKAGE_FOLDER);
     await mkdir(folder, { recursive: true });
     const bytes = Buffer.alloc(hajm);
     bytes.write('PK', 0, 'latin1');
-    await writeFile(join(folder, packageName(input.build)), bytes);
+    staged = join(folder, `.${packageName(input.build)}.${randomBytes(6).toString('hex')}`);
+    await writeFile(staged, bytes);
   }
-  db.prepare('INSERT INTO app_builds (build, min_build, matn, url, hajm, kesish, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    input.build,
-    input.min_build,
-    input.matn,
-    url,
-    hajm,
-    input.kesish ? 1 : 0,
-    new Date().toISOString(),
-  );
+  try {
+    // From here to the insert nothing awaits.
+    if (findBuild(db, input.build)) throw taken();
+    if (staged) renameSync(staged, join(folder, packageName(input.build)));
+    staged = undefined;
+    try {
+      db.prepare('INSERT INTO app_builds (build, min_build, matn, url, hajm, kesish, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        input.build,
+        input.min_build,
+        input.matn,
+        url,
+        hajm,
+        input.kesish ? 1 : 0,
+        new Date().toISOString(),
+      );
+    } catch (err) {
+      // Another process on the same database file got there first.
+      if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) throw taken();
+      throw err;
+    }
+  } finally {
+    if (staged) await rm(staged, { force: true });
+  }
   return findBuild(db, input.build) as AppBuild;
 }
 

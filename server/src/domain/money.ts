@@ -5,6 +5,7 @@ import { periodStart, type Period } from './ledger/period.ts';
 import { balanceOf, totalsSince, type ReasonTotal } from './ledger/entries.ts';
 import { isLow, isVisible, pricingOf, type Pricing } from './ledger/pricing.ts';
 import { REASON_TITLES } from './ledger/titles.ts';
+import { chargeSubscriptions } from './ledger/subscription.ts';
 import { cheapestAd, prices } from './promo/advertising.ts';
 
 export { PERIODS, periodStart, type Period } from './ledger/period.ts';
@@ -12,15 +13,18 @@ export { PERIODS, periodStart, type Period } from './ledger/period.ts';
 
 interface Delivered {
   soni: number;
-  taom: number;
+  /** Cash the restaurant took: food of the delivered cash orders less the part paid in tilla. */
   naqd: number;
+  /** Tilla customers collected on the delivered orders (the platform pays it; no balance effect). */
+  tilla_berildi: number;
 }
 
 function deliveredSince(db: Db, restaurantId: number, since: string): Delivered {
   return db
     .prepare(
-      `SELECT COUNT(*) AS soni, COALESCE(SUM(taom_summa), 0) AS taom,
-         COALESCE(SUM(CASE WHEN tolov = 'naqd' THEN taom_summa - tilla ELSE 0 END), 0) AS naqd
+      `SELECT COUNT(*) AS soni,
+         COALESCE(SUM(CASE WHEN tolov = 'naqd' THEN taom_summa - tilla ELSE 0 END), 0) AS naqd,
+         COALESCE(SUM(tilla_berildi), 0) AS tilla_berildi
        FROM orders WHERE restaurant_id = ? AND holat = 'yetkazildi' AND yetkazildi_vaqt >= ?`,
     )
     .get(restaurantId, since) as Delivered;
@@ -30,8 +34,9 @@ function sum(db: Db, sql: string, ...params: unknown[]): number {
   return (db.prepare(sql).pluck().get(...params) as number | null) ?? 0;
 }
 
+const NONE = { summa: 0, soni: 0, buyurtmalar: 0 };
 const of = (totals: readonly ReasonTotal[], hisob: string, sabab: string) =>
-  totals.find((t) => t.hisob === hisob && t.sabab === sabab) ?? { summa: 0, soni: 0 };
+  totals.find((t) => t.hisob === hisob && t.sabab === sabab) ?? NONE;
 
 /** The two accounts and what decides the warnings: shared by the wallet and the report. */
 function standing(db: Db, restaurantId: number) {
@@ -74,16 +79,56 @@ function discountsSince(db: Db, restaurantId: number, since: string): Discounts 
     .get(restaurantId, since) as Discounts;
 }
 
+/** Balance movements that are not the restaurant's own money (top-ups), commission or advertising. */
+const isOther = (t: ReasonTotal) => t.hisob === 'balans' && !['toldirish', 'komissiya', 'reklama'].includes(t.sabab);
+
 /**
- * Net income of a period, line by line: the food of the delivered orders at its price before the
- * restaurant's own discounts, those discounts (the restaurant bears them), then every movement of the
- * main balance in the period except the restaurant's own top-ups (its money, not income). The bonus is
- * advertising credit, not income, so it is shown beside the lines, not in them.
+ * The period's money in the wallet's terms. Net income is cash plus balance effect:
+ * `naqd_tushum − komissiya − reklama_balansdan + boshqa`, where `boshqa` is every other movement of the
+ * main balance (card-paid food, promotion covers, free deliveries, tilla returns, corrections). The
+ * bonus is advertising credit, not income, and the restaurant's top-ups are its own money; neither
+ * counts. The wallet and the report both read this, so their figures cannot drift apart.
+ */
+function movements(delivered: Delivered, totals: readonly ReasonTotal[]) {
+  const komissiya = of(totals, 'balans', 'komissiya');
+  const reklama_hamyondan = -of(totals, 'bonus', 'reklama').summa;
+  const reklama_balansdan = -of(totals, 'balans', 'reklama').summa;
+  const boshqa = totals.filter(isOther).reduce((s, t) => s + t.summa, 0);
+  return {
+    buyurtma_soni: delivered.soni,
+    naqd_tushum: delivered.naqd,
+    toldirildi: of(totals, 'balans', 'toldirish').summa,
+    tilla_kirim: of(totals, 'bonus', 'tilla_kirim').summa,
+    komissiya: -komissiya.summa,
+    komissiya_soni: komissiya.buyurtmalar,
+    reklama_jami: reklama_hamyondan + reklama_balansdan,
+    reklama_hamyondan,
+    reklama_balansdan,
+    boshqa,
+  };
+}
+
+type Movements = ReturnType<typeof movements>;
+
+/** Cash plus balance effect, in the wallet's own terms. */
+const netIncome = (d: Movements): number => d.naqd_tushum - d.komissiya - d.reklama_balansdan + d.boshqa;
+
+/**
+ * Net income of a period, line by line, summing to `sof_daromad`: the food paid in money (cash, and
+ * card-paid food as its balance entries) at its price before the restaurant's own discounts, those
+ * discounts (the restaurant bears them), the commission, then every other movement of the main balance
+ * in the period. The tilla part of an order is not in the food line: it went to the bonus.
  */
 function reportLines(delivered: Delivered, discounts: Discounts, totals: readonly ReasonTotal[], pricing: Pricing) {
   const komissiya = of(totals, 'balans', 'komissiya');
+  const card = of(totals, 'balans', 'karta_tolov').summa;
   const lines = [
-    { kalit: 'taom', nom: 'Taomlar savdosi', izoh: `${delivered.soni} ta yetkazilgan buyurtma`, summa: delivered.taom + discounts.summa },
+    {
+      kalit: 'taom',
+      nom: 'Taomlar savdosi',
+      izoh: `${delivered.soni} ta yetkazilgan buyurtma`,
+      summa: delivered.naqd + card + discounts.summa,
+    },
   ];
   if (discounts.summa > 0)
     lines.push({
@@ -92,15 +137,35 @@ function reportLines(delivered: Delivered, discounts: Discounts, totals: readonl
       izoh: `${discounts.soni} ta buyurtmada — chegirmani o'zingiz berdingiz`,
       summa: -discounts.summa,
     });
-  lines.push({ kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${komissiya.soni} ta buyurtmadan · ${modelNote(pricing)}`, summa: komissiya.summa });
+  const charged = pricing.model === 'obuna' ? 'oylik obuna' : `${komissiya.buyurtmalar} ta buyurtmadan`;
+  lines.push({ kalit: 'komissiya', nom: 'ZARNU komissiyasi', izoh: `${charged} · ${modelNote(pricing)}`, summa: komissiya.summa });
   for (const t of totals) {
-    if (t.hisob !== 'balans' || t.sabab === 'toldirish' || t.sabab === 'komissiya') continue;
+    if (t.hisob !== 'balans' || t.sabab === 'toldirish' || t.sabab === 'komissiya' || t.sabab === 'karta_tolov') continue;
     lines.push({ kalit: t.sabab, nom: REASON_TITLES[t.sabab] ?? t.sabab, izoh: `${t.soni} ta yozuv`, summa: t.summa });
   }
   return lines;
 }
 
+/**
+ * Cash couriers still owe for the orders delivered since a moment (their fee already kept). A courier's
+ * handovers settle their oldest orders first, so what a courier still owes belongs to their newest
+ * orders: the period's share is that courier's debt, up to that courier's cash of the period. Per
+ * courier: one courier's old debt is never another's new orders.
+ */
+function owedForPeriod(db: Db, restaurantId: number, since: string): number {
+  const periodCash = db
+    .prepare(
+      `SELECT courier_id AS id, SUM(taom_summa - tilla) AS naqd FROM orders
+       WHERE restaurant_id = ? AND holat = 'yetkazildi' AND tolov = 'naqd' AND yetkazildi_vaqt >= ? AND courier_id IS NOT NULL
+       GROUP BY courier_id`,
+    )
+    .all(restaurantId, since) as { id: number; naqd: number }[];
+  const debt = new Map(courierAccounts(db, restaurantId).kuryerlar.map((c) => [c.id, c.olishi_kerak]));
+  return periodCash.reduce((s, c) => s + Math.min(c.naqd, debt.get(c.id) ?? 0), 0);
+}
+
 export function report(db: Db, restaurantId: number, period: Period, now = new Date()) {
+  chargeSubscriptions(db, now, restaurantId);
   const since = periodStart(period, now);
   const delivered = deliveredSince(db, restaurantId, since);
   const totals = totalsSince(db, restaurantId, since);
@@ -122,16 +187,13 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
     restaurantId,
     since,
   );
-  // Settling oldest debts first, what is still owed belongs to the newest orders: this period's share
-  // of the debt is the debt, up to this period's cash.
-  const kuryerdanKerak = Math.min(delivered.naqd, courierAccounts(db, restaurantId).olishi_kerak);
-  const reklama = of(totals, 'balans', 'reklama').summa + of(totals, 'bonus', 'reklama').summa;
+  const m = movements(delivered, totals);
   return {
     davr: period,
-    sof_daromad: tafsilot.reduce((s, l) => s + l.summa, 0),
+    sof_daromad: netIncome(m),
     yetkazilgan: delivered.soni,
-    komissiya: -of(totals, 'balans', 'komissiya').summa,
-    reklama: -reklama,
+    komissiya: m.komissiya,
+    reklama: m.reklama_jami,
     balans,
     hamyon,
     korinadi,
@@ -139,42 +201,26 @@ export function report(db: Db, restaurantId: number, period: Period, now = new D
     ...pricingFields(pricing),
     tafsilot,
     bepul_taom: bepulTaom,
-    reklama_hamyondan_info: -of(totals, 'bonus', 'reklama').summa,
-    kuryerdan_kerak: kuryerdanKerak,
+    reklama_hamyondan_info: m.reklama_hamyondan,
+    kuryerdan_kerak: owedForPeriod(db, restaurantId, since),
     kuryer_naqd: byCourier.summa,
     kuryer_naqd_soni: byCourier.soni,
     ofis_naqd: byOffice.summa,
-    tilla_berildi: 0,
+    tilla_berildi: delivered.tilla_berildi,
   };
 }
 
-const TALLIED = new Set(['balans:toldirish', 'bonus:tilla_kirim', 'balans:komissiya', 'balans:reklama', 'bonus:reklama']);
-
 /** The wallet: both accounts, the warnings' inputs and the period's movements. */
 export function wallet(db: Db, restaurantId: number, period: Period, now = new Date()) {
+  chargeSubscriptions(db, now, restaurantId);
   const since = periodStart(period, now);
-  const delivered = deliveredSince(db, restaurantId, since);
-  const totals = totalsSince(db, restaurantId, since);
   const { pricing, balans, hamyon, korinadi } = standing(db, restaurantId);
-  const komissiya = of(totals, 'balans', 'komissiya');
-  const fromBonus = -of(totals, 'bonus', 'reklama').summa;
-  const fromBalance = -of(totals, 'balans', 'reklama').summa;
+  const davr = movements(deliveredSince(db, restaurantId, since), totalsSince(db, restaurantId, since));
   return {
     balans,
     hamyon,
     jami: balans + hamyon,
-    davr: {
-      buyurtma_soni: delivered.soni,
-      naqd_tushum: delivered.naqd,
-      toldirildi: of(totals, 'balans', 'toldirish').summa,
-      tilla_kirim: of(totals, 'bonus', 'tilla_kirim').summa,
-      komissiya: -komissiya.summa,
-      komissiya_soni: komissiya.soni,
-      reklama_jami: fromBonus + fromBalance,
-      reklama_hamyondan: fromBonus,
-      reklama_balansdan: fromBalance,
-      boshqa: totals.filter((t) => !TALLIED.has(`${t.hisob}:${t.sabab}`)).reduce((s, t) => s + t.summa, 0),
-    },
+    davr,
     ogohlantirish_chegara: pricing.ogohlantirish_chegara,
     eng_arzon_reklama: cheapestAd(db),
     top_narx: prices(db).top_narx,

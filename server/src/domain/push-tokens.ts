@@ -1,11 +1,26 @@
 import type { Db } from './db.ts';
+import { conflict } from './errors.ts';
 
-/** A token moves to the session that sent it last: one installation is signed in once at a time. */
+/**
+ * A token moves to the session that sent it last: one installation is signed in once at a time. It moves
+ * between sessions of one restaurant freely, but never away from another restaurant's live session: a
+ * token is only a text, and whoever learnt one could otherwise take that restaurant's order pushes. A
+ * session that has ended (logout, closed sessions) takes its tokens with it, so the token is free again.
+ */
 export function registerPushToken(db: Db, sessionId: number, token: string): void {
-  db.prepare(
-    `INSERT INTO push_tokens (token, session_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET session_id = excluded.session_id, updated_at = excluded.updated_at`,
-  ).run(token, sessionId, new Date().toISOString());
+  db.transaction(() => {
+    const held = db
+      .prepare(
+        `SELECT s.restaurant_id AS holder, (SELECT restaurant_id FROM sessions WHERE id = ?) AS mine
+         FROM push_tokens p JOIN sessions s ON s.id = p.session_id WHERE p.token = ?`,
+      )
+      .get(sessionId, token) as { holder: number; mine: number } | undefined;
+    if (held && held.holder !== held.mine) throw conflict('Bu push token boshqa restoranning ochiq seansida');
+    db.prepare(
+      `INSERT INTO push_tokens (token, session_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET session_id = excluded.session_id, updated_at = excluded.updated_at`,
+    ).run(token, sessionId, new Date().toISOString());
+  })();
 }
 
 /**

@@ -33,6 +33,7 @@ export const PatchPricing = {
       balans_kerak: Type.Optional(Type.Boolean()),
       ogohlantirish_chegara: Type.Optional(Amount),
       korinadi: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+      tilla_foiz: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
     },
     { additionalProperties: false },
   ),

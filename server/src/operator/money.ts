@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { balanceOf, postEntry, type Account } from '../domain/ledger/entries.ts';
 import { updatePricing } from '../domain/ledger/pricing.ts';
+import { chargeSubscriptions } from '../domain/ledger/subscription.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
 import { notFound } from '../domain/errors.ts';
 import { PatchPricing, PostLedgerEntry } from './money-schemas.ts';
@@ -23,7 +24,11 @@ export default async function operatorMoneyRoutes(app: FastifyInstance): Promise
     return { id: entry, balans: balanceOf(app.db, id, 'balans'), hamyon: balanceOf(app.db, id, 'bonus') };
   });
 
-  api.patch('/:id/pricing', { schema: PatchPricing }, async (request) =>
-    updatePricing(app.db, restaurantId(request.params.id), request.body),
-  );
+  // A restaurant moved onto the subscription pays this month's fee at once, not at the next read.
+  api.patch('/:id/pricing', { schema: PatchPricing }, async (request) => {
+    const id = restaurantId(request.params.id);
+    const pricing = updatePricing(app.db, id, request.body);
+    chargeSubscriptions(app.db, new Date(), id);
+    return pricing;
+  });
 }

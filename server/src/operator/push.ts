@@ -25,7 +25,7 @@ export default async function pushOperatorRoutes(app: FastifyInstance): Promise<
   api.get('/:restoran', { schema: { params: Params } }, async (request) => {
     const id = restaurant(request.params.restoran);
     const tokens = restaurantPushTokens(app.db, id);
-    const web = tokens.filter((t) => readSubscription(t, app.webPush.loopbackHttp) !== null).length;
+    const web = tokens.filter((t) => readSubscription(t, app.webPush.anyHost) !== null).length;
     return { tokenlar: tokens.length, web_obunalar: web, oxirgi: pushLog(app.db, id) };
   });
 

@@ -19,6 +19,8 @@ export function ordersPlugin(app: FastifyInstance, options: { dispatchDelayMs: n
   };
   const dispatcher = new Dispatcher(app.db, notify, options.dispatchDelayMs);
   app.decorate('orders', { db: app.db, notify, dispatcher });
+  // Searches the restaurant was told about before a restart run on; sockets reconnect in the meantime.
+  dispatcher.resume();
   // Searches must not fire into a closed database.
   app.addHook('onClose', (_instance, done) => {
     dispatcher.close();

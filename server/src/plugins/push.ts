@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { lookup } from 'node:dns/promises';
 import { pushToRestaurant, type PushPayload, type SendResult } from '../domain/push/send.ts';
 import { newOrderPayload } from '../domain/push/order-text.ts';
 
@@ -6,8 +7,13 @@ import { newOrderPayload } from '../domain/push/order-text.ts';
 export const PUSH_TIMEOUT_MS = 5_000;
 
 export interface WebPushSender {
-  /** Plain http to this machine is admitted (a local test receiver); off in a real start. */
-  loopbackHttp: boolean;
+  /**
+   * Plain http and hosts of this machine and its networks are admitted (ZARNU_PUSH_ANY_HOST, for tests
+   * with a local receiver); otherwise only https to public hosts, by name and by resolved address.
+   */
+  readonly anyHost: boolean;
+  /** How host names are resolved before a push; tests replace it so that nothing asks real DNS. */
+  resolve: (hostname: string) => Promise<string[]>;
   /** Starts the pushes for a new order and returns at once. */
   newOrder(restaurantId: number, orderId: number): void;
   send(restaurantId: number, payload: PushPayload): Promise<SendResult[]>;
@@ -21,15 +27,17 @@ declare module 'fastify' {
   }
 }
 
-export function pushPlugin(app: FastifyInstance): void {
+export function pushPlugin(app: FastifyInstance, anyHost: boolean): void {
   const running = new Set<Promise<unknown>>();
   let closed = false;
   const sender: WebPushSender = {
-    loopbackHttp: false,
+    anyHost,
+    resolve: async (hostname) => (await lookup(hostname, { all: true, verbatim: true })).map((a) => a.address),
     send(restaurantId, payload) {
       const job = pushToRestaurant(app.db, restaurantId, payload, {
         timeoutMs: PUSH_TIMEOUT_MS,
-        loopbackHttp: sender.loopbackHttp,
+        anyHost: sender.anyHost,
+        resolve: (hostname) => sender.resolve(hostname),
         subject: 'mailto:push@zarnu.test',
       });
       running.add(job);

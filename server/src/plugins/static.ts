@@ -19,7 +19,8 @@ function isServerPath(url: string): boolean {
 export async function staticPlugin(app: FastifyInstance, dir: string): Promise<NotFoundFallback | undefined> {
   const root = resolve(dir);
   if (!existsSync(root) || !statSync(root).isDirectory()) return undefined;
-  await app.register(fastifyStatic, { root, prefix: '/', serveDotFiles: false });
+  // Source maps are built outside dist/; one left there by an older build is still not served.
+  await app.register(fastifyStatic, { root, prefix: '/', serveDotFiles: false, allowedPath: (path) => !path.endsWith('.map') });
   const hasIndex = existsSync(resolve(root, 'index.html'));
 
   return async (request: FastifyRequest, reply: FastifyReply) => {

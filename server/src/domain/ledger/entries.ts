@@ -30,15 +30,17 @@ const RULES: Record<string, { accounts: readonly Account[]; sign: 1 | -1 | 0 }> 
   komissiya: { accounts: ['balans'], sign: -1 },
   reklama: { accounts: ['balans', 'bonus'], sign: -1 },
   aksiya_qoplash: { accounts: ['balans'], sign: 1 },
-  // Either way: the platform's own free-delivery offer credits it, the restaurant's own free delivery is
-  // charged (written at delivery, see the delivery_entries view).
-  yetkazish_qoplash: { accounts: ['balans'], sign: 0 },
+  // The platform paid for a delivery. The restaurant's own free delivery is its own kind, charged at
+  // delivery (the delivery_entries view), so this title never names the wrong payer.
+  yetkazish_qoplash: { accounts: ['balans'], sign: 1 },
+  bepul_yetkazish: { accounts: ['balans'], sign: -1 },
   tilla_kirim: { accounts: ['bonus'], sign: 1 },
   tilla_hamyonga: { accounts: ['bonus'], sign: 1 },
   tilla_qaytarish: { accounts: ['bonus'], sign: -1 },
   tilla_qaytarish_balansdan: { accounts: ['balans'], sign: -1 },
 };
 export const REASONS = Object.keys(RULES);
+// "karta_tolov" (card-paid food the platform owes) is written by delivery only, never by hand.
 
 export const NOT_ENOUGH_BONUS = "Reklama bonusida yetarli mablag' yo'q";
 
@@ -94,13 +96,15 @@ export interface ReasonTotal {
   sabab: string;
   summa: number;
   soni: number;
+  /** How many of them belong to an order (a monthly fee belongs to none). */
+  buyurtmalar: number;
 }
 
 /** Entries since a moment, summed per account and reason. */
 export function totalsSince(db: Db, restaurantId: number, since: string): ReasonTotal[] {
   return db
     .prepare(
-      `SELECT hisob, sabab, SUM(summa) AS summa, COUNT(*) AS soni FROM ledger
+      `SELECT hisob, sabab, SUM(summa) AS summa, COUNT(*) AS soni, COUNT(order_id) AS buyurtmalar FROM ledger
        WHERE restaurant_id = ? AND vaqt >= ? GROUP BY hisob, sabab ORDER BY hisob, sabab`,
     )
     .all(restaurantId, since) as ReasonTotal[];

@@ -11,6 +11,8 @@ export interface Pricing {
   obuna_summa: number;
   balans_kerak: boolean;
   ogohlantirish_chegara: number;
+  /** Share of the food paid in money that customers collect as tilla on an order (the platform pays it). */
+  tilla_foiz: number;
   /** null: customers see the restaurant while its balance allows; true/false: the operator decided. */
   korinadi: boolean | null;
 }
@@ -32,11 +34,12 @@ export function pricingOf(db: Db, restaurantId: number): Pricing {
     obuna_summa: row.obuna_summa,
     balans_kerak: row.balans_kerak === 1,
     ogohlantirish_chegara: row.ogohlantirish_chegara,
+    tilla_foiz: row.tilla_foiz,
     korinadi: row.korinadi === null ? null : row.korinadi === 1,
   };
 }
 
-const COLUMNS = ['model', 'komissiya_foiz', 'komissiya_summa', 'obuna_summa', 'balans_kerak', 'ogohlantirish_chegara', 'korinadi'] as const;
+const COLUMNS = ['model', 'komissiya_foiz', 'komissiya_summa', 'obuna_summa', 'balans_kerak', 'ogohlantirish_chegara', 'korinadi', 'tilla_foiz'] as const;
 
 /** Changes the given fields only; column names come from the fixed list above, never from the request. */
 export function updatePricing(db: Db, restaurantId: number, patch: Partial<Pricing>): Pricing {

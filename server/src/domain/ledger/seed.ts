@@ -9,12 +9,12 @@ const daysAgo = (n: number, hour: number) => {
 
 /**
  * The demo restaurant's wallet history: top-ups, tilla credits, an advertising day, a correction (the
- * made-up delivered orders already wrote their commissions). Only once: a wallet with entries other than
- * commissions is left alone.
+ * made-up delivered orders already wrote their own entries). Only once: a wallet with an entry that
+ * no order wrote is left alone.
  */
 export function seedDemoLedger(db: Db, restaurantId: number): void {
   const seeded = db
-    .prepare("SELECT 1 FROM ledger WHERE restaurant_id = ? AND sabab <> 'komissiya' LIMIT 1")
+    .prepare("SELECT 1 FROM ledger WHERE restaurant_id = ? AND order_id IS NULL LIMIT 1")
     .get(restaurantId);
   if (seeded) return;
   db.transaction(() => {

@@ -7,4 +7,5 @@ export const REASON_TITLES: Readonly<Record<string, string>> = {
   tuzatish: 'Tuzatish (ZARNU)',
   tilla_qaytarish_balansdan: "Bekor — tilla qaytdi (bonusda yetmadi)",
   yetkazish_qoplash: 'ZARNU yetkazishni qopladi',
+  bepul_yetkazish: "Bepul yetkazish — aksiyangiz, siz to'ladingiz",
 };

@@ -10,6 +10,8 @@ import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type
 import { cleanOptional, cleanText } from '../text.ts';
 import { orderRefusal } from '../order-rules.ts';
 import { applyPromotions, recordUses, type PromoEffect } from '../promo/apply.ts';
+import { balanceOf } from '../ledger/entries.ts';
+import { isVisible, pricingOf } from '../ledger/pricing.ts';
 
 export type Rng = () => number;
 
@@ -137,6 +139,7 @@ export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
 export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
 export const CLOSED = "Restoran yopiq — buyurtma qabul qilinmaydi";
 export const REFUSED_CUSTOMER = "Restoran bu mijozdan buyurtma qabul qilmaydi";
+export const HIDDEN = "Restoran mijozlarga ko'rinmayapti (balans tugagan yoki ZARNU yashirgan) — buyurtma qabul qilinmaydi";
 
 /**
  * Statuses past "yangi" stamp the times of every step up to them, so a made-up history reads right; a
@@ -185,6 +188,10 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   if (!isActive(restaurant)) throw conflict(INACTIVE);
   const holat = input.holat ?? 'yangi';
   if (holat === 'yangi' && restaurant.ochiq === 0) throw conflict(CLOSED);
+  // Customers cannot order from a restaurant they cannot see: a balance used up where the pricing needs
+  // one, or the platform's word.
+  const pricing = pricingOf(db, restaurant.id);
+  if (holat === 'yangi' && !isVisible(pricing, balanceOf(db, restaurant.id, 'balans'), true)) throw conflict(HIDDEN);
   if (rank(holat) > rank('tayyor') && holat !== 'bekor' && input.kuryer == null) throw invalid(NEEDS_COURIER);
 
   const catalog = catalogFor(db, restaurant.id);
@@ -257,6 +264,10 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     bekorKim: holat === 'bekor' ? (input.bekor_kim ?? 'platforma') : null,
   });
   recordUses(db, id, customer.id, effect.uses);
+  // The tilla the customer collects here, at the rate of the moment the order is placed; it counts once
+  // the order is delivered.
+  const earned = Math.floor(((effect.taomSumma - (input.tilla ?? 0)) * pricing.tilla_foiz) / 100);
+  if (earned > 0) db.prepare('UPDATE orders SET tilla_berildi = ? WHERE id = ?').run(earned, id);
   const row = getOrder(db, id);
   if (!row) throw new Error('order vanished after insert');
   return row;

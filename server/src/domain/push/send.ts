@@ -1,7 +1,8 @@
+import { isIP } from 'node:net';
 import webpush from 'web-push';
 import type { Db } from '../db.ts';
 import { restaurantPushTokens } from '../push-tokens.ts';
-import { readSubscription } from './subscription.ts';
+import { isPublicAddress, readSubscription } from './subscription.ts';
 import { vapidKeys } from './vapid.ts';
 
 export interface PushPayload {
@@ -11,7 +12,10 @@ export interface PushPayload {
 
 export interface SendOptions {
   timeoutMs: number;
-  loopbackHttp: boolean;
+  /** Plain http and hosts of this machine and its networks are admitted (tests with a local receiver). */
+  anyHost: boolean;
+  /** The addresses a host name resolves to; a push goes out only when every one is public. */
+  resolve: (hostname: string) => Promise<string[]>;
   /** Contact the push services may reach the sender at (a VAPID claim). */
   subject: string;
 }
@@ -19,7 +23,29 @@ export interface SendOptions {
 export interface SendResult {
   host: string;
   status: number;
-  natija: 'yuborildi' | 'ochirildi' | 'xato';
+  /** `taqiqlangan`: the endpoint's name resolved to an address that is not public, so nothing was sent. */
+  natija: 'yuborildi' | 'ochirildi' | 'xato' | 'taqiqlangan';
+}
+
+/**
+ * Whether every address the endpoint's host resolves to is public; a failed lookup, or one that takes
+ * longer than the push may, is not.
+ */
+async function resolvesPublic(endpoint: string, resolve: SendOptions['resolve'], timeoutMs: number): Promise<boolean> {
+  const hostname = new URL(endpoint).hostname.replace(/^\[(.*)\]$/, '$1');
+  if (isIP(hostname) !== 0) return isPublicAddress(hostname);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('lookup timed out')), timeoutMs);
+  });
+  try {
+    const addresses = await Promise.race([resolve(hostname), late]);
+    return addresses.length > 0 && addresses.every(isPublicAddress);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -29,12 +55,18 @@ export interface SendResult {
 export async function pushToRestaurant(db: Db, restaurantId: number, payload: PushPayload, options: SendOptions): Promise<SendResult[]> {
   const keys = vapidKeys(db);
   const targets = restaurantPushTokens(db, restaurantId).flatMap((token) => {
-    const sub = readSubscription(token, options.loopbackHttp);
+    const sub = readSubscription(token, options.anyHost);
     return sub ? [{ token, sub }] : [];
   });
   const results = await Promise.all(
     targets.map(async ({ token, sub }): Promise<SendResult> => {
       const host = new URL(sub.endpoint).host;
+      // The name was judged when the token was read; what it resolves to is judged here. (A name that
+      // resolves differently on the fetch's own lookup a moment later is not caught: the window is small
+      // and the post carries only an encrypted payload.)
+      if (!options.anyHost && !(await resolvesPublic(sub.endpoint, options.resolve, options.timeoutMs))) {
+        return { host, status: 0, natija: 'taqiqlangan' };
+      }
       try {
         const req = webpush.generateRequestDetails(sub, JSON.stringify(payload), {
           vapidDetails: { subject: options.subject, ...keys },

@@ -20,6 +20,8 @@ export const NOT_AN_IMAGE = 'Bu fayl rasm emas. Boshqa rasm tanlang';
 export const NOT_A_PAGE = 'Faqat JPG, PNG yoki WEBP surat';
 export const TOO_LARGE = 'Rasm juda katta';
 export const NO_FILE = 'Rasm yuborilmadi';
+/** A body that says multipart but cannot be read as one: cut short, no boundary, a broken part. */
+export const BROKEN_UPLOAD = "Rasm to'liq yetib kelmadi. Qayta urinib ko'ring";
 /** HEIC with HEVC pictures (most phone cameras' HEIC) is a kind the image library here cannot decode. */
 export const HEIC_UNREADABLE = "Bu HEIC rasmni o'qib bo'lmadi. JPG yoki PNG rasm tanlang";
 
@@ -83,10 +85,20 @@ export async function receiveUpload(
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(TOO_LARGE);
     if (code === 'FST_FILES_LIMIT') throw invalid('Faqat bitta rasm yuboring');
+    if (isMalformedMultipart(err)) throw invalid(BROKEN_UPLOAD);
     throw err;
   } finally {
     if (received) await unlink(received.path).catch(() => undefined);
   }
+}
+
+/**
+ * The multipart reader's own refusals of the body. They are plain errors without a code (a disk or
+ * system failure has one and stays a server fault), told apart by their texts.
+ */
+function isMalformedMultipart(err: unknown): boolean {
+  if (!(err instanceof Error) || (err as { code?: unknown }).code !== undefined) return false;
+  return /multipart|boundary|part header|terminated early|needle|content-type/i.test(err.message);
 }
 
 async function store(source: string, kind: ImageKind, target: UploadTarget, rule: UploadRule): Promise<string> {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Config } from '../../config.ts';
 import { fail, NOT_FOUND } from '../../plugins/errors.ts';
+import { readRange } from '../../domain/byte-range.ts';
 import { findBuild, newestBuild, packageName, PACKAGE_FOLDER, PACKAGE_NAME } from '../../domain/app-builds.ts';
 
 const VersionQuery = Type.Object({
@@ -47,18 +48,35 @@ export default async function appVersionRoutes(app: FastifyInstance, options: { 
     const build = match ? findBuild(app.db, Number(match[1])) : undefined;
     if (!build || build.url !== '') throw fail(404, NOT_FOUND);
     const path = join(dataDir, PACKAGE_FOLDER, packageName(build.build));
-    let size: number;
+    let file: { size: number; mtimeMs: number };
     try {
-      size = (await stat(path)).size;
+      file = await stat(path);
     } catch {
       throw fail(404, NOT_FOUND);
     }
-    if (build.kesish) return cutHalfWay(reply, path, size);
-    return reply
+    const { size } = file;
+    // A strong validator, so a resumed download (If-Range) only continues the bytes it started with.
+    const etag = `"${size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+    const ifRange = request.headers['if-range'];
+    const range = ifRange === undefined || ifRange === etag ? readRange(request.headers.range, size) : ({ kind: 'whole' } as const);
+    // The rehearsal of a lost network cuts a download from the start; a resumed one runs to its end.
+    if (build.kesish && (range.kind === 'whole' || (range.kind === 'part' && range.start === 0))) return cutHalfWay(reply, path, size, etag);
+    reply
       .type('application/vnd.android.package-archive')
-      .header('content-length', size)
-      .header('cache-control', 'no-store')
-      .send(createReadStream(path));
+      .header('accept-ranges', 'bytes')
+      .header('etag', etag)
+      .header('cache-control', 'no-store');
+    if (range.kind === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${size}`).type('application/json').send({ xato: "So'ralgan qism faylda yo'q" });
+    }
+    if (range.kind === 'part') {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(createReadStream(path, { start: range.start, end: range.end }));
+    }
+    return reply.header('content-length', size).send(createReadStream(path));
   });
 }
 
@@ -66,13 +84,15 @@ export default async function appVersionRoutes(app: FastifyInstance, options: { 
  * Announces the whole length, sends half the bytes and, after a pause long enough to see the app's
  * progress stand still, drops the connection, as a lost network would.
  */
-function cutHalfWay(reply: FastifyReply, path: string, size: number): void {
+function cutHalfWay(reply: FastifyReply, path: string, size: number, etag: string): void {
   reply.hijack();
   const raw = reply.raw;
   raw.writeHead(200, {
     'content-type': 'application/vnd.android.package-archive',
     'content-length': String(size),
     'cache-control': 'no-store',
+    'accept-ranges': 'bytes',
+    etag,
   });
   const half = createReadStream(path, { start: 0, end: Math.max(0, Math.floor(size / 2) - 1) });
   half.on('data', (chunk) => raw.write(chunk));

@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, createSession, verifyPassword } from '../../domain/accounts.ts';
@@ -25,7 +24,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (!ticket) throw fail(429, TOO_MANY);
     let ok = false;
     try {
-      if (ticket.delayMs > 0) await sleep(ticket.delayMs);
+      await ticket.turn();
       const restaurant = findRestaurantByPhone(app.db, telefon);
       ok = restaurant
         ? await verifyPassword(restaurant.parol_hash, request.body.parol)
