@@ -3,7 +3,7 @@
 // Playwright's (`page.clock`), moved on instead of waited for.
 import type { Page } from '@playwright/test';
 import { expect, homeTab, restaurantApi, test } from './helpers';
-import { openSignedIn, placeOrder, UNLOCK_TEXT } from './alarm-kit';
+import { alarmPlays, openSignedIn, placeOrder, UNLOCK_TEXT } from './alarm-kit';
 import { expectAccessible } from './axe';
 
 type Til = 'uz' | 'ru';
@@ -31,10 +31,10 @@ test.describe('sound from the first order', () => {
       await page.setViewportSize({ width: 360, height: 740 });
       const { plays } = await openSignedIn(page, server, 'stored', til);
       // The silent probe's refusal, polled in Node: a query in the page would count as the tap.
-      await expect.poll(() => plays.some((p) => p.src.startsWith('data:audio/wav') && !p.ok), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => plays.some((p) => p.src.startsWith('blob:') && !p.ok), { timeout: 10_000 }).toBe(true);
       const banner = page.getByRole('button', { name: pick(til, UNLOCK_TEXT, 'Нажмите, чтобы включить звук') });
       await expect(banner).toBeVisible();
-      expect(plays.filter((p) => p.src.endsWith('/ovoz.mp3'))).toEqual([]);
+      expect(alarmPlays(plays)).toEqual([]);
       await expectAccessible(page, `sound prompt (${til})`);
       await expectNoSidewaysScroll(page, `sound prompt (${til})`);
       await banner.click();
@@ -44,7 +44,7 @@ test.describe('sound from the first order', () => {
       await homeTab(page, pick(til, "Ko'proq", 'Ещё')).click();
       await page.getByRole('button', { name: new RegExp(`^${pick(til, 'Bildirishnoma va ovoz', 'Уведомления и звук')}`) }).click();
       await page.getByRole('button', { name: pick(til, 'Ovozni sinash', 'Проверить звук') }).click();
-      await expect.poll(() => plays.filter((p) => p.src.endsWith('/ovoz.mp3') && p.ok).length).toBe(1);
+      await expect.poll(() => alarmPlays(plays).filter((p) => p.ok).length).toBe(1);
       await expectAccessible(page, `notifications and sound with the sound test (${til})`);
     });
   }

@@ -22,7 +22,9 @@ export class WebAudioPlayers implements AudioPlayerFactory {
         // An older form of the call: fall through to the probe.
       }
     }
-    const probe = new Audio(SILENT_WAV);
+    // A blob address, not a data one: the app's content policy lets media come from itself and blobs only.
+    const address = URL.createObjectURL(new Blob([silentWav()], { type: 'audio/wav' }));
+    const probe = new Audio(address);
     try {
       await probe.play();
       probe.pause();
@@ -32,12 +34,13 @@ export class WebAudioPlayers implements AudioPlayerFactory {
     } finally {
       probe.removeAttribute('src');
       probe.load();
+      URL.revokeObjectURL(address);
     }
   }
 }
 
-/** 20 ms of 8 kHz 8-bit mono silence (value 128) as a data address: nothing to fetch, nothing heard. */
-const SILENT_WAV = (() => {
+/** 20 ms of 8 kHz 8-bit mono silence (value 128): nothing to fetch, nothing heard. */
+function silentWav(): Uint8Array<ArrayBuffer> {
   const samples = 160;
   const bytes = new Uint8Array(44 + samples);
   const view = new DataView(bytes.buffer);
@@ -55,8 +58,8 @@ const SILENT_WAV = (() => {
   text(36, 'data');
   view.setUint32(40, samples, true);
   bytes.fill(128, 44);
-  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
-})();
+  return bytes;
+}
 
 /**
  * One HTMLAudioElement, reused for every play so the file is fetched and decoded once. Its `ended`
