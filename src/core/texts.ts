@@ -324,7 +324,6 @@ export const TEXTS = {
   javob_kutilmoqda: { uz: "Javob kutilmoqda: № {n}", ru: "Ждёт ответа: № {n}" },
   javob_kutilmoqda_iz: { uz: "Bosing — buyurtmaga o'tish", ru: "Нажмите — перейти к заказу" },
   ovoz_sinash: { uz: "Ovozni sinash", ru: "Проверить звук" },
-  ovoz_yoqish: { uz: "Ovozni yoqish uchun bosing", ru: "Нажмите, чтобы включить звук" },
   sinov: { uz: "SINOV", ru: "ТЕСТ" },
   // (end of counter)
   // menu reader: result page mends
