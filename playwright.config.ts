@@ -25,8 +25,10 @@ export default defineConfig({
   reporter: 'list',
   use: {
     browserName: 'chromium',
-    // A mid-range Android phone.
+    // A mid-range Android phone, in Uzbekistan: its clock reads the restaurant's zone, whatever the
+    // zone of the machine running the tests.
     viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Tashkent',
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

@@ -32,7 +32,9 @@ for (const til of ['uz', 'ru'] as const) {
     await expect(entry).toContainText(t.needs);
     await entry.click();
     await expect(page.getByRole('heading', { name: t.entry })).toBeVisible();
-    for (const name of [t.check, t.test, t.battery]) await expect(page.getByRole('button', { name })).toBeVisible();
+    for (const name of [t.check, t.test]) await expect(page.getByRole('button', { name })).toBeVisible();
+    // A browser has no battery optimisation to lift: the button would do nothing here.
+    await expect(page.getByRole('button', { name: t.battery })).toHaveCount(0);
     await expectAccessible(page, `notifications screen (${til})`);
 
     await page.getByRole('button', { name: t.check }).click();
@@ -50,3 +52,65 @@ for (const til of ['uz', 'ru'] as const) {
     await expect(entry).toContainText(t.needs);
   });
 }
+
+/**
+ * The browser's answers made steerable: the permission to notify and whether a push subscription
+ * exists, read by the page through `Notification.permission` and `getSubscription`.
+ */
+function steerableNotifications(): void {
+  const w = window as { __perm?: NotificationPermission; __subscribed?: boolean };
+  w.__perm = 'default';
+  w.__subscribed = false;
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => w.__perm });
+  PushManager.prototype.getSubscription = async () => (w.__subscribed ? ({ endpoint: 'https://push.invalid/x' } as PushSubscription) : null);
+}
+
+async function steer(page: Page, perm: NotificationPermission, subscribed: boolean): Promise<void> {
+  await page.evaluate(
+    ([perm, subscribed]) => Object.assign(window, { __perm: perm, __subscribed: subscribed }),
+    [perm, subscribed] as const,
+  );
+}
+
+test('the alerts figure is loaded with the other figures: a switch back to the tab shows the device as it is now', async ({ page, server }) => {
+  await page.addInitScript(steerableNotifications);
+  await openSettings(page, server, 'uz');
+  const entry = page.getByRole('button', { name: /^Bildirishnoma va ovoz/ });
+  await expect(entry).toContainText('Sozlash kerak');
+  await steer(page, 'granted', true);
+  await homeTab(page, 'Buyurtmalar').click();
+  await homeTab(page, "Ko'proq").click();
+  await expect(entry).toContainText('Yoqilgan');
+  await steer(page, 'denied', false);
+  await homeTab(page, 'Menyu').click();
+  await homeTab(page, "Ko'proq").click();
+  await expect(entry).toContainText('Sozlash kerak');
+});
+
+test('allowed to notify but no push on this connection: the guide says so, and offers no button that does nothing', async ({ page, server }) => {
+  await page.addInitScript(steerableNotifications);
+  await openSettings(page, server, 'uz');
+  await steer(page, 'granted', false);
+  await homeTab(page, 'Buyurtmalar').click();
+  await homeTab(page, "Ko'proq").click();
+  const entry = page.getByRole('button', { name: /^Bildirishnoma va ovoz/ });
+  await expect(entry).toContainText('Sozlash kerak');
+  await entry.click();
+  // A browser has no battery optimisation: no button for it.
+  await expect(page.getByRole('button', { name: 'Katta oynani sinash' })).toBeVisible();
+  await expect(page.getByRole('button', { name: "Batareya tejashni o'chirish" })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ruxsatlarni tekshirish' }).click();
+  const guide = page.getByRole('dialog', { name: '🛎️ Buyurtma oynasi' });
+  await expect(guide).toContainText('Bildirishnomalarga ruxsat bor, lekin bu brauzerda push xabarlar ishlamayapti.');
+  await expect(guide).not.toContainText("Bildirishnomalar o'chiq");
+  await expect(guide.getByRole('button')).toHaveText(['Tushunarli']);
+  await expectAccessible(page, 'the guide without push');
+  await guide.getByRole('button', { name: 'Tushunarli' }).click();
+  await expect(guide).toBeHidden();
+
+  // Refused for good: the advice stays, without a "Sozlamani ochish" that a page cannot carry out.
+  await steer(page, 'denied', false);
+  await page.getByRole('button', { name: 'Ruxsatlarni tekshirish' }).click();
+  await expect(guide).toContainText("Bildirishnomalar o'chiq — buyurtma xabarlari kelmaydi.");
+  await expect(guide.getByRole('button')).toHaveText(['Tushunarli']);
+});

@@ -210,6 +210,45 @@ test.describe('while the app runs but is not in front', () => {
   });
 });
 
+/** The app opened with a push subscription whose token the server now holds; the start's clearings over. */
+async function openWithPushToken(page: Page, server: StandIn): Promise<number> {
+  await page.addInitScript(grantedSubscription);
+  await page.addInitScript(watchNotifications);
+  const restoran = await openStored(page, server);
+  await workerReady(page);
+  // The token went to the server before the set-up asked for the permission to notify.
+  await expect.poll(() => page.evaluate(() => (window as { __zarnuAsked?: boolean }).__zarnuAsked === true)).toBe(true);
+  await afterStartClearing(page);
+  return restoran;
+}
+
+test.describe('while the app runs hidden and the server holds its push token', () => {
+  test('the push never comes: a few seconds after the socket announced the order the page posts it, once', async ({ page, server }) => {
+    const restoran = await openWithPushToken(page, server);
+    await setPageVisibility(page, 'hidden');
+    const order = await placeOrder(server, restoran);
+    await expect(page.getByRole('article', { name: `№ ${order.raqam}` })).toBeAttached({ timeout: 5_000 });
+    // The push is given its few seconds first.
+    expect(await page.evaluate(() => (window as WatchedWindow).__zarnuPosts)).toBe(0);
+    await watched(page, 'posts', 1);
+    expect(await pageNotifications(page)).toEqual([{ title: 'ZARNU — yangi buyurtma! 🛎️', body: 'Yangi buyurtma keldi', tag: '0' }]);
+    await page.waitForTimeout(6_000);
+    expect(await page.evaluate(() => (window as WatchedWindow).__zarnuPosts)).toBe(1);
+  });
+
+  test('the push comes: its notification is the one, the page adds none', async ({ page, server, context }) => {
+    const restoran = await openWithPushToken(page, server);
+    const deliver = await pushDelivery(context, server);
+    await setPageVisibility(page, 'hidden');
+    const order = await placeOrder(server, restoran);
+    await deliver(JSON.stringify({ bosh: `🛎️ Yangi buyurtma #${order.raqam}`, matn: "30 000 so'm · 1 ta taom" }));
+    await watched(page, 'posts', 1);
+    await page.waitForTimeout(6_000);
+    const shown = await pageNotifications(page);
+    expect(shown.map((n) => n.title)).toEqual([`🛎️ Yangi buyurtma #${order.raqam}`]);
+  });
+});
+
 test.describe('while the app is in front', () => {
   test('two pushes with the app in front leave one notification, the newer', async ({ page, server, context }) => {
     await page.addInitScript(grantedSubscription);

@@ -164,7 +164,8 @@ test('in Russian: the sheet, the settings entry with today\'s income and the pag
 
   await homeTab(page, 'Ещё').click();
   const entry = page.getByRole('button', { name: /Деньги и отчёт/ });
-  await expect(entry).toContainText(`${money(142_000)} сум`);
+  // The entry's figure is the bare amount, with no currency after it.
+  await expect(entry).toHaveText(new RegExp(`^Деньги и отчёт\\s*${money(142_000)}$`));
   await entry.click();
   await expect(page.getByRole('heading', { name: 'Деньги и отчёт' })).toBeVisible();
   await expect(page.getByTestId('money-net')).toHaveText(`${money(142_000)} сум`);

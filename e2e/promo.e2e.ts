@@ -155,6 +155,9 @@ test('promotions of every kind through the editor, switched, deleted, in both la
   await expectAccessible(page, 'promotion editor (ru)');
 });
 
+/** The calendar date in Tashkent at an instant, YYYY-MM-DD. */
+const tashkentDate = (at: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tashkent' }).format(at);
+
 test('advertising from the wallet: seven days at the top paid bonus first, seen in the history and the report; too little money buys nothing', async ({ page, server }) => {
   const r = await freshRestaurant(server);
   const { token } = await apiLogin(server, r.phone, r.password);
@@ -182,8 +185,12 @@ test('advertising from the wallet: seven days at the top paid bonus first, seen 
   await expect(buy.getByText("50 000 so'm (qoladi 0)")).toBeVisible();
   await expect(buy.getByText("90 000 so'm (qoladi 10 000)")).toBeVisible();
   await expectAccessible(page, 'purchase sheet');
+  const paidFrom = Date.now();
   await buy.getByRole('button', { name: "To'lash" }).click();
-  await expect(page.getByText(/^Reklama faol ✅ \d{4}-\d{2}-\d{2} gacha • hamyondan 50 000 • balansdan 90 000$/)).toBeVisible();
+  // The end is the restaurant's date (Tashkent's) seven days on, whatever the machine's zone: in the UTC
+  // evening UTC's date is a day behind.
+  const ends = [paidFrom, Date.now()].map((t) => tashkentDate(t + 7 * 86_400_000));
+  await expect(page.getByText(new RegExp(`^Reklama faol ✅ (${ends.join('|')}) gacha • hamyondan 50 000 • balansdan 90 000$`))).toBeVisible();
   await expect(buy).toHaveCount(0);
   await expect(ads.getByTestId('ad-history')).toHaveText(/^🔝 Ro'yxat tepasi−140 0007 kun • .*hamyondan 50 000 • balansdan 90 000$/);
 
@@ -234,4 +241,71 @@ test('advertising from the wallet: seven days at the top paid bonus first, seen 
   await expect(extend.getByRole('button', { name: 'Недостаточно средств' })).toBeDisabled();
   await expect(extend.getByText('Бонуса и баланса не хватает: нужно ещё 130 000 сум')).toBeVisible();
   await expectAccessible(page, 'purchase sheet (ru)');
+});
+
+test('the purchase sheet fits a 390 px and a 360 px phone; closed while paying, the page still shows the new balance', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  await operator(server, 'PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
+  await operator(server, 'POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 200_000, sabab: 'toldirish' });
+  await login(page, r);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: /^Reklama/ }).click();
+  const ads = page.getByTestId('advertising-screen');
+  await expect(ads.getByText("200 000 so'm", { exact: true })).toBeVisible();
+  await ads.getByRole('button', { name: 'Sotib olish' }).first().click();
+  const buy = page.getByRole('dialog', { name: "Ro'yxat tepasida" });
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const d of [1, 3, 7, 14, 30]) {
+      const box = await buy.getByRole('button', { name: `${d} kun`, exact: true }).boundingBox();
+      expect(box, `${d} kun at ${width} px`).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, `${d} kun at ${width} px`).toBeLessThanOrEqual(width);
+    }
+    // Nothing scrolls sideways: neither the sheet nor the page.
+    const sideways = await buy.evaluate((el) =>
+      [el, ...el.querySelectorAll('*'), document.documentElement].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible').length,
+    );
+    expect(sideways, `scrolling sideways at ${width} px`).toBe(0);
+  }
+  await expectAccessible(page, 'purchase sheet at 360 px');
+
+  // The payment is slow; the sheet is swiped away before it answers.
+  await page.route('**/api/restoran/reklama', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await new Promise((res) => setTimeout(res, 1_500));
+    await route.fallback();
+  });
+  const paying = page.waitForRequest((req) => req.method() === 'POST' && req.url().endsWith('/api/restoran/reklama'));
+  await buy.getByRole('button', { name: "To'lash" }).click();
+  await paying;
+  await page.keyboard.press('Escape');
+  await expect(buy).toHaveCount(0);
+  await expect(ads.getByText("60 000 so'm", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(ads.getByTestId('ad-history')).toContainText("Ro'yxat tepasi");
+});
+
+test('a promotion saved after its editor was closed shows in the list', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  const { token } = await apiLogin(server, r.phone, r.password);
+  await restaurantApi(server, 'POST', '/taom', { nom: 'Osh', narx: 35_000 }, token);
+  await login(page, r);
+  await homeTab(page, "Ko'proq").click();
+  await page.getByRole('button', { name: 'Aksiyalar' }).click();
+  await expect(page.getByText("Aksiya yo'q")).toBeVisible();
+  await page.route('**/api/restoran/aksiya', async (route) => {
+    await new Promise((res) => setTimeout(res, 1_500));
+    await route.fallback();
+  });
+  await page.getByRole('button', { name: "+ Aksiya qo'shish" }).click();
+  const sheet = editor(page);
+  await sheet.getByLabel("Nomi (mijoz ko'radi)").fill('Kechki chegirma');
+  await sheet.getByLabel('Taom').selectOption({ label: 'Osh' });
+  await sheet.getByLabel("Chegirma summasi (so'm)").fill('5 000');
+  const sent = page.waitForRequest((req) => req.method() === 'POST' && req.url().endsWith('/api/restoran/aksiya'));
+  await sheet.getByRole('button', { name: 'Saqlash' }).click();
+  await sent;
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(card(page, 'Kechki chegirma')).toBeVisible({ timeout: 10_000 });
 });

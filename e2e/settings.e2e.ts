@@ -123,3 +123,17 @@ for (const network of ['aborted', 'left unanswered'] as const) {
     await expectSignedOutStore(page, false);
   });
 }
+
+test('the entries stand in two groups, money and promotion first; today\'s income is the bare figure', async ({ page, server }) => {
+  await openHub(page, server, 'Ikki guruh');
+  const groups = page.getByRole('list');
+  await expect(groups).toHaveCount(2);
+  await expect(groups.nth(0).getByRole('listitem')).toHaveCount(3);
+  await expect(groups.nth(1).getByRole('listitem')).toHaveCount(4);
+  await expect(groups.nth(0).getByRole('button').first()).toHaveText(/^Pul va hisobot\s*0$/);
+  await expect(groups.nth(0).getByRole('button').first()).not.toContainText("so'm");
+  await expect(groups.nth(1).getByRole('button').first()).toContainText('Ish vaqti va manzil');
+  // The gap between them shows as two cards.
+  const [first, second] = [await groups.nth(0).boundingBox(), await groups.nth(1).boundingBox()];
+  expect(second!.y).toBeGreaterThan(first!.y + first!.height);
+});

@@ -134,6 +134,60 @@ test('a forced update blocks the app, hands the package over when downloaded and
   await expect(dialog).toBeVisible();
 });
 
+/** The page told it went to the back and came to the front again (headless Chromium never hides a page). */
+async function returnToFront(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('a package declined, then made mandatory: the forced dialog is ready at once from the stored file, handed over once for all returns', async ({
+  page,
+  server,
+}) => {
+  const bytes = 2_000_000;
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await operator(server, 'POST', '/operator/app-builds', { build: 16, min_build: 0, matn: '', hajm: bytes });
+  const packageRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/uploads/ilovalar/')) packageRequests.push(r.url());
+  });
+  const downloads: Download[] = [];
+  page.on('download', (d) => void downloads.push(d));
+  await page.goto('/');
+  const ready = page.getByRole('dialog', { name: READY });
+  await expect(ready).toBeVisible({ timeout: 20_000 });
+  await ready.getByRole('button', { name: 'Keyinroq', exact: true }).click();
+  await expect(ready).toHaveCount(0);
+
+  // The same build becomes mandatory; the next check due (2 h on) runs at a return to the front.
+  await operator(server, 'DELETE', '/operator/app-builds');
+  await operator(server, 'POST', '/operator/app-builds', { build: 16, min_build: 16, matn: '', hajm: bytes });
+  await page.clock.setSystemTime(start + 2 * 60 * 60 * 1000 + 60_000);
+  await returnToFront(page);
+  const dialog = page.getByRole('dialog', { name: FORCED });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByRole('button', { name: "O'rnatish", exact: true })).toBeEnabled();
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+  await expect.poll(() => downloads.length, { timeout: 10_000 }).toBe(1);
+  expect(await handedOver(downloads[0]!)).toEqual({ name: 'zarnu-16.apk', bytes });
+
+  // Three more returns: each checks again (forced), none hands the same file over again.
+  for (let i = 0; i < 3; i++) {
+    const checked = page.waitForResponse((r) => r.url().includes('/api/ilova/versiya'), { timeout: 10_000 });
+    await returnToFront(page);
+    await checked;
+  }
+  await page.waitForTimeout(1_000);
+  expect(downloads).toHaveLength(1);
+  expect(packageRequests).toHaveLength(1);
+  await expect(dialog).toBeVisible();
+});
+
 test('a forced update shows its progress; cut off half way it fails in red, and "Qayta urinish" downloads again', async ({ page, server }) => {
   const bytes = 3 * 1024 * 1024;
   await operator(server, 'POST', '/operator/app-builds', { build: 16, min_build: 16, matn: 'Majburiy', hajm: bytes, kesish: true });

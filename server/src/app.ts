@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { RequestListener, Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Config } from './config.ts';
+import { setBusinessZone, withWireTimes } from './domain/clock.ts';
 import type { TlsFiles } from './tls.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin, frameworkErrors, notFoundPlugin } from './plugins/errors.ts';
@@ -77,6 +78,10 @@ export async function buildApp(config: Config, tls: TlsFiles | null = null): Pro
   });
 
   securityHeadersPlugin(app, config.apiOrigin);
+  setBusinessZone(config.zone);
+  // Every JSON answer carries its times with the restaurants' offset (../domain/clock.ts); on the root
+  // before any route, so no area can miss it.
+  app.addHook('preSerialization', async (_request, _reply, payload) => withWireTimes(payload));
   dbPlugin(app, config.dbPath);
   errorsPlugin(app);
   authPlugin(app, config.operatorToken);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { normalizePhone, isPlausiblePhone } from './domain/phone.ts';
 import { ConfigError } from './config-error.ts';
+import { DEFAULT_BUSINESS_ZONE, isKnownZone } from './domain/clock.ts';
 import { loadLimits, type Limits } from './config-limits.ts';
 import { isLoopbackHost } from './tls.ts';
 
@@ -54,6 +55,8 @@ export interface Config {
   apiOrigin: string | null;
   /** Time-outs and caps against clients that hold connections, memory or disk. */
   limits: Limits;
+  /** The restaurants' zone (IANA name): where "today", "this week" and "this month" start. */
+  zone: string;
 }
 
 export { ConfigError };
@@ -132,6 +135,12 @@ function apiOrigin(env: Env): string | null {
   return url.origin;
 }
 
+function zone(env: Env): string {
+  const raw = text(env, 'ZARNU_ZONE', DEFAULT_BUSINESS_ZONE);
+  if (!isKnownZone(raw)) throw new ConfigError(`ZARNU_ZONE must be a time zone such as Asia/Tashkent (got "${raw}")`);
+  return raw;
+}
+
 function dispatchDelayMs(env: Env): number {
   const raw = text(env, 'ZARNU_DISPATCH_DELAY_MS', '5000');
   if (!/^\d{1,7}$/.test(raw)) throw new ConfigError(`ZARNU_DISPATCH_DELAY_MS must be a whole number of ms (got "${raw}")`);
@@ -177,5 +186,6 @@ export function loadConfig(env: Env = process.env): Config {
     pushAnyHost: flag(env, 'ZARNU_PUSH_ANY_HOST', false),
     apiOrigin: apiOrigin(env),
     limits: loadLimits(env),
+    zone: zone(env),
   };
 }

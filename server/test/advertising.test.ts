@@ -108,7 +108,7 @@ describe('advertising', () => {
     const ends = paid.map((p) => Date.parse(p.tugash)).sort((x, y) => x - y);
     expect(ends[1]! - ends[0]!).toBe(3 * 86_400_000);
     expect(ends[2]! - ends[1]!).toBe(3 * 86_400_000);
-    expect(a.top_tugash).toBe(new Date(ends[2]!).toISOString());
+    expect(Date.parse(a.top_tugash ?? '')).toBe(ends[2]);
     // The ledger holds exactly the money the purchases say, nothing of the refused ones.
     const tarix = (await s.t.api('GET', '/hamyon/tarix?sahifa=0', { token: s.token })).json() as { tarix: { sabab: string; summa: number }[] };
     const reklama = tarix.tarix.filter((e) => e.sabab === 'reklama');

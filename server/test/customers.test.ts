@@ -40,15 +40,15 @@ describe('mijoz_karta', () => {
     await past(elsewhere.id, day(1), [{ nom: 'Lavash', narx: 28000 }], { holat: 'bekor', bekor_kim: 'platforma' });
 
     const now = await a.place(here.id, { telefon });
-    const card = (await a.order(here, now.id)).mijoz_karta;
-    expect(card).toEqual({
+    const card = (await a.order(here, now.id)).mijoz_karta as { oxirgi: string };
+    expect({ ...card, oxirgi: Date.parse(card.oxirgi) }).toEqual({
       belgi: 'diqqat',
       jami: 4,
       sizdan: 3,
       olmagan: 1,
       javobsiz: 2,
       sevimli: ['Osh'],
-      oxirgi: lastHere,
+      oxirgi: Date.parse(lastHere),
       restoran_belgi: null,
     });
 

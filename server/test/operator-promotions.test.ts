@@ -15,7 +15,7 @@ async function platform() {
   const t = await build();
   await t.operator('PUT', '/operator/platform', { telefon: '', telegram: '', top_narx: 20_000, banner_narx: 30_000 });
   const shop = async () => {
-    const r = await t.createRestaurant({ hours: { from: '00:00', to: '23:59' } });
+    const r = await t.createRestaurant({ hours: { from: '00:00', to: '00:00' } });
     const token = await t.login(r);
     await t.operator('POST', `/operator/restaurants/${r.id}/ledger`, { hisob: 'balans', summa: 1_000_000, sabab: 'toldirish' });
     const promo = async (body: Record<string, unknown>) => {
@@ -97,7 +97,8 @@ describe('GET /operator/restaurants/:id/promotions', () => {
     p.t.app.db.prepare('UPDATE promotions SET banner_tugash = ?').run(past);
 
     const v = await p.view(a.id);
-    expect(v.aksiyalar).toMatchObject([{ id, bosh_sahifa: false, banner_tugash: past }]);
+    // Stored in UTC, answered on the restaurants' clock.
+    expect(v.aksiyalar).toMatchObject([{ id, bosh_sahifa: false, banner_tugash: '2020-01-02T05:00:00+05:00' }]);
     expect(v.reklama).toMatchObject({ top_tugash: null, bannerlar: [] });
     expect(v.reklama.tarix).toHaveLength(2);
   });

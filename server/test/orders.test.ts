@@ -51,7 +51,8 @@ describe('GET /buyurtmalar', () => {
       mijoz_karta: { belgi: 'yangi', jami: 0, sizdan: 0, restoran_belgi: null },
     });
     expect(order?.mijoz).toBeGreaterThan(0);
-    expect(new Date(String(order?.yaratilgan)).toISOString()).toBe(order?.yaratilgan);
+    // ISO-8601 with the restaurants' offset, so its first ten characters are the restaurant's date.
+    expect(order?.yaratilgan).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?\+05:00$/);
 
     const group = await a.place(s.id, {
       davra_tafsilot: [

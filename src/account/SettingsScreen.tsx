@@ -10,7 +10,7 @@ import { restaurantTitle } from './settings/settings-readers';
 import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
-import { AlertReadiness, openAlertsPage } from '../alerts/AlertsEntry';
+import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/AlertsEntry';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
@@ -25,6 +25,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => services.api.apiGet('/hisobot?davr=bugun'),
       bonus: () => services.api.apiGet('/reklama'),
+      device: loadAlertStatus(services),
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
@@ -67,7 +68,7 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             icon={walletOutline}
             tone="money"
             label={tr('pul_hisobot')}
-            extra={income === null ? undefined : `${formatMoney(income)} ${tr('som')}`}
+            extra={income === null ? undefined : formatMoney(income)}
             onClick={() => void openMoney()}
           />
           <Entry icon={pricetagOutline} tone="money" label={tr('aksiyalar')} onClick={() => void openPromotions()} />
@@ -78,12 +79,14 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             subtitle={bonus === null ? undefined : `${tr('bonus_qisqa')}: ${formatMoney(bonus)} ${tr('som')} — ${tr('tilla_tolovlaridan')}`}
             onClick={() => void openAds()}
           />
+        </EntryGroup>
+        <EntryGroup>
           <Entry icon={timeOutline} tone="clock" label={tr('ish_vaqti_manzil')} onClick={() => void openProfile()} />
           <Entry
             icon={notificationsOutline}
             tone="clock"
             label={tr('bildirishnoma_ovoz')}
-            extra={<AlertReadiness services={services} />}
+            extra={<AlertReadiness services={services} ready={state.figures.ready} />}
             onClick={() => openAlertsPage(services, (name, render) => ctl.pushPage(name, render))}
           />
           <Entry

@@ -1,13 +1,12 @@
 import { PageBar } from '../ui/PageBar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline, volumeHighOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
+import type { AudioPlayer } from '../platform/audio';
+import { ALARM_ASSET } from './alarm';
 import { Icon } from '../ui/Icon';
 import { guideFor, navigatorGuideUi } from './guide-ui';
-import { hostStatus } from './overlay-guide';
-import { ALARM_ASSET } from './alarm';
-import type { AudioPlayer } from '../platform/audio';
 import s from './AlertsPage.module.css';
 
 /** The notifications-and-sound screen: what the alerts need, and the three ways to set them up. */
@@ -22,8 +21,8 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
     };
   }, []);
   const ui = () => navigatorGuideUi(services, () => shown.current);
-  const testSound = useSoundTest(services);
   const guide = guideFor(services);
+  const testSound = useSoundTest(services);
   return (
     <div className={s.page}>
       <PageBar title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack} />
@@ -41,14 +40,16 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
           <Icon src={volumeHighOutline} size={22} />
           {tr('ovoz_sinash')}
         </button>
-        <button
-          type="button"
-          className={`${s.button} ${s.grey}`}
-          onClick={() => void services.platform.host.requestBatteryExemption().catch(() => {})}
-        >
-          <Icon src={batteryHalfOutline} size={22} />
-          {tr('batareya')}
-        </button>
+        {services.platform.host.batteryOptimisation && (
+          <button
+            type="button"
+            className={`${s.button} ${s.grey}`}
+            onClick={() => void services.platform.host.requestBatteryExemption().catch(() => {})}
+          >
+            <Icon src={batteryHalfOutline} size={22} />
+            {tr('batareya')}
+          </button>
+        )}
       </div>
     </div>
   );
@@ -76,26 +77,4 @@ function useSoundTest(services: Services): () => void {
       // No player on this device: nothing to hear, nothing to show.
     }
   };
-}
-
-/**
- * Whether alerts are set up, for the settings entry: null until the host answered (or when it could
- * not), re-read each time the page stack changes, so coming back from the screen above shows the
- * new state.
- */
-export function useAlertReadiness(services: Services): boolean | null {
-  const { navigator } = services;
-  const depth = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().pages.length);
-  const [ready, setReady] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    void hostStatus(services.platform.host).then((status) => {
-      if (!live || Object.keys(status).length === 0) return;
-      setReady(status.ustida !== false && status.bildirishnoma !== false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [services, depth]);
-  return ready;
 }

@@ -49,6 +49,8 @@ export function BigOrderView({ order, done, close, test = false }: Props) {
 }
 
 export function showBigWindow(services: Services, order: Order, done: AbortSignal, test = false): Promise<boolean> {
+  // The order comes first: a question left open underneath would still wait there once it is dealt with.
+  services.navigator.dismissDialogs();
   return services.navigator
     .open<boolean>('dialog', (close) => <BigOrderView order={order} done={done} close={close} test={test} />, { name: 'katta oyna' })
     .then((pressed) => pressed === true);

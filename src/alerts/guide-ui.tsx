@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
 import type { Advice, GuideUi } from './overlay-guide';
 import { OverlayGuide } from './overlay-guide';
-import { GUIDE_TITLE, LATER_LABEL } from './guide-texts';
+import { GUIDE_TITLE, LATER_LABEL, UNDERSTOOD_LABEL } from './guide-texts';
 import s from './AlertsPage.module.css';
 
 // The guide's state (one dialog at a time, the 180 s throttle) lives as long as the services do.
@@ -28,10 +28,14 @@ export function navigatorGuideUi(services: Services, screenShown: () => boolean)
           (close) => (
             <Dialog
               title={GUIDE_TITLE}
-              actions={[
-                { label: LATER_LABEL, onClick: () => close(false) },
-                { label: advice.label, tone: 'primary', onClick: () => close(true) },
-              ]}
+              actions={
+                advice.label === null
+                  ? [{ label: UNDERSTOOD_LABEL, tone: 'primary', onClick: () => close(false) }]
+                  : [
+                      { label: LATER_LABEL, onClick: () => close(false) },
+                      { label: advice.label, tone: 'primary', onClick: () => close(true) },
+                    ]
+              }
             >
               <p className={s.advice}>{advice.text}</p>
             </Dialog>
@@ -39,6 +43,6 @@ export function navigatorGuideUi(services: Services, screenShown: () => boolean)
           { dismissible: false, name: "ruxsat yo'riqnomasi" },
         )
         .then((pressed) => pressed === true),
-    showMessage: (text) => services.messages.show(text, false),
+    showMessage: (text, ms) => services.messages.show(text, false, ms),
   };
 }

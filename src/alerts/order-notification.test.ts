@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNotifications } from '../platform/fake/alerts';
 import type { PushMessage } from '../platform/push';
-import { BACKGROUND_CHANNEL, DEFAULT_BODY, DEFAULT_TITLE, fonXabarIshla, orderNotificationTexts } from './order-notification';
+import { BACKGROUND_CHANNEL, DEFAULT_BODY, DEFAULT_TITLE, FOREGROUND_CHANNEL, fonXabarIshla, orderNotification, orderNotificationTexts } from './order-notification';
 
 const own = { title: 'T', body: 'B' };
 
@@ -32,5 +32,13 @@ describe('background handler', () => {
     const n = new FakeNotifications();
     await fonXabarIshla({ data: { bosh: 'x' }, notification: own }, n, 1);
     expect(n.calls).toEqual([]);
+  });
+
+  it('carries what the phone needs to ring loud: importance, vibration, lock-screen visibility and auto-cancel, on a channel of the highest importance', () => {
+    const n = orderNotification(0, FOREGROUND_CHANNEL, { title: 't', body: 'b' }, 0);
+    expect(n).toMatchObject({ importance: 'max', priority: 'high', vibrate: true, visibility: 'public', autoCancel: true, fullScreen: true });
+    for (const channel of [FOREGROUND_CHANNEL, BACKGROUND_CHANNEL]) {
+      expect(channel).toMatchObject({ importance: 'max', vibration: true, lights: true, badge: true, sound: 'ovoz' });
+    }
   });
 });

@@ -6,7 +6,15 @@ export const DEFAULT_BODY = 'Yangi buyurtma keldi';
 export const LAUNCHER_ICON = '@mipmap/ic_launcher';
 
 /** The app's one channel. Its sound and importance are fixed when first made; later runs only rename. */
-const CHANNEL_BASE = { id: 'zarnu_buyurtma_v2', name: 'Yangi buyurtmalar', sound: 'ovoz' } as const;
+const CHANNEL_BASE = {
+  id: 'zarnu_buyurtma_v2',
+  name: 'Yangi buyurtmalar',
+  importance: 'max',
+  sound: 'ovoz',
+  vibration: true,
+  lights: true,
+  badge: true,
+} as const;
 export const FOREGROUND_CHANNEL: NotificationChannel = {
   ...CHANNEL_BASE,
   description: 'Yangi buyurtma kelganda ovozli bildirishnoma',
@@ -48,7 +56,21 @@ export function orderNotification(
   texts: { title: string; body: string },
   nowMs: number,
 ): LocalNotification {
-  return { id, channel, ...texts, fullScreen: true, category: 'call', sound: CHANNEL_BASE.sound, timestamp: nowMs };
+  return {
+    id,
+    channel,
+    ...texts,
+    fullScreen: true,
+    category: 'call',
+    sound: CHANNEL_BASE.sound,
+    importance: 'max',
+    priority: 'high',
+    vibrate: true,
+    // Read over the lock screen: the staff see the order without unlocking.
+    visibility: 'public',
+    autoCancel: true,
+    timestamp: nowMs,
+  };
 }
 
 /**

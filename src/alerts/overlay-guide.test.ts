@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { SettingKeys } from '../core/settings';
-import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, type Advice, type GuideUi } from './overlay-guide';
+import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, TEST_WINDOW_MS, type Advice, type GuideUi } from './overlay-guide';
+import { navigatorGuideUi } from './guide-ui';
 import { readHostStatus } from './readers';
-import { NOTIFICATIONS_ADVICE, OTHER_BRAND_ADVICE, OVERLAY_ADVICE, TEST_WINDOW_MESSAGE, XIAOMI_ADVICE } from './guide-texts';
+import { NO_PUSH_ADVICE, NO_PUSH_INSECURE_ADVICE, NOTIFICATIONS_ADVICE, OTHER_BRAND_ADVICE, OVERLAY_ADVICE, TEST_WINDOW_MESSAGE, XIAOMI_ADVICE } from './guide-texts';
 
 function rig(status: unknown, prefs = {}) {
   const { services, platform } = makeTestServices(prefs);
@@ -32,6 +33,23 @@ describe('advice choice', () => {
     [{ brend: 'tecno' }, OTHER_BRAND_ADVICE, 'kattaIlovaSozlama'],
   ])('%j', (status, text, action) => {
     expect(chooseAdvice(readHostStatus(status))).toMatchObject({ text, action });
+  });
+
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['allowed, no push over https', { ustida: true, bildirishnoma: true, push: false, xavfsiz: true }, NO_PUSH_ADVICE, null],
+    ['allowed, no push over plain http', { bildirishnoma: true, push: false, xavfsiz: false }, NO_PUSH_INSECURE_ADVICE, null],
+    ['refused where nothing can ask again', { bildirishnoma: false, push: false, sozlama: false }, NOTIFICATIONS_ADVICE, null],
+    ['not yet asked', { bildirishnoma: false, push: false, sozlama: true }, NOTIFICATIONS_ADVICE, 'kattaIlovaSozlama'],
+  ])('says what is true where push may be missing: %s', (_name, status, text, action) => {
+    expect(chooseAdvice(readHostStatus(status))).toMatchObject({ text, action, label: action ? 'Sozlamani ochish' : null });
+  });
+
+  it('advice without an action closes without a host call', async () => {
+    const r = rig({ bildirishnoma: true, push: false });
+    r.pressAction();
+    await r.guide.checkOverlayGuide(r.ui, true);
+    expect(r.shown.map((a) => a.text)).toEqual([NO_PUSH_ADVICE]);
+    expect(r.platform.host.calls).toEqual(['kattaHolat']);
   });
 
   it.each([[{}], [{ brend: 'samsung' }], [{ ustida: 'no' }], [{ brend: '' }]])('no advice for %j (a missing or unreadable field counts as on)', (status) => {
@@ -117,5 +135,40 @@ describe('big window test', () => {
     r.platform.host.answers.kattaSinov = null;
     await r.guide.testBigWindow(r.ui);
     expect(r.messages).toEqual([TEST_WINDOW_MESSAGE]);
+  });
+
+  it('a double tap asks the host for one test window, and a tap once it is due asks again', async () => {
+    const r = rig({ ustida: true });
+    r.platform.host.answers.kattaSinov = null;
+    await Promise.all([r.guide.testBigWindow(r.ui), r.guide.testBigWindow(r.ui)]);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(1);
+    expect(r.messages).toEqual([TEST_WINDOW_MESSAGE]);
+    r.later(TEST_WINDOW_MS);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(2);
+  });
+
+  it('a host that refused the test does not hold the next tap', async () => {
+    const r = rig({ ustida: true });
+    await r.guide.testBigWindow(r.ui);
+    await r.guide.testBigWindow(r.ui);
+    expect(r.platform.host.calls.filter((c) => c === 'kattaSinov')).toHaveLength(2);
+  });
+});
+
+describe('the test message', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stays 5 s, as long as the window takes to come', async () => {
+    vi.useFakeTimers();
+    const { services, platform } = makeTestServices();
+    platform.host.answers = { kattaHolat: { ustida: true }, kattaSinov: null };
+    await new OverlayGuide({ host: platform.host, settings: services.settings }).testBigWindow(navigatorGuideUi(services, () => true));
+    expect(services.messages.current?.text).toBe(TEST_WINDOW_MESSAGE);
+    vi.advanceTimersByTime(TEST_WINDOW_MS - 1);
+    expect(services.messages.current?.text).toBe(TEST_WINDOW_MESSAGE);
+    vi.advanceTimersByTime(1);
+    expect(services.messages.current).toBeNull();
   });
 });

@@ -6,8 +6,9 @@ import * as T from './guide-texts';
 
 export interface Advice {
   readonly text: string;
-  readonly label: string;
-  readonly action: HostMethod;
+  /** The action button: none where the host has nothing to open for this advice. */
+  readonly label: string | null;
+  readonly action: HostMethod | null;
   /** Brand advice is shown once per installation unless the staff ask for a check. */
   readonly oncePerInstall: boolean;
 }
@@ -15,13 +16,25 @@ export interface Advice {
 const XIAOMI = ['xiaomi', 'redmi', 'poco'];
 const OTHER_BRANDS = ['oppo', 'realme', 'vivo', 'huawei', 'honor', 'tecno', 'infinix', 'itel', 'oneplus', 'meizu'];
 export const GUIDE_THROTTLE_MS = 180_000;
+/** The host shows the test window about this long after the call; the message lasts as long. */
+export const TEST_WINDOW_MS = 5_000;
 
 /** A field is off only when present and false; first match wins. */
 export function chooseAdvice(status: HostStatus): Advice | null {
   const brand = (status.brend ?? '').toLowerCase();
   if (status.ustida === false) return { text: T.OVERLAY_ADVICE, label: T.ALLOW_LABEL, action: 'kattaRuxsat', oncePerInstall: false };
-  if (status.bildirishnoma === false)
-    return { text: T.NOTIFICATIONS_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaIlovaSozlama', oncePerInstall: false };
+  if (status.bildirishnoma === false) {
+    const opens = status.sozlama !== false;
+    return {
+      text: T.NOTIFICATIONS_ADVICE,
+      label: opens ? T.OPEN_SETTINGS_LABEL : null,
+      action: opens ? 'kattaIlovaSozlama' : null,
+      oncePerInstall: false,
+    };
+  }
+  // Allowed, yet nothing reaches a closed app: say why; there is nothing here to open for it.
+  if (status.push === false)
+    return { text: status.xavfsiz === false ? T.NO_PUSH_INSECURE_ADVICE : T.NO_PUSH_ADVICE, label: null, action: null, oncePerInstall: false };
   if (XIAOMI.includes(brand)) return { text: T.XIAOMI_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaMiui', oncePerInstall: true };
   if (OTHER_BRANDS.includes(brand))
     return { text: T.OTHER_BRAND_ADVICE, label: T.OPEN_SETTINGS_LABEL, action: 'kattaIlovaSozlama', oncePerInstall: true };
@@ -33,8 +46,8 @@ export interface GuideUi {
   screenShown(): boolean;
   /** The guide dialog (not dismissible by a tap outside); true when its action button was pressed. */
   showGuide(advice: Advice): Promise<boolean>;
-  /** A message bar for five seconds. */
-  showMessage(text: string): void;
+  /** A message bar for `ms` milliseconds. */
+  showMessage(text: string, ms: number): void;
 }
 
 export interface GuideDeps {
@@ -56,6 +69,8 @@ export async function hostStatus(host: HostServices): Promise<HostStatus> {
 export class OverlayGuide {
   private showing = false;
   private lastCheck: number | null = null;
+  /** Until when a test window is on its way: a second tap meanwhile would stack a second window. */
+  private testPendingUntil = 0;
 
   constructor(private readonly deps: GuideDeps) {}
 
@@ -74,7 +89,7 @@ export class OverlayGuide {
     if (advice.oncePerInstall && !(await this.firstBrandAdvice(force))) return;
     this.showing = true;
     try {
-      if (await ui.showGuide(advice)) {
+      if ((await ui.showGuide(advice)) && advice.action) {
         this.lastCheck = null;
         await this.deps.host.call(advice.action).catch(() => {});
       }
@@ -101,14 +116,20 @@ export class OverlayGuide {
    * (a browser) must not promise one.
    */
   async testBigWindow(ui: GuideUi): Promise<void> {
-    const status = await hostStatus(this.deps.host);
-    if (!ui.screenShown()) return;
-    if (status.ustida === false) return this.checkOverlayGuide(ui, true);
+    if (this.now() < this.testPendingUntil) return;
+    // Held from the first tap on: a double tap arrives before the status call has answered.
+    this.testPendingUntil = Infinity;
     try {
+      const status = await hostStatus(this.deps.host);
+      if (!ui.screenShown()) return;
+      if (status.ustida === false) return await this.checkOverlayGuide(ui, true);
       await this.deps.host.call('kattaSinov');
+      this.testPendingUntil = this.now() + TEST_WINDOW_MS;
+      if (ui.screenShown()) ui.showMessage(T.TEST_WINDOW_MESSAGE, TEST_WINDOW_MS);
     } catch {
-      return;
+      // The host cannot show a test window (a browser): nothing is promised.
+    } finally {
+      if (this.testPendingUntil === Infinity) this.testPendingUntil = 0;
     }
-    if (ui.screenShown()) ui.showMessage(T.TEST_WINDOW_MESSAGE);
   }
 }

@@ -1,6 +1,7 @@
 import type { Services } from '../kernel/services';
 import type { HostServices } from '../platform/host-services';
 import { PushSetup } from './push-setup';
+import { fonXabarIshla } from './order-notification';
 import { readServerKey } from './readers';
 
 /**
@@ -21,10 +22,12 @@ export function pushSetupFor(services: Services): PushSetup {
 
 /** The start-up steps of new-order alerting. */
 export function alertStartupHooks(services: Services): {
+  registerBackgroundPush: () => void;
   startPushSetup: () => Promise<void>;
   cancelNotifications: () => Promise<void>;
 } {
   return {
+    registerBackgroundPush: () => services.platform.push.registerBackgroundHandler(fonXabarIshla),
     startPushSetup: () => pushSetupFor(services).startPushSetup(),
     cancelNotifications: () => services.platform.notifications.cancelAll(),
   };

@@ -106,4 +106,26 @@ describe('home stack', () => {
     expect(overlays()).toEqual([]);
     stack.dispose();
   });
+
+  it.each([
+    ['draws its own window for a new order', false, ['katta oyna']],
+    ['leaves the window to a host that draws its own', true, []],
+  ])('%s', async (_name, hostDraws, shown) => {
+    const made = makeTestServices();
+    platform = made.platform;
+    platform.host.drawsBigWindow = hostDraws;
+    made.services.session.set('tok', { id: 1 });
+    let orders: unknown[] = [];
+    platform.http.handler = (req) => (new URL(req.url).pathname.endsWith('/buyurtmalar') ? json(200, orders) : json(404, {}));
+    made.services.navigator.replaceStack('home', () => null);
+    made.services.navigator.push('menu', () => null);
+    const stack = createHomeStack(made.services);
+    stack.start();
+    await vi.advanceTimersByTimeAsync(0);
+    orders = [{ id: 7, raqam: 107, holat: 'yangi', taomlar: [{ nom: 'Osh', soni: 1 }] }];
+    platform.sockets.last?.handlers.onMessage(JSON.stringify({ tur: 'yangi_buyurtma' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.services.navigator.getSnapshot().overlays.map((o) => o.name)).toEqual(shown);
+    stack.dispose();
+  });
 });

@@ -97,7 +97,8 @@ export function createHomeStack(services: Services): HomeStack {
     start() {
       orders.ctl.start();
       shell.start();
-      bigWindow.start();
+      // A host that draws its own window over other apps has the order shown already.
+      if (!host.drawsBigWindow) bigWindow.start();
       awake.start();
       hiddenNotice.start();
       escalation.start();

@@ -143,6 +143,15 @@ export class Navigator {
     });
   }
 
+  /**
+   * Closes, without a result, every dialog that could be dismissed (a question left unanswered, such
+   * as the logout confirmation); sheets, which may hold a half-filled form, and dialogs that must be
+   * answered stay.
+   */
+  dismissDialogs(): void {
+    for (const o of this.state.overlays.filter((o) => o.kind === 'dialog' && o.dismissible)) o.close(undefined);
+  }
+
   /** Android back / browser back: the top overlay first (if it may be dismissed), then pages. */
   back(): boolean {
     const top = this.state.overlays[this.state.overlays.length - 1];

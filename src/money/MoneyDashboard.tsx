@@ -1,4 +1,5 @@
-import { bicycleOutline, businessOutline } from 'ionicons/icons';
+import { businessOutline } from 'ionicons/icons';
+import { scooterIcon } from '../ui/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
@@ -100,7 +101,7 @@ function CourierCard({ state, ctl }: { state: DashboardState; ctl: DashboardCont
   const head = (
     <>
       <span className={s.cardIcon} aria-hidden="true">
-        <Icon src={bicycleOutline} size={22} />
+        <Icon src={scooterIcon} size={22} />
       </span>
       <span className={s.cardText}>
         <span className={s.cardTitle}>{tr('kuryerlar_beradi')}</span>

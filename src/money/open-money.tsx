@@ -25,6 +25,9 @@ function pageUi(services: Services): DashboardUi {
   };
 }
 
+/** The dashboard sheet's rounded top corners, a little rounder than the kit's other sheets. */
+const SHEET_CORNERS = 26;
+
 /**
  * The dashboard as a sheet over the orders page; resolves when the sheet closes for good, so the
  * caller can reload its own figures. The wallet and the details open as pages and come back to the
@@ -45,7 +48,7 @@ export async function openMoneySheet(services: Services): Promise<void> {
   controller.start();
   try {
     await trips.run('pul', (close) => (
-      <Sheet label={tr('pul')} title={tr('pul')} close={close} snap={SNAP}>
+      <Sheet label={tr('pul')} title={tr('pul')} close={close} snap={SNAP} corners={SHEET_CORNERS}>
         <MoneyDashboard ctl={controller} scroll={false} keep />
       </Sheet>
     ));

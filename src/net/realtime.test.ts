@@ -73,13 +73,23 @@ describe('RealtimeChannel', () => {
       '{"tur":"holat","holat":"yetkazildi","id":7}',
       '{"tur":"holat","holat":5}',
       '{"tur":"yangi_buyurtma","buyurtma":{"id":1}}',
+      '{"tur":"yangi_buyurtma","buyurtma":9,"raqam":107}',
+      '{"tur":"yangi_buyurtma","raqam":"108"}',
+      '{"tur":"yangi_buyurtma","raqam":-1}',
       '{"nimadir":1}',
       '{"tur":"reklama"}',
       '{"tur":["naqd"]}',
     ]) {
       last().handlers.onMessage(text);
     }
-    expect(events).toEqual([{ tur: 'holat', holat: 'yetkazildi' }, { tur: 'holat', holat: null }, { tur: 'yangi_buyurtma' }]);
+    expect(events).toEqual([
+      { tur: 'holat', holat: 'yetkazildi' },
+      { tur: 'holat', holat: null },
+      { tur: 'yangi_buyurtma' },
+      { tur: 'yangi_buyurtma', raqam: 107 },
+      { tur: 'yangi_buyurtma', raqam: 108 },
+      { tur: 'yangi_buyurtma' },
+    ]);
   });
 
   it('reconnects 5 s after every loss, without limit, with one "ulandi" per connection', async () => {

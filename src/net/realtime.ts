@@ -6,7 +6,8 @@ import type { SocketConnection, SocketFactory } from '../platform/socket';
  * fields are not read, apart from the new status of a "holat" event.
  */
 export type RealtimeEvent =
-  | { readonly tur: 'yangi_buyurtma' }
+  /** `raqam`: the order's number where the server gave one (the push of the same order names it). */
+  | { readonly tur: 'yangi_buyurtma'; readonly raqam?: number }
   | { readonly tur: 'kuryer_tanlansin' }
   | { readonly tur: 'kuryer_topilmadi' }
   /** `holat`: the order's new status, or null when the server sent none (or not as text). */
@@ -192,8 +193,12 @@ export function decodeEvent(text: string): RealtimeEvent | null {
     return null;
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const { tur, holat } = v as { tur?: unknown; holat?: unknown };
+  const { tur, holat, raqam } = v as { tur?: unknown; holat?: unknown; raqam?: unknown };
   if (tur === 'holat') return { tur, holat: typeof holat === 'string' ? holat : null };
+  if (tur === 'yangi_buyurtma') {
+    const number = typeof raqam === 'string' && /^\d+$/.test(raqam.trim()) ? Number(raqam) : raqam;
+    return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? { tur, raqam: number } : { tur };
+  }
   if (isSimpleKind(tur)) return { tur };
   return null;
 }

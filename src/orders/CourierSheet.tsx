@@ -2,22 +2,14 @@ import { bicycle, car, close as closeIcon, walk } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
+import { scooterIcon } from '../ui/icons';
 import type { Courier, Transport } from './courier';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { StatusChip } from './OrderParts';
 import { Sheet } from '../ui/Sheet';
 import s from './orders.module.css';
 
-// The icon set has no motor scooter, so it is drawn here. It paints in currentColor like the icon
-// set's own, so the row's amber reaches it too (a fixed colour drew it black on the dark circle).
-const scooter =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
-  "<circle cx='112' cy='384' r='56' fill='none' stroke='currentColor' stroke-width='36'/>" +
-  "<circle cx='400' cy='384' r='56' fill='none' stroke='currentColor' stroke-width='36'/>" +
-  "<path d='M320 96h56l56 224h-40l-24-96-88 152H184c-8-56-40-88-96-96v-40h176l48-64-16-48h24z' fill='currentColor'/>" +
-  "<rect x='80' y='184' width='120' height='40' rx='12' fill='currentColor'/></svg>";
-
-const TRANSPORT_ICON: Record<Transport, string> = { car, bicycle, walk, scooter };
+const TRANSPORT_ICON: Record<Transport, string> = { car, bicycle, walk, scooter: scooterIcon };
 
 function TransportIcon({ transport }: { transport: Transport }) {
   return (

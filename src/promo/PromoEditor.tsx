@@ -6,6 +6,7 @@ import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
 import { savePromotion } from './promo-controller';
+import { SheetRequest } from './sheet-request';
 import { numberInputText } from './promo-text';
 import { promoWords, type PromoWords } from './promo-words';
 import { KINDS, type Kind, type PromoSnapshot, type Promotion } from './promotions';
@@ -14,24 +15,26 @@ import s from './promo.module.css';
 const SNAP = { min: 50, initial: 90, max: 96 } as const;
 type TextField = 'nom' | 'foiz' | 'summa' | 'kod' | 'shartSoni' | 'minSumma' | 'mijozLimit';
 
-/** Opens the editor for a promotion (null: a new one); resolves true once it saved. */
+/** Opens the editor for a promotion (null: a new one); resolves true once it saved (also when closed while saving). */
 export async function openPromoEditor(services: Services, p: Promotion | null, snapshot: PromoSnapshot | null): Promise<boolean> {
+  const request = new SheetRequest(services);
   const saved = await services.navigator.open<boolean>(
     'sheet',
-    (close) => <PromoEditor services={services} promotion={p} dishes={snapshot?.dishes ?? []} close={close} />,
+    (close) => <PromoEditor services={services} promotion={p} dishes={snapshot?.dishes ?? []} request={request} close={close} />,
     { name: 'aksiya-tahrir' },
   );
-  return saved === true;
+  return request.succeeded(saved);
 }
 
 interface Props {
   readonly services: Services;
   readonly promotion: Promotion | null;
   readonly dishes: readonly Dish[];
+  readonly request: SheetRequest;
   readonly close: (saved?: boolean) => void;
 }
 
-function PromoEditor({ services, promotion, dishes, close }: Props) {
+function PromoEditor({ services, promotion, dishes, request, close }: Props) {
   const { tr } = services.language;
   const w = promoWords(services.language.current);
   const [f, setF] = useState<EditorFields>(() => prefill(promotion, dishes));
@@ -63,10 +66,11 @@ function PromoEditor({ services, promotion, dishes, close }: Props) {
     if (problem !== null) return setError(problem);
     setSaving(true);
     setError(null);
-    const result = await savePromotion(services, promotion?.id ?? null, buildBody(f, isNew));
-    if (result.ok) return close(true);
+    const sent = savePromotion(services, promotion?.id ?? null, buildBody(f, isNew)).then((r) => (r.ok ? null : (r.error ?? '')));
+    const refusal = await request.run(sent);
+    if (refusal === null) return close(true);
     setSaving(false);
-    setError(result.error ?? '');
+    setError(refusal);
   };
 
   return (

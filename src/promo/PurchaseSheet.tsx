@@ -7,6 +7,7 @@ import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { pay, type Purchase } from './ad-controller';
 import { paymentSplit } from './ad-text';
+import { SheetRequest } from './sheet-request';
 import { adWords } from './ad-words';
 import type { Advertising } from './advertising';
 import s from './promo.module.css';
@@ -14,14 +15,15 @@ import s from './promo.module.css';
 const DAYS = [1, 3, 7, 14, 30] as const;
 const SNAP = { min: 50, initial: 86, max: 96 } as const;
 
-/** Opens the purchase sheet; resolves true once paid. */
+/** Opens the purchase sheet; resolves true once paid (also when it was closed while the payment ran). */
 export async function openPurchase(services: Services, p: Purchase, price: number, title: string, held: Advertising): Promise<boolean> {
+  const request = new SheetRequest(services);
   const paid = await services.navigator.open<boolean>(
     'sheet',
-    (close) => <PurchaseSheet services={services} purchase={p} price={price} title={title} held={held} close={close} />,
+    (close) => <PurchaseSheet services={services} purchase={p} price={price} title={title} held={held} request={request} close={close} />,
     { name: 'reklama-sotib-olish' },
   );
-  return paid === true;
+  return request.succeeded(paid);
 }
 
 interface Props {
@@ -30,10 +32,11 @@ interface Props {
   readonly price: number;
   readonly title: string;
   readonly held: Advertising;
+  readonly request: SheetRequest;
   readonly close: (paid?: boolean) => void;
 }
 
-function PurchaseSheet({ services, purchase, price, title, held, close }: Props) {
+function PurchaseSheet({ services, purchase, price, title, held, request, close }: Props) {
   const [days, setDays] = useState(7);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -43,7 +46,7 @@ function PurchaseSheet({ services, purchase, price, title, held, close }: Props)
   const submit = async (): Promise<void> => {
     setBusy(true);
     setError(null);
-    const refusal = await pay(services, purchase, days);
+    const refusal = await request.run(pay(services, purchase, days));
     if (refusal === null) return close(true);
     setBusy(false);
     setError(refusal);
@@ -51,9 +54,9 @@ function PurchaseSheet({ services, purchase, price, title, held, close }: Props)
   return (
     <Sheet label={title} title={title} close={() => close()} snap={SNAP}>
       <div className={s.form}>
-        <div className={s.actions} role="group" aria-label={w.daysGroup}>
+        <div className={s.days} role="group" aria-label={w.daysGroup}>
           {DAYS.map((d) => (
-            <Chip key={d} selected={d === days} onClick={() => (setDays(d), setError(null))}>
+            <Chip key={d} className={s.day} selected={d === days} onClick={() => (setDays(d), setError(null))}>
               {w.days(d)}
             </Chip>
           ))}

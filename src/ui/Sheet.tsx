@@ -13,6 +13,8 @@ interface SheetProps {
   readonly close?: () => void;
   /** Given: the sheet is as tall as `initial` (% of the viewport) and the handle drags it between min and max. */
   readonly snap?: SheetSnap;
+  /** The top corners' radius in px, where a screen names its own; the kit's large radius otherwise. */
+  readonly corners?: number;
 }
 
 interface Drag {
@@ -25,7 +27,7 @@ interface Drag {
  * A bottom sheet: a handle, an optional title and content that scrolls inside it. Fixed-height
  * sheets follow the handle down and close when let go far enough; snapping ones change height.
  */
-export function Sheet({ label, title, children, close, snap }: SheetProps) {
+export function Sheet({ label, title, children, close, snap, corners }: SheetProps) {
   const frame = useOverlayFrame();
   const ownId = useId();
   const labelId = frame?.labelId ?? ownId;
@@ -63,7 +65,10 @@ export function Sheet({ label, title, children, close, snap }: SheetProps) {
   };
 
   const standalone = frame ? {} : { role: 'dialog', 'aria-modal': true, 'aria-labelledby': labelId };
-  const style = snap ? { height: `${height}dvh` } : dy > 0 ? { transform: `translateY(${dy}px)` } : undefined;
+  const style = {
+    ...(snap ? { height: `${height}dvh` } : dy > 0 ? { transform: `translateY(${dy}px)` } : {}),
+    ...(corners !== undefined ? { borderTopLeftRadius: corners, borderTopRightRadius: corners } : {}),
+  };
   return (
     <div className={cx(styles.sheet, snap && styles.snapping, dragging && styles.dragging)} style={style} {...standalone}>
       <span id={labelId} hidden>

@@ -7,6 +7,7 @@ export interface FloatingMessage {
 }
 
 interface Queued extends FloatingMessage {
+  readonly ms: number;
   /** The screen that was on top when the message was queued. */
   readonly screen: unknown;
 }
@@ -32,8 +33,9 @@ export class FloatingMessages {
 
   constructor(private readonly currentScreen: CurrentScreen = () => undefined) {}
 
-  show = (text: string, error = false): void => {
-    this.queue.push({ id: this.nextId++, text, error, screen: this.currentScreen() });
+  /** `ms`: how long it stays, 4 s unless a message says otherwise (one that counts down its own seconds). */
+  show = (text: string, error = false, ms = FLOATING_MESSAGE_MS): void => {
+    this.queue.push({ id: this.nextId++, text, error, ms, screen: this.currentScreen() });
     if (!this.shown) this.advance();
   };
 
@@ -58,7 +60,7 @@ export class FloatingMessages {
     while (next && next.screen !== screen) next = this.queue.shift();
     this.shown = next ? { id: next.id, text: next.text, error: next.error } : null;
     this.timer = null;
-    if (this.shown) this.timer = setTimeout(() => this.advance(), FLOATING_MESSAGE_MS);
+    if (next) this.timer = setTimeout(() => this.advance(), next.ms);
     this.notify();
   }
 

@@ -28,6 +28,8 @@ export const packagePath = (cache: string, build: number): string => `${updateFo
 export class PackageDownloader {
   downloadedFile: string | null = null;
   downloadedBuild = 0;
+  /** Counts the packages given up (an installer refusal, a broken file): the next one is a new package. */
+  forgotten = 0;
 
   constructor(
     private readonly host: HostServices,
@@ -45,6 +47,7 @@ export class PackageDownloader {
   }
 
   forget(): void {
+    this.forgotten += 1;
     this.downloadedFile = null;
     this.downloadedBuild = 0;
   }
@@ -58,7 +61,8 @@ export class PackageDownloader {
 
   private async fetchPackage(url: string, build: number): Promise<string | null> {
     if (this.downloadedFile && this.downloadedBuild === build && (await this.files.size(this.downloadedFile)) !== null) {
-      return this.downloadedFile;
+      // Ready again: a forced dialog opened since (at 0) must offer "O'rnatish" for the stored package.
+      return this.remember(this.downloadedFile, build);
     }
     const cache = await this.host.call('keshPapka');
     if (typeof cache !== 'string' || cache === '') return null;

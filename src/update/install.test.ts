@@ -112,6 +112,15 @@ describe('onInstallResult', () => {
     expect(overlayText(topOverlay(kit))).toContain(escaped(T.REINSTALL_DEFAULT_REASON));
   });
 
+  /** The install result's explanation: the one dialog and its text. */
+  const explains = async (holat: number, xabar: string, dialog: string, text: string) => {
+    const kit = await downloaded();
+    void kit.manager.installer.onInstallResult({ holat, xabar, qurilma: 'x' });
+    await settle();
+    expect(overlayNames(kit)).toEqual([dialog]);
+    expect(overlayText(topOverlay(kit))).toContain(escaped(text));
+  };
+
   it.each([
     [12, '', 'ornatish muammosi', T.NO_SPACE],
     [1, 'INSTALL_FAILED_INSUFFICIENT_STORAGE', 'ornatish muammosi', T.NO_SPACE],
@@ -123,13 +132,13 @@ describe('onInstallResult', () => {
     [10, 'CONFLICT', 'qayta ornatish', T.OTHER_COPY],
     [10, 'VERSION_DOWNGRADE', 'qayta ornatish', T.NEWER_COPY],
     [3, 'SOMETHING', 'qayta ornatish', T.REINSTALL_DEFAULT_REASON],
-  ])('holat %i with "%s" shows %s', async (holat, xabar, dialog, text) => {
-    const kit = await downloaded();
-    void kit.manager.installer.onInstallResult({ holat, xabar, qurilma: 'x' });
-    await settle();
-    expect(overlayNames(kit)).toEqual([dialog]);
-    expect(overlayText(topOverlay(kit))).toContain(escaped(text));
-  });
+  ])('holat %i with "%s" shows %s', explains);
+
+  it.each([
+    [1, 'not enough space', 'ornatish muammosi', T.NO_SPACE],
+    [5, 'Signature mismatch', 'qayta ornatish', T.OTHER_KEY],
+    [10, 'version downgrade', 'qayta ornatish', T.NEWER_COPY],
+  ])('reads the installer\'s reason whatever its case: holat %i with "%s" shows %s, not the default reinstall', explains);
 
   it('holat 8 deletes the package, fails the progress and downloads again after the dialog', async () => {
     const kit = await downloaded();

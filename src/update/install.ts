@@ -74,8 +74,10 @@ export class PackageInstaller {
     await this.explain(holat, xabar);
   }
 
-  private async explain(holat: number, xabar: string): Promise<void> {
+  private async explain(holat: number, message: string): Promise<void> {
     const nav = this.services.navigator;
+    // Installers word their reasons in either case ("not enough space"); the codes are matched in upper case.
+    const xabar = message.toUpperCase();
     if (holat === 12 || xabar.includes('STORAGE') || xabar.includes('SPACE')) return showInstallProblem(nav, T.NO_SPACE);
     if (holat === 4) return showInstallProblem(nav, T.PLAY_PROTECT);
     if (holat === 8) {

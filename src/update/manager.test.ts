@@ -199,4 +199,44 @@ describe('the forced update', () => {
     expect(kit.manager.progress.get()).toBe(1);
     expect(overlayNames(kit)).toEqual(['majburiy yangilanish']);
   });
+
+  it('a package downloaded and declined, later made mandatory, is ready at once: 100 %, "O\'rnatish" enabled', async () => {
+    const kit = setup();
+    answerVersion(kit, answer());
+    servePackage(kit, 2 * MiB);
+    const offered = kit.manager.checkForUpdate();
+    await settle();
+    topOverlay(kit)?.close(false);
+    await offered;
+    expect(kit.platform.host.calls).not.toContain('ornat');
+    answerVersion(kit, answer({ min_build: 16, matn: '' }));
+    await kit.manager.checkForUpdate(true);
+    expect(kit.platform.packages.fetched).toHaveLength(1);
+    expect(kit.manager.progress.get()).toBe(1);
+    const text = overlayText(topOverlay(kit));
+    expect(text).not.toMatch(/<button[^>]*disabled[^>]*>O&#x27;rnatish/);
+    expect(text).toMatch(/<button[^>]*>O&#x27;rnatish/);
+    expect(kit.platform.host.calls.filter((c) => c === 'ornat')).toHaveLength(1);
+  });
+
+  it('hands the package to the installer once, not again at every return to the front', async () => {
+    const kit = setup();
+    answerVersion(kit, answer({ min_build: 16 }));
+    servePackage(kit, 2 * MiB);
+    await kit.manager.checkForUpdate();
+    for (let i = 0; i < 3; i++) {
+      kit.manager.onForeground();
+      await settle();
+    }
+    const installs = () => kit.platform.host.calls.filter((c) => c === 'ornat').length;
+    expect(kit.platform.http.requests.filter((r) => r.url.includes('/api/ilova/versiya'))).toHaveLength(4);
+    expect(installs()).toBe(1);
+    // The dialog's own button still hands it over, and a package given up after a refusal is new again.
+    await kit.manager.installer.installPackage();
+    expect(installs()).toBe(2);
+    kit.manager.downloader.forget();
+    kit.manager.onForeground();
+    await settle();
+    expect(installs()).toBe(3);
+  });
 });

@@ -21,6 +21,8 @@ export class UpdateManager {
   private refreshOffered = false;
   private webBuildReady = false;
   private stopWaitingForQuiet: (() => void) | null = null;
+  /** The package a forced check last handed to the installer by itself (path and the downloader's `forgotten`). */
+  private handedOver: string | null = null;
   readonly progress = new UpdateProgress();
   readonly downloader: PackageDownloader;
   readonly installer: PackageInstaller;
@@ -101,6 +103,12 @@ export class UpdateManager {
       this.progress.set(-1);
       return;
     }
+    // A forced check runs at every return to the front. The package goes to the installer by itself
+    // once; after that the dialog's "O'rnatish" hands it over again (a browser would otherwise save
+    // the same file once more at every return).
+    const key = `${file}#${this.downloader.forgotten}`;
+    if (this.handedOver === key) return;
+    this.handedOver = key;
     await this.installer.installPackage();
   }
 

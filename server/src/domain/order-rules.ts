@@ -1,3 +1,4 @@
+import { businessZone, isKnownZone, wallTime } from './clock.ts';
 import type { Db } from './db.ts';
 import type { RestaurantRow } from './restaurants.ts';
 import { markOf } from './customers.ts';
@@ -27,14 +28,8 @@ function minutesOf(time: string): number {
 
 /** Minutes since midnight on the restaurant's own clock. An unknown zone falls back to the platform's. */
 export function localMinutes(at: Date, zone: string): number {
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(at);
-  } catch {
-    return localMinutes(at, 'Asia/Tashkent');
-  }
-  const value = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return value('hour') * 60 + value('minute');
+  const w = wallTime(at, isKnownZone(zone) ? zone : businessZone());
+  return w.hour * 60 + w.minute;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { businessZone } from './clock.ts';
 import type { Db } from './db.ts';
 
 export interface RestaurantRow {
@@ -54,8 +55,8 @@ export interface NewRestaurant {
 export function insertRestaurant(db: Db, r: NewRestaurant): number {
   const result = db
     .prepare(
-      `INSERT INTO restaurants (telefon, nom, parol_hash, manzil, lat, lng, approved, active, ish_boshi, ish_oxiri, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO restaurants (telefon, nom, parol_hash, manzil, lat, lng, approved, active, ish_boshi, ish_oxiri, vaqt_zona, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       r.telefon,
@@ -68,6 +69,8 @@ export function insertRestaurant(db: Db, r: NewRestaurant): number {
       r.active === false ? 0 : 1,
       r.hours?.from ?? '09:00',
       r.hours?.to ?? '23:00',
+      // Its hours are read on the platform's business clock (ZARNU_ZONE).
+      businessZone(),
       new Date().toISOString(),
     );
   return Number(result.lastInsertRowid);

@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { withWireTimes } from '../domain/clock.ts';
 import { ACCOUNT_INACTIVE } from './auth.ts';
 
 /** Close code sent to sockets the server drops (account switched off, sessions closed, caps). */
@@ -78,7 +79,8 @@ export class Hub {
   send(restaurantId: number, event: object): number {
     const set = this.byRestaurant.get(restaurantId);
     if (!set) return 0;
-    const text = JSON.stringify(event);
+    // Times with the restaurants' offset, as in every REST answer.
+    const text = JSON.stringify(withWireTimes(event));
     let sent = 0;
     for (const socket of [...set]) {
       if (socket.readyState !== socket.OPEN) continue;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { wireTime } from '../domain/clock.ts';
 
 const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
 
@@ -11,7 +12,8 @@ export function requestLogPlugin(app: FastifyInstance, write: (line: string) => 
   app.addHook('onResponse', async (request, reply) => {
     const level = request.routeOptions.logLevel;
     if (level && QUIET_LEVELS.has(level)) return;
-    const time = new Date().toTimeString().slice(0, 8);
+    // The restaurants' clock, like every time the stand-in shows: a line reads against the app's times.
+    const time = wireTime(new Date().toISOString()).slice(11, 19);
     const path = request.url.split('?')[0];
     write(`${time} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms\n`);
   });

@@ -89,6 +89,7 @@ describe('figures', () => {
     ['only the overlay off', { ustida: false, bildirishnoma: true }, false],
     ['notifications off', { ustida: true, bildirishnoma: false }, false],
     ['fields missing', { batareya: false }, true],
+    ['allowed but no push reaching it (a browser)', { ustida: true, bildirishnoma: true, push: false }, false],
     ['an empty status', {}, null],
     ['not an object', 'ok', null],
   ])('device readiness with %s', async (_name, status, ready) => {

@@ -29,10 +29,13 @@ export function readBonus(answer: unknown): number | undefined {
   return isJsonObject(answer) ? toNumber(answer.hamyon) : undefined;
 }
 
-/** Ready to alert unless the overlay (`ustida`) or the notifications are plainly off; empty is no answer. */
+/**
+ * Ready to alert unless the overlay (`ustida`), the notifications or, where a host reports it, the
+ * push (a browser's) are plainly off; empty is no answer.
+ */
 export function readReadiness(answer: unknown): boolean | undefined {
   if (!isJsonObject(answer) || Object.keys(answer).length === 0) return undefined;
-  return !(answer.ustida === false || answer.bildirishnoma === false);
+  return !(answer.ustida === false || answer.bildirishnoma === false || answer.push === false);
 }
 
 export interface Contacts {

@@ -1,6 +1,6 @@
-import type { PushConfig, PushMessage, PushService } from '../push';
-import type { LocalNotification, NotificationChannel, Notifications } from '../notifications';
-import { HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
+import type { BackgroundPushHandler, PushConfig, PushMessage, PushService } from '../push';
+import type { LocalNotification, NotificationChannel, Notifications, ShownNotification } from '../notifications';
+import { HOST_CHANNEL, HostCallUnavailable, type HostMethod, type HostServices } from '../host-services';
 
 /** A push service driven by the test: tokens, refreshes and foreground messages on demand. */
 export class FakePush implements PushService {
@@ -10,9 +10,14 @@ export class FakePush implements PushService {
   failToken: Error | null = null;
   configs: PushConfig[] = [];
   permissionRequests = 0;
+  /** Registered background handlers, in order; `initialized` at the moment of each registration. */
+  readonly backgroundHandlers: Array<{ handler: BackgroundPushHandler; afterInitialize: boolean }> = [];
   private readonly refreshListeners = new Set<(t: string) => void>();
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
 
+  registerBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandlers.push({ handler, afterInitialize: this.initialized });
+  }
   async initialize(config: PushConfig): Promise<void> {
     this.configs.push(config);
     if (this.failInit) throw this.failInit;
@@ -47,7 +52,7 @@ export class FakeNotifications implements Notifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown = new Map<number, LocalNotification>();
   readonly calls: string[] = [];
-  fail: Partial<Record<'createChannel' | 'initialize' | 'requestPermission' | 'show' | 'cancelAll', Error>> = {};
+  fail: Partial<Record<'createChannel' | 'initialize' | 'requestPermission' | 'show' | 'cancelAll' | 'displayed', Error>> = {};
 
   private step(name: keyof FakeNotifications['fail']): void {
     this.calls.push(name);
@@ -81,6 +86,10 @@ export class FakeNotifications implements Notifications {
     this.step('cancelAll');
     this.shown.clear();
   }
+  async displayed(): Promise<ReadonlyArray<ShownNotification>> {
+    this.step('displayed');
+    return [...this.shown.values()].map(({ id, title, body }) => ({ id, title, body }));
+  }
 }
 
 /** Answers host calls from a table; a method not in it fails like a host that cannot make it. */
@@ -89,6 +98,9 @@ export class FakeHost implements HostServices {
   answers: Partial<Record<HostMethod, unknown>> = { kattaHolat: {} };
   front = true;
   opensSettingsPages = true;
+  batteryOptimisation = true;
+  drawsBigWindow = false;
+  readonly channel = HOST_CHANNEL;
 
   exempt: boolean | Error = true;
   screenOn: boolean[] = [];

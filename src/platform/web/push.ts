@@ -1,4 +1,4 @@
-import type { PushConfig, PushMessage, PushService } from '../push';
+import type { BackgroundPushHandler, PushConfig, PushMessage, PushService } from '../push';
 import { appWorker, onWorkerMessage } from './app-worker';
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -19,6 +19,17 @@ function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
 export class WebPush implements PushService {
   initialized = false;
   private key: Uint8Array<ArrayBuffer> | null = null;
+  /** The handler the app registered; the service worker runs its own copy of it (see below). */
+  backgroundHandler: BackgroundPushHandler | null = null;
+
+  /**
+   * A page cannot hand code to the service worker, which is the browser's background context. The
+   * worker is built from the same source and makes the same `fonXabarIshla` its push handler when it
+   * starts (sw.ts); the page keeps what it was given, so both sides name one handler.
+   */
+  registerBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandler = handler;
+  }
 
   async initialize({ serverKey }: PushConfig): Promise<void> {
     if (!serverKey) throw new Error('no server key');

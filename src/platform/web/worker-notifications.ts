@@ -1,4 +1,4 @@
-import type { LocalNotification, NotificationChannel, Notifications } from '../notifications';
+import type { LocalNotification, NotificationChannel, Notifications, ShownNotification } from '../notifications';
 import { APP_BADGE, APP_ICON } from './worker-messages';
 
 /** Options Chromium honours beyond the typed ones. */
@@ -11,6 +11,10 @@ interface FullNotificationOptions extends NotificationOptions {
 /**
  * Notifications through a service worker registration (from a page or inside the worker). A browser
  * has no channels: the worker's notification set is the channel, and the tag plays the id's part.
+ * What a browser can do of the rest: vibration (Chromium on Android), staying until touched for a
+ * notification that would be full-screen or of the highest importance, a renewed alert for a
+ * replaced one. Lock-screen visibility and lights are the browser's and the phone's own choice;
+ * every web notification is removed when tapped (the worker closes it), so auto-cancel always holds.
  */
 export class WorkerNotifications implements Notifications {
   constructor(
@@ -42,14 +46,20 @@ export class WorkerNotifications implements Notifications {
       body: n.body,
       tag: String(n.id),
       renotify: true,
-      requireInteraction: n.fullScreen,
-      vibrate: [300, 150, 300, 150, 300],
+      requireInteraction: n.fullScreen || n.importance === 'max',
+      ...(n.vibrate ? { vibrate: [300, 150, 300, 150, 300] } : {}),
       icon: APP_ICON,
       badge: APP_BADGE,
       timestamp: n.timestamp,
       data: '',
     };
     await reg.showNotification(n.title, options);
+  }
+
+  async displayed(): Promise<ReadonlyArray<ShownNotification>> {
+    const reg = await this.registration();
+    // The tag is the id (a number written out); one of another making reads as NaN.
+    return (await reg.getNotifications()).map((n) => ({ id: Number(n.tag), title: n.title, body: n.body }));
   }
 
   async cancelAll(): Promise<void> {

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { businessDate } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { invalid, notFound, tooMany, unavailable } from '../errors.ts';
 import { ownPagePath } from '../photos.ts';
@@ -37,12 +38,6 @@ interface JobRow {
   xato: string | null;
 }
 
-/** The local calendar day, which is what "today's readings" means to the restaurant. */
-export function localDay(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 export interface AiMenuOptions {
   db: Db;
   dataDir: string;
@@ -69,9 +64,10 @@ export class AiMenuJobs {
 
   private usedToday(restaurantId: number): number {
     return this.options.db
+      // `kun` is the restaurant's day the reading started on: the daily limit renews at its midnight.
       .prepare('SELECT COUNT(*) FROM ai_menu_jobs WHERE restaurant_id = ? AND kun = ?')
       .pluck()
-      .get(restaurantId, localDay()) as number;
+      .get(restaurantId, businessDate()) as number;
   }
 
   status(restaurantId: number): { bor: boolean; qoldi: number | null } {
@@ -97,7 +93,7 @@ export class AiMenuJobs {
             `INSERT INTO ai_menu_jobs (restaurant_id, holat, rasmlar, kun, created_at)
              VALUES (?, 'navbatda', ?, ?, ?)`,
           )
-          .run(restaurantId, JSON.stringify(pages), localDay(now), now.toISOString()).lastInsertRowid,
+          .run(restaurantId, JSON.stringify(pages), businessDate(now), now.toISOString()).lastInsertRowid,
       );
     })();
     this.queue = this.queue.then(() => this.run(restaurantId, id));

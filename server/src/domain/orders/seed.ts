@@ -1,3 +1,4 @@
+import { timeOnDay, wallTime } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { insertCourier } from '../couriers.ts';
 import { setMark } from '../customers.ts';
@@ -25,12 +26,8 @@ const SOMSA: ItemInput = { nom: 'Somsa', narx: 9000, soni: 2 };
 const LAGMON: ItemInput = { nom: "Lag'mon", narx: 32000 };
 const MANTI: ItemInput = { nom: 'Manti', narx: 30000 };
 
-const day = (daysAgo: number, hour = 13): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  d.setHours(hour, 15, 0, 0);
-  return d.toISOString();
-};
+/** 13:15 (or the hour given) on the restaurant's day `daysAgo` days before today. */
+const day = (now: Date, daysAgo: number, hour = 13): string => timeOnDay(now, daysAgo, hour, 15).toISOString();
 
 interface Customer {
   telefon: string;
@@ -49,7 +46,7 @@ const REFUSED: Customer = { telefon: '+998935001006', ism: 'Bekzod' };
  * restaurants, customers whose past orders give every customer level, and a few orders delivered and
  * cancelled earlier today with one cash handover announced. Runs once: nothing happens when couriers exist.
  */
-export function seedDemoOrders(db: Db, restaurantId: number): void {
+export function seedDemoOrders(db: Db, restaurantId: number, now = new Date()): void {
   if (db.prepare('SELECT COUNT(*) FROM couriers').pluck().get() !== 0) return;
   db.transaction(() => {
     const couriers = COURIERS.map((c) => insertCourier(db, c));
@@ -62,29 +59,27 @@ export function seedDemoOrders(db: Db, restaurantId: number): void {
       createOrder(db, { restoran, telefon: who.telefon, mijoz_ism: who.ism, taomlar, holat: 'yetkazildi', kuryer: courier, qongiroq_kerak: true, izoh: '', yaratilgan: when, ...extra });
 
     // A regular here: four orders, osh every time.
-    for (const [n, extraItem] of [[20, NON], [12, SOMSA], [6, NON], [1, LAGMON]] as const) past(restaurantId, REGULAR, day(n), [OSH, extraItem]);
+    for (const [n, extraItem] of [[20, NON], [12, SOMSA], [6, NON], [1, LAGMON]] as const) past(restaurantId, REGULAR, day(now, n), [OSH, extraItem]);
     // Trusted on the platform: a dozen orders elsewhere, one here.
-    for (let n = 1; n <= 12; n += 1) past(n % 2 ? neighbourA : neighbourB, TRUSTED, day(n * 2), [MANTI]);
-    past(restaurantId, TRUSTED, day(3), [LAGMON]);
+    for (let n = 1; n <= 12; n += 1) past(n % 2 ? neighbourA : neighbourB, TRUSTED, day(now, n * 2), [MANTI]);
+    past(restaurantId, TRUSTED, day(now, 3), [LAGMON]);
     // Did not take an order elsewhere.
-    past(neighbourA, WARNED, day(9), [SOMSA]);
-    past(neighbourB, WARNED, day(4), [MANTI], { holat: 'bekor', bekor_kim: 'mijoz_olmadi' });
+    past(neighbourA, WARNED, day(now, 9), [SOMSA]);
+    past(neighbourB, WARNED, day(now, 4), [MANTI], { holat: 'bekor', bekor_kim: 'mijoz_olmadi' });
     // Rarely answers the phone.
-    past(neighbourB, SILENT, day(7), [OSH], { qongiroq_javobsiz: 1 });
-    past(restaurantId, SILENT, day(2), [OSH], { qongiroq_javobsiz: 1 });
+    past(neighbourB, SILENT, day(now, 7), [OSH], { qongiroq_javobsiz: 1 });
+    past(restaurantId, SILENT, day(now, 2), [OSH], { qongiroq_javobsiz: 1 });
     // Ordered once elsewhere.
-    past(neighbourA, KNOWN, day(15), [LAGMON]);
+    past(neighbourA, KNOWN, day(now, 15), [LAGMON]);
     // Refused by this restaurant.
-    past(restaurantId, REFUSED, day(10), [MANTI]);
+    past(restaurantId, REFUSED, day(now, 10), [MANTI]);
     const refused = db.prepare('SELECT id FROM customers WHERE telefon = ?').pluck().get(REFUSED.telefon) as number;
     setMark(db, restaurantId, refused, 'rad');
 
-    // Earlier today: three delivered (cash, cash, card) and one cancelled by the restaurant.
-    const today = (hour: number) => {
-      const d = new Date();
-      d.setHours(Math.min(hour, d.getHours()), 0, 0, 0);
-      return d.toISOString();
-    };
+    // Earlier today on the restaurant's clock: three delivered (cash, cash, card) and one cancelled by the
+    // restaurant. Just after midnight "9 o'clock" would be in the future, so the hour is capped at the
+    // current one (at 00:20 they are all at 00:00, still today).
+    const today = (hour: number) => timeOnDay(now, 0, Math.min(hour, wallTime(now).hour)).toISOString();
     past(restaurantId, KNOWN, today(9), [OSH, NON], { tolov: 'naqd' });
     past(restaurantId, TRUSTED, today(10), [LAGMON, SOMSA], { tolov: 'naqd', kuryer: own });
     past(restaurantId, REGULAR, today(11), [OSH], { tolov: 'karta' });
