@@ -2,7 +2,7 @@
 // answers, the timed pause of the open switch, and the orders page on a tablet. The page's clock is
 // Playwright's (`page.clock`), moved on instead of waited for.
 import type { Page } from '@playwright/test';
-import { expect, homeTab, restaurantApi, test } from './helpers';
+import { expect, homeTab, operator, restaurantApi, test } from './helpers';
 import { alarmPlays, openSignedIn, placeOrder, UNLOCK_TEXT } from './alarm-kit';
 import { expectAccessible } from './axe';
 
@@ -174,4 +174,25 @@ test.describe('tablet and landscape', () => {
     expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
     await expectNoSidewaysScroll(page, 'orders at 360 px');
   });
+});
+
+test("a courier's problem and a lost connection each play their own short sound, once", async ({ page, server }) => {
+  test.setTimeout(60_000);
+  const { restoran, plays } = await openSignedIn(page, server, 'login');
+  const courier = await operator<{ id: number }>(server, 'POST', '/operator/couriers', { ism: 'Jasur', restoran });
+  const order = await operator<{ id: number; raqam: number }>(server, 'POST', '/operator/orders', { restoran, holat: 'olindi', kuryer: courier.id });
+  await expect(page.getByRole('button', { name: new RegExp(`^№ ${order.raqam}`) })).toBeVisible({ timeout: 20_000 });
+  const sounds = (name: string) => plays.filter((p) => p.ok && p.src.endsWith(`/assets/${name}`)).length;
+  expect(sounds('muammo.mp3')).toBe(0); // a problem already on hand is not news
+
+  await operator(server, 'POST', `/operator/orders/${order.id}/muammo`, {});
+  await expect(page.getByText('Kuryer: mijoz javob bermayapti')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => sounds('muammo.mp3')).toBe(1);
+
+  await page.context().setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: "Aloqa yo'q" })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => sounds('aloqa.mp3')).toBe(1);
+  await page.context().setOffline(false);
+  expect(sounds('muammo.mp3')).toBe(1);
+  expect(alarmPlays(plays)).toEqual([]); // neither is the order alarm
 });

@@ -23,7 +23,7 @@ function setUp() {
     for (const l of netListeners) l();
   };
   const played = () => audio.players.flatMap((p) => p.plays);
-  return { sounds, load, net, played };
+  return { sounds, load, net, played, audio };
 }
 
 const order = (id: number, holat: string, problem: boolean) => readOrder({ id, raqam: id, holat, ...(problem ? { k_muammo: 'javob yo‘q' } : {}) });
@@ -40,9 +40,10 @@ describe('event sounds', () => {
     expect(t.played()).toEqual([PROBLEM_ASSET]);
   });
 
-  it('losing the connection plays its sound once per loss', () => {
+  it('losing the connection plays its sound once per loss, from a file loaded while the network was there', () => {
     const t = setUp();
     t.sounds.start();
+    expect(t.audio.players.flatMap((p) => p.preloaded)).toEqual([PROBLEM_ASSET, CONNECTION_LOST_ASSET]);
     t.net(true);
     t.net(true);
     t.net(false);

@@ -22,7 +22,8 @@ export interface EventSoundsDeps {
  * Failures (a refused or missing play) stay silent: these sounds add to what the screen shows.
  */
 export class EventSounds {
-  private player: AudioPlayer | null = null;
+  /** One player per sound, each loaded at the start: the connection sound must play with no network. */
+  private readonly players = new Map<string, AudioPlayer>();
   private problems: Set<number> | null = null;
   private offline = false;
   private readonly releases: Array<() => void> = [];
@@ -33,6 +34,15 @@ export class EventSounds {
     if (this.releases.length > 0) return;
     const { orders, connection } = this.deps;
     this.offline = connection.getSnapshot();
+    for (const asset of [PROBLEM_ASSET, CONNECTION_LOST_ASSET]) {
+      try {
+        const player = this.deps.audio.createPlayer();
+        player.preload(asset);
+        this.players.set(asset, player);
+      } catch {
+        // No player: that sound stays silent.
+      }
+    }
     this.releases.push(orders.subscribe(() => this.ordersChanged()));
     this.releases.push(connection.subscribe(() => this.connectionChanged()));
     this.ordersChanged();
@@ -40,17 +50,20 @@ export class EventSounds {
 
   dispose(): void {
     for (const r of this.releases.splice(0)) r();
-    try {
-      this.player?.release();
-    } catch {
-      // Nothing more to free.
+    for (const player of this.players.values()) {
+      try {
+        player.release();
+      } catch {
+        // Nothing more to free.
+      }
     }
-    this.player = null;
+    this.players.clear();
   }
 
   private async play(asset: string): Promise<boolean> {
+    const player = this.players.get(asset);
+    if (!player) return false;
     try {
-      const player = (this.player ??= this.deps.audio.createPlayer());
       player.stop();
       await player.play(asset);
       return true;

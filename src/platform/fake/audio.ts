@@ -42,6 +42,11 @@ export class FakePlayer implements AudioPlayer {
     });
   }
 
+  readonly preloaded: string[] = [];
+  preload(asset: string): void {
+    this.preloaded.push(asset);
+  }
+
   onCompleted(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

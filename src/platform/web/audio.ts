@@ -77,8 +77,21 @@ class WebAudioPlayer implements AudioPlayer {
     this.el.addEventListener('ended', this.onEnded);
   }
 
+  preload(asset: string): void {
+    try {
+      const src = this.address(asset);
+      if (this.el.src !== src) this.el.src = src; // preload="auto": the browser fetches it now
+    } catch {
+      // The play will tell.
+    }
+  }
+
+  private address(asset: string): string {
+    return new URL(this.assetBase + asset, document.baseURI).href;
+  }
+
   async play(asset: string): Promise<void> {
-    const src = new URL(this.assetBase + asset, document.baseURI).href;
+    const src = this.address(asset);
     if (this.el.src !== src) this.el.src = src;
     this.el.currentTime = 0;
     try {
