@@ -33,26 +33,24 @@ export function showEscalationLayers(services: Services, watch: EscalationWatch,
     shown?.close();
     shown = null;
     if (!want) return;
-    let closeIt = (): void => {};
-    const entry = { ...want, close: () => closeIt() };
+    const opened = services.navigator.open<boolean>(
+      'dialog',
+      (close) => <EscalationLayer raqam={want.raqam} onTap={() => close(true)} />,
+      { dismissible: false, name: 'javob kutilmoqda' },
+    );
+    // The navigator files the overlay at once; its own close works before the layer is ever drawn.
+    const overlays = services.navigator.getSnapshot().overlays;
+    const overlay = overlays[overlays.length - 1];
+    const entry = { ...want, close: () => overlay?.close(false) };
     shown = entry;
-    void services.navigator
-      .open<boolean>(
-        'dialog',
-        (close) => {
-          closeIt = () => close(false);
-          return <EscalationLayer raqam={want.raqam} onTap={() => close(true)} />;
-        },
-        { dismissible: false, name: 'javob kutilmoqda' },
-      )
+    void opened
       .then((tapped) => {
         if (shown === entry) shown = null;
         if (tapped) {
           watch.acknowledge(want.id);
           toOrder(want.id);
         } else if (!shown) {
-          // Closed from outside (the stack was replaced, or the page went back to its root): show
-          // again if it is still wanted.
+          // Closed from outside (the whole stack was replaced): show again if it is still wanted.
           queueMicrotask(sync);
         }
       });
