@@ -73,11 +73,9 @@ export class NavigatorOrdersUi implements OrdersUi {
     return answer === true;
   }
 
-  confirmToggle(target: boolean): Promise<boolean> {
+  confirmOpen(): Promise<boolean> {
     const { tr } = this.services.language;
-    return target
-      ? this.confirm('orders-open', tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green')
-      : this.confirm('orders-close', tr('yopish_sarlavha'), tr('yopish_matn'), tr('yopish'), 'red');
+    return this.confirm('orders-open', tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green');
   }
 
   closeChoice(): Promise<CloseChoice | undefined> {

@@ -203,7 +203,7 @@ export class OrdersController {
     const target = !this.state.restaurantOpen;
     let choice: CloseChoice | undefined;
     if (target) {
-      if (!(await this.ui.confirmToggle(true))) return;
+      if (!(await this.ui.confirmOpen())) return;
     } else {
       choice = await this.ui.closeChoice();
       if (choice === undefined) return;

@@ -41,8 +41,8 @@ export class ScriptedUi implements OrdersUi {
   /** When set, the call-result sheet stays open until this is resolved. */
   callGate: Deferred<CallOutcome | undefined> | null = null;
 
-  async confirmToggle(target: boolean) {
-    this.asked.push(`toggle:${target}`);
+  async confirmOpen() {
+    this.asked.push('toggle:true');
     return this.toggleAnswer;
   }
   /** What the close dialog answers; by default `toggleAnswer` decides between closing for good and nothing. */

@@ -15,7 +15,8 @@ export type CourierChoice = { kind: 'main' } | { kind: 'courier'; courier: Couri
  * undefined) when the user closes the overlay without choosing.
  */
 export interface OrdersUi {
-  confirmToggle(target: boolean): Promise<boolean>;
+  /** Opening: "Restoranni ochasizmi?" */
+  confirmOpen(): Promise<boolean>;
   /** Closing: a pause of some minutes, closing for good, or nothing. */
   closeChoice(): Promise<CloseChoice | undefined>;
   /** At start, after a pause that ended while the app was not running: open again? */
