@@ -7,7 +7,7 @@ import globals from 'globals';
 /** Unit tests and the fixtures only tests use. */
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*-test-kit.ts', 'src/app/test-services.ts'];
 
-const FEATURES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update'].map((f) => `./src/${f}`);
+const FEATURES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'].map((f) => `./src/${f}`);
 const BASE_LAYERS = ['kernel', 'core', 'net', 'ui', 'platform'].map((l) => `./src/${l}`);
 
 /**
@@ -66,6 +66,7 @@ const READERS = [
   'src/money/wallet-records.ts',
   'src/alerts/readers.ts',
   'src/update/version-answer.ts',
+  'src/printing/print-store.ts',
 ];
 
 const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';

@@ -4,6 +4,9 @@
 // <layout>: fully right   dishes whose name, price (every portion) and section heading are all right
 // <layout>: prices right  dishes whose price is right, whatever became of the name
 // <layout>: dishes        dishes printed on that layout's pages
+// <layout>: sections found the layout's sections whose heading the reader found by name, of `sections`
+// <layout>: junk rows     read dishes that are not on the page (a heading, the title block or the footer read as one)
+// <layout>: pages         the layout's pages (the aim is at most one junk row per page)
 // <layout>: ms per page   reading time per page (cleaning, OCR, layout), the median of the layout's pages
 // cyrillic: ...           the same for the pages in Cyrillic script, across layouts
 // slowest page            the longest reading of any page
@@ -34,11 +37,13 @@ function median(values: number[]): number {
 }
 
 function printGroups(groups: Map<string, Group>): void {
-  console.log('\n  layout           fully right   prices right   s per page');
+  console.log('\n  layout                  fully right   prices right   sections   junk/pages   s per page');
   for (const [name, g] of groups) {
     const s = g.score as PageScore;
-    const cells = [`${s.fullyRight}/${s.dishes}`, `${s.pricesRight}/${s.dishes}`, (median(g.times) / 1000).toFixed(2)];
-    console.log(`  ${name.padEnd(16)} ${cells[0]?.padStart(11)}   ${cells[1]?.padStart(12)}   ${cells[2]?.padStart(10)}`);
+    const cells = [`${s.fullyRight}/${s.dishes}`, `${s.pricesRight}/${s.dishes}`, `${s.sectionsFound}/${s.sections}`, `${s.extra}/${g.times.length}`, (median(g.times) / 1000).toFixed(2)];
+    console.log(
+      `  ${name.padEnd(22)} ${cells[0]?.padStart(12)}   ${cells[1]?.padStart(12)}   ${cells[2]?.padStart(8)}   ${cells[3]?.padStart(10)}   ${cells[4]?.padStart(10)}`,
+    );
   }
 }
 
@@ -51,8 +56,9 @@ const bench: Benchmark = {
     const written = await pages;
     const data = await mkdtemp(join(tmpdir(), 'zarnu-reader-data-'));
     const reader = tesseractReader(data, (message) => console.warn(`\n  ${message}`));
-    // Layouts in a fixed order, the Cyrillic pages of every layout last.
-    const groups = new Map<string, Group>(['plain', 'typed-leaders', 'drawn-leaders', 'two-columns', 'cyrillic'].map((k) => [k, { score: undefined, times: [] }]));
+    // Layouts in a fixed order (those of the first set, then the café menus), the Cyrillic pages of every layout last.
+    const layouts = [...new Set(written.map((w) => w.spec.layout))];
+    const groups = new Map<string, Group>([...layouts, 'cyrillic'].map((k) => [k, { score: undefined, times: [] }]));
     const total: Group = { score: undefined, times: [] };
     try {
       for (const { spec, file } of written) {
@@ -80,6 +86,10 @@ const bench: Benchmark = {
       figures[`${name}: fully right`] = { value: s.fullyRight, unit: 'count' };
       figures[`${name}: prices right`] = { value: s.pricesRight, unit: 'count' };
       figures[`${name}: dishes`] = { value: s.dishes, unit: 'count' };
+      figures[`${name}: sections found`] = { value: s.sectionsFound, unit: 'count' };
+      figures[`${name}: sections`] = { value: s.sections, unit: 'count' };
+      figures[`${name}: junk rows`] = { value: s.extra, unit: 'count' };
+      figures[`${name}: pages`] = { value: g.times.length, unit: 'count' };
       figures[`${name}: ms per page`] = { value: median(g.times), unit: 'ms' };
     }
     const s = total.score as PageScore;

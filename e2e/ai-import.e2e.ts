@@ -3,6 +3,7 @@
 // from the gallery, read into sections and dishes, corrected, and saved.
 import type { Browser, Page } from '@playwright/test';
 import { startStandIn } from '../scripts/lib/stand-in';
+import { expectAccessible } from './axe';
 import { apiLogin, expect, freshRestaurant, homeTab, login, restaurantApi, test as base, type StandIn } from './helpers';
 
 // Two readings a day, so the limit line can be followed down to the end.
@@ -36,6 +37,20 @@ async function menuPhoto(browser: Browser, lines: string[]): Promise<Buffer> {
   const shot = await page.screenshot({ type: 'png' });
   await page.close();
   return shot;
+}
+
+/** The restaurant's menu as saved: its section names, and each dish as [name, price, section name]. */
+async function savedDishes(server: StandIn, restaurant: { phone: string; password: string }) {
+  const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
+  const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
+    server,
+    'GET',
+    '/menyu',
+    undefined,
+    token,
+  );
+  const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
+  return { sections: menu.kategoriyalar.map((k) => k.nom), dishes: menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)]) };
 }
 
 async function openImport(page: Page) {
@@ -149,16 +164,7 @@ test('two printed pages are read, corrected and saved into the menu; the limit l
   await expect(page.getByText('Manti (5 dona)', { exact: true })).toBeVisible();
   expect(saves).toHaveLength(1);
 
-  const { token } = await apiLogin(server, restaurant.phone, restaurant.password);
-  const menu = await restaurantApi<{ kategoriyalar: { id: number; nom: string }[]; taomlar: { nom: string; narx: number; kategoriya: number }[] }>(
-    server,
-    'GET',
-    '/menyu',
-    undefined,
-    token,
-  );
-  const sectionOf = (id: number) => menu.kategoriyalar.find((k) => k.id === id)?.nom;
-  expect(menu.taomlar.map((d) => [d.nom, d.narx, sectionOf(d.kategoriya)])).toEqual([
+  expect((await savedDishes(server, restaurant)).dishes).toEqual([
     ['Osh', 35000, 'Milliy taomlar'],
     ['Manti (5 dona)', 30000, 'Milliy taomlar'],
     ['Choy', 5000, 'ICHIMLIKLAR'],
@@ -228,3 +234,101 @@ test('a printed page in Cyrillic is read into its sections and dishes, Uzbek let
   await expect(page.getByText("✅ 5 ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.")).toBeVisible();
   await expect(page.getByText('Нўхат шўрва', { exact: true })).toBeVisible();
 });
+
+// A heading set exactly like the dishes around it (same type, no rule, no space): the reader takes it
+// for a dish printed without a price, and the user mends that on the result page before saving.
+// Enough dish lines that the bold heading does not set the page's letter size (see ink.ts).
+const MISREAD_PAGE = ['MILLIY TAOMLAR', 'Osh ........ 35 000', 'Manti ........ 30 000', 'Somsa ........ 8 000', 'Ichimliklar', 'Choy ........ 5 000', 'Kompot ........ 9 000', 'Sharbat ........ 11 000'];
+
+const LANGS = [
+  {
+    code: 'uz',
+    login: { phone: 'Telefon raqami', password: 'Parol', button: 'Kirish', orders: 'Buyurtmalar', menu: 'Menyu' },
+    card: /Menyuni suratdan to'ldirish/,
+    heading: "Menyuni suratdan to'ldirish",
+    gallery: 'Galereya',
+    start: "Menyuni o'qish (1 ta surat)",
+    found: '7 ta taom topildi. Nom va narxlarni tekshiring, keraksizini 🗑 bilan olib tashlang.',
+    sectionName: "Bo'lim nomi",
+    dishName: 'Taom nomi',
+    makeSection: "Bo'lim sarlavhasi qilish",
+    makeDish: 'Taom qilish',
+    save: 'Menyuga saqlash (6 ta)',
+    saved: "✅ 6 ta taom menyuga qo'shildi. Endi rasmlarini qo'shishingiz mumkin.",
+  },
+  {
+    code: 'ru',
+    login: { phone: 'Номер телефона', password: 'Пароль', button: 'Войти', orders: 'Заказы', menu: 'Меню' },
+    card: /Заполнить меню по фото/,
+    heading: 'Меню по фото',
+    gallery: 'Галерея',
+    start: 'Прочитать меню (1 фото)',
+    found: 'Найдено блюд: 7. Проверьте названия и цены, лишнее удалите 🗑.',
+    sectionName: 'Раздел',
+    dishName: 'Название',
+    makeSection: 'Сделать заголовком раздела',
+    makeDish: 'Сделать блюдом',
+    save: 'Сохранить в меню (6)',
+    saved: '✅ Добавлено блюд: 6. Теперь можно добавить фото.',
+  },
+] as const;
+
+for (const lang of LANGS) {
+  test(`a misread heading is mended on the result page and saved as sections with their dishes (${lang.code})`, async ({ page, server, browser }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 360, height: 740 });
+    const restaurant = await freshRestaurant(server);
+    const photo = await menuPhoto(browser, MISREAD_PAGE);
+    await page.addInitScript((til) => localStorage.setItem('zarnu.til', JSON.stringify(til)), lang.code);
+    await page.goto('/');
+    await page.getByLabel(lang.login.phone, { exact: true }).fill(restaurant.phone);
+    await page.getByLabel(lang.login.password, { exact: true }).fill(restaurant.password);
+    await page.getByRole('button', { name: lang.login.button, exact: true }).click();
+    await expect(homeTab(page, lang.login.orders)).toBeVisible({ timeout: 15_000 });
+    await homeTab(page, lang.login.menu).click();
+    await page.getByRole('button', { name: lang.card }).click();
+    await expect(page.getByRole('heading', { name: lang.heading })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: lang.gallery, exact: true }).click();
+    await (await chooser).setFiles({ name: 'menyu.png', mimeType: 'image/png', buffer: photo });
+    await page.getByRole('button', { name: lang.start }).click();
+    await expect(page.getByText(lang.found)).toBeVisible({ timeout: 60_000 });
+
+    // The menu screen stays alive under the page and has its own "Раздел" field.
+    const values = (label: string) =>
+      page.locator('[data-part=ai-import]').getByLabel(label, { exact: true }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(await values(lang.sectionName)).toEqual(['MILLIY TAOMLAR']);
+    expect(await values(lang.dishName)).toEqual(['Osh', 'Manti', 'Somsa', 'Ichimliklar', 'Choy', 'Kompot', 'Sharbat']);
+    await expectAccessible(page, `AI result (${lang.code})`);
+    // Nothing wider than the phone; the mending buttons are a thumb's size.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    const mend = page.locator('[data-part=ai-dish]').filter({ has: page.locator('input[value="Ichimliklar"]') }).getByRole('button', { name: lang.makeSection });
+    const box = await mend.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: test.info().outputPath(`ai-misread-${lang.code}.png`), fullPage: true });
+
+    // Row → section: "Ichimliklar" heads Choy and Kompot. Section → dish and back shows the way home.
+    await mend.click();
+    expect(await values(lang.sectionName)).toEqual(['MILLIY TAOMLAR', 'Ichimliklar']);
+    await page.getByRole('region', { name: 'Ichimliklar' }).getByRole('button', { name: lang.makeDish }).click();
+    expect(await values(lang.sectionName)).toEqual(['MILLIY TAOMLAR']);
+    await page.locator('[data-part=ai-dish]').filter({ has: page.locator('input[value="Ichimliklar"]') }).getByRole('button', { name: lang.makeSection }).click();
+    expect(await values(lang.sectionName)).toEqual(['MILLIY TAOMLAR', 'Ichimliklar']);
+    expect(await values(lang.dishName)).toEqual(['Osh', 'Manti', 'Somsa', 'Choy', 'Kompot', 'Sharbat']);
+    await expectAccessible(page, `AI result mended (${lang.code})`);
+
+    // Every dish has its price now: saving asks nothing.
+    await page.getByRole('button', { name: lang.save }).click();
+    await expect(page.getByText(lang.saved)).toBeVisible();
+    const saved = await savedDishes(server, restaurant);
+    expect(saved.sections).toEqual(['MILLIY TAOMLAR', 'Ichimliklar']);
+    expect(saved.dishes).toEqual([
+      ['Osh', 35000, 'MILLIY TAOMLAR'],
+      ['Manti', 30000, 'MILLIY TAOMLAR'],
+      ['Somsa', 8000, 'MILLIY TAOMLAR'],
+      ['Choy', 5000, 'Ichimliklar'],
+      ['Kompot', 9000, 'Ichimliklar'],
+      ['Sharbat', 11000, 'Ichimliklar'],
+    ]);
+  });
+}

@@ -17,7 +17,8 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) {
     throw new Error('no Chromium found: run `node scripts/ensure-browser.mjs` or set CHROMIUM_PATH');
   }
-  return chromium.launch({ executablePath });
+  // Web Bluetooth on, as in phones' Chrome (Debian's build has it off): the printing benchmark needs it.
+  return chromium.launch({ executablePath, args: ['--enable-features=WebBluetooth'] });
 }
 
 /** Opens pages in fresh contexts and remembers the contexts so they can be closed together. */

@@ -14,9 +14,12 @@ export interface PageScore {
   wrongNamesMarked: number;
   /** Right prices the reader doubted all the same. */
   rightPricesMarked: number;
-  /** True dishes not found at all, and read dishes that are not on the page. */
+  /** True dishes not found at all, and read dishes that are not on the page (junk rows: a heading, the title or the footer read as a dish). */
   lost: number;
   extra: number;
+  /** The page's sections, and how many of them the reader found by name. */
+  sections: number;
+  sectionsFound: number;
 }
 
 /** What the user would not tell apart: spacing and the several apostrophes of Uzbek Latin. */
@@ -70,6 +73,8 @@ export function scorePage(truth: readonly TrueSection[], read: readonly FoundSec
     rightPricesMarked: 0,
     lost: 0,
     extra: 0,
+    sections: truth.length,
+    sectionsFound: truth.filter((t) => read.some((r) => norm(r.nom) === norm(t.nom))).length,
   };
   let next = 0;
   let paired = 0;
@@ -104,6 +109,10 @@ export function scorePage(truth: readonly TrueSection[], read: readonly FoundSec
     else notes?.push(`${w.section} / ${w.dish.nom} ${w.dish.narx} read as ${g.section} / ${g.dish.nom} ${g.dish.narx} ${doubts.join(',')}`);
   }
   score.extra = got.length - paired;
+  if (notes) {
+    const pairedNames = new Set(want.map((w) => norm(w.dish.nom)));
+    for (const g of got) if (!pairedNames.has(norm(g.dish.nom))) notes.push(`not on the page? ${g.section} / ${g.dish.nom} ${g.dish.narx}`);
+  }
   return score;
 }
 

@@ -17,6 +17,8 @@ function formatPrice(value: number, style: MenuPageSpec['price']): string {
       return `${grouped} so'm`;
     case 'dotted-sum':
       return `${grouped.replace(/ /g, '.')} сум`;
+    case 'sum':
+      return `${grouped} сум`;
     default:
       return grouped;
   }
@@ -33,7 +35,15 @@ function filler(leader: Leader): string {
   return '<span class="gap"></span>';
 }
 
+/** The currency printed after a price, once after a run of grouped ones. */
+const CURRENCY: Partial<Record<MenuPageSpec['price'], string>> = { som: " so'm", sum: ' сум', 'dotted-sum': ' сум' };
+
 function priceText(dish: TrueDish, spec: MenuPageSpec): string {
+  if (dish.porsiyalar && dish.grouped) {
+    const bare = spec.price === 'bare' ? 'bare' : spec.price === 'dotted-sum' ? 'dotted-sum' : 'spaced';
+    const values = dish.porsiyalar.map((p) => formatPrice(p.narx, bare).replace(/ сум$/, ''));
+    return `${values.join(' / ')}${CURRENCY[spec.price] ?? ''}`;
+  }
   if (dish.porsiyalar) {
     return dish.porsiyalar.map((p) => `${escape(p.nom)} — ${formatPrice(p.narx, spec.price)}`).join('&nbsp;&nbsp; ');
   }
@@ -42,7 +52,10 @@ function priceText(dish: TrueDish, spec: MenuPageSpec): string {
 
 function dishHtml(dish: TrueDish, spec: MenuPageSpec): string {
   const price = priceText(dish, spec);
-  const row = price === '' ? `<div class="row"><span class="name">${escape(dish.nom)}</span></div>` : `<div class="row"><span class="name">${escape(dish.nom)}</span>${filler(spec.leader)}<span class="price">${price}</span></div>`;
+  // Grouped portions print their labels after the name: "Tovuq kabob 0,5 / 1 … 30 000 / 55 000".
+  const labels = dish.grouped && dish.porsiyalar ? ` ${dish.porsiyalar.map((p) => p.nom).join(' / ')}` : '';
+  const name = `<span class="name">${escape(dish.nom + labels)}</span>`;
+  const row = price === '' ? `<div class="row">${name}</div>` : `<div class="row">${name}${filler(spec.leader)}<span class="price">${price}</span></div>`;
   return dish.tavsif ? `${row}<div class="about">${escape(dish.tavsif)}</div>` : row;
 }
 
@@ -67,7 +80,28 @@ const STYLE = `
   .photo { background: radial-gradient(ellipse at 30% 20%, #fbf7ec 0%, #eee6d2 55%, #d8ceb6 100%); }
 `;
 
+/** A café's own page: title block, headings by type (not capitals), italic descriptions, a footer. */
+function cafeHtml(spec: MenuPageSpec, cafe: NonNullable<MenuPageSpec['cafe']>): string {
+  const size = spec.columns === 2 ? 21 : 24;
+  const look = spec.look === 'photo' || spec.look === 'tilted' ? ' photo' : '';
+  const tilt = spec.look === 'tilted' ? 'transform: perspective(1600px) rotateX(14deg) rotateZ(-1deg); transform-origin: 50% 100%;' : '';
+  const rule = cafe.rule ? 'border-bottom: 2px solid #222; padding-bottom: 5px;' : '';
+  const style = `.cafe h2 { font-size: ${cafe.headingSize}em; font-weight: bold; letter-spacing: 0; margin: 18px 0 10px; ${rule} }
+    .cafe h1 { font-size: 2.1em; letter-spacing: 0; margin: 0 0 4px; }
+    .cafe .sub { text-align: center; font-size: 1.15em; margin: 0 0 22px; }
+    .cafe .about { font-size: 0.8em; margin: -3px 0 7px 0; }
+    .cafe .foot { font-size: 0.8em; margin-top: 26px; line-height: 1.5; }`;
+  const body = spec.sections.map((s) => sectionHtml(s, spec)).join('');
+  return `<html><head><style>${STYLE}${style}</style></head><body>
+    <div class="sheet cafe${look}" style="font: ${size}px/1.35 '${spec.font}'; ${tilt}">
+      <h1>${escape(cafe.title)}</h1>${cafe.subtitle.map((t) => `<div class="sub">${escape(t)}</div>`).join('')}
+      <div class="${spec.columns === 2 ? 'two' : ''}">${body}</div>
+      <div class="foot">${cafe.footer.map(escape).join('<br>')}</div>
+    </div></body></html>`;
+}
+
 function pageHtml(spec: MenuPageSpec): string {
+  if (spec.cafe) return cafeHtml(spec, spec.cafe);
   const title = spec.script === 'latin' ? 'CHOYXONA «BAHOR»' : 'КАФЕ «БАҲОР»';
   const body = spec.sections.map((s) => sectionHtml(s, spec)).join('');
   const size = spec.columns === 2 ? 21 : 25;

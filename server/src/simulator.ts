@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from './domain/errors.ts';
 import { allCouriers, updateCourier } from './domain/couriers.ts';
-import { courierAccounts, createHandover } from './domain/money.ts';
-import { createOrder, type Rng } from './domain/orders/create.ts';
+import { courierAccounts, createHandover } from './domain/money/courier-cash.ts';
+import { createOrder } from './domain/orders/create.ts';
+import type { Rng } from './domain/orders/made-up.ts';
 import { DEFAULT_PROBLEM, setCourierProblem, setPlatformStatus } from './domain/orders/platform.ts';
 import type { Holat, PlatformHolat } from './domain/orders/status.ts';
 import type { OrderRow } from './domain/orders/store.ts';

@@ -312,19 +312,22 @@ describe('tenants', () => {
     const other = await t.otherToken();
 
     expect(await menu(t, other)).toMatchObject({ kategoriyalar: [], taomlar: [] });
-    const attempts: [Parameters<MenuTestApp['api']>[0], string, unknown][] = [
-      ['PUT', `/taom/${dish.id}`, dishBody({ nom: 'Buzildi' })],
-      ['POST', `/taom/${dish.id}/mavjud`, { mavjud: false }],
-      ['DELETE', `/taom/${dish.id}`, undefined],
-      ['PUT', `/kategoriya/${kat}`, { nom: 'Buzildi' }],
-      ['DELETE', `/kategoriya/${kat}`, undefined],
-      ['POST', '/taom-tartib', { idlar: [dish.id] }],
-      ['POST', '/kategoriya-tartib', { idlar: [kat] }],
-      ['POST', '/taom', dishBody({ kategoriya: kat })],
+    const DISH = 'Taom topilmadi';
+    const SECTION = "Bo'lim topilmadi";
+    const attempts: [Parameters<MenuTestApp['api']>[0], string, unknown, string][] = [
+      ['PUT', `/taom/${dish.id}`, dishBody({ nom: 'Buzildi' }), DISH],
+      ['POST', `/taom/${dish.id}/mavjud`, { mavjud: false }, DISH],
+      ['DELETE', `/taom/${dish.id}`, undefined, DISH],
+      ['PUT', `/kategoriya/${kat}`, { nom: 'Buzildi' }, SECTION],
+      ['DELETE', `/kategoriya/${kat}`, undefined, SECTION],
+      ['POST', '/taom-tartib', { idlar: [dish.id] }, DISH],
+      ['POST', '/kategoriya-tartib', { idlar: [kat] }, SECTION],
+      ['POST', '/taom', dishBody({ kategoriya: kat }), SECTION],
     ];
-    for (const [method, path, body] of attempts) {
+    for (const [method, path, body, xato] of attempts) {
       const res = await t.api(method, path, { token: other, body });
       expect(res.statusCode, `${method} ${path}`).toBe(404);
+      expect(res.json(), `${method} ${path}`).toEqual({ xato });
     }
     const m = await menu(t);
     expect(m.kategoriyalar).toEqual([{ id: kat, nom: 'Milliy' }]);

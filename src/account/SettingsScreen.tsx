@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { globeOutline, headsetOutline, megaphoneOutline, notificationsOutline, pricetagOutline, printOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { formatMoney } from '../core/format';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { loadScreen } from '../kernel/load-screen';
@@ -11,13 +11,15 @@ import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
 import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/AlertsEntry';
+import type { PrintingController } from '../printing/printing-controller';
+import { openPrinterPage, PrinterSummary } from '../printing/PrinterEntry';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
  * language, the platform's contacts, logout and the version. Entries whose screens the app does not
  * have yet are left out rather than leading nowhere; their figures plug into the controller's loaders.
  */
-export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
+export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; printing?: PrintingController }) {
   const services = useServices();
   const lang = useLanguage();
   const { session, language, config } = services;
@@ -89,6 +91,15 @@ export function SettingsScreen({ shell }: { shell: HomeShellHandle }) {
             extra={<AlertReadiness services={services} ready={state.figures.ready} />}
             onClick={() => openAlertsPage(services, (name, render) => ctl.pushPage(name, render))}
           />
+          {printing && (
+            <Entry
+              icon={printOutline}
+              tone="clock"
+              label={tr('printer')}
+              extra={<PrinterSummary services={services} printing={printing} />}
+              onClick={() => openPrinterPage(services, printing, (name, render) => ctl.pushPage(name, render))}
+            />
+          )}
           <Entry
             icon={globeOutline}
             tone="globe"

@@ -46,7 +46,7 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
       <main className={frame.pages}>
         {page(0, 'OrdersScreen', <OrdersPage parts={stack.orders} />)}
         {page(1, 'MenuScreen', <MenuTab />)}
-        {page(2, 'SettingsScreen', <SettingsTab shell={shell} />)}
+        {page(2, 'SettingsScreen', <SettingsTab shell={shell} printing={stack.printing} />)}
       </main>
       <BottomBar selected={selected} select={(tab) => shell.select(tab)} tr={tr} idPrefix={ids} />
     </div>

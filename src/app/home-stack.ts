@@ -7,6 +7,11 @@ import { BigOrderWindow, testWindowOrder } from '../alerts/big-window';
 import { showBigWindow } from '../alerts/BigOrderView';
 import { ScreenAwake } from '../alerts/screen-awake';
 import { HiddenOrderNotice } from '../alerts/hidden-order-notice';
+import { PrintingController } from '../printing/printing-controller';
+import { orderPrinting } from '../printing/order-printing';
+import { ticketClock } from '../printing/clock';
+import { restaurantKey } from '../printing/print-store';
+import { restaurantTitle } from '../account/settings/settings-readers';
 import { EscalationWatch } from '../alerts/escalation-watch';
 import { showEscalationLayers } from '../alerts/EscalationLayer';
 import { EventSounds } from '../alerts/event-sounds';
@@ -21,6 +26,8 @@ import { escalationNotification } from '../alerts/order-notification';
 export interface HomeStack {
   readonly shell: HomeShellController;
   readonly orders: OrdersPageParts;
+  /** The printer and its queue, for the signed-in session. */
+  readonly printing: PrintingController;
   start(): void;
   dispose(): void;
 }
@@ -31,7 +38,16 @@ export function createHomeStack(services: Services): HomeStack {
     alertShellSteps(services, () => !shell.isDisposed),
     () => showLogin(services),
   );
-  const orders = createOrdersPageParts(services, shell.ordersLink);
+  const printing = new PrintingController({
+    printers: services.platform.printers,
+    settings: services.settings,
+    tr: services.language.tr,
+    say: services.messages.show,
+    restaurantName: () => restaurantTitle(services.session.restaurant).name,
+    restaurantId: () => restaurantKey(services.session.restaurant),
+    clock: ticketClock(),
+  });
+  const orders = createOrdersPageParts(services, shell.ordersLink, orderPrinting(printing));
   shell.registerOrders(orders.ctl.handle);
   const bigWindow = new BigOrderWindow({
     orders: orders.ctl,
@@ -94,8 +110,10 @@ export function createHomeStack(services: Services): HomeStack {
   return {
     shell,
     orders,
+    printing,
     start() {
       orders.ctl.start();
+      void printing.start();
       shell.start();
       // A host that draws its own window over other apps has the order shown already.
       if (!host.drawsBigWindow) bigWindow.start();
@@ -121,6 +139,7 @@ export function createHomeStack(services: Services): HomeStack {
       bigWindow.dispose();
       shell.dispose();
       orders.ctl.dispose();
+      printing.dispose();
     },
   };
 }

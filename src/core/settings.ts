@@ -7,6 +7,10 @@ export const SettingKeys = {
   language: 'til',
   overlayAdviceShown: 'katta_qoshimcha',
   updateOfferedPrefix: 'yangilanish_soralgan_',
+  /** The remembered printer and the print options (JSON). */
+  printer: 'printer',
+  /** Tickets not printed yet (JSON), so a reload loses none. */
+  printQueue: 'chop_navbati',
   /** End (epoch ms) of a timed pause of the restaurant, so a restart knows one was running. */
   pauseUntil: 'pauza_gacha',
 } as const;

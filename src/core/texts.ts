@@ -313,6 +313,36 @@ export const TEXTS = {
   // visual system
   // (end of visual system)
   // printing
+  printer: { uz: "Printer", ru: "Принтер" },
+  pr_ulash: { uz: "Printerni ulash", ru: "Подключить принтер" },
+  pr_sinov: { uz: "Sinov cheki", ru: "Тестовый чек" },
+  pr_qogoz: { uz: "Qog'oz kengligi", ru: "Ширина бумаги" },
+  pr_nusxa: { uz: "Oshxona cheki nusxalari", ru: "Копии кухонного чека" },
+  pr_avto: { uz: "Oshxonaga berilganda avtomatik chop etish", ru: "Автоматически печатать при отправке на кухню" },
+  pr_uzish: { uz: "Uzish", ru: "Отключить" },
+  pr_kodlash: { uz: "Kirill harflari jadvali", ru: "Кодовая страница кириллицы" },
+  pr_turi: { uz: "Qanday ulanadi", ru: "Как подключён" },
+  pr_tizim: { uz: "Tizim orqali chop etish", ru: "Системная печать" },
+  pr_ulanmagan: { uz: "Printer ulanmagan", ru: "Принтер не подключён" },
+  pr_ulangan: { uz: "Ulangan", ru: "Подключён" },
+  pr_ulanmoqda: { uz: "Ulanmoqda…", ru: "Подключение…" },
+  pr_aloqa_yoq: { uz: "Printer bilan aloqa yo'q", ru: "Нет связи с принтером" },
+  pr_qayta_ulash: { uz: "Qayta ulash", ru: "Подключить снова" },
+  pr_navbatda: { uz: "Printer bilan aloqa yo'q — chek navbatda, printer qaytganda chiqadi", ru: "Нет связи с принтером — чек в очереди и напечатается, когда принтер вернётся" },
+  pr_rad: { uz: "Printer chekni qabul qilmadi — qog'oz va qopqoqni tekshiring", ru: "Принтер не принял чек — проверьте бумагу и крышку" },
+  pr_mos_emas: { uz: "Bu qurilma printer emas yoki u bilan ishlab bo'lmaydi", ru: "Это устройство не принтер или с ним нельзя работать" },
+  pr_ulanmadi: { uz: "Printerga ulanib bo'lmadi — yoqilganini tekshiring", ru: "Не удалось подключиться к принтеру — проверьте, что он включён" },
+  pr_izoh: { uz: "58 va 80 mm li ESC/POS termoprinterlar: Bluetooth (BLE) yoki USB orqali. Boshqa printerlar — telefonning chop etish xizmati orqali.", ru: "Термопринтеры ESC/POS 58 и 80 мм: по Bluetooth (BLE) или USB. Другие принтеры — через службу печати телефона." },
+  chek_chop: { uz: "Chek chop etish", ru: "Печать чека" },
+  pr_chop_etilmagan: { uz: "Chop etilmagan: {n}", ru: "Не напечатано: {n}" },
+  pr_qayta_chop: { uz: "Qayta chop etish", ru: "Напечатать снова" },
+  pr_yuborildi: { uz: "Chek printerga yuborildi", ru: "Чек отправлен на принтер" },
+  tk_oshxona: { uz: "OSHXONA", ru: "КУХНЯ" },
+  tk_mijoz: { uz: "Mijoz", ru: "Клиент" },
+  tk_tel: { uz: "Tel", ru: "Тел" },
+  tk_izoh: { uz: "Izoh", ru: "Комментарий" },
+  tk_qogoz: { uz: "Qog'oz", ru: "Бумага" },
+  tk_harflar: { uz: "Harflar", ru: "Буквы" },
   // (end of printing)
   // counter: sound, escalation, pause
   pauza_15: { uz: "15 daqiqa", ru: "15 минут" },
@@ -327,6 +357,8 @@ export const TEXTS = {
   sinov: { uz: "SINOV", ru: "ТЕСТ" },
   // (end of counter)
   // menu reader: result page mends
+  ai_bolim_qilish: { uz: "Bo'lim sarlavhasi qilish", ru: "Сделать заголовком раздела" },
+  ai_taom_qilish: { uz: "Taom qilish", ru: "Сделать блюдом" },
   // (end of menu reader)
 } as const satisfies Record<string, TextEntry>;
 

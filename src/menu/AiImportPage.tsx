@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { alertCircle, arrowBack, camera, close, folder, images, sparkles, trash } from 'ionicons/icons';
+import { alertCircle, arrowBack, camera, close, folder, folderOpen, images, restaurant, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { russianPlural } from '../core/plural';
@@ -28,7 +28,7 @@ export function AiImportPage({ controller, onGone }: { controller: AiImportContr
   );
 
   return (
-    <div className={s.page}>
+    <div className={s.page} data-part="ai-import">
       <header className={s.bar}>
         <button type="button" className={s.iconBtn} aria-label={pick('Orqaga', 'Назад')} onClick={() => void controller.leave()}>
           <Icon src={arrowBack} size={24} />
@@ -155,6 +155,7 @@ function priceText(value: number | null): string {
 }
 
 function Checking({ state, controller, pick }: { state: AiImportState; controller: AiImportController; pick: Pick }) {
+  const { tr } = useServices().language;
   const total = totalDishes(state.result);
   return (
     <>
@@ -182,6 +183,11 @@ function Checking({ state, controller, pick }: { state: AiImportState; controlle
               <Icon src={trash} size={22} />
             </button>
           </div>
+          {/* A heading the reader took from a dish printed without a price goes back to being one. */}
+          <button type="button" className={s.mend} data-part="ai-make-dish" onClick={() => controller.makeDish(si)}>
+            <Icon src={restaurant} size={18} />
+            <span>{tr('ai_taom_qilish')}</span>
+          </button>
           {section.taomlar.map((dish, di) => (
             <FoundDishRow key={di} dish={dish} si={si} di={di} controller={controller} pick={pick} />
           ))}
@@ -263,6 +269,13 @@ export function FoundDishRow({ dish, si, di, controller, pick }: { dish: FoundDi
         </label>
       ))}
       {description !== '' && <p className={cx('small muted', s.description)}>{String(dish.tavsif)}</p>}
+      {/* A heading read as a dish comes without a price: those rows can head a section instead. */}
+      {!dish.porsiyalar && (dish.narx === null || dish.narx === 0) && (
+        <button type="button" className={s.mend} data-part="ai-make-section" onClick={() => controller.makeSection(si, di)}>
+          <Icon src={folderOpen} size={18} />
+          <span>{tr('ai_bolim_qilish')}</span>
+        </button>
+      )}
     </div>
   );
 }

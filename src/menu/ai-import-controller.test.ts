@@ -24,6 +24,15 @@ const DONE = {
   ],
 };
 
+/** A page whose second row was a heading read as a dish without a price. */
+const FOUR = {
+  holat: 'tayyor',
+  kategoriyalar: [
+    { nom: 'Taomlar', taomlar: [{ nom: 'Osh', narx: 35000 }, { nom: 'Lagmon', narx: null }, { nom: 'Somsa', narx: 8000 }, { nom: 'Non' }] },
+    { nom: 'Ichimliklar', taomlar: [{ nom: 'Choy' }] },
+  ],
+};
+
 type Route = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 function setup(opts: { remaining?: number | null; routes?: Record<string, Route>; missing?: boolean } = {}) {
@@ -236,6 +245,36 @@ describe('checking and saving', () => {
     expect(s.ctl.getSnapshot().result.map((x) => x.nom)).toEqual(['Taomlar']);
     s.ctl.deleteSection(0);
     expect(s.ctl.getSnapshot().result).toEqual([]);
+  });
+
+  it.each([
+    ['a row among dishes', [0, 1], [['Taomlar', ['Osh']], ['Lagmon', ['Somsa', 'Non']], ['Ichimliklar', ['Choy']]]],
+    // The misread heading first in its section: the section it was in has nothing left, and goes.
+    ['the first row', [0, 0], [['Osh', ['Lagmon', 'Somsa', 'Non']], ['Ichimliklar', ['Choy']]]],
+    ['the last row', [0, 3], [['Taomlar', ['Osh', 'Lagmon', 'Somsa']], ['Non', []], ['Ichimliklar', ['Choy']]]],
+  ] as const)('turns %s into a section heading over the dishes after it', async (_name, [si, di], expected) => {
+    const s = setup({ routes: { 'GET /api/restoran/ai-menyu/ish/j1': () => json(200, FOUR) } });
+    await readDone(s);
+    s.ctl.makeSection(si, di);
+    expect(s.ctl.getSnapshot().result.map((x) => [x.nom, x.taomlar.map((d) => d.nom)])).toEqual(expected);
+  });
+
+  it('turns a heading into a dish without a price at the end of the section above, and saves it so', async () => {
+    const s = setup({ routes: { 'GET /api/restoran/ai-menyu/ish/j1': () => json(200, FOUR) } });
+    await readDone(s);
+    s.ctl.makeDish(1);
+    expect(s.ctl.getSnapshot().result.map((x) => [x.nom, x.taomlar.map((d) => [d.nom, d.narx])])).toEqual([
+      ['Taomlar', [['Osh', 35000], ['Lagmon', null], ['Somsa', 8000], ['Non', null], ['Ichimliklar', null], ['Choy', null]]],
+    ]);
+    // The first section has none above: its heading goes first among its dishes, the name to be typed.
+    s.ctl.makeDish(0);
+    expect(s.ctl.getSnapshot().result.map((x) => [x.nom, x.taomlar.map((d) => d.nom)])).toEqual([
+      ['', ['Taomlar', 'Osh', 'Lagmon', 'Somsa', 'Non', 'Ichimliklar', 'Choy']],
+    ]);
+    s.ctl.setSectionName(0, 'Milliy taomlar');
+    await s.ctl.save();
+    const body = JSON.parse(s.sent('/ai-menyu/saqla')[0]!.body as string);
+    expect(body.kategoriyalar.map((k: { nom: string; taomlar: { nom: string }[] }) => [k.nom, k.taomlar.length])).toEqual([['Milliy taomlar', 7]]);
   });
 
   it('edits go into what is saved; dishes without price ask first with their count', async () => {

@@ -9,6 +9,7 @@ import {
   readJobId,
   readSavedCount,
   sectionsToSave,
+  type FoundDish,
   type FoundSection,
 } from './ai-result';
 import { AI_PHOTO_LIMITS, aiPhotoRules } from './ai-upload';
@@ -233,6 +234,45 @@ export class AiImportController {
     if (!s?.taomlar[di]) return;
     s.taomlar.splice(di, 1);
     if (s.taomlar.length === 0) this.state.result.splice(si, 1);
+    this.edited();
+  }
+
+  /**
+   * A dish row that is really a heading (the reader took it for a dish without a price): it becomes a
+   * section of its own, heading the dishes after it; the dishes before it stay where they were. A
+   * section left with no dish goes, as when its last dish is deleted.
+   */
+  makeSection(si: number, di: number): void {
+    const s = this.state.result[si];
+    const d = s?.taomlar[di];
+    if (!s || !d) return;
+    const section: FoundSection = { nom: d.nom, taomlar: s.taomlar.slice(di + 1) };
+    const before = s.taomlar.slice(0, di);
+    if (before.length === 0) this.state.result.splice(si, 1, section);
+    else {
+      s.taomlar = before;
+      this.state.result.splice(si + 1, 0, section);
+    }
+    this.edited();
+  }
+
+  /**
+   * A heading that is really a dish (a dish printed without a price): it becomes a dish without a
+   * price, followed by its section's dishes, at the end of the section above. The first section has
+   * none above: the dish goes first in it and the section's name is left for the user to type.
+   */
+  makeDish(si: number): void {
+    const s = this.state.result[si];
+    if (!s) return;
+    const dish: FoundDish = { nom: s.nom, narx: null, tavsif: null, porsiyalar: null, ishonchsiz: [] };
+    const above = this.state.result[si - 1];
+    if (above) {
+      above.taomlar.push(dish, ...s.taomlar);
+      this.state.result.splice(si, 1);
+    } else {
+      s.taomlar.unshift(dish);
+      s.nom = '';
+    }
     this.edited();
   }
 

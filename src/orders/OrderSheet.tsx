@@ -19,6 +19,7 @@ export function OrderSheet({ order, actions, close }: { order: Order; actions: O
   const phone = order.phone;
   const [undialled, setUndialled] = useState(false);
   const dial = async (): Promise<void> => setUndialled(!(await actions.dialOnly(phone)));
+  const PrintButton = actions.printing?.SheetButton;
   return (
     <Sheet label={orderNumber(order)} close={close}>
       <div className={s.sheetTop}>
@@ -55,6 +56,7 @@ export function OrderSheet({ order, actions, close }: { order: Order; actions: O
         </button>
       )}
       {undialled && <ManualDial phone={phone.trim()} />}
+      {PrintButton && <PrintButton order={order} />}
     </Sheet>
   );
 }

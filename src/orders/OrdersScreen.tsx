@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { NewOrderCard } from './NewOrderCard';
 import { OrderActions } from './order-actions';
+import type { OrderPrinting } from './print-hooks';
 import type { Order, OrderSection } from './order';
 import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
@@ -34,10 +35,10 @@ export interface OrdersPageParts {
   readonly actions: OrderActions;
 }
 
-export function createOrdersPageParts(services: Services, link: OrdersShellLink): OrdersPageParts {
+export function createOrdersPageParts(services: Services, link: OrdersShellLink, printing: OrderPrinting | null = null): OrdersPageParts {
   const ui = new NavigatorOrdersUi(services);
   const ctl = new OrdersController(services, ui, link);
-  const actions = new OrderActions(ctl);
+  const actions = new OrderActions(ctl, printing);
   ui.actions = actions;
   return { ctl, actions };
 }
@@ -68,6 +69,7 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
   const { tr } = services.language;
   const active = sections.New.length + sections.Kitchen.length + sections.WithCourier.length;
   const card = (o: Order) => ({ order: o, busy: state.busyOrderIds.has(o.id), actions, lang });
+  const PrintStrip = actions.printing?.Strip;
 
   return (
     <PullToRefresh onRefresh={ctl.refresh} refreshing={state.refreshing} className={s.orders} label={tr('buyurtmalar')}>
@@ -75,6 +77,7 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
         <Header state={state} onToggle={() => void ctl.toggleOpen()} />
         <EarningsCard today={state.today} onMoneyClosed={ctl.reloadTodayMoney} />
         <HandoverRows state={state} onConfirm={(h) => void ctl.confirmHandover(h)} />
+        {PrintStrip && <PrintStrip />}
         {!state.loaded ? (
           <div className={s.loading}>
             <Spinner label={tr('buyurtmalar')} size={32} />

@@ -8,6 +8,7 @@ import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from './dial';
 import { handoverNeedsSheet } from './card-model';
+import type { OrderPrinting } from './print-hooks';
 
 /** The bodies of the order action calls. */
 type ActionBody = {
@@ -31,7 +32,11 @@ export class OrderActions {
    */
   private readonly courierSheetOrders = new Set<number>();
 
-  constructor(private readonly ctl: OrdersController) {}
+  constructor(
+    private readonly ctl: OrdersController,
+    /** The printer's part, when the home stack has one. */
+    readonly printing: OrderPrinting | null = null,
+  ) {}
 
   private get s() {
     return this.ctl.services;
@@ -51,6 +56,8 @@ export class OrderActions {
     return this.ctl.runOrderAction(id, async () => {
       await this.post(id, 'restoran_qabul');
       await this.post(id, 'tayyorlanmoqda');
+      // The kitchen ticket starts before the list reloads: the kitchen should not wait for the server.
+      this.printing?.confirmed(order);
       if (fromCallSheet) this.say(this.s.language.tr('oshxonaga_otdi'));
     });
   };

@@ -14,6 +14,7 @@ import type { Notifications } from './notifications';
 import type { HostServices } from './host-services';
 import type { PackageFiles } from './package-files';
 import type { AppRefresh } from './app-refresh';
+import type { Printers } from './printer';
 
 /** Every device capability the app uses. Only adapters touch browser or device APIs. */
 export interface Platform {
@@ -33,4 +34,5 @@ export interface Platform {
   readonly host: HostServices;
   readonly packages: PackageFiles;
   readonly appRefresh: AppRefresh;
+  readonly printers: Printers;
 }

@@ -27,39 +27,10 @@ CREATE TABLE restaurant_pricing (
   korinadi              INTEGER CHECK (korinadi IN (0, 1))
 );
 INSERT INTO restaurant_pricing (restaurant_id) SELECT id FROM restaurants;
-CREATE TRIGGER restaurant_pricing_default AFTER INSERT ON restaurants
-BEGIN
-  INSERT INTO restaurant_pricing (restaurant_id) VALUES (NEW.id);
-END;
+-- New restaurants get their row from the trigger restaurant_pricing_default (domain/ledger/schema.sql).
 
 -- Tilla the customer paid with: credited to the restaurant's bonus when the order is delivered.
 ALTER TABLE orders ADD COLUMN tilla INTEGER NOT NULL DEFAULT 0 CHECK (tilla >= 0);
 
--- The entries a delivered order owes the ledger: the commission under the per-order models, the
--- customer's tilla to the bonus. Both triggers below write them from here, so the rule lives once.
-CREATE VIEW delivery_entries AS
-  SELECT o.id AS order_id, o.restaurant_id, 'balans' AS hisob,
-         -(CAST(ROUND(o.taom_summa * p.komissiya_foiz / 100.0) AS INTEGER) + p.komissiya_summa) AS summa,
-         'komissiya' AS sabab, o.raqam, COALESCE(o.yetkazildi_vaqt, o.updated_at) AS vaqt
-  FROM orders o JOIN restaurant_pricing p ON p.restaurant_id = o.restaurant_id
-  WHERE o.holat = 'yetkazildi' AND p.model IN ('komissiya', 'reklama')
-    AND CAST(ROUND(o.taom_summa * p.komissiya_foiz / 100.0) AS INTEGER) + p.komissiya_summa > 0
-  UNION ALL
-  SELECT o.id, o.restaurant_id, 'bonus', o.tilla, 'tilla_kirim', o.raqam, COALESCE(o.yetkazildi_vaqt, o.updated_at)
-  FROM orders o WHERE o.holat = 'yetkazildi' AND o.tilla > 0;
-
--- Delivery writes the order's entries in the same statement that delivers it, whichever code path
--- (restaurant, platform, simulator, made-up history) moved it; the unique index makes it once.
-CREATE TRIGGER ledger_on_delivery AFTER UPDATE OF holat ON orders
-WHEN NEW.holat = 'yetkazildi' AND OLD.holat <> 'yetkazildi'
-BEGIN
-  INSERT OR IGNORE INTO ledger (restaurant_id, hisob, summa, sabab, order_id, buyurtma_raqam, vaqt)
-    SELECT restaurant_id, hisob, summa, sabab, order_id, raqam, vaqt FROM delivery_entries WHERE order_id = NEW.id;
-END;
-
-CREATE TRIGGER ledger_on_delivered_insert AFTER INSERT ON orders
-WHEN NEW.holat = 'yetkazildi'
-BEGIN
-  INSERT OR IGNORE INTO ledger (restaurant_id, hisob, summa, sabab, order_id, buyurtma_raqam, vaqt)
-    SELECT restaurant_id, hisob, summa, sabab, order_id, raqam, vaqt FROM delivery_entries WHERE order_id = NEW.id;
-END;
+-- What a delivered order writes to the ledger (the view delivery_entries and the delivery triggers) is in
+-- domain/ledger/schema.sql, which the stand-in recreates at every start.

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../plugins/errors.ts';
 import { getCourier } from '../domain/couriers.ts';
-import { createHandover } from '../domain/money.ts';
+import { createHandover } from '../domain/money/courier-cash.ts';
 import { getRestaurant } from '../domain/restaurants.ts';
 import { CreateHandover } from './schemas.ts';
 

@@ -6,7 +6,7 @@ import { setCourierProblem, setPlatformStatus } from '../domain/orders/platform.
 import { presentOrders } from '../domain/orders/present.ts';
 import { getOrder, listForScreen, type OrderRow } from '../domain/orders/store.ts';
 import { listActions } from '../domain/orders/action-log.ts';
-import { periodStart } from '../domain/money.ts';
+import { periodStart } from '../domain/ledger/period.ts';
 import { CourierProblem, CreateOrder, ListOrders, OneOrder, OrderActions, PlatformStatus } from './schemas.ts';
 
 function present(app: FastifyInstance, row: OrderRow) {

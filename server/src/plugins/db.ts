@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../domain/db.ts';
+import { dropViewsAndTriggers, installSchema } from '../domain/ledger/schema.ts';
 
 export type { Db };
 
@@ -38,7 +39,13 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return [...found.values()].sort((a, b) => a.id - b.id);
 }
 
-/** Applies every migration not yet recorded, each in its own transaction. Returns the ids applied. */
+/**
+ * Applies every migration not yet recorded, each in its own transaction. Returns the ids applied.
+ * Migrations hold tables and data changes only; the views and triggers (domain/ledger/schema.sql) are
+ * dropped before the first pending one, so a migration sees the same bare tables on a new database and
+ * on an old one (whose views would otherwise stop a column change they read, and whose triggers would
+ * fire on its data changes), and openDatabase creates them afresh afterwards.
+ */
 export function migrate(db: Db, migrations: Migration[] = readMigrations()): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
@@ -50,6 +57,7 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): num
   for (const m of migrations) {
     if (done.has(m.id)) continue;
     db.transaction(() => {
+      if (applied.length === 0) dropViewsAndTriggers(db);
       db.exec(m.sql);
       record.run(m.id, m.name, new Date().toISOString());
     })();
@@ -69,6 +77,7 @@ export function openDatabase(path: string): { db: Db; isNew: boolean } {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'")
     .get() !== undefined;
   const applied = migrate(db);
+  installSchema(db);
   return { db, isNew: !hadMigrations && applied.length > 0 };
 }
 

@@ -12,6 +12,7 @@ import { FakeImagePicker } from './image-picker';
 import { FakeHost, FakeNotifications, FakePush } from './alerts';
 import { FakePackageFiles } from './package-files';
 import { FakeAppRefresh } from './app-refresh';
+import { FakePrinters } from './printer';
 
 export { FakeAudio, FakeHaptics } from './audio';
 
@@ -170,6 +171,7 @@ export interface FakePlatform extends Platform {
   readonly host: FakeHost;
   readonly packages: FakePackageFiles;
   readonly appRefresh: FakeAppRefresh;
+  readonly printers: FakePrinters;
 }
 
 export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
@@ -190,5 +192,6 @@ export function createFakePlatform(prefs: Record<string, PrefValue> = {}): FakeP
     host: new FakeHost(),
     packages: new FakePackageFiles(),
     appRefresh: new FakeAppRefresh(),
+    printers: new FakePrinters(),
   };
 }

@@ -13,6 +13,7 @@ import { WorkerNotifications } from './worker-notifications';
 import { appWorker, onWorkerMessage } from './app-worker';
 import { LazyPackageFiles } from './lazy-package-files';
 import { WorkerAppRefresh } from './app-refresh';
+import { LazyPrinters } from './lazy-printers';
 
 export function createWebPlatform(): Platform {
   const packages = new LazyPackageFiles();
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     host: new WebHost(packages),
     packages,
     appRefresh: new WorkerAppRefresh(),
+    printers: new LazyPrinters(),
   } satisfies Platform;
 }

@@ -6,7 +6,7 @@ import { ownPagePath } from '../photos.ts';
 import type { TextLine } from './layout.ts';
 import type { FoundSection } from './parse.ts';
 import { ReaderError, type MenuReader } from './reader.ts';
-import { parseMenuLines } from './sections.ts';
+import { parseMenuPages } from './sections.ts';
 import { cleanText } from '../text.ts';
 
 /** What the engine read is kept and shown for checking: cleaned like any text from outside. */
@@ -131,15 +131,16 @@ export class AiMenuJobs {
     try {
       db.prepare("UPDATE ai_menu_jobs SET holat = 'oqilmoqda' WHERE id = ?").run(id);
       const row = db.prepare('SELECT rasmlar FROM ai_menu_jobs WHERE id = ?').get(id) as { rasmlar: string };
-      const lines: TextLine[] = [];
+      // Page by page: each page's title block, footer and type are its own.
+      const pages: TextLine[][] = [];
       for (const name of JSON.parse(row.rasmlar) as string[]) {
         const path = ownPagePath(db, dataDir, restaurantId, name);
         if (!path) throw new Error(`page ${name} vanished`);
         // What the engine read is kept and shown for checking: cleaned like any text from outside.
-        lines.push(...(await reader.readPage(await readFile(path))).map(cleanLine));
+        pages.push((await reader.readPage(await readFile(path))).map(cleanLine));
         if (this.closed) return;
       }
-      const found = parseMenuLines(lines);
+      const found = parseMenuPages(pages);
       if (found.length === 0) finish('xato', null, NOTHING_FOUND);
       else finish('tayyor', found, null);
     } catch (err) {

@@ -17,6 +17,17 @@ export interface CleanPage {
   /** The angle the page was turned by to level its lines, in degrees. */
   angle: number;
   letter: number;
+  /** The ink of the cleaned page (1 = ink), in the picture's pixels: what the engine was given. */
+  ink: Uint8Array;
+  /** Long flat strokes erased from the page: rules under headings (and drawn leaders, which sit on a dish's line). */
+  rules: Rule[];
+}
+
+export interface Rule {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
 interface Grey {
@@ -69,6 +80,11 @@ export async function cleanPage(image: Buffer): Promise<CleanPage> {
   map.blobs.forEach((b, i) => {
     if (b.y1 - b.y0 > letter * 3.5) erase.add(i);
   });
+  // A rule is at least a short word long; the flat pieces of a broken one or of dashes are not.
+  const rules = [...erase]
+    .map((i) => map.blobs[i])
+    .filter((b): b is NonNullable<typeof b> => b !== undefined && b.x1 - b.x0 >= letter * 4 && b.y1 - b.y0 <= letter * 0.35)
+    .map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
   const out = Buffer.alloc(map.width * map.height, 255);
   for (let i = 0; i < out.length; i += 1) {
     const label = map.labels[i] as number;
@@ -79,7 +95,9 @@ export async function cleanPage(image: Buffer): Promise<CleanPage> {
     out[i] = 0;
   }
   for (const i of thinStreaks(map, letter, erase)) out[i] = 255;
+  const ink = new Uint8Array(out.length);
+  for (let i = 0; i < out.length; i += 1) ink[i] = out[i] === 0 ? 1 : 0;
   // The density is what the engine assumes for its size rules; without it, it guesses from the pixels.
   const png = await sharp(out, { raw: { width: map.width, height: map.height, channels: 1 } }).withMetadata({ density: 300 }).png().toBuffer();
-  return { png, width: map.width, height: map.height, angle, letter };
+  return { png, width: map.width, height: map.height, angle, letter, ink, rules };
 }

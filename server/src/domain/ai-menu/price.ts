@@ -74,11 +74,12 @@ export function priceHits(read: ReadText): PriceHit[] {
  * for "1 l", "0,5 |", "0,5 1"), or set close to its number ("1л", "Ayron11"). Only the usual bottle and
  * glass sizes are mended, and only after a word.
  */
-const MISREAD_LITRE = /^(0[.,](?:25|33|5|7|75)|1[.,]5|[12])[1|Il]$/u;
+const MISREAD_LITRE = /^(0[.,](?:25|33|5|7|75)|1[.,]5|[12])[1|Il!]$/u;
 const SIZE = /^(0[.,]\d{1,2}|\d(?:[.,]5)?)$/u;
 const DECIMAL_SIZE = /^(0[.,]\d{1,2}|\d[.,]5)$/u;
 const GLUED_UNIT = /^(\d+(?:[.,]\d+)?)(l|л|ml|мл|g|г|gr|гр|kg|кг)$/u;
 const GLUED_NUMBER = /^(\p{L}{2,})(\d[\d.,|]*)$/u;
+const UNIT_TOKEN = /^(l|л|ml|мл)$/u;
 
 /** A word of a read line with the engine's confidence in it. */
 export interface Token {
@@ -98,7 +99,9 @@ export function mendLitres(raw: readonly Token[]): Token[] {
   const litre = tokens.some((t) => /\p{Script=Cyrillic}/u.test(t.text)) ? 'л' : 'l';
   return tokens.flatMap((t, i) => {
     const before = tokens[i - 1]?.text ?? '';
-    if (i > 0 && (/^[|Il]$/u.test(t.text) ? SIZE : DECIMAL_SIZE).test(before) && /^[|Il1]$/u.test(t.text)) return [{ ...t, text: litre }];
+    if (i > 0 && (/^[|Il!]$/u.test(t.text) ? SIZE : DECIMAL_SIZE).test(before) && /^[|Il1!]$/u.test(t.text)) return [{ ...t, text: litre }];
+    // The one of "1 л" read as bars or brackets ("|] л"), after a word.
+    if (/^[|Il!\][]{1,2}$/u.test(t.text) && /\p{L}{2}/u.test(before) && UNIT_TOKEN.test(tokens[i + 1]?.text ?? '')) return [{ ...t, text: '1' }];
     const match = MISREAD_LITRE.exec(t.text);
     if (match && /\p{L}{2}/u.test(before)) return [{ ...t, text: match[1] as string }, { ...t, text: litre }];
     return [t];

@@ -1,7 +1,8 @@
 import type { Db } from '../db.ts';
 import { invalid } from '../errors.ts';
 import { LIMITS, readPrice, type GroupInput } from '../menu/dish-body.ts';
-import { createDish, createSection, listSections } from '../menu/store.ts';
+import { createDish } from '../menu/dishes.ts';
+import { createSection, listSections } from '../menu/sections.ts';
 import { DEFAULT_SECTION } from './sections.ts';
 import { cleanText } from '../text.ts';
 

@@ -2,7 +2,8 @@ import sharp from 'sharp';
 import type { Db } from '../db.ts';
 import { JPEG, photoUrl, storeUpload } from '../photos.ts';
 import type { GroupInput } from './dish-body.ts';
-import { createDish, createSection, listDishes, listSections, setAvailability } from './store.ts';
+import { createDish, listDishes, setAvailability } from './dishes.ts';
+import { createSection, listSections } from './sections.ts';
 
 interface SeedDish {
   nom: string;

@@ -2,9 +2,9 @@ import type { Db } from '../db.ts';
 import { conflict, invalid, notFound } from '../errors.ts';
 import { normalizePhone, isPlausiblePhone } from '../phone.ts';
 import { getRestaurant, isActive } from '../restaurants.ts';
-import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf, type CustomerRow } from '../customers.ts';
+import { findCustomerByPhone, findOrCreateCustomer, getCustomer, markOf } from '../customers.ts';
 import { getCourier } from '../couriers.ts';
-import { catalogFor, type CatalogDish } from './catalog.ts';
+import { catalogFor } from './catalog.ts';
 import { STATUSES, rank, type Holat } from './status.ts';
 import { TIME_COLUMN, getOrder, insertOrder, type GroupShare, type NewItem, type OrderRow, type TimeColumn } from './store.ts';
 import { cleanOptional, cleanText } from '../text.ts';
@@ -12,51 +12,18 @@ import { orderRefusal } from '../order-rules.ts';
 import { applyPromotions, recordUses, type PromoEffect } from '../promo/apply.ts';
 import { balanceOf } from '../ledger/entries.ts';
 import { isVisible, pricingOf } from '../ledger/pricing.ts';
-
-export type Rng = () => number;
-
-const FIRST_NAMES = ['Aziz', 'Dilnoza', 'Jasur', 'Malika', 'Sardor', 'Nodira', 'Bekzod', 'Gulnora', 'Otabek', 'Zarina', 'Sherzod', 'Madina'];
-const STREETS = ["Mustaqillik ko'chasi", "Navoiy ko'chasi", "Amir Temur ko'chasi", "Bog'ishamol ko'chasi", "Yoshlik ko'chasi", "Istiqlol ko'chasi"];
-const COMMENTS = ['', '', '', 'Piyozsiz bo\'lsin', 'Eshik oldida qo\'ng\'iroq qiling', 'Tezroq, iltimos', "Qalampir ko'proq"];
-
-const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length) % list.length] as T;
-const between = (rng: Rng, min: number, max: number): number => min + Math.floor(rng() * (max - min + 1));
-
-export function randomPhone(rng: Rng): string {
-  return `+99890${String(between(rng, 0, 9_999_999)).padStart(7, '0')}`;
-}
-
-function randomItem(rng: Rng, dish: CatalogDish): NewItem {
-  const tanlov: string[] = [];
-  let narx = dish.narx;
-  for (const group of dish.groups) {
-    // A single-choice group is always answered; add-ons are picked now and then.
-    if (group.tur === 'kop' && rng() < 0.6) continue;
-    const option = pick(rng, group.options);
-    tanlov.push(option.nom);
-    narx += option.narx;
-  }
-  return { nom: dish.nom, soni: rng() < 0.75 ? 1 : between(rng, 2, 3), narx, bepul: false, tanlov };
-}
-
-/** One to three dishes from the catalogue, now and then with a free gift ("1+1") of the first one. */
-export function randomItems(rng: Rng, catalog: readonly CatalogDish[]): NewItem[] {
-  const items: NewItem[] = [];
-  const count = between(rng, 1, Math.min(3, catalog.length));
-  const used = new Set<string>();
-  while (items.length < count) {
-    const dish = pick(rng, catalog);
-    if (used.has(dish.nom)) {
-      if (used.size >= catalog.length) break;
-      continue;
-    }
-    used.add(dish.nom);
-    items.push(randomItem(rng, dish));
-  }
-  const first = items[0];
-  if (first && rng() < 0.15) items.push({ ...first, soni: 1, bepul: true });
-  return items;
-}
+import {
+  madeUpAddress,
+  madeUpComment,
+  madeUpDistance,
+  madeUpName,
+  madeUpPayment,
+  randomGroup,
+  randomItems,
+  randomPhone,
+  returningCustomer,
+  type Rng,
+} from './made-up.ts';
 
 export interface ItemInput {
   nom: string;
@@ -122,18 +89,6 @@ function groupParts(input: NonNullable<OrderInput['davra_tafsilot']>): { shares:
   return { shares, items: [...merged.values()] };
 }
 
-/** A group order the generator makes now and then: two to four friends, one or two dishes each. */
-function randomGroup(rng: Rng, catalog: readonly CatalogDish[]): NonNullable<OrderInput['davra_tafsilot']> {
-  const people = [...FIRST_NAMES].sort(() => rng() - 0.5).slice(0, between(rng, 2, 4));
-  return people.map((ism) => ({
-    ism,
-    taomlar: randomItems(rng, catalog)
-      .filter((i) => !i.bepul)
-      .slice(0, 2)
-      .map((i) => ({ nom: i.nom, soni: i.soni, narx: i.narx, tanlov: i.tanlov })),
-  }));
-}
-
 export const TILLA_ABOVE_FOOD = "Tilla taomlar summasidan ko'p bo'lmaydi";
 export const INACTIVE = 'Restoran faol emas — buyurtma qabul qilinmaydi';
 export const NEEDS_COURIER = '"kuryer" maydoni kerak: bu holatdagi buyurtmada kuryer bor';
@@ -153,22 +108,6 @@ function stepTimes(holat: Holat, at: string): Partial<Record<TimeColumn, string>
     times[TIME_COLUMN[s]] = at;
   }
   return times;
-}
-
-/**
- * Half of the made-up orders come from a customer the platform already knows (one this restaurant has
- * not refused), so the customer cards show real histories; the others from someone new.
- */
-function returning(db: Db, restaurantId: number, input: OrderInput, rng: Rng): CustomerRow | undefined {
-  if (input.telefon !== undefined || input.mijoz_ism !== undefined || rng() >= 0.5) return undefined;
-  const ids = db
-    .prepare(
-      `SELECT id FROM customers WHERE id NOT IN
-         (SELECT customer_id FROM customer_marks WHERE restaurant_id = ? AND belgi = 'rad') ORDER BY id`,
-    )
-    .pluck()
-    .all(restaurantId) as number[];
-  return ids.length === 0 ? undefined : getCustomer(db, pick(rng, ids));
 }
 
 /**
@@ -197,11 +136,12 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   const catalog = catalogFor(db, restaurant.id);
   const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
   const known =
-    input.mijoz === undefined ? (byPhone ?? returning(db, restaurant.id, input, rng)) : getCustomer(db, input.mijoz);
+    input.mijoz === undefined ? (byPhone ??
+        (input.telefon === undefined && input.mijoz_ism === undefined ? returningCustomer(db, restaurant.id, rng) : undefined)) : getCustomer(db, input.mijoz);
   if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
-  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? pick(rng, FIRST_NAMES));
+  const ism = cleanText(input.mijoz_ism ?? known?.ism ?? madeUpName(rng));
   const customer = known ?? findOrCreateCustomer(db, telefon, ism);
   if (holat === 'yangi' && markOf(db, restaurant.id, customer.id) === 'rad') throw conflict(REFUSED_CUSTOMER);
 
@@ -244,13 +184,13 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
     holat,
     mijozIsm: ism,
     telefon,
-    manzil: cleanText(input.manzil_matn ?? `${pick(rng, STREETS)}, ${between(rng, 1, 120)}-uy`),
-    izoh: cleanText(input.izoh ?? pick(rng, COMMENTS), { multiline: true }),
-    masofaKm: input.masofa_km ?? Math.round((0.4 + rng() * 6) * 100) / 100,
+    manzil: cleanText(input.manzil_matn ?? madeUpAddress(rng)),
+    izoh: cleanText(input.izoh ?? madeUpComment(rng), { multiline: true }),
+    masofaKm: input.masofa_km ?? madeUpDistance(rng),
     items: effect.items,
     taomSumma: effect.taomSumma,
     yetkazishSumma: effect.yetkazishSumma,
-    tolov: input.tolov ?? (rng() < 0.7 ? 'naqd' : 'karta'),
+    tolov: input.tolov ?? madeUpPayment(rng),
     tilla: input.tilla ?? 0,
     qongiroqKerak: input.qongiroq_kerak ?? true,
     qongiroqVaqt: input.qongiroq_vaqt ?? null,
@@ -272,4 +212,3 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
   if (!row) throw new Error('order vanished after insert');
   return row;
 }
-

@@ -2,7 +2,7 @@ import { timeOnDay, wallTime } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { insertCourier } from '../couriers.ts';
 import { setMark } from '../customers.ts';
-import { createHandover } from '../money.ts';
+import { createHandover } from '../money/courier-cash.ts';
 import { findRestaurantByPhone, insertRestaurant } from '../restaurants.ts';
 import { createOrder, type ItemInput, type OrderInput } from './create.ts';
 

@@ -10,11 +10,11 @@ import {
   deleteDish,
   dishPhoto,
   listDishes,
-  listSections,
-  reorder,
+  reorderDishes,
   setAvailability,
   updateDish,
-} from '../../domain/menu/store.ts';
+} from '../../domain/menu/dishes.ts';
+import { listSections } from '../../domain/menu/sections.ts';
 import { listPromotions } from '../../domain/promo/store.ts';
 import { Availability, CreateDish, DeleteById, Menu, Reorder, UpdateDish } from './schemas.ts';
 
@@ -70,7 +70,7 @@ export default async function dishRoutes(app: FastifyInstance): Promise<void> {
   });
 
   api.post('/taom-tartib', { schema: Reorder }, async (request) => {
-    reorder(app.db, 'dishes', request.restaurantId, readIdList(request.body));
+    reorderDishes(app.db, request.restaurantId, readIdList(request.body));
     return { ok: true as const };
   });
 }

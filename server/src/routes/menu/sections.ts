@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../../plugins/errors.ts';
 import { readId, readIdList, readSectionName } from '../../domain/menu/dish-body.ts';
-import { SECTION_NOT_FOUND, createSection, deleteSection, renameSection, reorder } from '../../domain/menu/store.ts';
+import { SECTION_NOT_FOUND, createSection, deleteSection, renameSection, reorderSections } from '../../domain/menu/sections.ts';
 import { CreateSection, DeleteById, RenameSection, Reorder } from './schemas.ts';
 
 function sectionId(params: { id: string }): number {
@@ -31,7 +31,7 @@ export default async function sectionRoutes(app: FastifyInstance): Promise<void>
   });
 
   api.post('/kategoriya-tartib', { schema: Reorder }, async (request) => {
-    reorder(app.db, 'menu_sections', request.restaurantId, readIdList(request.body));
+    reorderSections(app.db, request.restaurantId, readIdList(request.body));
     return { ok: true as const };
   });
 }

@@ -1,7 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../../plugins/errors.ts';
-import { confirmHandover, courierAccounts, pendingHandovers, report, wallet } from '../../domain/money.ts';
+import { confirmHandover, courierAccounts, pendingHandovers } from '../../domain/money/courier-cash.ts';
+import { report } from '../../domain/money/report.ts';
+import { wallet } from '../../domain/money/wallet.ts';
 import { historyPage } from '../../domain/ledger/entries.ts';
 import { chargeSubscriptions } from '../../domain/ledger/subscription.ts';
 import { readId } from '../../domain/couriers.ts';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { PERIODS } from '../../domain/money.ts';
+import { PERIODS } from '../../domain/ledger/period.ts';
 import { Answer, AnyList, AnyObject, Refusals } from '../schemas.ts';
 
 /** Schemas of the money area: today's figures, courier cash and its confirmation. */

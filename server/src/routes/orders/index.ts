@@ -15,7 +15,7 @@ import {
 import { presentOrders } from '../../domain/orders/present.ts';
 import { getOwnOrder, listForScreen } from '../../domain/orders/store.ts';
 import { recordAction } from '../../domain/orders/action-log.ts';
-import { periodStart } from '../../domain/money.ts';
+import { periodStart } from '../../domain/ledger/period.ts';
 import { ID_TEXT } from '../schemas.ts';
 import { ActionBodies, OrderList, actionSchema } from './schemas.ts';
 import customerRoutes from './customers.ts';

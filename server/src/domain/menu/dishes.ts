@@ -1,14 +1,10 @@
 import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import type { DishInput, GroupInput, OptionInput, Rol, Tur } from './dish-body.ts';
+import { nextPosition, reorderRows } from './positions.ts';
+import { SECTION_NOT_FOUND, findSection } from './sections.ts';
 
 export const DISH_NOT_FOUND = 'Taom topilmadi';
-export const SECTION_NOT_FOUND = "Bo'lim topilmadi";
-
-export interface SectionRecord {
-  id: number;
-  nom: string;
-}
 
 export interface OptionRecord {
   id: number;
@@ -62,12 +58,6 @@ interface OptionRow {
   mavjud: 0 | 1;
 }
 
-export function listSections(db: Db, restaurantId: number): SectionRecord[] {
-  return db
-    .prepare('SELECT id, nom FROM menu_sections WHERE restaurant_id = ? ORDER BY position, id')
-    .all(restaurantId) as SectionRecord[];
-}
-
 /** All dishes of a restaurant in display order, each with its groups and options, in three queries. */
 export function listDishes(db: Db, restaurantId: number): DishRecord[] {
   const dishes = db
@@ -112,38 +102,6 @@ export function listDishes(db: Db, restaurantId: number): DishRecord[] {
     kategoriya: d.section_id,
     variantlar: groupsByDish.get(d.id) ?? [],
   }));
-}
-
-function nextPosition(db: Db, table: 'menu_sections' | 'dishes', restaurantId: number): number {
-  // The table name comes from the fixed union above, never from a request.
-  const max = db.prepare(`SELECT MAX(position) FROM ${table} WHERE restaurant_id = ?`).pluck().get(restaurantId);
-  return typeof max === 'number' ? max + 1 : 0;
-}
-
-export function createSection(db: Db, restaurantId: number, nom: string): SectionRecord {
-  const result = db
-    .prepare('INSERT INTO menu_sections (restaurant_id, nom, position) VALUES (?, ?, ?)')
-    .run(restaurantId, nom, nextPosition(db, 'menu_sections', restaurantId));
-  return { id: Number(result.lastInsertRowid), nom };
-}
-
-export function renameSection(db: Db, restaurantId: number, id: number, nom: string): void {
-  const { changes } = db
-    .prepare('UPDATE menu_sections SET nom = ? WHERE id = ? AND restaurant_id = ?')
-    .run(nom, id, restaurantId);
-  if (changes !== 1) throw notFound(SECTION_NOT_FOUND);
-}
-
-/** The section goes; its dishes stay, without a section (the foreign key sets them to NULL). */
-export function deleteSection(db: Db, restaurantId: number, id: number): void {
-  const { changes } = db.prepare('DELETE FROM menu_sections WHERE id = ? AND restaurant_id = ?').run(id, restaurantId);
-  if (changes !== 1) throw notFound(SECTION_NOT_FOUND);
-}
-
-export function findSection(db: Db, restaurantId: number, id: number): SectionRecord | undefined {
-  return db
-    .prepare('SELECT id, nom FROM menu_sections WHERE id = ? AND restaurant_id = ?')
-    .get(id, restaurantId) as SectionRecord | undefined;
 }
 
 function assertOwnSection(db: Db, restaurantId: number, id: number | null): void {
@@ -276,23 +234,6 @@ export function setAvailability(db: Db, restaurantId: number, id: number, mavjud
   if (changes !== 1) throw notFound(DISH_NOT_FOUND);
 }
 
-/**
- * Puts the listed rows first, in the order given; rows the list leaves out (one created on another phone
- * meanwhile) keep their relative order after them. An id that is not this restaurant's refuses the whole
- * request, so nothing is half applied.
- */
-export function reorder(db: Db, table: 'menu_sections' | 'dishes', restaurantId: number, ids: number[]): void {
-  db.transaction(() => {
-    // The table name comes from the fixed union above, never from a request.
-    const current = db
-      .prepare(`SELECT id FROM ${table} WHERE restaurant_id = ? ORDER BY position, id`)
-      .pluck()
-      .all(restaurantId) as number[];
-    const known = new Set(current);
-    if (ids.some((id) => !known.has(id))) throw notFound(table === 'dishes' ? DISH_NOT_FOUND : SECTION_NOT_FOUND);
-    const listed = new Set(ids);
-    const order = [...ids, ...current.filter((id) => !listed.has(id))];
-    const update = db.prepare(`UPDATE ${table} SET position = ? WHERE id = ?`);
-    order.forEach((id, position) => update.run(position, id));
-  })();
+export function reorderDishes(db: Db, restaurantId: number, ids: number[]): void {
+  reorderRows(db, 'dishes', restaurantId, ids, DISH_NOT_FOUND);
 }
