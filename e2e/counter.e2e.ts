@@ -37,7 +37,9 @@ test.describe('sound from the first order', () => {
       expect(alarmPlays(plays)).toEqual([]);
       await expectAccessible(page, `sound prompt (${til})`);
       await expectNoSidewaysScroll(page, `sound prompt (${til})`);
-      await banner.click();
+      // The one tap: on the banner, or anywhere else in the app (here the orders tab).
+      if (til === 'uz') await banner.click();
+      else await homeTab(page, 'Заказы').click();
       await expect(banner).toBeHidden();
 
       // "Ovozni sinash" on the notifications-and-sound screen: the alarm, once.

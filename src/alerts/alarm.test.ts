@@ -183,4 +183,20 @@ describe('Alarm escalation and the early sound prompt', () => {
     expect(alarm.getSnapshot().soundLocked).toBe(locked);
     expect(audio.playTimes).toEqual([]);
   });
+
+  it('any tap in the app while sound is locked unlocks it and rings a waiting order; unlocked, a tap changes nothing', async () => {
+    audio.failWith = 'refused';
+    alarm.startAlarm();
+    await advance(100);
+    expect(alarm.getSnapshot().soundLocked).toBe(true);
+    audio.failWith = null;
+    alarm.userGesture();
+    await advance(100);
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    const played = audio.playTimes.length;
+    expect(played).toBeGreaterThan(0);
+    alarm.userGesture();
+    await advance(100);
+    expect(audio.playTimes).toHaveLength(played);
+  });
 });

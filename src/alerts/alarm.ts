@@ -70,6 +70,15 @@ export class Alarm {
   }
 
   /**
+   * Any tap or key press in the app, also one that is not on the banner: the browser's refusal is lifted
+   * by it all the same, so the banner goes and a waiting order rings. Nothing happens while sound is
+   * not locked.
+   */
+  userGesture(): void {
+    if (this.snapshot.soundLocked) this.unlockSound();
+  }
+
+  /**
    * The tap on the sound banner. It runs inside the user's gesture, so a play started from here is
    * allowed; when an order is waiting, it rings now rather than at the next tick.
    */
