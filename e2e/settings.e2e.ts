@@ -129,7 +129,8 @@ test('the entries stand in two groups, money and promotion first; today\'s incom
   const groups = page.getByRole('list');
   await expect(groups).toHaveCount(2);
   await expect(groups.nth(0).getByRole('listitem')).toHaveCount(3);
-  await expect(groups.nth(1).getByRole('listitem')).toHaveCount(4);
+  await expect(groups.nth(1).getByRole('listitem')).toHaveCount(5);
+  await expect(groups.nth(1).getByRole('button', { name: /^Printer/ })).toBeVisible();
   await expect(groups.nth(0).getByRole('button').first()).toHaveText(/^Pul va hisobot\s*0$/);
   await expect(groups.nth(0).getByRole('button').first()).not.toContainText("so'm");
   await expect(groups.nth(1).getByRole('button').first()).toContainText('Ish vaqti va manzil');
