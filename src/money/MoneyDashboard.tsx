@@ -2,6 +2,7 @@ import { businessOutline } from 'ionicons/icons';
 import { scooterIcon } from '../ui/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
+import { countedText } from '../core/plural';
 import type { TextKey } from '../core/texts';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
@@ -77,8 +78,10 @@ function Banner({ state }: { state: DashboardState }) {
   );
 }
 
-function IncomeCard({ state }: { state: DashboardState }) {
-  const { tr } = useServices().language;
+/** The net income card; exported for its render test. */
+export function IncomeCard({ state }: { state: DashboardState }) {
+  const { language } = useServices();
+  const { tr } = language;
   const r = state.report;
   return (
     <section className={s.income} aria-label={tr('sof_daromad')} data-testid="money-income">
@@ -89,7 +92,7 @@ function IncomeCard({ state }: { state: DashboardState }) {
         <div className={s.incomeSum} data-testid="money-net">{`${formatMoney(r?.sofDaromad ?? 0)} ${tr('som')}`}</div>
       )}
       <div className={s.incomeLine} data-testid="money-income-line">
-        {`${Math.trunc(r?.yetkazilgan ?? 0)} ${tr('ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}
+        {`${countedText(language, Math.trunc(r?.yetkazilgan ?? 0), 'ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}
       </div>
     </section>
   );

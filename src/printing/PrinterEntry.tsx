@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Services } from '../kernel/services';
-import type { PrintingController } from './printing-controller';
+import { printerLabel, type PrintingController } from './printing-controller';
 import { PrinterPage } from './PrinterPage';
 import s from './printing.module.css';
 
@@ -9,7 +9,7 @@ export function PrinterSummary({ services, printing }: { services: Services; pri
   const state = useSyncExternalStore(printing.subscribe, printing.getSnapshot);
   const { tr } = services.language;
   if (!state.printer) return null;
-  if (state.status === 'ready') return <span className={s.ready}>{state.printer.name}</span>;
+  if (state.status === 'ready') return <span className={s.ready}>{printerLabel(state.printer, tr)}</span>;
   return <span className={s.offline}>{tr('pr_aloqa_yoq')}</span>;
 }
 

@@ -6,7 +6,7 @@ import { Chip } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
 import { PageBar } from '../ui/PageBar';
 import { Switch } from '../ui/Switch';
-import type { PrintingController, PrinterStatus } from './printing-controller';
+import { printerLabel, type PrintingController, type PrinterStatus } from './printing-controller';
 import type { PrintOptions } from './print-store';
 import type { TextKey } from '../core/texts';
 import s from './printing.module.css';
@@ -34,7 +34,7 @@ export function PrinterPage({ printing, onBack }: { printing: PrintingController
       <PageBar title={tr('printer')} backLabel={tr('orqaga')} onBack={onBack} />
       <div className={s.content}>
         <div className={s.card} role="status">
-          <p className={s.name}>{printer ? printer.name : tr('pr_ulanmagan')}</p>
+          <p className={s.name}>{printer ? printerLabel(printer, tr) : tr('pr_ulanmagan')}</p>
           {printer && <span className={status_.className}>{tr(status_.key)}</span>}
         </div>
         {!printer ? (

@@ -9,7 +9,7 @@ import { ticketClock } from './clock';
 import { encodeTicket } from './escpos';
 import { readEscPos, texts } from './escpos-test-kit';
 import { RECONNECT_DELAYS_MS } from './backoff';
-import { PrintingController } from './printing-controller';
+import { PrintingController, printerLabel } from './printing-controller';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -205,5 +205,15 @@ describe('after a restart', () => {
     await r.ctl.retry();
     expect(r.printers.chooserOpened).toEqual(['bluetooth']);
     expect(r.ctl.getSnapshot().status).toBe('ready');
+  });
+});
+
+describe('the name a printer is shown by', () => {
+  test.each([
+    ['the system dialog, chosen in Uzbek, shown in Russian', { kind: 'system', id: '', name: 'Tizim orqali chop etish' }, 'ru', 'Системная печать'],
+    ['the system dialog in Uzbek', { kind: 'system', id: '', name: 'Системная печать' }, 'uz', 'Tizim orqali chop etish'],
+    ['a Bluetooth printer keeps its own name', { kind: 'bluetooth', id: 'x', name: 'MPT-II' }, 'ru', 'MPT-II'],
+  ] as const)('%s', (_, printer, language, shown) => {
+    expect(printerLabel(printer, (k) => translate(k, language))).toBe(shown);
   });
 });

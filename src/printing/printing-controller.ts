@@ -8,6 +8,14 @@ import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredP
 import { ticketOrder, type TicketOrder } from './ticket-order';
 import { renderTicket, type EncodeTicket } from './ticket-render';
 
+/**
+ * The name a printer is shown by. The system dialog's is a text of the app, so it follows the language
+ * (a name stored when it was chosen would stay in the language of that moment); a device keeps its own.
+ */
+export function printerLabel(printer: RememberedPrinter, tr: (key: TextKey) => string): string {
+  return printer.kind === 'system' ? tr('pr_tizim') : printer.name;
+}
+
 export type PrinterStatus = 'none' | 'connecting' | 'ready' | 'offline' | 'needs-tap';
 
 export interface PrintingState {
