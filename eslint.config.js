@@ -61,7 +61,7 @@ const LAYER_ZONES = [
  */
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
 const EDGES_TO_CUT = {
-  'alerts->orders': ['./order.ts'],
+  'alerts->orders': ['./order.ts', './card-model.ts'],
   'account->alerts': ['./AlertsEntry.tsx'],
   'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
   'printing->orders': ['./order.ts', './print-hooks.ts'],

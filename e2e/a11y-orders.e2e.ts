@@ -130,7 +130,7 @@ for (const lang of ['uz', 'ru'] as const) {
       const toggle = page.getByRole('switch', { name: t('ochiq') });
       const closeDialog = page.getByRole('dialog', { name: t('yopish_sarlavha') });
       await checkOverlay(page, `the close-restaurant dialog (${lang})`, () => toggle.click(), closeDialog, () =>
-        closeDialog.getByRole('button', { name: t('yopish'), exact: true }).click(),
+        closeDialog.getByRole('button', { name: t('yopish_butunlay'), exact: true }).click(),
       );
       await expect(toggle).toHaveAttribute('aria-checked', 'false');
       const openDialog = page.getByRole('dialog', { name: t('ochish_sarlavha') });

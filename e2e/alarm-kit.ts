@@ -2,10 +2,12 @@
 // restaurant opened on the home shell, with every play of a sound counted.
 //
 // Plays are counted by wrapping HTMLMediaElement.prototype.play in an init
-// script and reporting each call through an exposed function. Reading them
-// from the page would not do: Playwright's evaluations and locator queries
-// give the page a user activation, which lifts the browser's autoplay
-// refusal that the banner test needs.
+// script and reporting each call as a console message the test hears. Reading
+// them from the page would not do: Playwright's evaluations and locator
+// queries give the page a user activation, which lifts the browser's autoplay
+// refusal that the banner tests need. An exposed function would not do either:
+// its answer is delivered by an evaluation, so the first reported play (the
+// app's silent probe of whether sound is allowed) would lift the refusal.
 import type { Page } from '@playwright/test';
 import { apiLogin, freshRestaurant, login, operator, type StandIn } from './helpers';
 
@@ -19,6 +21,15 @@ export interface Play {
 export interface Opened {
   restoran: number;
   plays: Play[];
+  /** The session a stored start was given (none after a login through the screen). */
+  token?: string;
+}
+
+const PLAY_MARK = '__zarnu_play ';
+
+/** The alarm's own plays, without the shell's silent check of whether sound is allowed yet. */
+export function alarmPlays(plays: readonly Play[]): Play[] {
+  return plays.filter((p) => p.src.endsWith('/assets/ovoz.mp3'));
 }
 
 export const NEW_SECTION = "YANGI · QO'NG'IROQ QILING";
@@ -29,12 +40,17 @@ export const UNLOCK_TEXT = 'Ovozni yoqish uchun bosing';
  * screen (the taps count as the user's gesture, so sound is allowed from then on, as in the Android
  * shell), or opened on a stored session without any gesture (a restored session after a restart).
  */
-export async function openSignedIn(page: Page, server: StandIn, how: 'login' | 'stored'): Promise<Opened> {
+export async function openSignedIn(page: Page, server: StandIn, how: 'login' | 'stored', til?: 'uz' | 'ru'): Promise<Opened> {
   const r = await freshRestaurant(server);
   const plays: Play[] = [];
-  await page.exposeFunction('__zarnuPlay', (p: Play) => void plays.push(p));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { __zarnuPlay: (p: Play) => void }).__zarnuPlay;
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith(PLAY_MARK)) plays.push(JSON.parse(text.slice(PLAY_MARK.length)) as Play);
+  });
+  await page.addInitScript((mark) => {
+    // Kept before the app can replace console methods; a debug message only.
+    const debug = console.debug.bind(console);
+    const report = (p: Play): void => debug(mark + JSON.stringify(p));
       const original = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         const t = performance.now();
@@ -46,17 +62,21 @@ export async function openSignedIn(page: Page, server: StandIn, how: 'login' | '
         );
         return started;
       };
-  });
+  }, PLAY_MARK);
+  let token: string | undefined;
   if (how === 'login') {
     await login(page, r);
   } else {
     const session = await apiLogin(server, r.phone, r.password);
+    token = session.token;
     await page.addInitScript(
-      ({ token, restoran }) => {
+      ({ token, restoran, til }) => {
         localStorage.setItem('zarnu.b_token', token);
         localStorage.setItem('zarnu.b_restoran', restoran);
+        // Only when asked: a test may have chosen the language with its own init script.
+        if (til) localStorage.setItem('zarnu.til', JSON.stringify(til));
       },
-      { token: session.token, restoran: JSON.stringify(session.restoran) },
+      { token: session.token, restoran: JSON.stringify(session.restoran), til: til ?? null },
     );
     // Readiness is read from the network, not from the page: Playwright's own page queries count as
     // a user gesture, which would lift the autoplay refusal before the test can see it.
@@ -67,7 +87,7 @@ export async function openSignedIn(page: Page, server: StandIn, how: 'login' | '
     await page.goto('/');
     await Promise.all([connected, loaded]);
   }
-  return { restoran: Number(r.id), plays };
+  return { restoran: Number(r.id), plays, ...(token ? { token } : {}) };
 }
 
 export function placeOrder(server: StandIn, restoran: number): Promise<{ id: number; raqam: string | number }> {

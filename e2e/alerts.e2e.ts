@@ -66,7 +66,7 @@ const CLEARED_WITHIN_MS = 2_000;
 
 test.describe('big order window', () => {
   for (const til of ['uz', 'ru'] as const) {
-    test(`a new order opens it over the menu tab; its button opens the order (${til})`, async ({ page, server }) => {
+    test(`a new order opens it over the menu tab; its button leads to the order's card (${til})`, async ({ page, server }) => {
       const restoran = await openStored(page, server, til);
       await homeTab(page, til === 'uz' ? 'Menyu' : 'Меню').click();
       const placed = Date.now();
@@ -84,8 +84,12 @@ test.describe('big order window', () => {
       await window.getByRole('button', { name: til === 'uz' ? 'Buyurtmani ochish' : 'Открыть заказ' }).click();
       await expect(window).toBeHidden();
       await expect(homeTab(page, til === 'uz' ? 'Buyurtmalar' : 'Заказы')).toHaveAttribute('aria-selected', 'true');
-      // The order's sheet, named by its number.
-      await expect(page.getByRole('dialog', { name: `№ ${order.raqam}` })).toBeVisible();
+      // The order's card in view with its call button at hand, and nothing open above it.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      const card = page.getByRole('article', { name: `№ ${order.raqam}` });
+      await expect(card).toBeInViewport();
+      await expect(card).toBeFocused();
+      await expect(card.getByRole('button', { name: til === 'uz' ? "Mijozga qo'ng'iroq qilish" : 'Позвонить клиенту' })).toBeInViewport();
     });
   }
 
@@ -353,6 +357,7 @@ test('"Katta oynani sinash" promises the test window: drawn by the app when it i
   await expect(window).toBeVisible({ timeout: 7_000 - (Date.now() - asked) });
   expect(Date.now() - asked).toBeGreaterThanOrEqual(4_500);
   await expect(window.getByText("70 000 so'm")).toBeVisible();
+  await expect(window.getByText('SINOV', { exact: true })).toBeVisible();
   await window.getByRole('button', { name: 'Buyurtmani ochish' }).click();
   await expect(window).toHaveCount(0);
   expect(await pageNotifications(page)).toEqual([]);

@@ -1,19 +1,21 @@
 // The live side of the orders page in a real browser: the alarm's plays and
 // what happens when the realtime socket goes away.
 import { expect, operator, test } from './helpers';
-import { newCard, openSignedIn, placeOrder } from './alarm-kit';
+import { alarmPlays, newCard, openSignedIn, placeOrder } from './alarm-kit';
 
 test.describe('alarm with sound allowed', () => {
   test('a new order rings three plays per cycle, a new cycle every 12 s, until a tab is tapped', async ({ page, server }) => {
     test.setTimeout(90_000);
-    const { restoran, plays } = await openSignedIn(page, server, 'login');
+    const opened = await openSignedIn(page, server, 'login');
+    const { restoran } = opened;
+    const plays = () => alarmPlays(opened.plays);
     const order = await placeOrder(server, restoran);
     await expect(newCard(page, order.raqam)).toBeVisible({ timeout: 5_000 });
 
-    await expect.poll(() => plays.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
-    const first = plays[0]!.t;
-    const starts = plays.map((p) => p.t - first);
-    expect(plays.every((p) => p.ok && p.src.endsWith('/assets/ovoz.mp3'))).toBe(true);
+    await expect.poll(() => plays().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    const first = plays()[0]!.t;
+    const starts = plays().map((p) => p.t - first);
+    expect(plays().every((p) => p.ok && p.src.endsWith('/assets/ovoz.mp3'))).toBe(true);
     // Three plays of the 1.5 s sound with 0.3 s gaps fill about 5.4 s; the fourth opens the next cycle.
     expect(starts[2]).toBeLessThan(8_000);
     expect(starts[3]).toBeGreaterThan(11_000);
@@ -21,10 +23,10 @@ test.describe('alarm with sound allowed', () => {
 
     await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();
     await page.waitForTimeout(500); // a play called just before the tap is still reported
-    const silencedAt = plays.length;
+    const silencedAt = plays().length;
     // A full cycle period plus margin: a running schedule would have played again.
     await page.waitForTimeout(13_000);
-    expect(plays).toHaveLength(silencedAt);
+    expect(plays()).toHaveLength(silencedAt);
   });
 });
 

@@ -5,7 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { synthesiseChime, toInt16 } from './lib/chime';
+import { CONNECTION_NOTES, CONNECTION_PARTIALS, PROBLEM_NOTES, PROBLEM_PARTIALS, synthesiseChime, toInt16, type Note, type Partial } from './lib/chime';
 import { pngsToIco } from './lib/ico';
 import { encodeMp3, inspectMp3 } from './lib/mp3';
 
@@ -62,18 +62,21 @@ async function makeImages(): Promise<void> {
   if (favicon32) await write('favicon-32.png', favicon32.png);
 }
 
-async function makeSound(): Promise<void> {
-  const samples = synthesiseChime({ sampleRate: SAMPLE_RATE, durationSeconds: 1.5, peak: SOURCE_PEAK });
+async function makeSound(name: string, durationSeconds: number, notes?: readonly Note[], partials?: readonly Partial[]): Promise<void> {
+  const samples = synthesiseChime({ sampleRate: SAMPLE_RATE, durationSeconds, peak: SOURCE_PEAK }, notes, partials);
   const mp3 = encodeMp3(toInt16(samples), SAMPLE_RATE, KBPS);
   // Refuse to write a file that is not a clean stream of frames.
   const info = inspectMp3(mp3);
   if (info.sampleRate !== SAMPLE_RATE || info.kbps !== KBPS || !info.mono) {
     throw new Error(`unexpected MP3 format: ${JSON.stringify(info)}`);
   }
-  await write('ovoz.mp3', mp3);
+  await write(name, mp3);
   console.log(`  ${info.frames} frames, ${info.durationSeconds.toFixed(2)} s, ${info.kbps} kbps mono ${info.sampleRate} Hz`);
 }
 
 await mkdir(out, { recursive: true });
 await makeImages();
-await makeSound();
+await makeSound('ovoz.mp3', 1.5);
+// Short and played once: a courier's problem report, and the link to the server lost.
+await makeSound('muammo.mp3', 0.6, PROBLEM_NOTES, PROBLEM_PARTIALS);
+await makeSound('aloqa.mp3', 0.9, CONNECTION_NOTES, CONNECTION_PARTIALS);

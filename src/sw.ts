@@ -84,7 +84,8 @@ self.addEventListener('push', (event) => {
   );
 });
 
-// Tapping only brings the app to the front; the notification carries nothing to read. An app coming
+// Tapping brings the app to the front and tells the page, which shows the waiting order's card; the
+// notification itself carries nothing to read. An app coming
 // to the front clears every notification, but a page that was already visible (behind another
 // window) is only focused and hears no visibility change, so the tap clears them here.
 self.addEventListener('notificationclick', (event) => {
@@ -94,8 +95,10 @@ self.addEventListener('notificationclick', (event) => {
       await notifications.cancelAll().catch(() => {});
       const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const page = all[0];
-      if (page) await page.focus();
-      else await self.clients.openWindow('/');
+      if (page) {
+        await page.focus();
+        tell([page], { type: 'zarnu:tapped' });
+      } else await self.clients.openWindow('/');
     })(),
   );
 });

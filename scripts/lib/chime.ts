@@ -12,7 +12,7 @@ export interface ChimeOptions {
   peak: number;
 }
 
-interface Partial {
+export interface Partial {
   ratio: number;
   gain: number;
   /** Time constant of the exponential decay, seconds. */
@@ -30,7 +30,13 @@ const PARTIALS: readonly Partial[] = [
 
 // G major arpeggio G5 - B5 - D6, then the top G6: bright enough to cut
 // through noise, within the range small speakers reproduce well.
-const NOTES: readonly { at: number; freq: number; gain: number }[] = [
+export interface Note {
+  at: number;
+  freq: number;
+  gain: number;
+}
+
+const NOTES: readonly Note[] = [
   { at: 0.0, freq: 783.99, gain: 0.8 },
   { at: 0.13, freq: 987.77, gain: 0.8 },
   { at: 0.26, freq: 1174.66, gain: 0.85 },
@@ -40,9 +46,9 @@ const NOTES: readonly { at: number; freq: number; gain: number }[] = [
 const ATTACK_SECONDS = 0.004; // short ramp: avoids a click at each onset
 const FADE_OUT_SECONDS = 0.25; // the file ends in silence, not mid-waveform
 
-function bell(freq: number, t: number): number {
+function bell(freq: number, t: number, partials: readonly Partial[]): number {
   let sum = 0;
-  for (const p of PARTIALS) sum += p.gain * Math.exp(-t / p.decay) * Math.sin(2 * Math.PI * freq * p.ratio * t);
+  for (const p of partials) sum += p.gain * Math.exp(-t / p.decay) * Math.sin(2 * Math.PI * freq * p.ratio * t);
   return sum;
 }
 
@@ -50,7 +56,7 @@ function peakOf(samples: Float32Array): number {
   return samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);
 }
 
-export function synthesiseChime(options: ChimeOptions): Float32Array {
+export function synthesiseChime(options: ChimeOptions, notes: readonly Note[] = NOTES, partials: readonly Partial[] = PARTIALS): Float32Array {
   const { sampleRate, durationSeconds, peak } = options;
   const length = Math.round(sampleRate * durationSeconds);
   const fadeSamples = Math.round(FADE_OUT_SECONDS * sampleRate);
@@ -58,9 +64,9 @@ export function synthesiseChime(options: ChimeOptions): Float32Array {
   const raw = Float32Array.from({ length }, (_, i) => {
     const time = i / sampleRate;
     let sample = 0;
-    for (const note of NOTES) {
+    for (const note of notes) {
       const t = time - note.at;
-      if (t >= 0) sample += note.gain * Math.min(1, t / ATTACK_SECONDS) * bell(note.freq, t);
+      if (t >= 0) sample += note.gain * Math.min(1, t / ATTACK_SECONDS) * bell(note.freq, t, partials);
     }
     const remaining = length - 1 - i;
     const fade = remaining < fadeSamples ? (remaining / fadeSamples) ** 2 : 1;
@@ -82,3 +88,26 @@ export function toInt16(samples: Float32Array): Int16Array {
     return Math.round(s < 0 ? s * 0x8000 : s * 0x7fff);
   });
 }
+
+// The two signals that are not a new order must never be taken for one: no
+// rising arpeggio, no bell. A courier's problem is two low, dry knocks; a
+// lost connection a slow falling pair of plain tones.
+const KNOCK: readonly Partial[] = [
+  { ratio: 1, gain: 1, decay: 0.09 },
+  { ratio: 2.3, gain: 0.5, decay: 0.04 },
+  { ratio: 3.9, gain: 0.2, decay: 0.02 },
+];
+export const PROBLEM_NOTES: readonly Note[] = [
+  { at: 0.0, freq: 392, gain: 1 },
+  { at: 0.2, freq: 392, gain: 1 },
+];
+const TONE: readonly Partial[] = [
+  { ratio: 1, gain: 1, decay: 0.4 },
+  { ratio: 2, gain: 0.15, decay: 0.2 },
+];
+export const PROBLEM_PARTIALS = KNOCK;
+export const CONNECTION_PARTIALS = TONE;
+export const CONNECTION_NOTES: readonly Note[] = [
+  { at: 0.0, freq: 659.25, gain: 1 },
+  { at: 0.3, freq: 440, gain: 1 },
+];

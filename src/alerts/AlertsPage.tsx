@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline, volumeHighOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
+import type { Services } from '../kernel/services';
+import type { AudioPlayer } from '../platform/audio';
+import { ALARM_ASSET } from './alarm';
 import { Icon } from '../ui/Icon';
 import { guideFor, navigatorGuideUi } from './guide-ui';
 import s from './AlertsPage.module.css';
@@ -19,6 +22,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
   }, []);
   const ui = () => navigatorGuideUi(services, () => shown.current);
   const guide = guideFor(services);
+  const testSound = useSoundTest(services);
   return (
     <Page title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack}>
       <div className={s.content}>
@@ -30,6 +34,10 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
         <button type="button" className={`${s.button} ${s.amber}`} onClick={() => void guide.testBigWindow(ui())}>
           <Icon src={expandOutline} size={22} />
           {tr('katta_sinash')}
+        </button>
+        <button type="button" className={`${s.button} ${s.amber}`} onClick={testSound}>
+          <Icon src={volumeHighOutline} size={22} />
+          {tr('ovoz_sinash')}
         </button>
         {services.platform.host.batteryOptimisation && (
           <button
@@ -44,4 +52,28 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
       </div>
     </Page>
   );
+}
+
+/**
+ * "Ovozni sinash": the order alarm once, on a player of the screen's own, started from the tap (so a
+ * browser lets it play). A second tap starts it again from the beginning; the player goes with the screen.
+ */
+function useSoundTest(services: Services): () => void {
+  const player = useRef<AudioPlayer | null>(null);
+  useEffect(
+    () => () => {
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+  return () => {
+    try {
+      const p = (player.current ??= services.platform.audio.createPlayer());
+      p.stop();
+      void p.play(ALARM_ASSET).catch(() => {});
+    } catch {
+      // No player on this device: nothing to hear, nothing to show.
+    }
+  };
 }

@@ -11,10 +11,12 @@ interface Props {
   readonly order: Order;
   readonly done: AbortSignal;
   readonly close: (pressed: boolean | undefined) => void;
+  /** The test window ("Katta oynani sinash"): it says so, so nobody takes it for a real order. */
+  readonly test?: boolean;
 }
 
 /** The full-screen new-order window: number, sum, dishes, customer and one large button. */
-export function BigOrderView({ order, done, close }: Props) {
+export function BigOrderView({ order, done, close, test = false }: Props) {
   const { tr } = useServices().language;
   const frame = useOverlayFrame();
   useEffect(() => {
@@ -25,6 +27,11 @@ export function BigOrderView({ order, done, close }: Props) {
   }, [done, close]);
   return (
     <div className={s.window}>
+      {test && (
+        <p className={s.test} data-testid="big-window-test">
+          {tr('sinov')}
+        </p>
+      )}
       <p className={s.kicker}>🛎️ {tr('katta_yangi')}</p>
       <h2 id={frame?.labelId} className={s.number}>
         #{order.raqam}
@@ -41,10 +48,10 @@ export function BigOrderView({ order, done, close }: Props) {
   );
 }
 
-export function showBigWindow(services: Services, order: Order, done: AbortSignal): Promise<boolean> {
+export function showBigWindow(services: Services, order: Order, done: AbortSignal, test = false): Promise<boolean> {
   // The order comes first: a question left open underneath would still wait there once it is dealt with.
   services.navigator.dismissDialogs();
   return services.navigator
-    .open<boolean>('dialog', (close) => <BigOrderView order={order} done={done} close={close} />, { name: 'katta oyna' })
+    .open<boolean>('dialog', (close) => <BigOrderView order={order} done={done} close={close} test={test} />, { name: 'katta oyna' })
     .then((pressed) => pressed === true);
 }

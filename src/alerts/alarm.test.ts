@@ -161,3 +161,42 @@ describe('Alarm release', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('Alarm escalation and the early sound prompt', () => {
+  it('escalated: rings even when a tab tap had silenced it, with the urgent buzz; back to taps once it ends', async () => {
+    alarm.setEscalated(true);
+    await advance(3_000);
+    expect(at()).toEqual([0, 1_300, 2_600]);
+    expect([haptics.urgent, haptics.impacts]).toEqual([3, 0]);
+    alarm.setEscalated(false);
+    await advance(12_000);
+    expect(haptics.impacts).toBe(3);
+    expect(alarm.isOn).toBe(true); // the order still waits: the ordinary alarm goes on
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a browser that needs a tap (%s) shows the prompt before any play (%s)', async (needs, locked) => {
+    audio.needsGesture = needs;
+    await alarm.askForSoundEarly();
+    expect(alarm.getSnapshot().soundLocked).toBe(locked);
+    expect(audio.playTimes).toEqual([]);
+  });
+
+  it('any tap in the app while sound is locked unlocks it and rings a waiting order; unlocked, a tap changes nothing', async () => {
+    audio.failWith = 'refused';
+    alarm.startAlarm();
+    await advance(100);
+    expect(alarm.getSnapshot().soundLocked).toBe(true);
+    audio.failWith = null;
+    alarm.userGesture();
+    await advance(100);
+    expect(alarm.getSnapshot().soundLocked).toBe(false);
+    const played = audio.playTimes.length;
+    expect(played).toBeGreaterThan(0);
+    alarm.userGesture();
+    await advance(100);
+    expect(audio.playTimes).toHaveLength(played);
+  });
+});

@@ -31,6 +31,7 @@ export class Alarm {
   private ringing = false;
   private generation = 0;
   private released = false;
+  private escalated = false;
   private snapshot: AlarmSnapshot = { soundLocked: false };
   private readonly listeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
@@ -69,12 +70,46 @@ export class Alarm {
   }
 
   /**
+   * Any tap or key press in the app, also one that is not on the banner: the browser's refusal is lifted
+   * by it all the same, so the banner goes and a waiting order rings. Nothing happens while sound is
+   * not locked.
+   */
+  userGesture(): void {
+    if (this.snapshot.soundLocked) this.unlockSound();
+  }
+
+  /**
    * The tap on the sound banner. It runs inside the user's gesture, so a play started from here is
    * allowed; when an order is waiting, it rings now rather than at the next tick.
    */
   unlockSound(): void {
     this.setLocked(false);
     if (this.isOn && !this.ringing) void this.ringCycle();
+  }
+
+  /**
+   * An order has waited too long: each play gets the long urgent buzz instead of the short tap, and
+   * the alarm rings now if it was off (a tab tap may have silenced it while the order still waits).
+   * Plays are always at the player's full volume.
+   */
+  setEscalated(on: boolean): void {
+    if (this.released || this.escalated === on) return;
+    this.escalated = on;
+    if (on && !this.isOn) this.startAlarm();
+  }
+
+  /**
+   * At the shell's start: where the browser would refuse a play without a tap, ask for the tap now,
+   * before the first order, instead of after its alarm has already failed.
+   */
+  async askForSoundEarly(): Promise<void> {
+    let needed = false;
+    try {
+      needed = await this.deps.audio.playNeedsGesture();
+    } catch {
+      // Not known: the first refused play still shows the banner.
+    }
+    if (needed && !this.released) this.setLocked(true);
   }
 
   /** The shell's end: silence, and free the player for good. */
@@ -127,7 +162,8 @@ export class Alarm {
         return;
       }
       this.setLocked(false);
-      this.deps.haptics.heavyImpact();
+      if (this.escalated) this.deps.haptics.urgentBuzz();
+      else this.deps.haptics.heavyImpact();
       await completion.done;
     } finally {
       completion.cancel();

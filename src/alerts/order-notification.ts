@@ -42,6 +42,14 @@ export function orderNotificationTexts(message: PushMessage, foreground: boolean
   };
 }
 
+/**
+ * An order that has waited two minutes: posted again under the running app's id (it replaces the
+ * first one, and alerts again), its text naming the order.
+ */
+export function escalationNotification(body: string, nowMs: number): LocalNotification {
+  return orderNotification(FOREGROUND_NOTIFICATION_ID, FOREGROUND_CHANNEL, { title: DEFAULT_TITLE, body }, nowMs);
+}
+
 export function orderNotification(
   id: number,
   channel: NotificationChannel,

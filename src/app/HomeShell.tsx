@@ -40,7 +40,8 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
     </section>
   );
   return (
-    <div className={frame.shell}>
+    // Listens only: every tap or key in the app is the gesture a browser waits for before it plays.
+    <div className={frame.shell} onClickCapture={() => shell.alarm.userGesture()} onKeyDownCapture={() => shell.alarm.userGesture()}>
       <ConnectionStrip watch={shell.connection} text={tr('ulanish_yoq')} />
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className={frame.pages}>

@@ -163,6 +163,16 @@ export class HomeShellController implements HomeShellHandle {
     this.listeners.notify();
   }
 
+  /**
+   * The orders tab shown on behalf of an alert (the escalation layer's tap): unlike a tap on the bar,
+   * it leaves the alarm on, since the order still waits.
+   */
+  showOrders(): void {
+    if (this.tab === 0) return;
+    this.tab = 0;
+    this.listeners.notify();
+  }
+
   showLogin(): void {
     this.toLogin();
   }

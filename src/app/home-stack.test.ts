@@ -65,6 +65,48 @@ describe('home stack', () => {
     expect(overlays()).toEqual([]);
   });
 
+  it('an unanswered order escalates after 2 min over every screen; its tap and a notification tap lead to the card', async () => {
+    const made = makeTestServices();
+    platform = made.platform;
+    const { services } = made;
+    services.session.set('tok', { id: 1 });
+    let orders: unknown[] = [{ id: 7, raqam: 107, holat: 'yangi', yaratilgan: new Date(Date.now()).toISOString() }];
+    platform.http.handler = (req) => json(200, new URL(req.url).pathname.endsWith('/buyurtmalar') ? orders : {});
+    const stack = createHomeStack(services);
+    stack.start();
+    await vi.advanceTimersByTimeAsync(0);
+    stack.shell.select(2); // the worker is on the settings tab, a page and a sheet open above it
+    services.navigator.replaceStack('home', () => null);
+    services.navigator.push('alerts', () => null);
+    void services.navigator.open('sheet', () => null);
+    const overlays = () => services.navigator.getSnapshot().overlays.map((o) => o.name);
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(overlays()).toEqual(['sheet']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(overlays()).toEqual(['sheet', 'javob kutilmoqda']);
+    expect(stack.shell.alarm.isOn).toBe(true);
+    expect([...platform.notifications.shown.values()].map((n) => n.body)).toEqual(['Javob kutilmoqda: № 107']);
+
+    services.navigator.getSnapshot().overlays[1]?.close(true); // the tap
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays()).toEqual([]);
+    expect(services.navigator.getSnapshot().pages.map((p) => p.name)).toEqual(['home']);
+    expect(stack.shell.selectedTab).toBe(0);
+    expect(stack.orders.ctl.getSnapshot().focus?.id).toBe(7);
+
+    orders = [{ ...(orders[0] as object), id: 8, raqam: 108 }, ...orders];
+    await vi.advanceTimersByTimeAsync(15_000);
+    services.navigator.push('menu', () => null);
+    platform.notifications.tap();
+    expect(services.navigator.getSnapshot().pages.map((p) => p.name)).toEqual(['home']);
+    expect(stack.orders.ctl.getSnapshot().focus?.id).toBe(8);
+
+    orders = [];
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(overlays()).toEqual([]);
+    stack.dispose();
+  });
+
   it.each([
     ['draws its own window for a new order', false, ['katta oyna']],
     ['leaves the window to a host that draws its own', true, []],

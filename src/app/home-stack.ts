@@ -12,6 +12,10 @@ import { orderPrinting } from '../printing/order-printing';
 import { ticketClock } from '../printing/clock';
 import { restaurantKey } from '../printing/print-store';
 import { restaurantTitle } from '../account/settings/settings-readers';
+import { EscalationWatch } from '../alerts/escalation-watch';
+import { showEscalationLayers } from '../alerts/EscalationLayer';
+import { EventSounds } from '../alerts/event-sounds';
+import { escalationNotification } from '../alerts/order-notification';
 
 /**
  * The live machinery of a signed-in home stack, owned outside the views: the shell controller
@@ -54,10 +58,45 @@ export function createHomeStack(services: Services): HomeStack {
     },
     show: (order, done) => showBigWindow(services, order, done),
     openOrder: (order) => {
+      // Its button is a tap like one on the bar (it silences the alarm): then straight to the card,
+      // with nothing left open above it.
       shell.select(0);
-      orders.actions.openSheet(order);
+      toOrder(order.id);
     },
   });
+  /** The orders tab at its root, nothing open above it, the order's card in view and marked. */
+  const toOrder = (id: number): void => {
+    shell.showOrders();
+    services.navigator.toRoot();
+    orders.ctl.focusOrder(id);
+  };
+  const escalation = new EscalationWatch({
+    orders: orders.ctl,
+    escalatedChanged: (on) => shell.alarm.setEscalated(on),
+    orderEscalated: (o) => {
+      void services.platform.notifications.show(escalationNotification(services.language.tr('javob_kutilmoqda').replace('{n}', o.raqam), Date.now())).catch(() => {});
+    },
+  });
+  const sounds = new EventSounds({ audio: services.platform.audio, orders: orders.ctl, connection: shell.connection });
+  let releaseLayers: (() => void) | null = null;
+  /**
+   * A tapped notification leads to the order it is most likely about: the one the escalation layer
+   * names, else the newest new order (the running app's notification always shows the latest).
+   */
+  const toNotifiedOrder = (): void => {
+    const named = escalation.getSnapshot().layer?.id;
+    const newest = orders.ctl
+      .getSnapshot()
+      .orders.filter((o) => o.section === 'New')
+      .reduce<number | undefined>((a, o) => (a === undefined || o.id > a ? o.id : a), undefined);
+    if (named !== undefined) escalation.acknowledge(named);
+    const id = named ?? newest;
+    if (id === undefined) {
+      shell.showOrders();
+      services.navigator.toRoot();
+    } else toOrder(id);
+  };
+  let releaseTaps: (() => void) | null = null;
   const awake = new ScreenAwake(orders.ctl, services.platform.host);
   const { host, notifications } = services.platform;
   const hiddenNotice = new HiddenOrderNotice({
@@ -80,11 +119,21 @@ export function createHomeStack(services: Services): HomeStack {
       if (!host.drawsBigWindow) bigWindow.start();
       awake.start();
       hiddenNotice.start();
-      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal));
+      escalation.start();
+      sounds.start();
+      releaseLayers ??= showEscalationLayers(services, escalation, toOrder);
+      releaseTaps ??= notifications.onTapped(toNotifiedOrder);
+      void shell.alarm.askForSoundEarly();
+      releaseTestWindow ??= host.onTestWindow(() => void showBigWindow(services, testWindowOrder(), new AbortController().signal, true));
     },
     dispose() {
       releaseTestWindow?.();
       releaseTestWindow = null;
+      releaseLayers?.();
+      releaseTaps?.();
+      releaseLayers = releaseTaps = null;
+      sounds.dispose();
+      escalation.dispose();
       hiddenNotice.dispose();
       awake.dispose();
       bigWindow.dispose();

@@ -11,6 +11,8 @@ export const SettingKeys = {
   printer: 'printer',
   /** Tickets not printed yet (JSON), so a reload loses none. */
   printQueue: 'chop_navbati',
+  /** End (epoch ms) of a timed pause of the restaurant, so a restart knows one was running. */
+  pauseUntil: 'pauza_gacha',
 } as const;
 
 /**

@@ -345,6 +345,16 @@ export const TEXTS = {
   tk_harflar: { uz: "Harflar", ru: "Буквы" },
   // (end of printing)
   // counter: sound, escalation, pause
+  pauza_15: { uz: "15 daqiqa", ru: "15 минут" },
+  pauza_30: { uz: "30 daqiqa", ru: "30 минут" },
+  pauza_60: { uz: "1 soat", ru: "1 час" },
+  yopish_butunlay: { uz: "Butunlay yopish", ru: "Закрыть совсем" },
+  pauza_gacha: { uz: "Pauza · {vaqt} gacha", ru: "Пауза · до {vaqt}" },
+  pauza_tugadi: { uz: "Pauza tugadi — restoranni ochamizmi?", ru: "Пауза закончилась — открыть ресторан?" },
+  javob_kutilmoqda: { uz: "Javob kutilmoqda: № {n}", ru: "Ждёт ответа: № {n}" },
+  javob_kutilmoqda_iz: { uz: "Bosing — buyurtmaga o'tish", ru: "Нажмите — перейти к заказу" },
+  ovoz_sinash: { uz: "Ovozni sinash", ru: "Проверить звук" },
+  sinov: { uz: "SINOV", ru: "ТЕСТ" },
   // (end of counter)
   // menu reader: result page mends
   ai_bolim_qilish: { uz: "Bo'lim sarlavhasi qilish", ru: "Сделать заголовком раздела" },

@@ -42,4 +42,24 @@ describe('navigator', () => {
     nav.back();
     expect(nav.topPage?.name).toBe('home');
   });
+
+  it('back to the first page closes every dismissible overlay without a result and ends the pages above; one that may not be dismissed stays', async () => {
+    const nav = new Navigator();
+    const ended: string[] = [];
+    nav.replaceStack('home', () => null, { dispose: () => ended.push('home') });
+    nav.push('settings', () => null, { dispose: () => ended.push('settings') });
+    nav.push('alerts', () => null, { dispose: () => ended.push('alerts') });
+    const sheet = nav.open('sheet', () => null);
+    const forced = nav.open('dialog', () => null, { dismissible: false, name: 'forced update' });
+    const dialog = nav.open('dialog', () => null);
+    nav.toRoot();
+    expect(await Promise.all([sheet, dialog])).toEqual([undefined, undefined]);
+    expect(nav.getSnapshot().overlays.map((o) => o.name)).toEqual(['forced update']);
+    let answered = false;
+    void forced.then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    expect(nav.getSnapshot().pages.map((p) => p.name)).toEqual(['home']);
+    expect(ended).toEqual(['alerts', 'settings']);
+  });
 });

@@ -91,6 +91,23 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Back to the first page for an alert that must lead straight to its order: every dialog and sheet
+   * that may be dismissed closes without a result, every page above the first leaves. One that may
+   * not (a forced update, a permission step, a question only its own buttons answer) stays open: an
+   * alert must not be a way around it.
+   */
+  toRoot(): void {
+    const { pages, overlays } = this.state;
+    const closing = overlays.filter((o) => o.dismissible);
+    if (pages.length <= 1 && closing.length === 0) return;
+    const root = pages[0];
+    this.state = { pages: root ? [root] : [], overlays: overlays.filter((o) => !o.dismissible) };
+    for (const o of [...closing].reverse()) o.finish(undefined);
+    for (const p of pages.slice(1).reverse()) p.dispose?.();
+    this.notify();
+  }
+
   private page(name: string, render: () => ReactNode, { canLeave, dispose }: PageOptions): PageEntry {
     return { key: this.nextKey++, name, render, ...(canLeave ? { canLeave } : {}), ...(dispose ? { dispose } : {}) };
   }

@@ -29,7 +29,7 @@ function CompactCard({
 }) {
   const comment = order.comment;
   return (
-    <div className={s.compactCard}>
+    <div className={s.compactCard} data-order={order.id} tabIndex={-1}>
       <button type="button" className={s.compactOpen} onClick={onOpen}>
         <span className={s.compactTitle}>{title}</span>
         <span className={s.compactDishes}>{dishSummary(order)}</span>

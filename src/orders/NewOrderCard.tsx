@@ -29,7 +29,7 @@ export const NewOrderCard = memo(function NewOrderCard({ order, busy, age, actio
   const unanswered = order.unansweredCalls;
   const area = newCardActions(order, busy);
   return (
-    <article className={s.newCard} aria-label={orderNumber(order)}>
+    <article className={s.newCard} aria-label={orderNumber(order)} data-order={order.id} tabIndex={-1}>
       <div className={s.cardTop}>
         <span className={s.cardNumber}>{orderNumber(order)}</span>
         <span className={s.cardAge}>{age}</span>

@@ -10,6 +10,7 @@ import type { Courier } from './courier';
 import { OrderSheet } from './OrderSheet';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import { RejectReasonSheet } from './RejectReasonSheet';
+import { PAUSE_CHOICES, type CloseChoice } from './pause';
 import { Dialog, type DialogAction } from '../ui/Dialog';
 import s from './orders.module.css';
 
@@ -26,6 +27,30 @@ function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; t
       ]}
     >
       <p className={s.dialogText}>{text}</p>
+    </Dialog>
+  );
+}
+
+const PAUSE_KEYS = { 15: 'pauza_15', 30: 'pauza_30', 60: 'pauza_60' } as const;
+
+/** Closing: a pause (the app opens again at its end) or closing until opened by hand. */
+function CloseDialog({ close, tr }: { close: (choice?: CloseChoice) => void; tr: Services['language']['tr'] }) {
+  return (
+    <Dialog
+      title={tr('yopish_sarlavha')}
+      actions={[
+        { label: tr('orqaga'), tone: 'plain', onClick: () => close(undefined) },
+        { label: tr('yopish_butunlay'), tone: 'red', onClick: () => close('full') },
+      ]}
+    >
+      <p className={s.dialogText}>{tr('yopish_matn')}</p>
+      <div className={s.pauseChoices}>
+        {PAUSE_CHOICES.map((m) => (
+          <button key={m} type="button" className={s.pauseChoice} onClick={() => close(m)}>
+            {tr(PAUSE_KEYS[m])}
+          </button>
+        ))}
+      </div>
     </Dialog>
   );
 }
@@ -47,11 +72,20 @@ export class NavigatorOrdersUi implements OrdersUi {
     return answer === true;
   }
 
-  confirmToggle(target: boolean): Promise<boolean> {
+  confirmOpen(): Promise<boolean> {
     const { tr } = this.services.language;
-    return target
-      ? this.confirm('orders-open', tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green')
-      : this.confirm('orders-close', tr('yopish_sarlavha'), tr('yopish_matn'), tr('yopish'), 'red');
+    return this.confirm('orders-open', tr('ochish_sarlavha'), tr('ochish_matn'), tr('ochish'), 'green');
+  }
+
+  closeChoice(): Promise<CloseChoice | undefined> {
+    return this.services.navigator.open<CloseChoice>('dialog', (close) => <CloseDialog close={close} tr={this.services.language.tr} />, {
+      name: 'orders-close',
+    });
+  }
+
+  confirmPauseEnded(): Promise<boolean> {
+    const { tr } = this.services.language;
+    return this.confirm('orders-pause-ended', tr('pauza_tugadi'), tr('ochish_matn'), tr('ochish'), 'green');
   }
 
   confirmHandover(h: Handover): Promise<boolean> {

@@ -10,7 +10,7 @@ import { prefetchWhenIdle } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
-import { dateLine } from './time';
+import { clockTime, dateLine } from './time';
 import s from './orders.module.css';
 import { Money } from '../ui/Money';
 
@@ -28,6 +28,11 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
           {dateLine(state.now, language.isRussian)}
         </div>
         <h1 className={s.name}>{restaurantTitle(restaurant)}</h1>
+        {!open && state.pauseUntil !== null && (
+          <div className={s.pauseLabel} data-testid="pause-label">
+            {tr('pauza_gacha').replace('{vaqt}', clockTime(new Date(state.pauseUntil)))}
+          </div>
+        )}
       </div>
       <div className={s.openState} title={tr(open ? 'ochiq_izoh' : 'yopiq_izoh')}>
         <span className={open ? s.openWord : s.closedWord} aria-hidden="true">

@@ -1,5 +1,5 @@
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
@@ -10,7 +10,7 @@ import { NewOrderCard } from './NewOrderCard';
 import { OrderActions } from './order-actions';
 import type { OrderPrinting } from './print-hooks';
 import type { Order, OrderSection } from './order';
-import { OrdersController } from './orders-controller';
+import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
 import { EarningsCard, EmptyBlock, HandoverRows, Header } from './OrdersPageParts';
 import { PulseDot } from './PulseDot';
@@ -63,6 +63,8 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
     };
   }, [ctl, registerOnce, owned]);
 
+  const root = useRef<HTMLDivElement>(null);
+  useFocusedCard(root, state.focus);
   const sections = useMemo(() => groupBySection(state.orders), [state.orders]);
   const { tr } = services.language;
   const active = sections.New.length + sections.Kitchen.length + sections.WithCourier.length;
@@ -71,47 +73,78 @@ export function OrdersScreen({ link = noOrdersShellLink, register, parts }: Orde
 
   return (
     <PullToRefresh onRefresh={ctl.refresh} refreshing={state.refreshing} className={s.orders} label={tr('buyurtmalar')}>
-      <Header state={state} onToggle={() => void ctl.toggleOpen()} />
-      <EarningsCard today={state.today} onMoneyClosed={ctl.reloadTodayMoney} />
-      <HandoverRows state={state} onConfirm={(h) => void ctl.confirmHandover(h)} />
-      {PrintStrip && <PrintStrip />}
-      {!state.loaded ? (
-        <div className={s.loading}>
-          <Spinner label={tr('buyurtmalar')} size={32} />
-        </div>
-      ) : (
-        <>
-          <Section title={tr('sek_yangi')} orders={sections.New} kind="new" pulse>
-            {(o) => <NewOrderCard key={cardKey(o)} {...card(o)} age={timeAgo(o.createdAt, state.now, tr)} />}
-          </Section>
-          <Section title={tr('sek_oshxona')} orders={sections.Kitchen} kind="kitchen">
-            {(o) => <KitchenCard key={cardKey(o)} {...card(o)} age={timeAgo(o.kitchenSince, state.now, tr, true)} />}
-          </Section>
-          <Section title={tr('sek_kuryerda')} orders={sections.WithCourier} kind="courier">
-            {(o) => <CourierCard key={cardKey(o)} {...card(o)} age={timeAgo(o.pickedUpAt, state.now, tr)} />}
-          </Section>
-          {active === 0 && <EmptyBlock open={state.restaurantOpen} />}
-          {sections.Finished.length > 0 && (
-            <>
-              <button type="button" className={s.finishedToggle} aria-expanded={state.finishedExpanded} onClick={ctl.toggleFinished}>
-                <span>
-                  {tr('sek_tugagan')} · {sections.Finished.length}
-                </span>
-                <Icon src={state.finishedExpanded ? chevronUp : chevronDown} size={20} />
-              </button>
-              {state.finishedExpanded && (
-                <div className={s.finishedList}>
-                  {sections.Finished.map((o) => (
-                    <FinishedRow key={cardKey(o)} {...card(o)} busy={false} age="" />
-                  ))}
-                </div>
-              )}
-            </>
-          )}
-        </>
-      )}
+      <div ref={root} className={s.ordersBody}>
+        <Header state={state} onToggle={() => void ctl.toggleOpen()} />
+        <EarningsCard today={state.today} onMoneyClosed={ctl.reloadTodayMoney} />
+        <HandoverRows state={state} onConfirm={(h) => void ctl.confirmHandover(h)} />
+        {PrintStrip && <PrintStrip />}
+        {!state.loaded ? (
+          <div className={s.loading}>
+            <Spinner label={tr('buyurtmalar')} size={32} />
+          </div>
+        ) : (
+          <div className={s.columns}>
+            <Section title={tr('sek_yangi')} orders={sections.New} kind="new" pulse>
+              {(o) => <NewOrderCard key={cardKey(o)} {...card(o)} age={timeAgo(o.createdAt, state.now, tr)} />}
+            </Section>
+            <Section title={tr('sek_oshxona')} orders={sections.Kitchen} kind="kitchen">
+              {(o) => <KitchenCard key={cardKey(o)} {...card(o)} age={timeAgo(o.kitchenSince, state.now, tr, true)} />}
+            </Section>
+            {active === 0 && <EmptyBlock open={state.restaurantOpen} />}
+            {/* One column on a wide screen: the orders with couriers, then the finished ones. */}
+            {(sections.WithCourier.length > 0 || sections.Finished.length > 0) && (
+              <div className={s.tailColumn}>
+                <Section title={tr('sek_kuryerda')} orders={sections.WithCourier} kind="courier">
+                  {(o) => <CourierCard key={cardKey(o)} {...card(o)} age={timeAgo(o.pickedUpAt, state.now, tr)} />}
+                </Section>
+                {sections.Finished.length > 0 && (
+                  <>
+                    <button type="button" className={s.finishedToggle} aria-expanded={state.finishedExpanded} onClick={ctl.toggleFinished}>
+                      <span>
+                        {tr('sek_tugagan')} · {sections.Finished.length}
+                      </span>
+                      <Icon src={state.finishedExpanded ? chevronUp : chevronDown} size={20} />
+                    </button>
+                    {state.finishedExpanded && (
+                      <div className={s.finishedList}>
+                        {sections.Finished.map((o) => (
+                          <FinishedRow key={cardKey(o)} {...card(o)} busy={false} age="" />
+                        ))}
+                      </div>
+                    )}
+                  </>
+                )}
+              </div>
+            )}
+          </div>
+        )}
+      </div>
     </PullToRefresh>
   );
+}
+
+/**
+ * The card an alert leads to: scrolled to the middle of its column, focused (so a screen reader
+ * lands on it too) and marked until the mark times out. Runs after the page's tab is shown, since a
+ * hidden page has no layout to scroll in.
+ */
+function useFocusedCard(root: RefObject<HTMLDivElement | null>, focus: OrdersState['focus']): void {
+  useEffect(() => {
+    if (!focus) return;
+    let el: HTMLElement | null = null;
+    const mark = s.focused ?? '';
+    const frame = requestAnimationFrame(() => {
+      el = root.current?.querySelector<HTMLElement>(`[data-order="${focus.id}"]`) ?? null;
+      if (!el) return;
+      el.classList.add(mark);
+      el.scrollIntoView({ block: 'center' });
+      el.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      el?.classList.remove(mark);
+    };
+  }, [root, focus]);
 }
 
 // Ids key the cards; a repeated id (a server fault) must not make React drop a card.

@@ -12,6 +12,8 @@ import { Listeners } from '../core/listeners';
 import { sharedMenuAnswer } from '../kernel/menu-answer';
 import { confirmHandover } from '../kernel/handover';
 import { getCourierCash, getReport } from '../kernel/money-answers';
+import { pauseAtStart, pauseEnd, pauseIsOver, pauseRecord, readPauseRecord, PAUSE_SETTING, type CloseChoice } from './pause';
+import { toInt } from '../core/format';
 
 export const REFRESH_MS = 15_000;
 /** Today's figures ride on every fourth refresh tick: once a minute. */
@@ -35,7 +37,14 @@ export interface OrdersState {
   /** A pull-down refresh is running. */
   readonly refreshing: boolean;
   readonly now: number;
+  /** End (epoch ms) of the running pause: closed now, opened again by the app then; null when none. */
+  readonly pauseUntil: number | null;
+  /** An order to bring into view and mark for a moment (the big window's button, an escalation tap). */
+  readonly focus: { readonly id: number; readonly seq: number } | null;
 }
+
+/** How long a card brought into view stays marked. */
+export const FOCUS_MARK_MS = 3_000;
 
 /**
  * The orders page's state machine: loads with generations (only the latest answer counts), the
@@ -64,6 +73,9 @@ export class OrdersController {
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private started = false;
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+  private focusSeq = 0;
   disposed = false;
 
   constructor(
@@ -83,6 +95,8 @@ export class OrdersController {
       confirmingHandovers: new Set(),
       refreshing: false,
       now: Date.now(),
+      pauseUntil: null,
+      focus: null,
     };
   }
 
@@ -106,7 +120,12 @@ export class OrdersController {
       this.ticks++;
       if (this.ticks % MONEY_EVERY_TICKS === 0) void this.reloadTodayMoney();
     }, REFRESH_MS);
-    this.clockTimer = setInterval(() => this.update({ now: Date.now() }), CLOCK_MS);
+    this.clockTimer = setInterval(() => {
+      this.update({ now: Date.now() });
+      // Also on every clock tick: a phone clock that was set, or a tab that slept through the exact
+      // timer, still ends the pause within one tick.
+      this.checkPause();
+    }, CLOCK_MS);
   }
 
   dispose(): void {
@@ -115,6 +134,9 @@ export class OrdersController {
     if (this.refreshTimer) clearInterval(this.refreshTimer);
     if (this.clockTimer) clearInterval(this.clockTimer);
     this.refreshTimer = this.clockTimer = null;
+    if (this.pauseTimer) clearTimeout(this.pauseTimer);
+    if (this.focusTimer) clearTimeout(this.focusTimer);
+    this.pauseTimer = this.focusTimer = null;
     this.listeners.clear();
   }
 
@@ -177,20 +199,108 @@ export class OrdersController {
 
   toggleFinished = (): void => this.update({ finishedExpanded: !this.state.finishedExpanded });
 
+  /**
+   * The switch. Opening asks once; closing offers a pause of 15, 30 or 60 minutes or closing for good.
+   * A pause closes with the same call and keeps its end on the phone; opening by hand ends it.
+   */
   toggleOpen = async (): Promise<void> => {
     if (this.state.toggleBusy) return;
     const target = !this.state.restaurantOpen;
-    const yes = await this.ui.confirmToggle(target);
-    if (!yes || this.disposed || this.state.toggleBusy) return;
+    let choice: CloseChoice | undefined;
+    if (target) {
+      if (!(await this.ui.confirmOpen())) return;
+    } else {
+      choice = await this.ui.closeChoice();
+      if (choice === undefined) return;
+    }
+    if (this.disposed || this.state.toggleBusy) return;
+    const ok = await this.sendOpen(target);
+    if (!ok || this.disposed) return;
+    if (choice !== undefined && choice !== 'full') void this.startPause(pauseEnd(Date.now(), choice));
+    else void this.forgetPause();
+  };
+
+  /** POST /ochiq under the busy mark; a failure shows its text and changes nothing. */
+  private async sendOpen(target: boolean): Promise<boolean> {
     this.update({ toggleBusy: true });
     try {
       await this.services.api.apiSend('/ochiq', { ochiq: target });
       if (!this.disposed) this.update({ restaurantOpen: target });
+      return true;
     } catch (e) {
       if (!this.disposed) this.services.messages.show(errorText(e), true);
+      return false;
     } finally {
       if (!this.disposed) this.update({ toggleBusy: false });
     }
+  }
+
+  private async startPause(until: number): Promise<void> {
+    this.update({ pauseUntil: until });
+    this.armPauseTimer();
+    await this.writePause(until);
+  }
+
+  private async forgetPause(): Promise<void> {
+    if (this.pauseTimer) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+    if (this.state.pauseUntil !== null) this.update({ pauseUntil: null });
+    await this.writePause(null);
+  }
+
+  private armPauseTimer(): void {
+    if (this.pauseTimer) clearTimeout(this.pauseTimer);
+    const until = this.state.pauseUntil;
+    this.pauseTimer = until === null ? null : setTimeout(() => this.checkPause(), Math.max(0, until - Date.now()));
+  }
+
+  /** At the pause's end, while the app runs: open again with the same call as the switch. */
+  private checkPause(): void {
+    if (this.disposed || this.state.toggleBusy || !pauseIsOver(this.state.pauseUntil, Date.now())) return;
+    void this.sendOpen(true).then((ok) => {
+      // A failure keeps the pause, so the next clock tick tries again.
+      if (ok) void this.forgetPause();
+    });
+  }
+
+  /** The pause kept by an earlier run, once the server said whether the restaurant is open. */
+  private async resumePause(serverOpen: boolean | null): Promise<void> {
+    let stored: number | undefined;
+    try {
+      stored = readPauseRecord((await this.services.settings.getSettings()).getText(PAUSE_SETTING), this.pauseOwner());
+    } catch {
+      return; // no settings, no pause to resume
+    }
+    if (this.disposed) return;
+    const next = pauseAtStart(stored, serverOpen, Date.now());
+    if (next.kind === 'resume') {
+      this.update({ pauseUntil: next.until });
+      this.armPauseTimer();
+      this.checkPause();
+    } else if (next.kind !== 'none') {
+      await this.writePause(null);
+      if (next.kind === 'ask' && (await this.ui.confirmPauseEnded()) && !this.disposed && !this.state.toggleBusy) await this.sendOpen(true);
+    }
+  }
+
+  private pauseOwner(): string {
+    return String(toInt(this.services.session.restaurant?.id));
+  }
+
+  private async writePause(until: number | null): Promise<void> {
+    try {
+      const settings = await this.services.settings.getSettings();
+      await (until === null ? settings.remove(PAUSE_SETTING) : settings.setText(PAUSE_SETTING, pauseRecord(this.pauseOwner(), until)));
+    } catch {
+      // The pause still runs while the app does; only a restart would not know of it.
+    }
+  }
+
+  /** Brings an order's card into view, marked for a moment; the view scrolls to it. */
+  focusOrder = (id: number): void => {
+    this.update({ focus: { id, seq: ++this.focusSeq } });
+    if (this.focusTimer) clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.update({ focus: null }), FOCUS_MARK_MS);
   };
 
   confirmHandover = async (h: Handover): Promise<void> => {
@@ -240,12 +350,14 @@ export class OrdersController {
   }
 
   private async loadOpenState(): Promise<void> {
+    let open: boolean | null = null;
     try {
-      const open = readOpenState(await sharedMenuAnswer(this.services));
+      open = readOpenState(await sharedMenuAnswer(this.services));
       if (!this.disposed && open !== null) this.update({ restaurantOpen: open });
     } catch {
       // The switch keeps showing "open".
     }
+    if (!this.disposed) await this.resumePause(open);
   }
 
   private update(patch: Partial<OrdersState>): void {

@@ -2,12 +2,14 @@
 // answers can be held back, and a scripted OrdersUi.
 import { makeTestServices } from '../app/test-services';
 import type { HttpRequest, HttpResponse } from '../platform/http';
+import type { PrefValue } from '../platform/preferences';
 import { json } from '../platform/fake';
 import { OrderActions } from './order-actions';
 import { OrdersController } from './orders-controller';
 import type { CourierChoice, OrdersUi } from './orders-ui';
 import type { Order } from './order';
 import type { CallOutcome, ReasonChoice } from './reasons';
+import type { CloseChoice } from './pause';
 
 export type Route = (body: unknown, req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -39,9 +41,20 @@ export class ScriptedUi implements OrdersUi {
   /** When set, the call-result sheet stays open until this is resolved. */
   callGate: Deferred<CallOutcome | undefined> | null = null;
 
-  async confirmToggle(target: boolean) {
-    this.asked.push(`toggle:${target}`);
+  async confirmOpen() {
+    this.asked.push('toggle:true');
     return this.toggleAnswer;
+  }
+  /** What the close dialog answers; by default `toggleAnswer` decides between closing for good and nothing. */
+  closeAnswer: CloseChoice | undefined | null = null;
+  pauseEndedAnswer = true;
+  async closeChoice() {
+    this.asked.push('toggle:false');
+    return this.closeAnswer === null ? (this.toggleAnswer ? ('full' as const) : undefined) : this.closeAnswer;
+  }
+  async confirmPauseEnded() {
+    this.asked.push('pauseEnded');
+    return this.pauseEndedAnswer;
   }
   async confirmHandover() {
     this.asked.push('handover');
@@ -77,8 +90,8 @@ export class ScriptedUi implements OrdersUi {
 }
 
 /** A controller on fake ports; `routes` answer "METHOD /path" (below /api/restoran). */
-export function setup(routes: Record<string, Route> = {}) {
-  const { services, platform } = makeTestServices();
+export function setup(routes: Record<string, Route> = {}, prefs: Record<string, PrefValue> = {}) {
+  const { services, platform } = makeTestServices(prefs);
   const sent: Array<{ key: string; body: unknown }> = [];
   platform.http.handler = (req) => {
     const path = req.url.replace('http://api.test/api/restoran', '');

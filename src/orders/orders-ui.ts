@@ -2,6 +2,7 @@ import type { Courier } from './courier';
 import type { Handover } from './handovers';
 import type { Order } from './order';
 import type { CallOutcome, ReasonChoice } from './reasons';
+import type { CloseChoice } from './pause';
 
 export type CourierSheetMode = 'handover' | 'choice';
 
@@ -14,7 +15,12 @@ export type CourierChoice = { kind: 'main' } | { kind: 'courier'; courier: Couri
  * undefined) when the user closes the overlay without choosing.
  */
 export interface OrdersUi {
-  confirmToggle(target: boolean): Promise<boolean>;
+  /** Opening: "Restoranni ochasizmi?" */
+  confirmOpen(): Promise<boolean>;
+  /** Closing: a pause of some minutes, closing for good, or nothing. */
+  closeChoice(): Promise<CloseChoice | undefined>;
+  /** At start, after a pause that ended while the app was not running: open again? */
+  confirmPauseEnded(): Promise<boolean>;
   confirmHandover(handover: Handover): Promise<boolean>;
   /** `undialled`: no dialler took the call, so the sheet also shows the number to dial by hand. */
   callResult(order: Order, undialled?: boolean): Promise<CallOutcome | undefined>;

@@ -20,6 +20,11 @@ export interface AudioPlayer {
    * once playback has started; rejects with a `PlaybackError` when it could not start.
    */
   play(asset: string): Promise<void>;
+  /**
+   * Fetches and decodes `asset` ahead of its first play, so it plays at once, and also when the
+   * network has gone by then. Never throws; a failure shows at the play.
+   */
+  preload(asset: string): void;
   /** `listener` runs each time a playback reaches its end; returns the unsubscribe. */
   onCompleted(listener: () => void): () => void;
   /** Stops playback at once; a stopped playback reports no completion. */
@@ -30,4 +35,9 @@ export interface AudioPlayer {
 
 export interface AudioPlayerFactory {
   createPlayer(): AudioPlayer;
+  /**
+   * Whether a play started now, without a tap, would be refused (a browser's autoplay rule). Asked
+   * without making a sound; false where it cannot be told, and wherever sound plays freely.
+   */
+  playNeedsGesture(): Promise<boolean>;
 }

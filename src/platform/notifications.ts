@@ -61,4 +61,6 @@ export interface Notifications {
   cancelAll(): Promise<void>;
   /** The app's notifications on show now (the system's tray), whoever posted them. */
   displayed(): Promise<ReadonlyArray<ShownNotification>>;
+  /** `listener` runs when a notification of the app is tapped while the app runs; returns the release. */
+  onTapped(listener: () => void): () => void;
 }

@@ -69,6 +69,15 @@ export class FakeNotifications implements Notifications {
   async requestPermission(): Promise<void> {
     this.step('requestPermission');
   }
+  private readonly tapListeners = new Set<() => void>();
+  onTapped(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** The user taps a notification. */
+  tap(): void {
+    for (const l of [...this.tapListeners]) l();
+  }
   async show(n: LocalNotification): Promise<void> {
     this.step('show');
     this.shown.set(n.id, n);

@@ -42,6 +42,11 @@ export class FakePlayer implements AudioPlayer {
     });
   }
 
+  readonly preloaded: string[] = [];
+  preload(asset: string): void {
+    this.preloaded.push(asset);
+  }
+
   onCompleted(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -85,6 +90,12 @@ export class FakeAudio implements AudioPlayerFactory {
   /** `Date.now()` of every play started on any player. */
   readonly playTimes: number[] = [];
 
+  /** What `playNeedsGesture` answers. */
+  needsGesture = false;
+  playNeedsGesture(): Promise<boolean> {
+    return Promise.resolve(this.needsGesture);
+  }
+
   createPlayer(): FakePlayer {
     const p = new FakePlayer(this);
     this.players.push(p);
@@ -98,7 +109,11 @@ export class FakeAudio implements AudioPlayerFactory {
 
 export class FakeHaptics implements Haptics {
   impacts = 0;
+  urgent = 0;
   heavyImpact(): void {
     this.impacts++;
+  }
+  urgentBuzz(): void {
+    this.urgent++;
   }
 }

@@ -87,3 +87,23 @@ describe('web audio player', () => {
     expect(el.src).toBe('');
   });
 });
+
+describe('whether a play would need a tap', () => {
+  it.each([
+    ['the browser says disallowed', { getAutoplayPolicy: () => 'disallowed' }, null, true],
+    ['the browser says only muted plays', { getAutoplayPolicy: () => 'allowed-muted' }, null, true],
+    ['the browser says allowed', { getAutoplayPolicy: () => 'allowed' }, null, false],
+    ['no policy call: the silent probe is refused', {}, 'NotAllowedError', true],
+    ['no policy call: the silent probe plays', {}, null, false],
+    ['no policy call: the probe fails otherwise (not known)', {}, 'NotSupportedError', false],
+  ])('%s', async (_name, nav, refusal, needed) => {
+    vi.stubGlobal('navigator', nav);
+    class Probe extends StubAudio {
+      override playResult = () => (refusal ? Promise.reject(new DOMException('no', refusal)) : Promise.resolve());
+    }
+    vi.stubGlobal('Audio', Probe);
+    expect(await new WebAudioPlayers('/assets/').playNeedsGesture()).toBe(needed);
+    // The probe drops its source whatever happened, so nothing of it stays loaded.
+    if (!('getAutoplayPolicy' in nav)) expect(StubAudio.last?.src).toBe('');
+  });
+});

@@ -10,7 +10,7 @@ import { WebSocketFactory } from './sockets';
 import { WebPush } from './push';
 import { WebHost } from './host';
 import { WorkerNotifications } from './worker-notifications';
-import { appWorker } from './app-worker';
+import { appWorker, onWorkerMessage } from './app-worker';
 import { LazyPackageFiles } from './lazy-package-files';
 import { WorkerAppRefresh } from './app-refresh';
 import { LazyPrinters } from './lazy-printers';
@@ -33,7 +33,11 @@ export function createWebPlatform(): Platform {
     haptics: new WebHaptics(),
     imagePicker: new WebImagePicker(),
     push: new WebPush(),
-    notifications: new WorkerNotifications(appWorker, () => Notification.requestPermission()),
+    notifications: new WorkerNotifications(
+      appWorker,
+      () => Notification.requestPermission(),
+      (listener) => onWorkerMessage((m) => m.type === 'zarnu:tapped' && listener()),
+    ),
     host: new WebHost(packages),
     packages,
     appRefresh: new WorkerAppRefresh(),

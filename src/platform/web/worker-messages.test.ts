@@ -17,6 +17,7 @@ describe('push payload', () => {
     expect(readWorkerMessage({ type: 'zarnu:token', token: 't' })).toEqual({ type: 'zarnu:token', token: 't' });
     expect(readWorkerMessage({ type: 'zarnu:token', token: 5 })).toBeNull();
     expect(readWorkerMessage({ type: 'zarnu:push', message: { bosh: 'x' } })).toEqual({ type: 'zarnu:push', message: { data: { bosh: 'x' } } });
+    expect(readWorkerMessage({ type: 'zarnu:tapped', extra: 1 })).toEqual({ type: 'zarnu:tapped' });
     expect(readWorkerMessage('x')).toBeNull();
   });
 });

@@ -3,7 +3,9 @@ import type { PushMessage } from '../push';
 /** What the service worker tells the app's pages. */
 export type WorkerToPage =
   | { readonly type: 'zarnu:push'; readonly message: PushMessage }
-  | { readonly type: 'zarnu:token'; readonly token: string };
+  | { readonly type: 'zarnu:token'; readonly token: string }
+  /** A notification of the app was tapped; the page was brought to the front. */
+  | { readonly type: 'zarnu:tapped' };
 
 /** What a page asks of a newer build's waiting worker: take over now (the page then reloads). */
 export const ACTIVATE_MESSAGE = 'zarnu:activate';
@@ -44,6 +46,7 @@ export function readWorkerMessage(value: unknown): WorkerToPage | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as { type?: unknown; token?: unknown; message?: unknown };
   if (v.type === 'zarnu:token' && typeof v.token === 'string') return { type: 'zarnu:token', token: v.token };
+  if (v.type === 'zarnu:tapped') return { type: 'zarnu:tapped' };
   if (v.type === 'zarnu:push') return { type: 'zarnu:push', message: readPushPayload(JSON.stringify(v.message ?? {})) };
   return null;
 }

@@ -20,7 +20,13 @@ export class WorkerNotifications implements Notifications {
   constructor(
     private readonly registration: () => Promise<ServiceWorkerRegistration>,
     private readonly askPermission: () => Promise<unknown> = async () => {},
+    /** How a page hears its worker report a tap; the worker itself has nobody to tell. */
+    private readonly listenTaps: (listener: () => void) => () => void = () => () => {},
   ) {}
+
+  onTapped(listener: () => void): () => void {
+    return this.listenTaps(listener);
+  }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {
     await this.registration();
