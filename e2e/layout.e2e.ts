@@ -115,6 +115,12 @@ const PLACES: readonly Place[] = [
     open: (c) => c.page.getByTestId('handover-row').getByRole('button', { name: c.t('oldim') }).click(),
     shown: (c) => dialog(c, /40 000/),
   },
+  {
+    name: 'the close question with its pauses',
+    group: 'orders',
+    open: (c) => c.page.getByRole('switch', { name: c.t('ochiq') }).click(),
+    shown: (c) => c.page.getByRole('dialog').getByRole('button', { name: c.t('pauza_15') }),
+  },
   { name: 'the money dashboard sheet', group: 'money', screen: 'money-dashboard', open: (c) => c.page.getByTestId('earnings-card').click(), shown: (c) => c.page.getByTestId('money-dashboard') },
   { name: 'the money page', group: 'money', open: openMoneyPage, shown: (c) => c.page.getByTestId('money-dashboard') },
   {
