@@ -11,7 +11,8 @@ function EscalationLayer({ raqam, onTap }: { raqam: string; onTap: () => void })
   return (
     <button type="button" className={s.layer} onClick={onTap} autoFocus data-testid="escalation-layer">
       <span id={frame?.labelId} className={s.title}>
-        {tr('javob_kutilmoqda').replace('{n}', raqam)}
+        {/* A no-break space after "№": at this size the number must not wrap away from its sign. */}
+        {tr('javob_kutilmoqda').replace('№ {n}', `№\u00a0${raqam}`).replace('{n}', raqam)}
       </span>
       <span className={s.hint}>{tr('javob_kutilmoqda_iz')}</span>
     </button>
