@@ -15,7 +15,7 @@ const BASE_LAYERS = ['kernel', 'core', 'net', 'ui', 'platform'].map((l) => `./sr
  * The base layers never reach up into features or the root; `platform/` stands alone; `core/` builds
  * on `platform/` only.
  */
-const IMPORT_ZONES = [
+const LAYER_ZONES = [
   {
     target: ['./src/!(app)/**', './src/config.ts'],
     from: './src/app',
@@ -36,7 +36,46 @@ const IMPORT_ZONES = [
     from: ['./src/!(core|platform)/**', './src/*.{ts,tsx}'],
     message: 'core/ imports only core/ and platform/.',
   },
+  // The base layers in their order: platform < core < net, ui (side by side) < kernel < features.
+  {
+    target: './src/net',
+    from: ['./src/!(net|core|platform)/**'],
+    message: 'net/ imports only net/, core/ and platform/ (it reads the session through net/session-token.ts).',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/!(ui|core|platform)/**'],
+    message: 'ui/ imports only ui/, core/ and platform/: the kit takes what it shows as props.',
+  },
+  {
+    target: './src/kernel',
+    from: ['./src/!(kernel|net|ui|core|platform)/**'],
+    message: 'kernel/ imports only the layers below it (net/, ui/, core/, platform/).',
+  },
 ];
+
+/**
+ * Features import only the base layers, never each other: a record two features read lives in a
+ * shared layer, and a feature opens another feature's screen through the navigator. The edges below
+ * are the ones still to be cut, each named by the module it reaches; any other is a lint error.
+ */
+const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
+const EDGES_TO_CUT = {
+  'alerts->orders': ['./order.ts', './card-model.ts'],
+  'account->alerts': ['./AlertsEntry.tsx'],
+  'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
+  'printing->orders': ['./order.ts', './print-hooks.ts'],
+};
+const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
+  FEATURE_NAMES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: EDGES_TO_CUT[`${feature}->${other}`] ?? [],
+    message: `Features do not import each other (${feature}/ → ${other}/): move the shared record to a base layer, or open the screen through the navigator.`,
+  })),
+);
+
+const IMPORT_ZONES = [...LAYER_ZONES, ...FEATURE_ZONES];
 
 /**
  * Views and controllers work on typed records; only the reader modules below turn raw JSON into
@@ -47,10 +86,11 @@ const READERS = [
   'src/orders/customer.ts',
   'src/orders/courier.ts',
   'src/orders/handovers.ts',
-  'src/menu/menu.ts',
+  'src/kernel/menu.ts',
   'src/menu/ai-result.ts',
   'src/net/*.ts',
   'src/kernel/session.ts',
+  'src/kernel/contacts.ts',
   'src/core/**',
   'src/platform/**',
   // Readers added by the folders' owners.

@@ -41,6 +41,8 @@ export default {
       js: { value: js, unit: 'KB' },
       css: { value: css, unit: 'KB' },
       total: { value: js + css, unit: 'KB' },
+      // The first download of a new phone on a slow line: at most this much, gzipped.
+      'aim: total at most (KB)': { value: 90, unit: 'KB' },
       files: { value: urls.script.size + urls.stylesheet.size, unit: 'count' },
     };
   },

@@ -219,6 +219,7 @@ export default {
       'loopback hisobot + kuryer-hisob (ms)': { value: loop, unit: 'ms' },
       'aim: 2× loopback + 1 frame (ms)': { value: 2 * loop + FRAME_MS, unit: 'ms' },
       'wallet page: tap → drawn p50 (ms)': { value: median(w.tap), unit: 'ms' },
+      'aim: a wallet page drawn in two frames (ms)': { value: 2 * FRAME_MS, unit: 'ms' },
       'wallet page: tap → drawn max (ms)': { value: Math.max(...w.tap), unit: 'ms' },
       'wallet page: answer → drawn p50 (ms)': { value: median(w.answer), unit: 'ms' },
       'wallet page: answer → drawn max (ms)': { value: Math.max(...w.answer), unit: 'ms' },

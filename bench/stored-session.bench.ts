@@ -22,6 +22,7 @@ export default {
     if (!(await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).isVisible())) {
       throw new Error('the probe fired but the "Buyurtmalar" tab is not visible');
     }
-    return { home: { value: home, unit: 'ms' } };
+    // The everyday start (the service worker holds the app): the bottom bar within this.
+    return { home: { value: home, unit: 'ms' }, 'aim: home at most (ms)': { value: 400, unit: 'ms' } };
   },
 } satisfies Benchmark;

@@ -101,6 +101,25 @@ describe('ledger', () => {
     expect((await a.t.api('GET', '/hamyon?davr=bugun', { token: s.token })).json().korinadi).toBe(false);
   });
 
+  it.each([
+    // The per-order models take the commission on delivery; the free period and the subscription do not.
+    ['bepul', 0],
+    ['komissiya', 3_500],
+    ['reklama', 3_500],
+    ['obuna', 0],
+  ] as const)('under the %s model a 100 000 delivery costs %i in commission', async (model, commission) => {
+    const a = await ordersApp();
+    const s = await a.shop();
+    const c = await a.courier();
+    await pricing(a, s, { model, komissiya_foiz: 2.5, komissiya_summa: 1_000, obuna_summa: 300_000 });
+    // The report counts the subscription's monthly fee as commission too (charged when first asked):
+    // what one delivery adds is the difference.
+    const before = (await a.t.api('GET', '/hisobot?davr=bugun', { token: s.token })).json().komissiya;
+    await deliver(a, s, c.id, 100_000);
+    const after = (await a.t.api('GET', '/hisobot?davr=bugun', { token: s.token })).json().komissiya;
+    expect(after - before).toBe(commission);
+  });
+
   it('confirms a handover exactly once under parallel requests', async () => {
     const a = await ordersApp();
     const s = await a.shop();

@@ -11,8 +11,10 @@ import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
 import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/AlertsEntry';
+import type { FeaturePage } from '../kernel/feature-screens';
 import type { PrintingController } from '../printing/printing-controller';
 import { openPrinterPage, PrinterSummary } from '../printing/PrinterEntry';
+import { getReport } from '../kernel/money-answers';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
@@ -25,7 +27,7 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
   const { session, language, config } = services;
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
-      income: () => services.api.apiGet('/hisobot?davr=bugun'),
+      income: () => getReport(services, 'bugun'),
       bonus: () => services.api.apiGet('/reklama'),
       device: loadAlertStatus(services),
     }));
@@ -42,19 +44,14 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
   const { tr } = language;
   const title = restaurantTitle(restaurant);
   // The money and profile pages come as code of their own when first opened.
-  const openMoney = async (): Promise<void> => {
-    const m = await loadScreen(services, () => import('../money/open-money'));
-    if (m) ctl.pushPage('pul-hisobot', () => <m.MoneyPage services={services} onBack={() => services.navigator.pop()} />);
+  const openPage = async (name: FeaturePage): Promise<void> => {
+    const page = await services.screens.page(name);
+    if (page) ctl.pushPage(name, () => page(() => services.navigator.pop()));
   };
+  const openMoney = () => openPage('pul-hisobot');
   const income = state.figures.income;
-  const openPromotions = async (): Promise<void> => {
-    const m = await loadScreen(services, () => import('../promo/PromoScreen'));
-    if (m) ctl.pushPage('aksiyalar', () => <m.PromoScreen onBack={() => services.navigator.pop()} />);
-  };
-  const openAds = async (): Promise<void> => {
-    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
-    if (m) ctl.pushPage('reklama', () => <m.AdvertisingScreen onBack={() => services.navigator.pop()} />);
-  };
+  const openPromotions = () => openPage('aksiyalar');
+  const openAds = () => openPage('reklama');
   const bonus = state.figures.bonus;
   const openProfile = async (): Promise<void> => {
     const m = await loadScreen(services, () => import('./profile/ProfilePage'));

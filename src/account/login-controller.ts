@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 
 export interface LatLng {
   readonly lat: number;
@@ -30,6 +30,16 @@ export const LoginTexts = {
 
 export const LOCATE_TIMEOUT_MS = 20_000;
 
+const INITIAL: LoginState = {
+  registering: false,
+  busy: false,
+  phone: '+998',
+  password: '',
+  name: '',
+  address: '',
+  picked: null,
+};
+
 export interface LoginEffects {
   /** Replaces the login screen with the home shell. */
   signedIn(): void;
@@ -40,31 +50,13 @@ export interface LoginEffects {
 }
 
 /** The login and registration screen's state and steps; the view only draws it. */
-export class LoginController {
-  private s: LoginState = {
-    registering: false,
-    busy: false,
-    phone: '+998',
-    password: '',
-    name: '',
-    address: '',
-    picked: null,
-  };
-  private disposed = false;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
+export class LoginController extends Store<LoginState> {
 
   constructor(
     private readonly services: Services,
     private readonly effects: LoginEffects,
-  ) {}
-
-  getSnapshot = (): LoginState => this.s;
-
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  ) {
+    super(INITIAL);
   }
 
   edit(fields: Partial<Pick<LoginState, 'phone' | 'password' | 'name' | 'address'>>): void {
@@ -80,12 +72,12 @@ export class LoginController {
   }
 
   async login(): Promise<void> {
-    if (this.s.busy) return;
-    const password = this.s.password.trim();
+    if (this.state.busy) return;
+    const password = this.state.password.trim();
     if (password.length < 4) return this.error(LoginTexts.shortPassword);
     this.update({ busy: true });
     try {
-      const answer = await this.services.api.apiSend('/kirish', { telefon: this.s.phone.trim(), parol: password });
+      const answer = await this.services.api.apiSend('/kirish', { telefon: this.state.phone.trim(), parol: password });
       await saveSession(this.services, answer);
       if (!this.disposed) this.effects.signedIn();
     } catch (e) {
@@ -98,19 +90,19 @@ export class LoginController {
   }
 
   async register(): Promise<void> {
-    if (this.s.busy) return;
-    const name = this.s.name.trim();
-    const password = this.s.password.trim();
+    if (this.state.busy) return;
+    const name = this.state.name.trim();
+    const password = this.state.password.trim();
     if (name === '' || password.length < 4) return this.error(LoginTexts.nameAndPassword);
-    const at = this.s.picked;
+    const at = this.state.picked;
     if (!at) return this.error(this.services.language.tr('xaritada_belgi'));
     this.update({ busy: true });
     try {
       await this.services.api.apiSend('/registratsiya', {
         nom: name,
-        telefon: this.s.phone.trim(),
+        telefon: this.state.phone.trim(),
         parol: password,
-        manzil: this.s.address.trim(),
+        manzil: this.state.address.trim(),
         lat: at.lat,
         lng: at.lng,
       });
@@ -144,7 +136,7 @@ export class LoginController {
   }
 
   async forgotPassword(): Promise<void> {
-    if (this.s.busy) return;
+    if (this.state.busy) return;
     const saved = await this.effects.verify();
     if (saved && !this.disposed) this.effects.signedIn();
   }
@@ -153,11 +145,6 @@ export class LoginController {
     this.services.messages.show(text, true);
   }
 
-  private update(fields: Partial<LoginState>): void {
-    if (this.disposed) return;
-    this.s = { ...this.s, ...fields };
-    this.listeners.notify();
-  }
 }
 
 /** The platform's own limit is not trusted alone: a position that never comes still ends at 20 s. */

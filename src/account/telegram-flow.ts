@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save';
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 import { readConfirmedStatus, readResetRefusal, readVerificationStart, type ConfirmedStatus } from './telegram-answers';
 
 export const TgTexts = {
@@ -24,23 +24,20 @@ export interface PollState {
  * come while one runs are skipped, so a slow server lowers the rate instead of stacking requests.
  * Network drops count as "still waiting" until the deadline.
  */
-export class VerificationPoll {
+export class VerificationPoll extends Store<PollState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private running = false;
   private closed = false;
-  private state: PollState = { error: null };
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
 
   constructor(
     private readonly services: Services,
     private readonly sessionId: string,
     private readonly deadline: number,
-  ) {}
+  ) {
+    super({ error: null });
+  }
 
   private onConfirmed: (status: ConfirmedStatus) => void = () => {};
-
-  getSnapshot = (): PollState => this.state;
 
   /** Starts the 2 s timer; `onConfirmed` gets the confirmation once the bot confirmed the phone. */
   start(onConfirmed: (status: ConfirmedStatus) => void): void {
@@ -92,8 +89,7 @@ export class VerificationPoll {
   }
 
   private setError(text: string): void {
-    this.state = { error: text };
-    this.listeners.notify();
+    this.update({ error: text });
   }
 }
 

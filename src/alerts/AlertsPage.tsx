@@ -1,4 +1,3 @@
-import { PageBar } from '../ui/PageBar';
 import { useEffect, useRef } from 'react';
 import { batteryHalfOutline, expandOutline, shieldCheckmarkOutline, volumeHighOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
@@ -8,6 +7,7 @@ import { ALARM_ASSET } from './alarm';
 import { Icon } from '../ui/Icon';
 import { guideFor, navigatorGuideUi } from './guide-ui';
 import s from './AlertsPage.module.css';
+import { Page } from '../ui/Page';
 
 /** The notifications-and-sound screen: what the alerts need, and the three ways to set them up. */
 export function AlertsPage({ onBack }: { onBack: () => void }) {
@@ -24,8 +24,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
   const guide = guideFor(services);
   const testSound = useSoundTest(services);
   return (
-    <div className={s.page}>
-      <PageBar title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack} />
+    <Page title={tr('bildirishnoma_ovoz')} backLabel={tr('orqaga')} onBack={onBack}>
       <div className={s.content}>
         <p className={s.card}>{tr('bildirishnoma_iz')}</p>
         <button type="button" className={`${s.button} ${s.filled}`} onClick={() => void guide.checkOverlayGuide(ui(), true)}>
@@ -51,7 +50,7 @@ export function AlertsPage({ onBack }: { onBack: () => void }) {
           </button>
         )}
       </div>
-    </div>
+    </Page>
   );
 }
 

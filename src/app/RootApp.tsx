@@ -10,7 +10,7 @@ import { useLanguage, useServices } from '../kernel/ServicesContext';
  * drawing from leaving a blank page (the machinery behind the pages does not depend on it).
  */
 export function RootApp() {
-  const { reporter } = useServices();
+  const { reporter, messages } = useServices();
   const language = useLanguage();
   const [topOverlay, setTopOverlay] = useState<HTMLElement | null>(null);
 
@@ -23,7 +23,7 @@ export function RootApp() {
       <ErrorBoundary name="RootApp" reporter={reporter}>
         <NavigatorView onTopOverlay={setTopOverlay} />
       </ErrorBoundary>
-      <FloatingMessageBar container={topOverlay} />
+      <FloatingMessageBar messages={messages} container={topOverlay} />
     </div>
   );
 }

@@ -1,27 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** A chunk fetched once; a failed fetch is not remembered, so "Qayta urinish" fetches it again. */
-export interface ChunkLoader<T> {
-  readonly fetch: () => Promise<T>;
-  /** What an earlier fetch brought, so a page drawn again renders it in the same pass. */
-  readonly loaded: () => T | null;
-}
-
-export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
-  let loading: Promise<T> | null = null;
-  let done: T | null = null;
-  return {
-    fetch: () =>
-      (loading ??= load().then(
-        (value) => (done = value),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      )),
-    loaded: () => done,
-  };
-}
+import type { LoadOnce } from '../kernel/load-once';
 
 /**
  * The chunk once it is there, null while it comes. Deliberately not React.lazy + Suspense: React
@@ -29,7 +7,7 @@ export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
  * fallback throttle), which on a stored-session start was a third of the time to the first painted
  * page. A failed fetch throws into the caller's error boundary.
  */
-export function useChunk<T>(chunk: ChunkLoader<T>): T | null {
+export function useChunk<T>(chunk: LoadOnce<T>): T | null {
   const [value, setValue] = useState<{ v: T } | null>(() => {
     const v = chunk.loaded();
     return v === null ? null : { v };

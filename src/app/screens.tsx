@@ -4,8 +4,9 @@ import { useServices } from '../kernel/ServicesContext';
 import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
-import { prefetchMenu } from '../menu/menu-prefetch';
-import { chunkLoader, useChunk } from './chunk';
+import { prefetchMenu } from '../kernel/menu-answer';
+import { loadOnce } from '../kernel/load-once';
+import { useChunk } from './chunk';
 
 // The signed-in app is its own chunk: the login screen of a new phone does not wait for the orders,
 // menu and money screens. A stored session starts loading it at once (see main.tsx).
@@ -15,7 +16,7 @@ type HomeModule = { HomeShell: ComponentType<{ stack: HomeStack }>; createHomeSt
 interface StackHolder {
   stack: HomeStack | null;
 }
-const home = chunkLoader<HomeModule>(() => import('./HomeShell').then(({ HomeShell, createHomeStack }) => ({ HomeShell, createHomeStack })));
+const home = loadOnce<HomeModule>(() => import('./HomeShell').then(({ HomeShell, createHomeStack }) => ({ HomeShell, createHomeStack })));
 
 /** Starts fetching the signed-in app (while the password is typed, or while a stored session restores). */
 export function prefetchHome(): void {

@@ -10,6 +10,7 @@ import { Navigator } from '../kernel/navigator';
 import type { Services } from '../kernel/services';
 import { Session } from '../kernel/session';
 import { PushTokenMemory } from '../kernel/push-token';
+import { featureScreens } from './feature-screens';
 
 /** The composition root: builds the process-wide services on a platform (web in main.tsx, fakes in tests). */
 export function createServices(platform: Platform, config: AppConfig): Services {
@@ -36,7 +37,7 @@ export function createServices(platform: Platform, config: AppConfig): Services 
   const messages = new FloatingMessages(() => navigator.topPage?.key);
   // Sign-in, logout and session end start over: nothing said on the old stack is shown on the new one.
   navigator.subscribeStackReplaced(() => messages.clear());
-  return {
+  const services: Services = {
     config,
     platform,
     settings,
@@ -47,6 +48,8 @@ export function createServices(platform: Platform, config: AppConfig): Services 
     reporter,
     messages,
     navigator,
+    screens: featureScreens(() => services),
     pushToken: new PushTokenMemory(),
   };
+  return services;
 }

@@ -6,6 +6,7 @@ import type { RealtimeChannel } from '../net/realtime';
 import type { RestClient } from '../net/rest-client';
 import type { Platform } from '../platform';
 import type { FloatingMessages } from '../ui/floating-messages';
+import type { FeatureScreens } from './feature-screens';
 import type { Navigator } from './navigator';
 import type { PushTokenMemory } from './push-token';
 import type { Session } from './session';
@@ -25,6 +26,8 @@ export interface Services {
   readonly reporter: ErrorReporter;
   readonly messages: FloatingMessages;
   readonly navigator: Navigator;
+  /** Pages and sheets of one feature that another opens (see feature-screens.ts). */
+  readonly screens: FeatureScreens;
   /** The last push token seen (`lastPushToken`); logout withdraws it. */
   readonly pushToken: PushTokenMemory;
 }

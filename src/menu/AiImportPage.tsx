@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { alertCircle, arrowBack, camera, close, folder, folderOpen, images, restaurant, sparkles, trash } from 'ionicons/icons';
+import { alertCircle, camera, close, folder, folderOpen, images, restaurant, sparkles, trash } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { russianPlural } from '../core/plural';
@@ -10,6 +10,7 @@ import { descriptionText, doubtKey, totalDishes, type FoundDish } from './ai-res
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import s from './AiImport.module.css';
+import { Page } from '../ui/Page';
 
 type Pick = (uz: string, ru: string) => string;
 
@@ -28,19 +29,13 @@ export function AiImportPage({ controller, onGone }: { controller: AiImportContr
   );
 
   return (
-    <div className={s.page} data-part="ai-import">
-      <header className={s.bar}>
-        <button type="button" className={s.iconBtn} aria-label={pick('Orqaga', 'Назад')} onClick={() => void controller.leave()}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1>{pick("Menyuni suratdan to'ldirish", 'Меню по фото')}</h1>
-      </header>
+    <Page title={pick("Menyuni suratdan to'ldirish", 'Меню по фото')} backLabel={pick('Orqaga', 'Назад')} onBack={() => void controller.leave()} part="ai-import">
       <div className={s.body}>
         {state.phase === 'tanlash' && <Choosing state={state} controller={controller} pick={pick} />}
         {state.phase === 'oqish' && <Reading state={state} pick={pick} />}
         {state.phase === 'tekshirish' && <Checking state={state} controller={controller} pick={pick} />}
       </div>
-    </div>
+    </Page>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arrowBack, camera, imageOutline, trashOutline, cameraOutline } from 'ionicons/icons';
+import { camera, imageOutline, trashOutline, cameraOutline } from 'ionicons/icons';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
@@ -8,12 +8,14 @@ import { DishEditorController } from './dish-editor-controller';
 import { AddonsSection, PortionsSection, QuestionsSection } from './DishEditorSections';
 import { askSectionName, confirmDanger } from './menu-dialogs';
 import { choosePhotoSource } from './photo-source';
-import { photoUrl, type Dish, type MenuCategory } from './menu';
+import { photoUrl, type Dish, type MenuCategory } from '../kernel/menu';
 import { pickAndUploadPhoto } from './photo-upload';
 import { Chip } from '../ui/Chip';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import s from './DishEditor.module.css';
+import { Page } from '../ui/Page';
+import { PageBarIcon } from '../ui/PageBar';
 
 export interface DishEditorOptions {
   readonly dish: Dish | null;
@@ -63,8 +65,12 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
 
   const photo = photoUrl(form.photo, services.config.apiBase);
   return (
-    <div
-      className={s.editor}
+    <Page
+      title={tr(ctl.isNew ? 'yangi_taom' : 'taomni_tahrirlash')}
+      backLabel={tr('orqaga')}
+      backDisabled={saving}
+      onBack={() => services.navigator.pop()}
+      actions={!ctl.isNew && <PageBarIcon icon={trashOutline} label={tr('ochirish')} danger disabled={saving} onClick={() => void ctl.remove()} />}
       onPointerDown={(e) => {
         // Tapping outside an input closes the keyboard.
         const t = e.target as HTMLElement;
@@ -74,17 +80,6 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
         }
       }}
     >
-      <header className={s.bar}>
-        <button type="button" className={s.iconBtn} aria-label={tr('orqaga')} title={tr('orqaga')} disabled={saving} onClick={() => services.navigator.pop()}>
-          <Icon src={arrowBack} size={24} />
-        </button>
-        <h1>{tr(ctl.isNew ? 'yangi_taom' : 'taomni_tahrirlash')}</h1>
-        {!ctl.isNew && (
-          <button type="button" className={cx(s.iconBtn, s.danger)} aria-label={tr('ochirish')} title={tr('ochirish')} disabled={saving} onClick={() => void ctl.remove()}>
-            <Icon src={trashOutline} size={24} />
-          </button>
-        )}
-      </header>
       <div className={s.form}>
         <button type="button" className={cx(s.photoBox, !photo && s.empty)} aria-label={tr(photo ? 'rasm_almashtir' : 'rasm_qosh')} onClick={() => void ctl.pickPhoto()}>
           {uploading ? (
@@ -157,7 +152,7 @@ function DishEditorPage({ options, guard }: { options: DishEditorOptions; guard:
           {saving ? <Spinner label={tr('saqlash')} /> : uploading ? tr('t_rasm_kut') : tr('saqlash')}
         </button>
       </div>
-    </div>
+    </Page>
   );
 }
 

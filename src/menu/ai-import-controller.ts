@@ -14,7 +14,7 @@ import {
 } from './ai-result';
 import { AI_PHOTO_LIMITS, aiPhotoRules } from './ai-upload';
 import { uploadWithRetry } from './photo-upload';
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 
 export const MAX_PHOTOS = 6;
 export const POLL_DELAY_MS = 2_500;
@@ -55,15 +55,11 @@ class ReadingFailed extends Error {}
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The AI menu import page: choosing photos, reading them on the server, checking and saving. */
-export class AiImportController {
-  private state: AiImportState;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
+export class AiImportController extends Store<AiImportState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
-  disposed = false;
 
   constructor(private readonly deps: AiImportDeps) {
-    this.state = {
+    super({
       phase: 'tanlash',
       photos: [],
       progress: '',
@@ -72,10 +68,8 @@ export class AiImportController {
       result: [],
       saving: false,
       elapsed: 0,
-    };
+    });
   }
-
-  getSnapshot = (): AiImportState => this.state;
 
 
   private get pick() {
@@ -331,12 +325,11 @@ export class AiImportController {
     if (!this.disposed) this.deps.close(null);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
     this.stopTicker();
     for (const p of this.state.photos) p.release();
-    this.listeners.clear();
+    super.dispose();
   }
 
   private startTicker(): void {
@@ -351,11 +344,5 @@ export class AiImportController {
 
   private edited(): void {
     this.update({ result: this.state.result });
-  }
-
-  private update(patch: Partial<AiImportState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 }

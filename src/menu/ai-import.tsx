@@ -1,6 +1,6 @@
 import type { Services } from '../kernel/services';
 import { russianPlural } from '../core/plural';
-import { readAiStatus } from './menu';
+import { readAiStatus } from '../kernel/menu';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
@@ -62,7 +62,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
         saved = true;
         onSaved(added);
       }
-      if (!controller.disposed) services.navigator.pop();
+      if (controller.isShown()) services.navigator.pop();
     },
   });
 

@@ -12,8 +12,8 @@ import {
   type OptionRow,
   type QuestionGroup,
 } from './dish-editor';
-import { readNewSection, type Dish, type MenuCategory } from './menu';
-import { Listeners } from '../core/listeners';
+import { readNewSection, type Dish, type MenuCategory } from '../kernel/menu';
+import { Store } from '../core/store';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -52,21 +52,21 @@ export interface DishEditorState {
 type RowList = 'portions' | 'addons';
 
 /** The dish editor page: its form, the save and delete calls, the photo and the new-section dialog. */
-export class DishEditorController {
-  private state: DishEditorState;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
-  private keys = 0;
-  disposed = false;
+export class DishEditorController extends Store<DishEditorState> {
+  /** Keys of new rows and questions ("r1", "r2", …): unique within this editor, made before its state. */
+  private readonly newKey: () => string;
 
   constructor(private readonly deps: DishEditorDeps) {
-    this.state = {
-      form: readDishIntoForm(deps.dish, deps.sections, deps.defaultSection, this.newKey),
+    let keys = 0;
+    const newKey = (): string => `r${++keys}`;
+    super({
+      form: readDishIntoForm(deps.dish, deps.sections, deps.defaultSection, newKey),
       saving: false,
       uploading: false,
       preview: null,
       error: null,
-    };
+    });
+    this.newKey = newKey;
   }
 
   get isNew(): boolean {
@@ -78,15 +78,6 @@ export class DishEditorController {
     return !this.state.saving;
   }
 
-  getSnapshot = (): DishEditorState => this.state;
-
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private readonly newKey = (): string => `r${++this.keys}`;
   private readonly tr = (key: Parameters<Services['language']['tr']>[0]): string => this.deps.services.language.tr(key);
 
   // ---- inputs ----
@@ -163,23 +154,23 @@ export class DishEditorController {
     if (this.state.saving || this.state.uploading) return;
     const built = buildDishBody(this.state.form, this.tr);
     if (!built.ok) {
-      this.set({ error: built.error });
+      this.update({ error: built.error });
       this.deps.services.messages.show(built.error, true);
       return;
     }
-    this.set({ saving: true, error: null });
+    this.update({ saving: true, error: null });
     const { api } = this.deps.services;
     try {
       if (this.deps.dish === null) await api.apiSend('/taom', built.body);
       else await api.apiSend(`/taom/${this.deps.dish.id}`, built.body, 'PUT');
     } catch (e) {
       if (this.disposed) return;
-      this.set({ saving: false, error: saveErrorText(errorText(e), this.tr) });
+      this.update({ saving: false, error: saveErrorText(errorText(e), this.tr) });
       return;
     }
     if (this.disposed) return;
     this.deps.services.messages.show(this.tr('saqlandi'));
-    this.set({ saving: false });
+    this.update({ saving: false });
     this.deps.close();
   }
 
@@ -188,15 +179,15 @@ export class DishEditorController {
     if (dish === null || this.state.saving) return;
     const confirmed = await this.deps.confirmDelete(dish.nom);
     if (this.disposed || !confirmed || this.state.saving) return;
-    this.set({ saving: true, error: null });
+    this.update({ saving: true, error: null });
     try {
       await this.deps.services.api.apiDelete(`/taom/${dish.id}`);
     } catch (e) {
-      if (!this.disposed) this.set({ saving: false, error: errorText(e) });
+      if (!this.disposed) this.update({ saving: false, error: errorText(e) });
       return;
     }
     if (this.disposed) return;
-    this.set({ saving: false });
+    this.update({ saving: false });
     this.deps.close();
   }
 
@@ -211,7 +202,7 @@ export class DishEditorController {
         this.setForm({ ...form, sections: [...form.sections, created], section: created.id });
       }
     } catch (e) {
-      if (!this.disposed) this.set({ error: errorText(e) });
+      if (!this.disposed) this.update({ error: errorText(e) });
     }
   }
 
@@ -219,19 +210,19 @@ export class DishEditorController {
     if (this.state.uploading || this.state.saving) return;
     const source = await this.deps.choosePhotoSource();
     if (this.disposed || !source || this.state.uploading || this.state.saving) return;
-    this.set({ uploading: true, error: null });
+    this.update({ uploading: true, error: null });
     let address: string | null = null;
     try {
       address = await this.deps.pickAndUpload(source, {
-        onPreview: (preview) => this.set({ preview }),
-        onError: (error) => this.set({ error }),
+        onPreview: (preview) => this.update({ preview }),
+        onError: (error) => this.update({ error }),
         stillShown: () => !this.disposed,
       });
     } catch (e) {
-      if (!this.disposed) this.set({ error: errorText(e) });
+      if (!this.disposed) this.update({ error: errorText(e) });
     }
     if (this.disposed) return;
-    this.set({ uploading: false, preview: null });
+    this.update({ uploading: false, preview: null });
     // On null the previous photo stays.
     if (address !== null) this.patchForm({ photo: address });
   }
@@ -245,14 +236,9 @@ export class DishEditorController {
   }
 
   private setForm(form: DishForm): void {
-    this.set({ form });
+    this.update({ form });
   }
 
-  private set(patch: Partial<DishEditorState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
 }
 
 function withInput(row: OptionRow, patch: { name?: string; price?: string }): OptionRow {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json, type FakeHttp } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { buildListing, MenuController, ORPHAN_FILTER, type MenuDialogs } from './menu-controller';
-import { menuCategories, menuDishes, readMenu } from './menu';
-import { prefetchMenu } from './menu-prefetch';
+import { MenuController, type MenuDialogs } from './menu-controller';
+import { menuLayout, ORPHAN_FILTER, shownKeys, type MenuFilter } from './menu-listing';
+import { menuCategories, menuDishes, readMenu } from '../kernel/menu';
+import { prefetchMenu } from '../kernel/menu-answer';
 
 const LABELS = { all: 'Hammasi', orphans: "Bo'limsiz" };
 
@@ -65,7 +66,14 @@ async function setup(menu: object = MENU, dialogs: Partial<MenuDialogs> = {}, ro
   return { ctl, services, http: platform.http, setMenu: (m: object) => (current = structuredClone(m)) };
 }
 
-const names = (items: ReturnType<typeof buildListing>['items']) =>
+/** What the screen shows: the layout's rows that the filter and the query keep, in order. */
+function listing(menu: Parameters<typeof menuLayout>[0], filter: MenuFilter, query: string) {
+  const layout = menuLayout(menu, LABELS);
+  const shown = shownKeys(layout, filter, query);
+  return { chips: layout.chips, items: layout.items.filter((i) => shown.has(i.key)) };
+}
+
+const names = (items: ReturnType<typeof listing>['items']) =>
   items.map((i) => (i.kind === 'heading' ? `# ${i.text}` : String(i.dish.nom)));
 
 describe('listing by filter and query', () => {
@@ -73,23 +81,26 @@ describe('listing by filter and query', () => {
     ['all dishes by section, orphans last', null, '', ['# MILLIY', 'Osh', 'Somsa', '# ICHIMLIKLAR', 'Choy', "# BO'LIMSIZ", 'Non', 'Kompot']],
     ['a query matching only a description keeps just that heading and dish', null, 'TANDIR', ['# MILLIY', 'Somsa']],
     ['a query matching nothing lists nothing', null, 'pizza', []],
+    ['a name matches whatever its case', null, 'OSH', ['# MILLIY', 'Osh']],
+    // Name and description are searched apart: the end of one name and the start of its description do not join up.
+    ['no match across the end of the name', null, 'somsatandir', []],
     ['one section, without heading', 1, '', ['Osh', 'Somsa']],
     ['orphans only, without heading', ORPHAN_FILTER, '', ['Non', 'Kompot']],
     ['a section id that has no dishes', 77, '', []],
   ])('%s', (_name, filter, query, expected) => {
-    expect(names(buildListing(READ, filter, query.trim(), LABELS).items)).toEqual(expected);
+    expect(names(listing(READ, filter, query.trim()).items)).toEqual(expected);
   });
 
   it('counts the chips and shows the orphan chip only when there are orphans', () => {
-    const chips = buildListing(READ, null, '', LABELS).chips.map((c) => [c.label, c.count]);
+    const chips = listing(READ, null, '').chips.map((c) => [c.label, c.count]);
     expect(chips).toEqual([['Hammasi', 5], ['Milliy', 2], ['Ichimliklar', 1], ["Bo'limsiz", 2]]);
     const placed = { kategoriyalar: menuCategories(READ), taomlar: menuDishes(READ).filter((d) => d.kategoriya === 1 || d.kategoriya === 2) };
-    expect(buildListing(placed, null, '', LABELS).chips.some((c) => c.filter === ORPHAN_FILTER)).toBe(false);
+    expect(listing(placed, null, '').chips.some((c) => c.filter === ORPHAN_FILTER)).toBe(false);
   });
 
   it('keeps dish objects as they are, so unchanged rows are not redrawn', () => {
-    const first = buildListing(READ, null, '', LABELS).items.find((i) => i.kind === 'dish');
-    const again = buildListing(READ, null, 'osh', LABELS).items.find((i) => i.kind === 'dish');
+    const first = listing(READ, null, '').items.find((i) => i.kind === 'dish');
+    const again = listing(READ, null, 'osh').items.find((i) => i.kind === 'dish');
     expect(first?.kind === 'dish' && again?.kind === 'dish' && first.dish === again.dish).toBe(true);
   });
 });
@@ -280,7 +291,7 @@ describe('sections', () => {
     await ctl.sectionOptions(menuCategories(READ)[1]!);
     const s = ctl.getSnapshot();
     expect(s.filter).toBeNull();
-    const orphanChip = buildListing(s.menu, s.filter, s.query, LABELS).chips.find((c) => c.filter === ORPHAN_FILTER);
+    const orphanChip = listing(s.menu, s.filter, s.query).chips.find((c) => c.filter === ORPHAN_FILTER);
     expect(orphanChip?.count).toBe(3);
   });
 

@@ -2,13 +2,15 @@ import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText, formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
-import { dialPhone } from '../orders/dial';
+import { dialPhone } from '../kernel/dial';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { loadCourierCash, type CashLoad } from './courier-cash';
 import { handoverKey, type CourierAccount, type Handover } from './records';
 import s from './money.module.css';
+import { Money } from '../ui/Money';
+import { sendHandover } from '../kernel/handover';
 
 // The sheet's texts are fixed Uzbek in both languages.
 const TITLE = 'Kuryerlardan olasiz';
@@ -61,7 +63,7 @@ function CourierCashBody({ services, loaded, refresh, shown }: { services: Servi
     flying.current.add(key);
     setC((p) => ({ ...p, inFlight: new Set([...p.inFlight, key]), errors: without(p.errors, key) }));
     try {
-      await services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
+      await sendHandover(services, h);
       if (open.current) setC((p) => ({ ...p, inFlight: drop(p.inFlight, key), done: new Set([...p.done, key]) }));
       if (shown()) services.messages.show(`Olindi — ${formatMoney(h.summa)} so'm`);
       refresh();
@@ -121,7 +123,9 @@ function CourierBlock({ a, services, children }: { a: CourierAccount; services: 
         {'Olishingiz kerak: '}
         <strong className={s.amber}>{`${formatMoney(a.olishiKerak)} so'm`}</strong>
       </div>
-      <div className={s.cardNote}>{`Jami ${formatMoney(a.jamiKerak)} · oldingiz ${formatMoney(a.oldi)}${office}`}</div>
+      <div className={s.cardNote}>
+        <Money>{`Jami ${formatMoney(a.jamiKerak)} · oldingiz ${formatMoney(a.oldi)}${office}`}</Money>
+      </div>
       {children}
       {a.handovers.length === 0 && a.olishiKerak > 0 && (
         <p className={s.cardNote}>Kuryer topshirganda shu yerda "Oldim" tugmasi chiqadi</p>
@@ -137,7 +141,9 @@ function Confirm({ h, c, onConfirm }: { h: Handover; c: Confirmations; onConfirm
   return (
     <div className={s.confirm}>
       <hr className={s.divider} />
-      <div>{`Kuryer topshirmoqda: ${amount}`}</div>
+      <div>
+        <Money>{`Kuryer topshirmoqda: ${amount}`}</Money>
+      </div>
       {c.done.has(key) ? (
         <p className={s.green}>{`✅ Olindi — ${amount}`}</p>
       ) : (

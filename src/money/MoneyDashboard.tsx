@@ -13,6 +13,7 @@ import type { DashboardController, DashboardState } from './dashboard-controller
 import { balanceState, dashboardBanner } from './money-text';
 import { handoverKey, PERIODS, type Period } from './records';
 import s from './money.module.css';
+import { Money } from '../ui/Money';
 
 const TAB_KEYS: Record<Period, TextKey> = { bugun: 'd_bugun', hafta: 'd_hafta', oy: 'd_oy' };
 
@@ -92,7 +93,7 @@ export function IncomeCard({ state }: { state: DashboardState }) {
         <div className={s.incomeSum} data-testid="money-net">{`${formatMoney(r?.sofDaromad ?? 0)} ${tr('som')}`}</div>
       )}
       <div className={s.incomeLine} data-testid="money-income-line">
-        {`${countedText(language, Math.trunc(r?.yetkazilgan ?? 0), 'ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}
+        <Money>{`${countedText(language, Math.trunc(r?.yetkazilgan ?? 0), 'ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}</Money>
       </div>
     </section>
   );
@@ -129,7 +130,7 @@ function CourierCard({ state, ctl }: { state: DashboardState; ctl: DashboardCont
           <div key={handoverKey(h.id)} className={s.handover} data-testid="money-handover">
             <span className={s.handoverText}>
               {`${h.ism} ${tr('topshirmoqda')}: `}
-              <strong>{formatMoney(h.summa)}</strong>
+              <Money className={s.bold}>{formatMoney(h.summa)}</Money>
             </span>
             <button type="button" className={s.takeButton} disabled={busy} onClick={() => void ctl.confirm(h)}>
               {busy ? <Spinner label={tr('oldim')} size={16} /> : tr('oldim')}
@@ -151,7 +152,9 @@ function BalanceCard({ state, onOpen }: { state: DashboardState; onOpen: (() => 
         <Icon src={businessOutline} size={22} />
       </span>
       <span className={s.cardText}>
-        <span className={s.cardTitle} data-testid="money-balance">{`${tr('balans')} · ${value}`}</span>
+        <span className={s.cardTitle} data-testid="money-balance">
+          <Money>{`${tr('balans')} · ${value}`}</Money>
+        </span>
         <span className={cx(s.cardNote, s[line.tone])} data-testid="money-balance-state">{tr(line.key)}</span>
       </span>
     </>

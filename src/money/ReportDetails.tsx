@@ -3,7 +3,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
-import { Icon } from '../ui/Icon';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
@@ -11,8 +10,9 @@ import { lineView, modelAdvice, modelName } from './money-text';
 import { PERIODS, type Period, type Report } from './records';
 import { ReportController } from './report-controller';
 import { InfoCards } from './ReportInfoCards';
-import { PageBar } from '../ui/PageBar';
 import s from './money.module.css';
+import { Page } from '../ui/Page';
+import { PageBarIcon } from '../ui/PageBar';
 
 // The details screen's texts are fixed Uzbek in both languages.
 const CHIP_LABELS: Record<Period, string> = { bugun: 'Bugun', hafta: 'Hafta', oy: 'Oy' };
@@ -27,12 +27,13 @@ export function ReportDetails({ onBack }: { onBack: () => void }) {
     return () => ctl.dispose();
   }, [ctl]);
   return (
-    <div className={s.page} data-testid="report-details">
-      <PageBar title="Batafsil hisobot" backLabel="Orqaga" onBack={onBack}>
-        <button type="button" className={s.back} aria-label="Yangilash" title="Yangilash" onClick={() => void ctl.load()}>
-          <Icon src={refreshOutline} size={22} />
-        </button>
-      </PageBar>
+    <Page
+      title="Batafsil hisobot"
+      backLabel="Orqaga"
+      onBack={onBack}
+      testId="report-details"
+      actions={<PageBarIcon icon={refreshOutline} label="Yangilash" onClick={() => void ctl.load()} />}
+    >
       <div className={s.chips}>
         {PERIODS.map((p) => (
           <Chip key={p} selected={state.period === p} onClick={() => ctl.select(p)} className={s.chip}>
@@ -53,7 +54,7 @@ export function ReportDetails({ onBack }: { onBack: () => void }) {
           <p className={cx(s.centre, state.error === null ? s.grey : s.red)}>{state.error ?? "Ma'lumot yo'q"}</p>
         )}
       </div>
-    </div>
+    </Page>
   );
 }
 
@@ -90,7 +91,7 @@ function ReportBody({ report: r }: { report: Report }) {
         <span aria-hidden="true">🪙</span>
         <span className={s.cardText}>
           <span className={s.cardTitle}>Reklama bonusi (tilla)</span>
-          <span className={cx(s.lineAmount, s.gold)}>{`${formatMoney(r.hamyon)} so'm`}</span>
+          <span className={cx(s.lineAmount, s.amber)}>{`${formatMoney(r.hamyon)} so'm`}</span>
           <span className={s.cardNote}>faqat reklama uchun</span>
         </span>
       </div>

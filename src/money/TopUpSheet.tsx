@@ -1,5 +1,5 @@
 import { callOutline, paperPlaneOutline } from 'ionicons/icons';
-import { NO_CONTACTS, readContacts, telegramLink, telLink, type Contacts } from '../account/settings/settings-readers';
+import { NO_CONTACTS, readContacts, telegramLink, telLink, type Contacts } from '../kernel/contacts';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { ListRow } from '../ui/ListRow';

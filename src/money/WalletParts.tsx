@@ -1,6 +1,7 @@
 import { add } from 'ionicons/icons';
 import { memo } from 'react';
 import { formatMoney } from '../core/format';
+import type { Tone } from '../ui/tone';
 import { Icon } from '../ui/Icon';
 import { cx } from '../ui/cx';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
@@ -9,7 +10,7 @@ import type { Movements, WalletEntry, WalletSummary } from './wallet-records';
 import { entryTime } from './wallet-text';
 import s from './money.module.css';
 
-function Row({ title, note, value, tone, big }: { title: string; note?: string; value: string; tone?: string; big?: boolean }) {
+function Row({ title, note, value, tone, big }: { title: string; note?: string; value: string; tone?: Tone | undefined; big?: boolean }) {
   return (
     <div className={cx(s.walletRow, big && s.walletBig)}>
       <span className={s.cardText}>
@@ -25,7 +26,7 @@ export function BalancesCard({ w, onTopUp }: { w: WalletSummary; onTopUp: () => 
   return (
     <section className={s.cashCard} aria-label="Asosiy balans" data-testid="wallet-balances">
       <Row title="Asosiy balans" note="komissiya shundan yechiladi" value={`${formatMoney(w.balans)} so'm`} tone={w.balans >= 0 ? 'green' : 'red'} />
-      <Row title="Reklama bonusi (tilla)" note="faqat reklamaga" value={`${formatMoney(w.hamyon)} so'm`} tone="gold" />
+      <Row title="Reklama bonusi (tilla)" note="faqat reklamaga" value={`${formatMoney(w.hamyon)} so'm`} tone="amber" />
       <hr className={s.divider} />
       <Row title="Jami" value={`${formatMoney(w.jami)} so'm`} big />
       <button type="button" className={s.linkButton} onClick={onTopUp}>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { loadScreen } from '../kernel/load-screen';
 import { pushAndWait } from '../kernel/push-page';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
@@ -8,11 +7,11 @@ import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { PERIODS, type Period } from './records';
 import { openTopUp } from './TopUpSheet';
-import { PageBar } from '../ui/PageBar';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';
 import { BalancesCard, EntryList, MovementsCard } from './WalletParts';
 import s from './money.module.css';
+import { Page } from '../ui/Page';
 
 // The wallet's texts are fixed Uzbek in both languages.
 const CHIPS: Record<Period, string> = { bugun: 'Bugun', hafta: 'Hafta', oy: 'Oy' };
@@ -32,16 +31,15 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
   const advertise = async (): Promise<void> => {
     if (opening.current) return;
     opening.current = true;
-    const m = await loadScreen(services, () => import('../promo/AdvertisingScreen'));
+    const advertising = await services.screens.page('reklama');
     opening.current = false;
-    if (!m || !ctl.isShown()) return;
-    await pushAndWait(services, 'reklama', (back) => <m.AdvertisingScreen onBack={back} />);
+    if (!advertising || !ctl.isShown()) return;
+    await pushAndWait(services, 'reklama', advertising);
     // A purchase moved money: the figures and the history are read again.
     if (ctl.isShown()) await ctl.refresh();
   };
   return (
-    <div className={s.page} data-testid="wallet">
-      <PageBar title="Hamyon" backLabel="Orqaga" onBack={onBack} />
+    <Page title="Hamyon" backLabel="Orqaga" onBack={onBack} testId="wallet">
       <div className={s.pageBody}>
         <PullToRefresh onRefresh={ctl.refresh} className={s.scroll} label="Hamyon">
           {!state.summaryLoaded && !state.summary ? (
@@ -60,7 +58,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
           )}
         </PullToRefresh>
       </div>
-    </div>
+    </Page>
   );
 }
 
@@ -71,7 +69,7 @@ interface BodyProps {
   onAdvertise: () => void;
 }
 
-const TONE = { red: s.bannerRed, amber: s.bannerAmber, gold: s.bannerGold } as const;
+const TONE = { red: s.bannerRed, amber: s.bannerAmber } as const;
 
 function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
   const w = state.summary;

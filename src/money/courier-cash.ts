@@ -1,3 +1,4 @@
+import { getCourierCash } from '../kernel/money-answers';
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { readCourierCash, readPending, type CourierCash, type NamedHandover } from './records';
@@ -12,7 +13,7 @@ export interface CashLoad {
 /** The account, then the waiting list; any failure leaves only its message to show. */
 export async function loadCourierCash(services: Services): Promise<CashLoad> {
   try {
-    const cash = readCourierCash(await services.api.apiGet('/kuryer-hisob'));
+    const cash = readCourierCash(await getCourierCash(services));
     const pending = readPending(await services.api.apiGet('/naqd-kutilmoqda'), cash);
     return { cash, pending, error: null };
   } catch (e) {

@@ -1,7 +1,9 @@
-import { errorText, formatMoney } from '../core/format';
+import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from './store';
+import { Store } from '../core/store';
 import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
+import { confirmHandover } from '../kernel/handover';
+import { getCourierCash, getReport } from '../kernel/money-answers';
 
 export interface DashboardState {
   readonly period: Period;
@@ -37,7 +39,7 @@ const INITIAL: DashboardState = {
  * The money dashboard: the period's report, the courier cash and the "Oldim" confirmations. Only the
  * latest load counts; a failed courier request is silent and keeps the figures shown.
  */
-export class DashboardController extends MoneyStore<DashboardState> {
+export class DashboardController extends Store<DashboardState> {
   private counter = 0;
   private started = false;
 
@@ -62,10 +64,9 @@ export class DashboardController extends MoneyStore<DashboardState> {
     this.started = true;
     const mine = ++this.counter;
     this.update({ loading: true });
-    const { api } = this.services;
-    const courier = api.apiGet('/kuryer-hisob').catch(() => undefined);
+    const courier = getCourierCash(this.services).catch(() => undefined);
     try {
-      const [report, account] = await Promise.all([api.apiGet(`/hisobot?davr=${this.state.period}`), courier]);
+      const [report, account] = await Promise.all([getReport(this.services, this.state.period), courier]);
       if (this.disposed || mine !== this.counter) return;
       const cash = readCourierCash(account);
       this.update({
@@ -90,13 +91,7 @@ export class DashboardController extends MoneyStore<DashboardState> {
     const key = handoverKey(h.id);
     if (this.state.inFlight.has(key)) return;
     this.update({ inFlight: new Set([...this.state.inFlight, key]) });
-    const { tr } = this.services.language;
-    try {
-      await this.services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
-      if (!this.disposed) this.services.messages.show(`${tr('olindi')} — ${formatMoney(h.summa)} ${tr('som')}`);
-    } catch (e) {
-      if (!this.disposed) this.services.messages.show(errorText(e), true);
-    }
+    await confirmHandover(this.services, h, this.isShown);
     if (this.disposed) return;
     const rest = new Set(this.state.inFlight);
     rest.delete(key);

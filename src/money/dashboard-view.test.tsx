@@ -19,8 +19,9 @@ async function incomeLine(delivered: number, language: 'uz' | 'ru'): Promise<str
       <IncomeCard state={ctl.getSnapshot()} />
     </ServicesProvider>,
   );
-  const line = /data-testid="money-income-line"[^>]*>([^<]*)</.exec(html.replace(/<!-- -->/g, ''));
-  return (line?.[1] ?? '').replace(/&#x27;/g, "'");
+  // The line's text, whatever elements hold its parts (its amounts are kept in one piece each).
+  const line = /data-testid="money-income-line"[^>]*>(.*?)<\/div>/.exec(html.replace(/<!-- -->/g, ''));
+  return (line?.[1] ?? '').replace(/<[^>]+>/g, '').replace(/&#x27;/g, "'");
 }
 
 describe('dashboard income line', () => {

@@ -1,6 +1,7 @@
 import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
 import type { Pricing, Report, ReportLine } from './records';
+import type { Tone } from '../ui/tone';
 
 /** The money screens' fixed wording and the choices that depend on the figures. */
 
@@ -75,7 +76,6 @@ export function modelAdvice(model: string): string {
   return "Har buyurtmadan belgilangan komissiya balansdan yechiladi. Tilla bilan to'lagan mijoz puli alohida hamyoningizga tushadi — u faqat reklamaga (top joy, banner) ishlatiladi.";
 }
 
-export type Tone = 'red' | 'amber' | 'green' | 'grey' | 'plain' | 'gold';
 
 export interface LineView {
   readonly title: string;

@@ -5,11 +5,11 @@ import { Sheet } from '../ui/Sheet';
 import { openCourierCash } from './CourierCashSheet';
 import { DashboardController, type DashboardUi } from './dashboard-controller';
 import { MoneyDashboard } from './MoneyDashboard';
-import { PageBar } from '../ui/PageBar';
 import { ReportDetails } from './ReportDetails';
 import { SheetRoundTrips } from './sheet-round-trips';
 import { WalletScreen } from './WalletScreen';
 import s from './money.module.css';
+import { Page } from '../ui/Page';
 
 const SNAP = { min: 50, initial: 86, max: 96 } as const;
 
@@ -62,11 +62,10 @@ export function MoneyPage({ services, onBack }: { services: Services; onBack: ()
   const { tr } = services.language;
   const [ctl] = useState(() => new DashboardController(services, pageUi(services)));
   return (
-    <div className={s.page}>
-      <PageBar title={tr('pul_hisobot')} backLabel={tr('orqaga')} onBack={onBack} />
+    <Page title={tr('pul_hisobot')} backLabel={tr('orqaga')} onBack={onBack}>
       <div className={s.pageBody}>
         <MoneyDashboard ctl={ctl} scroll />
       </div>
-    </div>
+    </Page>
   );
 }

@@ -1,7 +1,8 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from './store';
+import { Store } from '../core/store';
 import { readReport, type Period, type Report } from './records';
+import { getReport } from '../kernel/money-answers';
 
 export interface ReportState {
   readonly period: Period;
@@ -14,7 +15,7 @@ export interface ReportState {
  * The report details: one period's report, only the latest request counts. A failed reload keeps the
  * report held before (which may be another period's) and shows no error line.
  */
-export class ReportController extends MoneyStore<ReportState> {
+export class ReportController extends Store<ReportState> {
   private counter = 0;
 
   constructor(private readonly services: Services) {
@@ -25,7 +26,7 @@ export class ReportController extends MoneyStore<ReportState> {
     const mine = ++this.counter;
     this.update({ loaded: false });
     try {
-      const answer = await this.services.api.apiGet(`/hisobot?davr=${this.state.period}`);
+      const answer = await getReport(this.services, this.state.period);
       if (this.disposed || mine !== this.counter) return;
       this.update({ report: readReport(answer), error: null, loaded: true });
     } catch (e) {

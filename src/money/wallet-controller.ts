@@ -1,7 +1,7 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import type { Period } from './records';
-import { MoneyStore } from './store';
+import { Store } from '../core/store';
 import { readHistoryPage, readWallet, type WalletEntry, type WalletSummary } from './wallet-records';
 
 export const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
@@ -34,7 +34,7 @@ const INITIAL: WalletState = {
  * "Hamyon": the summary of the chosen period and the paged history, each with its own request
  * counter, so an answer to a superseded request is dropped.
  */
-export class WalletController extends MoneyStore<WalletState> {
+export class WalletController extends Store<WalletState> {
   private summaryCounter = 0;
   private historyCounter = 0;
 

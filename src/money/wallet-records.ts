@@ -1,6 +1,6 @@
 import { toNumber } from '../core/format';
 import { isJsonObject } from '../kernel/session';
-import { readContacts, type Contacts } from '../account/settings/settings-readers';
+import { readContacts, type Contacts } from '../kernel/contacts';
 import { textOf } from './records';
 
 /** Readers of the wallet: the summary of `/hamyon` and the pages of `/hamyon/tarix`. */

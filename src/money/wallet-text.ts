@@ -1,8 +1,9 @@
 import { formatMoney } from '../core/format';
 import type { WalletSummary } from './wallet-records';
+import type { Tone } from '../ui/tone';
 
 export interface StatusCard {
-  readonly tone: 'red' | 'amber' | 'gold';
+  readonly tone: Extract<Tone, 'red' | 'amber'>;
   readonly text: string;
   readonly action: 'topup' | 'advert';
 }
@@ -17,12 +18,12 @@ export function statusCards(w: WalletSummary): StatusCard[] {
     cards.push({ tone: 'amber', text: `Balansingiz ${formatMoney(w.balans)} so'm — to'ldirmasangiz mijozlarga ko'rinmay qolasiz`, action: TOP_UP });
   const cheapest = w.engArzonReklama;
   if (cheapest > 0 && w.hamyon >= cheapest)
-    cards.push({ tone: 'gold', text: `Sizda ${formatMoney(w.hamyon)} so'mlik reklama bonusi bor — bosh sahifaga chiqing`, action: 'advert' });
+    cards.push({ tone: 'amber', text: `Sizda ${formatMoney(w.hamyon)} so'mlik reklama bonusi bor — bosh sahifaga chiqing`, action: 'advert' });
   else if (cheapest > 0 && w.hamyon > 0) {
     const price = w.topNarx > 0 ? w.topNarx : cheapest;
     const target = w.topNarx > 0 ? "TOP'ga" : 'bosh sahifa banneriga';
     cards.push({
-      tone: 'gold',
+      tone: 'amber',
       text: `Bonusingiz ${formatMoney(w.hamyon)} so'm. Qolgan ${formatMoney(price - w.hamyon)} so'mni balansdan to'lab, 1 kun ${target} chiqing`,
       action: 'advert',
     });

@@ -12,9 +12,9 @@ describe('status cards', () => {
     ['hidden and low: only the red card', { korinadi: false, balans_kerak: true, balans: 10, ogohlantirish_chegara: 50 }, [['red', "Mijozlarga ko'rinmayapsiz — balansni to'ldiring"]]],
     ['low where a balance is needed', { balans_kerak: true, balans: 12_000, ogohlantirish_chegara: 50_000 }, [['amber', "Balansingiz 12 000 so'm — to'ldirmasangiz mijozlarga ko'rinmay qolasiz"]]],
     ['low where none is needed', { balans_kerak: false, balans: -5, ogohlantirish_chegara: 50_000 }, []],
-    ['a bonus exactly the cheapest price', { hamyon: 30_000, eng_arzon_reklama: 30_000 }, [['gold', "Sizda 30 000 so'mlik reklama bonusi bor — bosh sahifaga chiqing"]]],
-    ['a bonus short of the banner', { hamyon: 12_000, eng_arzon_reklama: 30_000, top_narx: 0 }, [['gold', "Bonusingiz 12 000 so'm. Qolgan 18 000 so'mni balansdan to'lab, 1 kun bosh sahifa banneriga chiqing"]]],
-    ['a bonus short of the top', { hamyon: 12_000, eng_arzon_reklama: 30_000, top_narx: 50_000 }, [['gold', "Bonusingiz 12 000 so'm. Qolgan 38 000 so'mni balansdan to'lab, 1 kun TOP'ga chiqing"]]],
+    ['a bonus exactly the cheapest price', { hamyon: 30_000, eng_arzon_reklama: 30_000 }, [['amber', "Sizda 30 000 so'mlik reklama bonusi bor — bosh sahifaga chiqing"]]],
+    ['a bonus short of the banner', { hamyon: 12_000, eng_arzon_reklama: 30_000, top_narx: 0 }, [['amber', "Bonusingiz 12 000 so'm. Qolgan 18 000 so'mni balansdan to'lab, 1 kun bosh sahifa banneriga chiqing"]]],
+    ['a bonus short of the top', { hamyon: 12_000, eng_arzon_reklama: 30_000, top_narx: 50_000 }, [['amber', "Bonusingiz 12 000 so'm. Qolgan 38 000 so'mni balansdan to'lab, 1 kun TOP'ga chiqing"]]],
     ['hints off', { hamyon: 12_000, eng_arzon_reklama: 0 }, []],
   ])('%s', (_name, fields, cards) => {
     expect(statusCards(wallet(fields)).map((c) => [c.tone, c.text])).toEqual(cards);

@@ -1,4 +1,4 @@
-import type { Session } from '../kernel/session';
+import type { SessionToken } from './session-token';
 import type { HttpTransport } from '../platform/http';
 import { TransportError } from '../platform/http';
 import { ApiError } from './api-error';
@@ -10,7 +10,7 @@ const MAX_TEXT = 1500;
 export interface ErrorReporterDeps {
   readonly apiBase: string;
   readonly http: HttpTransport;
-  readonly session: Session;
+  readonly session: SessionToken;
   readonly appKind: string;
   readonly version: string;
   /** "android " + OS version text, or whatever the platform can tell. */

@@ -1,4 +1,4 @@
-import type { Session } from '../kernel/session';
+import type { SessionToken } from './session-token';
 import type { SocketConnection, SocketFactory } from '../platform/socket';
 
 /**
@@ -41,7 +41,7 @@ export const PING_MS = 25_000;
 export interface RealtimeDeps {
   readonly apiBase: string;
   readonly sockets: SocketFactory;
-  readonly session: Session;
+  readonly session: SessionToken;
 }
 
 /** "http…" → "ws…" on the first occurrence, so an https origin gives wss. */

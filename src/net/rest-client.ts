@@ -1,4 +1,4 @@
-import type { Session } from '../kernel/session';
+import type { SessionToken } from './session-token';
 import { SettingKeys, type SettingsStore } from '../core/settings';
 import type { HttpBody, HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { TransportError } from '../platform/http';
@@ -31,7 +31,7 @@ export interface TextAnswer {
 export interface RestClientDeps {
   readonly apiBase: string;
   readonly http: HttpTransport;
-  readonly session: Session;
+  readonly session: SessionToken & { clear(): void };
   readonly settings: SettingsStore;
   /** Closes the realtime channel; part of every session end. */
   readonly disconnectRealtime: () => void;

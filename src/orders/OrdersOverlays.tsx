@@ -11,19 +11,18 @@ import { OrderSheet } from './OrderSheet';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import { RejectReasonSheet } from './RejectReasonSheet';
 import { PAUSE_CHOICES, type CloseChoice } from './pause';
-import { Dialog } from '../ui/Dialog';
+import { Dialog, type DialogAction } from '../ui/Dialog';
 import s from './orders.module.css';
 
 /** The confirming button's colour: red for what cannot be undone, green to open, filled amber to take cash. */
-type YesTone = 'red' | 'green' | 'primary';
 
 /** The orders screens' confirmations: a title, the grey text, "Orqaga" (no) and the confirming button (yes). */
-function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; text: string; yes: string; tone: YesTone; no: string; close: (yes?: boolean) => void }) {
+function ConfirmDialog({ title, text, yes, tone, no, close }: { title: string; text: string; yes: string; tone: NonNullable<DialogAction['tone']>; no: string; close: (yes?: boolean) => void }) {
   return (
     <Dialog
       title={title}
       actions={[
-        { label: no, tone: 'text', onClick: () => close(false) },
+        { label: no, tone: 'plain', onClick: () => close(false) },
         { label: yes, tone, onClick: () => close(true) },
       ]}
     >
@@ -40,7 +39,7 @@ function CloseDialog({ close, tr }: { close: (choice?: CloseChoice) => void; tr:
     <Dialog
       title={tr('yopish_sarlavha')}
       actions={[
-        { label: tr('orqaga'), tone: 'text', onClick: () => close(undefined) },
+        { label: tr('orqaga'), tone: 'plain', onClick: () => close(undefined) },
         { label: tr('yopish_butunlay'), tone: 'red', onClick: () => close('full') },
       ]}
     >
@@ -63,7 +62,7 @@ export class NavigatorOrdersUi implements OrdersUi {
 
   constructor(private readonly services: Services) {}
 
-  private async confirm(name: string, title: string, text: string, yes: string, tone: YesTone): Promise<boolean> {
+  private async confirm(name: string, title: string, text: string, yes: string, tone: NonNullable<DialogAction['tone']>): Promise<boolean> {
     const { tr } = this.services.language;
     const answer = await this.services.navigator.open<boolean>(
       'dialog',

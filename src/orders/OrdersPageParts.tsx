@@ -6,12 +6,13 @@ import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
-import { loadScreen, prefetchWhenIdle } from '../kernel/load-screen';
+import { prefetchWhenIdle } from '../kernel/load-screen';
 import { restaurantTitle, type TodaySummary } from './answers';
 import { handoverKey, type Handover } from './handovers';
 import type { OrdersState } from './orders-controller';
 import { clockTime, dateLine } from './time';
 import s from './orders.module.css';
+import { Money } from '../ui/Money';
 
 /** Today's date, the restaurant's name and the open/closed switch (a tap asks first). */
 export function Header({ state, onToggle }: { state: OrdersState; onToggle: () => void }) {
@@ -44,8 +45,6 @@ export function Header({ state, onToggle }: { state: OrdersState; onToggle: () =
   );
 }
 
-const moneyScreens = () => import('../money/open-money');
-
 /**
  * Today's net income and delivered count; a tap opens the money dashboard as a sheet, and the page
  * reloads its figures once the sheet is gone. The dashboard's code comes when the page is idle, so
@@ -57,14 +56,12 @@ export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; on
   const { tr } = language;
   // A tap while the dashboard's code is still coming opens nothing more.
   const loading = useRef(false);
-  useEffect(() => prefetchWhenIdle(moneyScreens), []);
+  useEffect(() => prefetchWhenIdle(services.screens.prefetchMoney), [services]);
   const open = async (): Promise<void> => {
     if (loading.current) return;
     loading.current = true;
-    const money = await loadScreen(services, moneyScreens);
+    await services.screens.moneySheet();
     loading.current = false;
-    if (!money) return;
-    await money.openMoneySheet(services);
     onMoneyClosed?.();
   };
   return (
@@ -96,7 +93,7 @@ export function HandoverRows({ state, onConfirm }: { state: OrdersState; onConfi
       <div key={key} className={s.handoverRow} data-testid="handover-row">
         <span aria-hidden="true">🛵</span>
         <div className={s.handoverText}>
-          <strong>{h.ism}</strong> {tr('sizga')} {formatMoney(h.summa)} {tr('som')} {tr('naqd_topshirmoqda')}
+          <strong>{h.ism}</strong> <Money>{`${tr('sizga')} ${formatMoney(h.summa)} ${tr('som')} ${tr('naqd_topshirmoqda')}`}</Money>
         </div>
         <button type="button" className={s.btnTake} disabled={confirming} onClick={() => onConfirm(h)}>
           {confirming ? <Spinner label={tr('oldim')} /> : tr('oldim')}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cardKind,
   courierLine,
   courierTrailing,
   finishedChip,
@@ -12,24 +11,6 @@ import { readOrder } from './order';
 
 /** Order fixtures are written as the server sends them. */
 type Raw = object;
-
-describe('card choice by status', () => {
-  it.each([
-    ['yangi', 'new'],
-    ['restoran_qabul', 'kitchen'],
-    ['tayyorlanmoqda', 'kitchen'],
-    ['tayyor', 'courier'],
-    ['kuryer_qabul', 'courier'],
-    ['olindi', 'courier'],
-    ['yolda', 'courier'],
-    ['yetkazildi', 'finished'],
-    ['bekor', 'finished'],
-    ['tayyorlanmoqda ', null],
-    [null, null],
-  ])('%j is drawn by the %s card', (holat, kind) => {
-    expect(cardKind(readOrder({ holat }))).toBe(kind);
-  });
-});
 
 describe('new-order card actions', () => {
   it.each<[string, Raw, boolean, ReturnType<typeof newCardActions>]>([

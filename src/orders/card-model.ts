@@ -1,25 +1,9 @@
 import type { TextKey } from '../core/texts';
 import type { Order } from './order';
 
-/** Which of the four card kinds draws an order; null for a status outside every section. */
-export type CardKind = 'new' | 'kitchen' | 'courier' | 'finished';
+import type { Tone } from '../ui/tone';
 
-export function cardKind(o: Order): CardKind | null {
-  switch (o.section) {
-    case 'New':
-      return 'new';
-    case 'Kitchen':
-      return 'kitchen';
-    case 'WithCourier':
-      return 'courier';
-    case 'Finished':
-      return 'finished';
-    default:
-      return null;
-  }
-}
-
-export type Tone = 'amber' | 'green' | 'red' | 'grey';
+export type { Tone };
 
 /**
  * The new-order card's action area. An order that must be called first offers only the call and

@@ -2,9 +2,10 @@ import { isJsonObject } from '../kernel/session';
 import { toInt } from '../core/format';
 import { anyText } from './json-text';
 import type { Order } from './order';
+import type { Tone } from '../ui/tone';
 import { parseTimestamp } from './time';
 
-export type LevelTone = 'green' | 'amber' | 'grey' | 'red';
+type LevelTone = Extract<Tone, 'green' | 'amber' | 'grey' | 'red'>;
 export type LevelIcon = 'star' | 'verified' | 'new' | 'person' | 'warning' | 'block';
 
 export interface CustomerCard {

@@ -6,7 +6,7 @@ import type { Order } from './order';
 import { actionErrorText, type OrdersController } from './orders-controller';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';
-import { dialPhone } from './dial';
+import { dialPhone } from '../kernel/dial';
 import { handoverNeedsSheet } from './card-model';
 import type { OrderPrinting } from './print-hooks';
 

@@ -233,6 +233,27 @@ describe("today's figures and cash handovers", () => {
     expect(t.calls('GET /kuryer-hisob')).toHaveLength(2);
   });
 
+  it('sends once when two dialogs for the same handover are both answered yes', async () => {
+    // Both taps get past the first busy check while their dialogs are open; the check after the
+    // dialog is what keeps the second "yes" from sending the handover again.
+    const gate = deferred<HttpResponse>();
+    const t = setup({ 'POST /naqd-tasdiq': () => gate.promise });
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    let asked = 0;
+    t.ui.confirmHandover = () => answers[asked++]!.promise;
+    const h = { id: 'h7', summa: 30000, ism: 'Bobur' };
+    const first = t.ctl.confirmHandover(h);
+    const second = t.ctl.confirmHandover(h);
+    expect(asked).toBe(2);
+    answers[0]!.resolve(true);
+    await flush();
+    answers[1]!.resolve(true);
+    await flush();
+    gate.resolve(ok());
+    await Promise.all([first, second]);
+    expect(t.calls('POST /naqd-tasdiq')).toEqual([{ key: 'POST /naqd-tasdiq', body: { topshirish: 'h7' } }]);
+  });
+
   it('sends nothing when the handover dialog is answered no, and shows a failure in red', async () => {
     const t = setup({ 'POST /naqd-tasdiq': () => json(409, { xato: 'Allaqachon tasdiqlangan' }) });
     const h = { id: 9, summa: 1000, ism: 'Ali' };

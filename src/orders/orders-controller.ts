@@ -1,6 +1,6 @@
 import type { Services } from '../kernel/services';
 import type { TextAnswer } from '../net/rest-client';
-import { errorText, formatMoney } from '../core/format';
+import { errorText } from '../core/format';
 import { readOpenState, readTodaySummary, type TodaySummary } from './answers';
 import { flattenHandovers, handoverKey, type Handover } from './handovers';
 import { withCustomerCard, type CustomerCard } from './customer';
@@ -9,7 +9,9 @@ import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
 import { Listeners } from '../core/listeners';
-import { sharedMenuAnswer } from '../menu/menu-prefetch';
+import { sharedMenuAnswer } from '../kernel/menu-answer';
+import { confirmHandover } from '../kernel/handover';
+import { getCourierCash, getReport } from '../kernel/money-answers';
 import { pauseAtStart, pauseEnd, pauseIsOver, pauseRecord, readPauseRecord, PAUSE_SETTING, type CloseChoice } from './pause';
 import { toInt } from '../core/format';
 
@@ -49,6 +51,9 @@ export const FOCUS_MARK_MS = 3_000;
  * refresh and clock timers, today's figures and announced cash, the open switch and the per-order
  * busy marks. Framework-free; the view reads it with useSyncExternalStore.
  */
+/** A background read: a failure reads as no answer (the page keeps what it showed). */
+const quietly = (answer: Promise<unknown>): Promise<unknown> => answer.catch(() => undefined);
+
 export class OrdersController {
   private state: OrdersState;
   private readonly listeners = new Listeners();
@@ -172,7 +177,7 @@ export class OrdersController {
 
   reloadTodayMoney = async (): Promise<void> => {
     const generation = ++this.moneyGeneration;
-    const [report, account] = await Promise.all([this.quietGet('/hisobot?davr=bugun'), this.quietGet('/kuryer-hisob')]);
+    const [report, account] = await Promise.all([quietly(getReport(this.services, 'bugun')), quietly(getCourierCash(this.services))]);
     if (this.disposed || generation !== this.moneyGeneration) return;
     const patch: { -readonly [K in keyof OrdersState]?: OrdersState[K] } = {};
     const today = readTodaySummary(report);
@@ -304,13 +309,7 @@ export class OrdersController {
     const yes = await this.ui.confirmHandover(h);
     if (!yes || this.disposed || this.state.confirmingHandovers.has(key)) return;
     this.update({ confirmingHandovers: new Set([...this.state.confirmingHandovers, key]) });
-    const { tr } = this.services.language;
-    try {
-      await this.services.api.apiSend('/naqd-tasdiq', { topshirish: h.id });
-      if (!this.disposed) this.services.messages.show(`${tr('olindi')} — ${formatMoney(h.summa)} ${tr('som')}`);
-    } catch (e) {
-      if (!this.disposed) this.services.messages.show(errorText(e), true);
-    }
+    await confirmHandover(this.services, h, () => !this.disposed);
     if (this.disposed) return;
     const rest = new Set(this.state.confirmingHandovers);
     rest.delete(key);
@@ -359,14 +358,6 @@ export class OrdersController {
       // The switch keeps showing "open".
     }
     if (!this.disposed) await this.resumePause(open);
-  }
-
-  private async quietGet(path: string): Promise<unknown> {
-    try {
-      return await this.services.api.apiGet(path);
-    } catch {
-      return undefined;
-    }
   }
 
   private update(patch: Partial<OrdersState>): void {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../kernel/ServicesContext';
-import { cardKind, courierLine, courierTrailing, finishedChip, newCardActions, sheetOffersCall } from './card-model';
+import { courierLine, courierTrailing, finishedChip, newCardActions, sheetOffersCall } from './card-model';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { readMarkAnswer, readOpenState, readTodaySummary, restaurantTitle } from './answers';
 import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers } from './courier';
@@ -60,7 +60,6 @@ describe('arbitrary JSON never breaks the orders page', () => {
     fc.assert(
       fc.property(orderList, (answer) => {
         for (const o of readOrderList(answer)) {
-          cardKind(o);
           newCardActions(o, false);
           courierLine(o);
           courierTrailing(o, false);

@@ -4,7 +4,7 @@ import { useServices } from '../kernel/ServicesContext';
 import type { PrinterKind } from '../platform/printer';
 import { Chip } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
-import { PageBar } from '../ui/PageBar';
+import { Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
 import { printerLabel, type PrintingController, type PrinterStatus } from './printing-controller';
 import type { PrintOptions } from './print-store';
@@ -30,8 +30,7 @@ export function PrinterPage({ printing, onBack }: { printing: PrintingController
   const status_ = STATUS[status];
   const bytePrinter = printer !== null && printer.kind !== 'system';
   return (
-    <div className={s.page}>
-      <PageBar title={tr('printer')} backLabel={tr('orqaga')} onBack={onBack} />
+    <Page title={tr('printer')} backLabel={tr('orqaga')} onBack={onBack}>
       <div className={s.content}>
         <div className={s.card} role="status">
           <p className={s.name}>{printer ? printerLabel(printer, tr) : tr('pr_ulanmagan')}</p>
@@ -89,7 +88,7 @@ export function PrinterPage({ printing, onBack }: { printing: PrintingController
           </>
         )}
       </div>
-    </div>
+    </Page>
   );
 }
 

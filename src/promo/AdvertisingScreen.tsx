@@ -1,4 +1,3 @@
-import { PageBar } from '../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatMoney } from '../core/format';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
@@ -13,6 +12,7 @@ import { adWords, type AdWords } from './ad-words';
 import type { Advertising, BannerChoice } from './advertising';
 import { openPurchase } from './PurchaseSheet';
 import s from './promo.module.css';
+import { Page } from '../ui/Page';
 
 /** "Qaysi aksiya banner bo'lsin?": resolves with the chosen promotion. */
 function chooseBanner(services: Services, list: readonly BannerChoice[], w: AdWords): Promise<BannerChoice | undefined> {
@@ -47,8 +47,7 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
   }, [ctl]);
   const a = state.answer;
   return (
-    <div className={s.page} data-testid="advertising-screen">
-      <PageBar title={w.title} backLabel={w.back} onBack={onBack} />
+    <Page title={w.title} backLabel={w.back} onBack={onBack} testId="advertising-screen">
       <div className={s.body}>
         {!state.loaded && !a ? (
           <div className={s.centre}>
@@ -62,7 +61,7 @@ export function AdvertisingScreen({ onBack }: { onBack: () => void }) {
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </Page>
   );
 }
 
@@ -91,7 +90,7 @@ function AdBody({ a, w, services, reload }: BodyProps) {
       </li>
       <li className={s.card}>
         <span>{w.bonus}</span>
-        <p className={cx(s.big, s.gold)}>{`${m(a.hamyon)} ${w.som}`}</p>
+        <p className={cx(s.big, s.amber)}>{`${m(a.hamyon)} ${w.som}`}</p>
         <span className={s.line}>{w.bonusNote}</span>
       </li>
       <li className={s.card}>

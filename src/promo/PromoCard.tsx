@@ -1,5 +1,6 @@
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import { Switch } from '../ui/Switch';
+import { toneText } from '../ui/tone';
 import { cx } from '../ui/cx';
 import { kindName, promotionLabels, promotionSummary } from './promo-text';
 import type { PromoWords } from './promo-words';
@@ -28,7 +29,7 @@ export function PromoCard({ promotion: p, dishes, busy, onSwitch, onEdit, onDele
       <p className={s.line} data-testid="promo-line">{`${kindName(p.tur, w)}  •  ${promotionSummary(p, dishes, w)}`}</p>
       <div className={s.labels}>
         {promotionLabels(p, w).map((l) => (
-          <span key={l.text} className={cx(l.tone === 'green' && s.green, l.tone === 'orange' && s.orange)}>
+          <span key={l.text} className={toneText(l.tone)}>
             {l.text}
           </span>
         ))}

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';

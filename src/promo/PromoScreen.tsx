@@ -1,4 +1,4 @@
-import { PageBar, PageBarAction } from '../ui/PageBar';
+import { PageBarAction } from '../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { Services } from '../kernel/services';
@@ -13,6 +13,7 @@ import { promoWords } from './promo-words';
 import { AdvertisingScreen } from './AdvertisingScreen';
 import { pushAndWait } from '../kernel/push-page';
 import s from './promo.module.css';
+import { Page } from '../ui/Page';
 
 /** The advertising screen on a page of its own; resolves once it is closed. */
 export const openAds = (services: Services): Promise<void> =>
@@ -28,7 +29,7 @@ function navigatorUi(services: Services): PromoUi {
           <Dialog
             title={w.askRemove}
             actions={[
-              { label: w.no, tone: 'text', onClick: () => close(false) },
+              { label: w.no, tone: 'plain', onClick: () => close(false) },
               { label: w.yes, tone: 'red', onClick: () => close(true) },
             ]}
           >
@@ -57,10 +58,13 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
   const dishes = state.snapshot?.dishes ?? [];
 
   return (
-    <div className={s.page} data-testid="promo-screen">
-      <PageBar title={tr('aksiyalar')} backLabel={tr('orqaga')} onBack={onBack}>
-        <PageBarAction onClick={() => void openAds(services).then(ctl.load)}>{`📣 ${tr('reklama')}`}</PageBarAction>
-      </PageBar>
+    <Page
+      title={tr('aksiyalar')}
+      backLabel={tr('orqaga')}
+      onBack={onBack}
+      testId="promo-screen"
+      actions={<PageBarAction onClick={() => void openAds(services).then(ctl.load)}>{`📣 ${tr('reklama')}`}</PageBarAction>}
+    >
       <div className={s.body}>
         <button type="button" className={s.add} onClick={() => void ctl.edit(null)}>
           {tr('aksiya_qosh')}
@@ -91,6 +95,6 @@ export function PromoScreen({ onBack }: { onBack?: () => void }) {
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </Page>
   );
 }

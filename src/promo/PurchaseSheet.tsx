@@ -11,6 +11,7 @@ import { SheetRequest } from './sheet-request';
 import { adWords } from './ad-words';
 import type { Advertising } from './advertising';
 import s from './promo.module.css';
+import { Money } from '../ui/Money';
 
 const DAYS = [1, 3, 7, 14, 30] as const;
 const SNAP = { min: 50, initial: 86, max: 96 } as const;
@@ -63,17 +64,17 @@ function PurchaseSheet({ services, purchase, price, title, held, request, close 
         </div>
         <p className={s.payLine}>
           <span>{w.total}</span>
-          <b>{`${m(split.total)} ${w.som}`}</b>
+          <Money className={s.strong}>{`${m(split.total)} ${w.som}`}</Money>
         </p>
         <p className={s.payLine}>
           <span>{w.fromWallet}</span>
-          <span>{`${m(split.fromWallet)} ${w.som} (${w.left(m(held.hamyon - split.fromWallet))})`}</span>
+          <Money>{`${m(split.fromWallet)} ${w.som} (${w.left(m(held.hamyon - split.fromWallet))})`}</Money>
         </p>
         <p className={s.payLine}>
           <span>{w.fromBalance}</span>
-          <span>{`${m(split.fromBalance)} ${w.som} (${w.left(m(held.balans - split.fromBalance))})`}</span>
+          <Money>{`${m(split.fromBalance)} ${w.som} (${w.left(m(held.balans - split.fromBalance))})`}</Money>
         </p>
-        {!split.enough && <p className={s.error}>{w.missing(m(split.fromBalance - held.balans))}</p>}
+        {!split.enough && <p className={s.error}><Money>{w.missing(m(split.fromBalance - held.balans))}</Money></p>}
         {error !== null && <p className={s.formError} role="alert">{`⚠️ ${error}`}</p>}
         <button type="button" className={s.save} disabled={!split.enough || busy} onClick={() => void submit()}>
           {busy && <Spinner size={18} />}

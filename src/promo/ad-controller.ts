@@ -1,6 +1,6 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from '../money/store';
+import { Store } from '../core/store';
 import { readAdvertising, readPaid, type Advertising } from './advertising';
 import { paidMessage } from './ad-text';
 import { adWords } from './ad-words';
@@ -12,7 +12,7 @@ export interface AdState {
 }
 
 /** The advertising screen: its answer, reloaded on pull and after a purchase. */
-export class AdController extends MoneyStore<AdState> {
+export class AdController extends Store<AdState> {
   private counter = 0;
 
   constructor(private readonly services: Services) {

@@ -1,5 +1,6 @@
 import { toInt, toNumber } from '../core/format';
-import { isRecord, readText } from '../menu/menu';
+import { readText } from '../kernel/menu';
+import { isJsonObject } from '../kernel/session';
 
 export interface AdPurchase {
   readonly top: boolean;
@@ -29,11 +30,11 @@ export interface Advertising {
   readonly aksiyalar: readonly BannerChoice[];
 }
 
-const records = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []);
+const records = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonObject) : []);
 const orNullText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 export function readAdvertising(answer: unknown): Advertising | null {
-  if (!isRecord(answer)) return null;
+  if (!isJsonObject(answer)) return null;
   return {
     balans: toNumber(answer.balans),
     hamyon: toNumber(answer.hamyon),
@@ -56,6 +57,6 @@ export function readAdvertising(answer: unknown): Advertising | null {
 
 /** The answer of POST /reklama. */
 export function readPaid(answer: unknown): { tugash: string; hamyondan: number; balansdan: number } {
-  const r = isRecord(answer) ? answer : {};
+  const r = isJsonObject(answer) ? answer : {};
   return { tugash: readText(r.tugash), hamyondan: toNumber(r.hamyondan), balansdan: toNumber(r.balansdan) };
 }

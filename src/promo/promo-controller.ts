@@ -1,9 +1,10 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { MoneyStore } from '../money/store';
+import { Store } from '../core/store';
 import type { PromotionBody } from './promo-editor';
 import { promoWords } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions';
+import { freshMenuAnswer } from '../kernel/menu-answer';
 
 export interface PromoState {
   readonly snapshot: PromoSnapshot | null;
@@ -21,7 +22,7 @@ export interface PromoUi {
 }
 
 /** The promotions screen: the list from `/menyu`, the switches, deleting, and reloads after each change. */
-export class PromoController extends MoneyStore<PromoState> {
+export class PromoController extends Store<PromoState> {
   private counter = 0;
 
   constructor(
@@ -34,7 +35,7 @@ export class PromoController extends MoneyStore<PromoState> {
   load = async (): Promise<void> => {
     const mine = ++this.counter;
     try {
-      const answer = await this.services.api.apiGet('/menyu');
+      const answer = await freshMenuAnswer(this.services);
       if (this.disposed || mine !== this.counter) return;
       this.update({ snapshot: readPromoSnapshot(answer) ?? this.state.snapshot, error: null, loaded: true });
     } catch (e) {

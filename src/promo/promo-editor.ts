@@ -1,4 +1,4 @@
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import { KINDS, type Kind, type Promotion } from './promotions';
 import { readNumberInput } from './promo-text';
 import { UZ, type PromoWords } from './promo-words';

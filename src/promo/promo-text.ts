@@ -1,5 +1,6 @@
 import { formatMoney } from '../core/format';
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
+import type { Tone } from '../ui/tone';
 import { UZ, type PromoWords } from './promo-words';
 import { KINDS, type Kind, type Promotion } from './promotions';
 
@@ -29,15 +30,14 @@ export function promotionSummary(p: Promotion, dishes: readonly Dish[], w: Promo
   return parts.join(' • ');
 }
 
-export type LabelTone = 'green' | 'plain' | 'orange';
 
 /** The small labels under a card's line. */
-export function promotionLabels(p: Promotion, w: PromoWords = UZ): { text: string; tone: LabelTone }[] {
-  const labels: { text: string; tone: LabelTone }[] = [{ text: `✅ ${p.ishlatildi} ${w.orders}`, tone: 'green' }];
+export function promotionLabels(p: Promotion, w: PromoWords = UZ): { text: string; tone: Tone }[] {
+  const labels: { text: string; tone: Tone }[] = [{ text: `✅ ${p.ishlatildi} ${w.orders}`, tone: 'green' }];
   if (p.jamiSumma > 0) labels.push({ text: `🏷️ ${formatMoney(p.jamiSumma)} ${w.som}`, tone: 'plain' });
   if (p.mijozLimit !== null) labels.push({ text: w.perCustomer(p.mijozLimit), tone: 'plain' });
   if (p.boshSahifa && p.bannerTugash !== null) {
-    labels.push({ text: w.banner(p.bannerTugash.slice(0, 10)), tone: 'orange' });
+    labels.push({ text: w.banner(p.bannerTugash.slice(0, 10)), tone: 'amber' });
   }
   return labels;
 }

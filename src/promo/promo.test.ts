@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Dish } from '../menu/menu';
+import type { Dish } from '../kernel/menu';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
 import { kindName, numberInputText, promotionLabels, promotionSummary, readNumberInput } from './promo-text';
 import { RU } from './promo-words';

@@ -1,5 +1,6 @@
 import { toInt, toNumber } from '../core/format';
-import { isRecord, readMenu, readText, type Dish } from '../menu/menu';
+import { readMenu, readText, type Dish } from '../kernel/menu';
+import { isJsonObject } from '../kernel/session';
 
 /** The promotion kinds, in the editor's order (their display names: promo-words.ts). */
 export const KINDS = ['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod'] as const;
@@ -58,12 +59,12 @@ export function readPromotion(raw: Record<string, unknown>): Promotion {
 /** The promotions and the dishes of a `/menyu` answer, or null when it is no menu. */
 export function readPromoSnapshot(answer: unknown): PromoSnapshot | null {
   const menu = readMenu(answer);
-  if (!menu || !isRecord(answer)) return null;
-  const list = Array.isArray(answer.aksiyalar) ? answer.aksiyalar.filter(isRecord) : [];
+  if (!menu || !isJsonObject(answer)) return null;
+  const list = Array.isArray(answer.aksiyalar) ? answer.aksiyalar.filter(isJsonObject) : [];
   return { promotions: list.map(readPromotion), dishes: menu.taomlar };
 }
 
 /** `{ ochirildi: false }`: the server kept a used promotion, switched off, instead of deleting it. */
 export function readKeptOnDelete(answer: unknown): boolean {
-  return isRecord(answer) && answer.ochirildi === false;
+  return isJsonObject(answer) && answer.ochirildi === false;
 }

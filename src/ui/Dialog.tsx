@@ -1,13 +1,14 @@
 import { useId, type ReactNode } from 'react';
 import { useOverlayFrame } from './overlay-frame';
 import { cx } from './cx';
+import type { Tone } from './tone';
 import styles from './Dialog.module.css';
 
 export interface DialogAction {
   readonly label: string;
   readonly onClick: () => void;
-  /** primary: the filled amber button; text: a plain one (the default); red / green / amber: coloured. */
-  readonly tone?: 'primary' | 'text' | 'red' | 'green' | 'amber';
+  /** primary: the filled amber button; plain: a text button (the default); red / green / amber: filled in that tone. */
+  readonly tone?: 'primary' | Exclude<Tone, 'grey'>;
   readonly disabled?: boolean;
 }
 
@@ -31,7 +32,7 @@ export function Dialog({ title, children, actions }: { title?: ReactNode; childr
       {actions.length > 0 && (
         <div className={styles.actions}>
           {actions.map((a) => (
-            <button key={a.label} type="button" className={cx(styles.action, styles[a.tone ?? 'text'])} onClick={a.onClick} disabled={a.disabled}>
+            <button key={a.label} type="button" className={cx(styles.action, styles[a.tone ?? 'plain'])} onClick={a.onClick} disabled={a.disabled}>
               {a.label}
             </button>
           ))}

@@ -1,11 +1,14 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import type { ErrorReporter } from '../net/error-reporter';
+/** Where a crash goes (the error reporter); only this much of it, so the kit stays below net/. */
+interface CrashReporter {
+  reportError(error: unknown, stack: string | null, where: string): unknown;
+}
 import styles from './ErrorBoundary.module.css';
 
 interface Props {
   /** The part of the UI this boundary guards; sent as the place of the report. */
   readonly name: string;
-  readonly reporter: ErrorReporter;
+  readonly reporter: CrashReporter;
   readonly children: ReactNode;
   /** Replaces the standard fallback (message and "Qayta urinish"); `retry` draws the part again. */
   readonly fallback?: (retry: () => void) => ReactNode;

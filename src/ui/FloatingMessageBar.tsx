@@ -1,14 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useServices } from '../kernel/ServicesContext';
+import type { FloatingMessages } from './floating-messages';
 
 /**
  * The bar above the bottom of the screen; one message at a time, queued by FloatingMessages. Drawn
  * inside `container` when one is given (the top open dialog: outside it the page is inert and hidden
  * from assistive technology), else in place.
  */
-export function FloatingMessageBar({ container = null }: { container?: HTMLElement | null }) {
-  const { messages } = useServices();
+export function FloatingMessageBar({ messages, container = null }: { messages: FloatingMessages; container?: HTMLElement | null }) {
   const msg = useSyncExternalStore(messages.subscribe, messages.getSnapshot);
   if (!msg) return null;
   const bar = (

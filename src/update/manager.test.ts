@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../platform/http';
-import { offeredKey, OFFER_INTERVAL_MS, CHECK_INTERVAL_MS } from './manager';
+import { offeredKey } from './manager';
+
+// The timings are written out: a test that read them from the module would follow any change to them.
+const TWO_HOURS = 2 * 60 * 60 * 1000;
+const TWELVE_HOURS = 12 * 60 * 60 * 1000;
 import { answerVersion, MiB, overlayNames, overlayText, pkgUrl, servePackage, settle, setup, topOverlay, API } from './update-test-kit';
 import * as T from './texts';
 
@@ -42,16 +46,19 @@ describe('checkForUpdate', () => {
     const kit = setup();
     answerVersion(kit, { oxirgi_build: 15 });
     await kit.manager.checkForUpdate();
-    vi.setSystemTime(Date.now() + CHECK_INTERVAL_MS - 1);
+    vi.setSystemTime(Date.now() + TWO_HOURS - 1);
     await kit.manager.checkForUpdate();
     expect(kit.platform.http.requests).toHaveLength(1);
     await kit.manager.checkForUpdate(true);
     expect(kit.platform.http.requests).toHaveLength(2);
-    vi.setSystemTime(Date.now() + CHECK_INTERVAL_MS);
-    const first = kit.manager.checkForUpdate();
+    // 2 h after the last check (the forced one) a normal check goes out on its own.
+    vi.setSystemTime(Date.now() + TWO_HOURS);
+    await kit.manager.checkForUpdate();
+    expect(kit.platform.http.requests).toHaveLength(3);
+    const first = kit.manager.checkForUpdate(true);
     await kit.manager.checkForUpdate(true);
     await first;
-    expect(kit.platform.http.requests).toHaveLength(3);
+    expect(kit.platform.http.requests).toHaveLength(4);
   });
 
   it.each([
@@ -78,7 +85,9 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['another host', 'https://evil.test/uploads/ilovalar/x.apk'],
+    // Same scheme as the API, so only the host tells them apart.
+    ['another host', 'http://evil.test/uploads/ilovalar/x.apk'],
+    ['another port of the same host', 'http://api.test:8081/uploads/ilovalar/x.apk'],
     ['another scheme than the API', 'https://api.test/uploads/ilovalar/x.apk'],
     ['a path outside the packages', `${API}/uploads/x.apk`],
     ['a way out of the folder', `${API}/uploads/ilovalar/../x.apk`],
@@ -127,7 +136,7 @@ describe('the optional update', () => {
   });
 
   it('stays away for 12 h after an offer of that build, not for another build', async () => {
-    const kit = setup({ [offeredKey(16)]: Date.now() - OFFER_INTERVAL_MS + 1 });
+    const kit = setup({ [offeredKey(16)]: Date.now() - TWELVE_HOURS + 1 });
     answerVersion(kit, answer());
     servePackage(kit, 2 * MiB);
     await kit.manager.checkForUpdate();

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
 import * as managerModule from './manager';
-import { FIRST_CHECK_DELAY_MS, startUpdateManager } from './wiring';
+import { startUpdateManager } from './wiring';
+
+/** The first version check waits 3 s after the first frame (written out, not read from the module). */
+const FIRST_CHECK_DELAY_MS = 3_000;
 
 /** The manager's code as the lazy load would bring it, without a real module fetch under fake timers. */
 const load = () => Promise.resolve(managerModule);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../kernel/load-once';
 import type { Services } from '../kernel/services';
 import type { UpdateManager } from './manager';
 
@@ -23,25 +24,17 @@ export function startUpdateManager(
   load: () => Promise<ManagerModule> = loadManager,
 ): Promise<UpdateManager> {
   let manager: UpdateManager | null = null;
-  let loading: Promise<UpdateManager> | null = null;
   let drawn = false;
   const waiting: Array<(m: UpdateManager) => void> = [];
 
-  const ensure = (): Promise<UpdateManager> => {
-    loading ??= load().then(
-      ({ UpdateManager }) => {
-        const m = new UpdateManager(services);
-        manager = m;
-        for (const task of waiting.splice(0)) task(m);
-        return m;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const ensure = loadOnce(() =>
+    load().then(({ UpdateManager }) => {
+      const m = new UpdateManager(services);
+      manager = m;
+      for (const task of waiting.splice(0)) task(m);
+      return m;
+    }),
+  ).fetch;
   const withManager = (task: (m: UpdateManager) => void) => {
     if (manager) return task(manager);
     waiting.push(task);

@@ -1,4 +1,3 @@
-import { PageBar } from '../../ui/PageBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useServices } from '../../kernel/ServicesContext';
 import { Spinner } from '../../ui/Spinner';
@@ -8,6 +7,7 @@ import { digitsOnly } from './profile-form';
 import { RESTAURANT_KINDS } from './profile-reader';
 import { SelectField, TextField } from './ProfileFields';
 import styles from './Profile.module.css';
+import { Page } from '../../ui/Page';
 
 /**
  * "Ish vaqti va manzil": what customers and the ordering rules see of the restaurant. Loads once when
@@ -29,8 +29,7 @@ export function ProfilePage({ onBack }: { onBack?: () => void }) {
     edit({ [key]: digitsOnly(typed) });
 
   return (
-    <div className={styles.page}>
-      <PageBar title={tr('ish_vaqti_manzil')} backLabel={tr('orqaga')} onBack={onBack} />
+    <Page title={tr('ish_vaqti_manzil')} backLabel={tr('orqaga')} onBack={onBack}>
       {!loaded ? (
         <div className={styles.loading}>
           <Spinner label={tr('ish_vaqti_manzil')} size={28} />
@@ -68,6 +67,6 @@ export function ProfilePage({ onBack }: { onBack?: () => void }) {
           </button>
         </form>
       )}
-    </div>
+    </Page>
   );
 }

@@ -1,8 +1,9 @@
 import { errorText } from '../../core/format';
-import { Listeners } from '../../core/listeners';
+import { Store } from '../../core/store';
 import type { Services } from '../../kernel/services';
 import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
 import { readMenuProfile } from './profile-reader';
+import { freshMenuAnswer } from '../../kernel/menu-answer';
 
 export const SAVED_TEXT = 'Saqlandi ✅';
 
@@ -18,19 +19,14 @@ export interface ProfileState {
  * checks before it sends the whole profile with PUT /profil. Every input survives a refusal or a
  * failure, for another try.
  */
-export class ProfileController {
-  private state: ProfileState = { form: EMPTY_FORM, loaded: false, saving: false };
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
-  disposed = false;
-
-  constructor(readonly services: Services) {}
-
-  getSnapshot = (): ProfileState => this.state;
+export class ProfileController extends Store<ProfileState> {
+  constructor(readonly services: Services) {
+    super({ form: EMPTY_FORM, loaded: false, saving: false });
+  }
 
   async load(): Promise<void> {
     try {
-      const profile = readMenuProfile(await this.services.api.apiGet('/menyu'));
+      const profile = readMenuProfile(await freshMenuAnswer(this.services));
       if (!this.disposed && profile) this.update({ form: formFromProfile(profile) });
     } catch (e) {
       if (!this.disposed) this.services.messages.show(errorText(e), true);
@@ -64,13 +60,4 @@ export class ProfileController {
     }
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private update(patch: Partial<ProfileState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
-  }
 }

@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import styles from './Settings.module.css';
+import { Money } from '../../ui/Money';
 
 /** The amber square with the name's initial, the name, and "Restoran profili" under it. */
 export function SettingsHeader({ name, initial, subtitle }: { name: string; initial: string; subtitle: string }) {
@@ -47,7 +48,7 @@ export function Entry({ icon, tone, label, subtitle, extra, onClick, disabled }:
         subtitle={subtitle}
         trailing={
           <span className={styles.trailing}>
-            {extra}
+            {typeof extra === 'string' ? <Money>{extra}</Money> : extra}
             <Icon src={chevronForward} size={18} />
           </span>
         }

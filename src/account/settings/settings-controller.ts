@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Services } from '../../kernel/services';
 import type { ShellPages } from '../../kernel/shell';
-import { Listeners } from '../../core/listeners';
-import { readBonus, readContacts, readIncome, readReadiness, telegramLink, telLink, type Contacts } from './settings-readers';
+import { Store } from '../../core/store';
+import { readBonus, readIncome, readReadiness } from './settings-readers';
+import { readContacts, telegramLink, telLink, type Contacts } from '../../kernel/contacts';
 
 /** How long logout waits for the push-token withdrawal before it signs out anyway. */
 export const LOGOUT_PUSH_MS = 4_000;
@@ -64,21 +65,17 @@ async function settle(load: (() => Promise<unknown>) | undefined): Promise<unkno
  * (whose closing reloads the figures) and logout. Framework-free; the view reads it with
  * useSyncExternalStore.
  */
-export class SettingsController {
-  private state: SettingsState = { figures: NONE, contactsBusy: false, loggingOut: false, refreshing: false };
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
+export class SettingsController extends Store<SettingsState> {
   private readonly releases = new Set<() => void>();
   private asking = false;
-  disposed = false;
 
   constructor(
     readonly services: Services,
     readonly ui: SettingsUi,
     private readonly loaders: FigureLoaders = {},
-  ) {}
-
-  getSnapshot = (): SettingsState => this.state;
+  ) {
+    super({ figures: NONE, contactsBusy: false, loggingOut: false, refreshing: false });
+  }
 
   /** On creation, pull-down, a pushed page's return and every switch to the tab. */
   loadFigures = async (): Promise<void> => {
@@ -189,16 +186,10 @@ export class SettingsController {
     clearTimeout(timer);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
     for (const release of [...this.releases]) release();
     this.releases.clear();
-    this.listeners.clear();
-  }
-
-  private update(patch: Partial<SettingsState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
+    super.dispose();
   }
 }

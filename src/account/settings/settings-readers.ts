@@ -37,26 +37,3 @@ export function readReadiness(answer: unknown): boolean | undefined {
   if (!isJsonObject(answer) || Object.keys(answer).length === 0) return undefined;
   return !(answer.ustida === false || answer.bildirishnoma === false || answer.push === false);
 }
-
-export interface Contacts {
-  /** Trimmed, as shown on the call button. */
-  readonly phone: string;
-  /** Trimmed, every "@" removed. */
-  readonly telegram: string;
-}
-
-export const NO_CONTACTS: Contacts = { phone: '', telegram: '' };
-
-export function readContacts(answer: unknown): Contacts {
-  if (!isJsonObject(answer)) return NO_CONTACTS;
-  return { phone: text(answer.telefon).trim(), telegram: text(answer.telegram).trim().replace(/@/g, '') };
-}
-
-/** A dialler address: only digits and "+" are kept. */
-export function telLink(phone: string): string {
-  return `tel:${phone.replace(/[^\d+]/g, '')}`;
-}
-
-export function telegramLink(host: string, name: string): string {
-  return `https://${host}/${encodeURIComponent(name)}`;
-}

@@ -3,7 +3,7 @@ import type { Services } from '../../kernel/services';
 import type { HomeShellHandle } from '../../kernel/shell';
 import { ContactSheet } from './ContactSheet';
 import type { ContactChoice, SettingsUi } from './settings-controller';
-import type { Contacts } from './settings-readers';
+import type { Contacts } from '../../kernel/contacts';
 
 /** The settings hub's dialogs and sheets on the navigator, and the way to the login screen. */
 export function navigatorSettingsUi(services: Services, shell: HomeShellHandle): SettingsUi {
@@ -17,7 +17,7 @@ export function navigatorSettingsUi(services: Services, shell: HomeShellHandle):
           <Dialog
             title={tr('chiqish_savol')}
             actions={[
-              { label: tr('orqaga'), onClick: () => close(false), tone: 'text' },
+              { label: tr('orqaga'), onClick: () => close(false), tone: 'plain' },
               { label: tr('chiqish'), onClick: () => close(true), tone: 'red' },
             ]}
           >

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   isOrphan,
-  matchesQuery,
   photoUrl,
   priceText,
   readAiStatus,
@@ -92,16 +91,6 @@ describe('dish reading', () => {
     [{}, ''],
   ])('variant summary of %j', (dish, summary) => {
     expect(variantSummary(readDish(dish))).toBe(summary);
-  });
-
-  it.each([
-    ['osh', true],
-    ['GO\'SHT', true],
-    ['piyoz', true],
-    ['somsa', false],
-    ['', true],
-  ])('query %s matches name or description: %s', (q, hit) => {
-    expect(matchesQuery(readDish({ nom: 'Osh', tavsif: "Go'shtli, piyozli" }), q)).toBe(hit);
   });
 });
 

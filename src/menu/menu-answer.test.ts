@@ -4,7 +4,7 @@ import { json } from '../platform/fake';
 import { OrdersController } from '../orders/orders-controller';
 import { ScriptedUi, flush } from '../orders/orders-test-kit';
 import { MenuController, type MenuDialogs } from './menu-controller';
-import { freshMenuAnswer, prefetchMenu, SHARE_MAX_AGE_MS, sharedMenuAnswer } from './menu-prefetch';
+import { freshMenuAnswer, prefetchMenu, SHARE_MAX_AGE_MS, sharedMenuAnswer } from '../kernel/menu-answer';
 
 const noDialogs: MenuDialogs = {
   askSectionName: async () => undefined,

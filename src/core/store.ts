@@ -1,10 +1,10 @@
-import { Listeners } from '../core/listeners';
+import { Listeners } from './listeners';
 
 /**
- * What the money controllers share: a state views read with `useSyncExternalStore`, its change
+ * What every screen controller shares: a state views read with `useSyncExternalStore`, its change
  * listeners, and the end of the screen, after which answers still arriving are dropped.
  */
-export class MoneyStore<S> {
+export class Store<S> {
   protected state: S;
   protected disposed = false;
   private readonly listeners = new Listeners();

@@ -1,4 +1,5 @@
 import { formatMoney, toInt } from '../core/format';
+import { isJsonObject, type JsonObject } from './session';
 
 /**
  * The menu as the server hands it out, read once, leniently, into typed records: every field the
@@ -61,14 +62,10 @@ export interface MenuSnapshot {
 export const LIST_THUMB_WIDTH = 228;
 export const REORDER_THUMB_WIDTH = 120;
 
-type Raw = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Raw = JsonObject;
 
 function recordList(value: unknown): Raw[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 /** Text fields: the string form, "" for null or missing. */
@@ -126,7 +123,7 @@ export function readDish(raw: Raw): Dish {
 
 /** The answer of GET /menyu; null when it is not an object (then the last good menu is kept). */
 export function readMenu(answer: unknown): MenuSnapshot | null {
-  if (!isRecord(answer)) return null;
+  if (!isJsonObject(answer)) return null;
   return {
     kategoriyalar: recordList(answer.kategoriyalar).map(readCategory),
     taomlar: recordList(answer.taomlar).map(readDish),
@@ -135,7 +132,7 @@ export function readMenu(answer: unknown): MenuSnapshot | null {
 
 /** The answer of POST /kategoriya: the new section, or null when it names no id. */
 export function readNewSection(answer: unknown): MenuCategory | null {
-  if (!isRecord(answer) || answer.id === null || answer.id === undefined) return null;
+  if (!isJsonObject(answer) || answer.id === null || answer.id === undefined) return null;
   return readCategory(answer);
 }
 
@@ -147,7 +144,7 @@ export interface AiStatus {
 
 /** The answer of GET /ai-menyu/holat; null when it is not an object. */
 export function readAiStatus(answer: unknown): AiStatus | null {
-  if (!isRecord(answer)) return null;
+  if (!isJsonObject(answer)) return null;
   const { qoldi } = answer;
   return { bor: answer.bor === true, qoldi: qoldi === null || qoldi === undefined ? null : toInt(qoldi) };
 }
@@ -203,9 +200,4 @@ export function sectionIdSet(categories: readonly MenuCategory[]): Set<number> {
  */
 export function dishSearchText(dish: Dish): string {
   return `${dish.nom}\n${dish.tavsif}`.toLowerCase();
-}
-
-/** `query` is already trimmed; an empty query matches everything. */
-export function matchesQuery(dish: Dish, query: string): boolean {
-  return query === '' || dishSearchText(dish).includes(query.toLowerCase());
 }

@@ -1,4 +1,7 @@
-import type { Services } from '../kernel/services';
+import type { Services } from './services';
+
+// GET /menyu, the one path of the menu answer: the menu page, the orders page (its open state), the
+// profile and the promotions read it, each by its own reader.
 
 /** An answer older than this is not shared; whoever asks then gets a new request. */
 export const SHARE_MAX_AGE_MS = 30_000;

@@ -1,0 +1,29 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The import and raw-record rules of eslint.config.js, run on small sources placed where a real file
+// would sit: a rule that never fires would let the layers grow into each other unnoticed.
+const eslint = new ESLint();
+
+async function ruleMessages(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('lint keeps the layers apart', () => {
+  it.each([
+    ['a feature importing another feature', 'src/promo/probe.ts', "import type { Order } from '../orders/order';\nexport type P = Order;\n", /Features do not import each other \(promo\/ → orders\/\)/],
+    ['a feature loading another feature\'s screen', 'src/orders/probe.ts', "export const p = () => import('../promo/PromoScreen');\n", /Features do not import each other \(orders\/ → promo\/\)/],
+    ['net/ reaching up into the kernel', 'src/net/probe.ts', "import type { Session } from '../kernel/session';\nexport type P = Session;\n", /net\/ imports only/],
+    ['ui/ reaching up into the kernel', 'src/ui/probe.ts', "import { useServices } from '../kernel/ServicesContext';\nexport const p = useServices;\n", /ui\/ imports only/],
+    ['the kernel reaching up into a feature', 'src/kernel/probe.ts', "import { readOrder } from '../orders/order';\nexport const p = readOrder;\n", /never import features/],
+    ['a raw record outside a reader', 'src/orders/probe.ts', "import { isJsonObject } from '../kernel/session';\nexport const p = isJsonObject;\n", /raw JSON objects belong in the reader modules/],
+  ])('refuses %s', async (_name, file, code, message) => {
+    expect((await ruleMessages(file, code)).join('\n')).toMatch(message);
+  }, 30_000);
+
+  it('lets a feature use the base layers', async () => {
+    const code = "import { formatMoney } from '../core/format';\nimport { Page } from '../ui/Page';\nimport { dialPhone } from '../kernel/dial';\nexport const p = [formatMoney, Page, dialPhone];\n";
+    expect(await ruleMessages('src/money/probe.ts', code)).toEqual([]);
+  }, 30_000);
+});

@@ -1,0 +1,14 @@
+import type { Services } from './services';
+
+// The money resources, one path each: the report of a period (GET /hisobot) and the courier cash
+// account (GET /kuryer-hisob). The orders page, the settings page and the money screens read them,
+// each by its own reader; the raw answer goes out as it came.
+
+/** `davr`: "bugun", "hafta" or "oy" (today, this week, this month on the restaurant's clock). */
+export function getReport(services: Services, period: string): Promise<unknown> {
+  return services.api.apiGet(`/hisobot?davr=${encodeURIComponent(period)}`);
+}
+
+export function getCourierCash(services: Services): Promise<unknown> {
+  return services.api.apiGet('/kuryer-hisob');
+}
