@@ -56,21 +56,15 @@ const LAYER_ZONES = [
 
 /**
  * Features import only the base layers, never each other: a record two features read lives in a
- * shared layer, and a feature opens another feature's screen through the navigator. The edges below
- * are the ones still to be cut, each named by the module it reaches; any other is a lint error.
+ * shared layer (kernel/), a feature opens another feature's screen through the navigator
+ * (`services.screens`), and an entry into another feature is filled in by the composition root
+ * (kernel/settings-entries.ts). There are no exceptions.
  */
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
-const EDGES_TO_CUT = {
-  'alerts->orders': ['./order.ts', './card-model.ts'],
-  'account->alerts': ['./AlertsEntry.tsx'],
-  'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
-  'printing->orders': ['./order.ts', './print-hooks.ts'],
-};
 const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
   FEATURE_NAMES.filter((other) => other !== feature).map((other) => ({
     target: `./src/${feature}`,
     from: `./src/${other}`,
-    except: EDGES_TO_CUT[`${feature}->${other}`] ?? [],
     message: `Features do not import each other (${feature}/ → ${other}/): move the shared record to a base layer, or open the screen through the navigator.`,
   })),
 );
@@ -82,8 +76,8 @@ const IMPORT_ZONES = [...LAYER_ZONES, ...FEATURE_ZONES];
  * them, so only they may handle untyped objects.
  */
 const READERS = [
-  'src/orders/order.ts',
-  'src/orders/customer.ts',
+  'src/kernel/order.ts',
+  'src/kernel/customer.ts',
   'src/orders/courier.ts',
   'src/orders/handovers.ts',
   'src/kernel/menu.ts',

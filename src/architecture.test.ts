@@ -12,11 +12,16 @@ async function ruleMessages(filePath: string, code: string): Promise<string[]> {
 
 describe('lint keeps the layers apart', () => {
   it.each([
-    ['a feature importing another feature', 'src/promo/probe.ts', "import type { Order } from '../orders/order';\nexport type P = Order;\n", /Features do not import each other \(promo\/ → orders\/\)/],
+    ['a feature importing another feature', 'src/promo/probe.ts', "import type { OrderActions } from '../orders/order-actions';\nexport type P = OrderActions;\n", /Features do not import each other \(promo\/ → orders\/\)/],
     ['a feature loading another feature\'s screen', 'src/orders/probe.ts', "export const p = () => import('../promo/PromoScreen');\n", /Features do not import each other \(orders\/ → promo\/\)/],
+    // The last edges cut: their records and hooks now live in kernel/, the entries come from app/.
+    ['alerts reading an order card of the orders page', 'src/alerts/probe.ts', "import { courierLine } from '../orders/card-model';\nexport const p = courierLine;\n", /Features do not import each other \(alerts\/ → orders\/\)/],
+    ['settings drawing the alerts entry itself', 'src/account/probe.tsx', "import { AlertReadiness } from '../alerts/AlertsEntry';\nexport const p = AlertReadiness;\n", /Features do not import each other \(account\/ → alerts\/\)/],
+    ['settings drawing the printer entry itself', 'src/account/probe.tsx', "import { PrinterSummary } from '../printing/PrinterEntry';\nexport const p = PrinterSummary;\n", /Features do not import each other \(account\/ → printing\/\)/],
+    ['printing reaching into the orders page', 'src/printing/probe.ts', "import { OrderActions } from '../orders/order-actions';\nexport const p = OrderActions;\n", /Features do not import each other \(printing\/ → orders\/\)/],
     ['net/ reaching up into the kernel', 'src/net/probe.ts', "import type { Session } from '../kernel/session';\nexport type P = Session;\n", /net\/ imports only/],
     ['ui/ reaching up into the kernel', 'src/ui/probe.ts', "import { useServices } from '../kernel/ServicesContext';\nexport const p = useServices;\n", /ui\/ imports only/],
-    ['the kernel reaching up into a feature', 'src/kernel/probe.ts', "import { readOrder } from '../orders/order';\nexport const p = readOrder;\n", /never import features/],
+    ['the kernel reaching up into a feature', 'src/kernel/probe.ts', "import { REFRESH_MS } from '../orders/orders-controller';\nexport const p = REFRESH_MS;\n", /never import features/],
     ['a raw record outside a reader', 'src/orders/probe.ts', "import { isJsonObject } from '../kernel/session';\nexport const p = isJsonObject;\n", /raw JSON objects belong in the reader modules/],
   ])('refuses %s', async (_name, file, code, message) => {
     expect((await ruleMessages(file, code)).join('\n')).toMatch(message);

@@ -3,7 +3,7 @@ import { formatMoney } from '../core/format';
 import { CallResultSheet } from './CallResultSheet';
 import { CourierSheet } from './CourierSheet';
 import type { Handover } from './handovers';
-import type { Order } from './order';
+import type { Order } from '../kernel/order';
 import type { OrderActions } from './order-actions';
 import type { CourierChoice, CourierSheetMode, OrdersUi } from './orders-ui';
 import type { Courier } from './courier';

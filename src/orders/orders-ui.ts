@@ -1,6 +1,6 @@
 import type { Courier } from './courier';
 import type { Handover } from './handovers';
-import type { Order } from './order';
+import type { Order } from '../kernel/order';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import type { CloseChoice } from './pause';
 

@@ -6,13 +6,13 @@ import { courierLine, courierTrailing, finishedChip, newCardActions, sheetOffers
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { readMarkAnswer, readOpenState, readTodaySummary, restaurantTitle } from './answers';
 import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers } from './courier';
-import { markButtons } from './customer';
+import { markButtons } from '../kernel/customer';
 import { flattenHandovers } from './handovers';
 import { NewOrderCard } from './NewOrderCard';
-import { customerLine, dishSummary, distanceText, orderNumber, readOrder, readOrderList } from './order';
+import { customerLine, dishSummary, distanceText, orderNumber, readOrder, readOrderList } from '../kernel/order';
 import { OrderSheet } from './OrderSheet';
 import { flush, ok, setup } from './orders-test-kit';
-import { daysAgo, timeAgo } from './time';
+import { daysAgo, timeAgo } from '../kernel/time';
 import { CourierSheet } from './CourierSheet';
 
 const ORDER_KEYS = [

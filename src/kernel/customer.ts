@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from './session';
 import { toInt } from '../core/format';
 import { anyText } from './json-text';
 import type { Order } from './order';
