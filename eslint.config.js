@@ -72,38 +72,13 @@ const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
 const IMPORT_ZONES = [...LAYER_ZONES, ...FEATURE_ZONES];
 
 /**
- * Views and controllers work on typed records; only the reader modules below turn raw JSON into
- * them, so only they may handle untyped objects.
+ * Views and controllers work on typed records; only readers turn raw JSON into them, so only they
+ * may handle untyped objects. A reader is named `*-reader.ts` wherever it lives; net/, core/ and
+ * platform/ sit below every record and may handle raw values throughout.
  */
-const READERS = [
-  'src/kernel/order.ts',
-  'src/kernel/customer.ts',
-  'src/orders/courier.ts',
-  'src/orders/handovers.ts',
-  'src/kernel/menu.ts',
-  'src/menu/ai-result.ts',
-  'src/net/*.ts',
-  'src/kernel/session.ts',
-  'src/kernel/contacts.ts',
-  'src/core/**',
-  'src/platform/**',
-  // Readers added by the folders' owners.
-  'src/orders/answers.ts',
-  'src/menu/upload-answer.ts',
-  'src/account/session-save.ts',
-  'src/account/settings/settings-readers.ts',
-  'src/promo/promotions.ts',
-  'src/promo/advertising.ts',
-  'src/account/telegram-answers.ts',
-  'src/account/profile/profile-reader.ts',
-  'src/money/records.ts',
-  'src/money/wallet-records.ts',
-  'src/alerts/readers.ts',
-  'src/update/version-answer.ts',
-  'src/printing/print-store.ts',
-];
+const READERS = ['src/**/*-reader.ts', 'src/net/*.ts', 'src/core/**', 'src/platform/**'];
 
-const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';
+const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (*-reader.ts, see READERS in eslint.config.js).';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },

@@ -2,8 +2,8 @@ import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/ic
 import { useServices } from '../kernel/ServicesContext';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
-import { levelKey, levelLook, markButtons, type LevelIcon } from '../kernel/customer';
-import type { Order } from '../kernel/order';
+import { levelKey, levelLook, markButtons, type LevelIcon } from '../kernel/customer-reader';
+import type { Order } from '../kernel/order-reader';
 import { StatusChip } from './OrderParts';
 import s from './orders.module.css';
 import { daysAgo } from '../kernel/time';

@@ -7,7 +7,7 @@ import { Sheet } from '../ui/Sheet';
 import { ManualDial } from './ManualDial';
 import { sheetOffersCall } from './card-model';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
-import { customerLine, orderNumber, type Order } from '../kernel/order';
+import { customerLine, orderNumber, type Order } from '../kernel/order-reader';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock } from './OrderParts';
 import { timeAgo } from '../kernel/time';

@@ -9,7 +9,7 @@ import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { NewOrderCard } from './NewOrderCard';
 import { OrderActions } from './order-actions';
 import type { OrderPrinting } from '../kernel/print-hooks';
-import type { Order, OrderSection } from '../kernel/order';
+import type { Order, OrderSection } from '../kernel/order-reader';
 import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
 import { EarningsCard, EmptyBlock, HandoverRows, Header } from './OrdersPageParts';

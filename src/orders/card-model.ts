@@ -1,5 +1,5 @@
 import type { TextKey } from '../core/texts';
-import { courierProblem, type Order } from '../kernel/order';
+import { courierProblem, type Order } from '../kernel/order-reader';
 
 import type { Tone } from '../ui/tone';
 

@@ -1,8 +1,8 @@
 import { errorText } from '../core/format';
 import { countedText } from '../core/plural';
-import { readMarkAnswer } from './answers';
-import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier';
-import type { Order } from '../kernel/order';
+import { readMarkAnswer } from './answers-reader';
+import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier-reader';
+import type { Order } from '../kernel/order-reader';
 import { actionErrorText, type OrdersController } from './orders-controller';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { OrderActions } from './order-actions';
-import { readOrder, type Order } from '../kernel/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { refused, setup } from './orders-test-kit';
 import type { OrderPrinting } from '../kernel/print-hooks';
 

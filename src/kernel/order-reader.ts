@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from './session';
+import { isJsonObject, type JsonObject } from './session-reader';
 import { toInt, toNumber } from '../core/format';
-import { readCustomerCard, type CustomerCard } from './customer';
+import { readCustomerCard, type CustomerCard } from './customer-reader';
 import { anyText, textOf } from './json-text';
 import { parseTimestamp } from './time';
 

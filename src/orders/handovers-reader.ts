@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { toNumber } from '../core/format';
 import { idKey } from '../core/ids';
 import { anyText } from '../kernel/json-text';
