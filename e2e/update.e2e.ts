@@ -200,7 +200,7 @@ test('a forced update shows its progress; cut off half way it fails in red, and 
   await expect(dialog).toContainText(/(49|50)%/);
   const failure = dialog.getByText("Yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.");
   await expect(failure).toBeVisible({ timeout: 20_000 });
-  await expect(failure).toHaveCSS('color', 'rgb(229, 105, 92)');
+  await expect(failure).toHaveCSS('color', 'rgb(242, 135, 123)'); // --red-text: the red shade that text takes on a dark sheet
   const retry = dialog.getByRole('button', { name: 'Qayta urinish', exact: true });
   await expect(retry).toBeVisible();
   await expectAccessible(page, 'the forced-update dialog after a failed download');
