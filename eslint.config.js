@@ -56,21 +56,15 @@ const LAYER_ZONES = [
 
 /**
  * Features import only the base layers, never each other: a record two features read lives in a
- * shared layer, and a feature opens another feature's screen through the navigator. The edges below
- * are the ones still to be cut, each named by the module it reaches; any other is a lint error.
+ * shared layer (kernel/), a feature opens another feature's screen through the navigator
+ * (`services.screens`), and an entry into another feature is filled in by the composition root
+ * (kernel/settings-entries.ts). There are no exceptions.
  */
 const FEATURE_NAMES = ['orders', 'menu', 'account', 'alerts', 'promo', 'money', 'update', 'printing'];
-const EDGES_TO_CUT = {
-  'alerts->orders': ['./order.ts', './card-model.ts'],
-  'account->alerts': ['./AlertsEntry.tsx'],
-  'account->printing': ['./PrinterEntry.tsx', './printing-controller.ts'],
-  'printing->orders': ['./order.ts', './print-hooks.ts'],
-};
 const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
   FEATURE_NAMES.filter((other) => other !== feature).map((other) => ({
     target: `./src/${feature}`,
     from: `./src/${other}`,
-    except: EDGES_TO_CUT[`${feature}->${other}`] ?? [],
     message: `Features do not import each other (${feature}/ → ${other}/): move the shared record to a base layer, or open the screen through the navigator.`,
   })),
 );
@@ -78,38 +72,13 @@ const FEATURE_ZONES = FEATURE_NAMES.flatMap((feature) =>
 const IMPORT_ZONES = [...LAYER_ZONES, ...FEATURE_ZONES];
 
 /**
- * Views and controllers work on typed records; only the reader modules below turn raw JSON into
- * them, so only they may handle untyped objects.
+ * Views and controllers work on typed records; only readers turn raw JSON into them, so only they
+ * may handle untyped objects. A reader is named `*-reader.ts` wherever it lives; net/, core/ and
+ * platform/ sit below every record and may handle raw values throughout.
  */
-const READERS = [
-  'src/orders/order.ts',
-  'src/orders/customer.ts',
-  'src/orders/courier.ts',
-  'src/orders/handovers.ts',
-  'src/kernel/menu.ts',
-  'src/menu/ai-result.ts',
-  'src/net/*.ts',
-  'src/kernel/session.ts',
-  'src/kernel/contacts.ts',
-  'src/core/**',
-  'src/platform/**',
-  // Readers added by the folders' owners.
-  'src/orders/answers.ts',
-  'src/menu/upload-answer.ts',
-  'src/account/session-save.ts',
-  'src/account/settings/settings-readers.ts',
-  'src/promo/promotions.ts',
-  'src/promo/advertising.ts',
-  'src/account/telegram-answers.ts',
-  'src/account/profile/profile-reader.ts',
-  'src/money/records.ts',
-  'src/money/wallet-records.ts',
-  'src/alerts/readers.ts',
-  'src/update/version-answer.ts',
-  'src/printing/print-store.ts',
-];
+const READERS = ['src/**/*-reader.ts', 'src/net/*.ts', 'src/core/**', 'src/platform/**'];
 
-const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (READERS in eslint.config.js).';
+const RAW_RECORD = 'Views read typed records: raw JSON objects belong in the reader modules (*-reader.ts, see READERS in eslint.config.js).';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'test-results/**', 'playwright-report/**', 'data/**'] },

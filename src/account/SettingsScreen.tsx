@@ -6,22 +6,21 @@ import { loadScreen } from '../kernel/load-screen';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { SettingsController } from './settings/settings-controller';
-import { restaurantTitle } from './settings/settings-readers';
+import { restaurantTitle } from './settings/settings-reader';
 import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';
-import { AlertReadiness, loadAlertStatus, openAlertsPage } from '../alerts/AlertsEntry';
 import type { FeaturePage } from '../kernel/feature-screens';
-import type { PrintingController } from '../printing/printing-controller';
-import { openPrinterPage, PrinterSummary } from '../printing/PrinterEntry';
+import type { SettingsEntries } from '../kernel/settings-entries';
 import { getReport } from '../kernel/money-answers';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
  * language, the platform's contacts, logout and the version. Entries whose screens the app does not
  * have yet are left out rather than leading nowhere; their figures plug into the controller's loaders.
+ * The entries into other features (alerts, printer) come filled in from the composition root.
  */
-export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; printing?: PrintingController }) {
+export function SettingsScreen({ shell, entries }: { shell: HomeShellHandle; entries: SettingsEntries }) {
   const services = useServices();
   const lang = useLanguage();
   const { session, language, config } = services;
@@ -29,7 +28,7 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => getReport(services, 'bugun'),
       bonus: () => services.api.apiGet('/reklama'),
-      device: loadAlertStatus(services),
+      device: entries.alerts.loadStatus,
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
@@ -42,6 +41,7 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
   }, [ctl, shell]);
 
   const { tr } = language;
+  const { printer } = entries;
   const title = restaurantTitle(restaurant);
   // The money and profile pages come as code of their own when first opened.
   const openPage = async (name: FeaturePage): Promise<void> => {
@@ -85,16 +85,16 @@ export function SettingsScreen({ shell, printing }: { shell: HomeShellHandle; pr
             icon={notificationsOutline}
             tone="clock"
             label={tr('bildirishnoma_ovoz')}
-            extra={<AlertReadiness services={services} ready={state.figures.ready} />}
-            onClick={() => openAlertsPage(services, (name, render) => ctl.pushPage(name, render))}
+            extra={<entries.alerts.Figure ready={state.figures.ready} />}
+            onClick={() => entries.alerts.open((name, render) => ctl.pushPage(name, render))}
           />
-          {printing && (
+          {printer && (
             <Entry
               icon={printOutline}
               tone="clock"
               label={tr('printer')}
-              extra={<PrinterSummary services={services} printing={printing} />}
-              onClick={() => openPrinterPage(services, printing, (name, render) => ctl.pushPage(name, render))}
+              extra={<printer.Figure />}
+              onClick={() => printer.open((name, render) => ctl.pushPage(name, render))}
             />
           )}
           <Entry

@@ -3,7 +3,7 @@ import type { Services } from '../kernel/services';
 import { Dialog } from '../ui/Dialog';
 import { Spinner } from '../ui/Spinner';
 import styles from './TelegramDialogs.module.css';
-import type { ConfirmedStatus } from './telegram-answers';
+import type { ConfirmedStatus } from './telegram-answers-reader';
 import { checkNewPassword, type VerificationPoll, type VerificationUi } from './telegram-flow';
 
 function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll; link: string; services: Services; close: (s?: ConfirmedStatus) => void }) {

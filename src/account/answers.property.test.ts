@@ -4,12 +4,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { json, text } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import { anyJson, readable } from './answers-test-kit';
 import { LoginController } from './login-controller';
-import type { ConfirmedStatus } from './telegram-answers';
+import type { ConfirmedStatus } from './telegram-answers-reader';
 import { runVerificationFlow, VerificationPoll } from './telegram-flow';
 
 const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";

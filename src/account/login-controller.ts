@@ -1,7 +1,7 @@
 import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
-import { saveSession } from './session-save';
+import { saveSession } from './session-save-reader';
 import { Store } from '../core/store';
 
 export interface LatLng {

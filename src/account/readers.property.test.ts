@@ -3,13 +3,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { json } from '../platform/fake';
 import { anyJson, readable } from './answers-test-kit';
 import { ProfileController } from './profile/profile-controller';
 import { EMPTY_FORM } from './profile/profile-form';
 import { readMenuProfile, RESTAURANT_KINDS } from './profile/profile-reader';
-import { DEFAULT_VALIDITY_S, readConfirmedStatus, readResetRefusal, readVerificationStart } from './telegram-answers';
+import { DEFAULT_VALIDITY_S, readConfirmedStatus, readResetRefusal, readVerificationStart } from './telegram-answers-reader';
 
 /** An object with the given keys, each missing or holding a plausible value or any JSON. */
 const objectOf = (fields: Record<string, fc.Arbitrary<unknown>>) =>

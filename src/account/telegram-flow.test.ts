@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../platform/http';
-import type { ConfirmedStatus } from './telegram-answers';
+import type { ConfirmedStatus } from './telegram-answers-reader';
 import { checkNewPassword, isTelegramLink, runVerificationFlow, VerificationPoll, type VerificationUi } from './telegram-flow';
 
 beforeEach(() => vi.useFakeTimers());

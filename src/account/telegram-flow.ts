@@ -1,9 +1,9 @@
 import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
-import { saveSession } from './session-save';
+import { saveSession } from './session-save-reader';
 import { Store } from '../core/store';
-import { readConfirmedStatus, readResetRefusal, readVerificationStart, type ConfirmedStatus } from './telegram-answers';
+import { readConfirmedStatus, readResetRefusal, readVerificationStart, type ConfirmedStatus } from './telegram-answers-reader';
 
 export const TgTexts = {
   badAnswer: "Serverdan noto'g'ri javob keldi",

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
 import { useServices } from '../kernel/ServicesContext';
-import type { Order } from '../orders/order';
+import type { Order } from '../kernel/order-reader';
 import { useOverlayFrame } from '../ui/overlay-frame';
 import { dishCount } from './big-window';
 import s from './BigOrderView.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readOrder, type Order } from '../orders/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { Listeners } from '../core/listeners';
 import { BigOrderWindow, dishCount } from './big-window';
 

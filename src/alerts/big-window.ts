@@ -1,5 +1,5 @@
 import { toNumber } from '../core/format';
-import { readOrder, type Order } from '../orders/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 
 export interface OrdersSource {
   subscribe(listener: () => void): () => void;

@@ -1,5 +1,5 @@
 import { Listeners } from '../core/listeners';
-import type { Order } from '../orders/order';
+import type { Order } from '../kernel/order-reader';
 import type { OrdersSource } from './big-window';
 import { nextEscalationIn, overdue, trackWaiting, type WaitMarks } from './escalation';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readOrder, type Order } from '../orders/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { ESCALATE_AFTER_MS, nextEscalationIn, overdue, trackWaiting, type WaitingOrder, type WaitMarks } from './escalation';
 import { EscalationWatch } from './escalation-watch';
 

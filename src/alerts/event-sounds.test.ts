@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readOrder, type Order } from '../orders/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { FakeAudio } from '../platform/fake';
 import { CONNECTION_LOST_ASSET, EventSounds, PROBLEM_ASSET } from './event-sounds';
 

@@ -1,6 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import type { Order } from '../orders/order';
-import { courierProblem } from '../orders/card-model';
+import { courierProblem, type Order } from '../kernel/order-reader';
 import type { OrdersSource } from './big-window';
 
 /** A courier reports a problem: two low knocks, nothing like the order chime. */

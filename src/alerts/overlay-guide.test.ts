@@ -3,7 +3,7 @@ import { makeTestServices } from '../app/test-services';
 import { SettingKeys } from '../core/settings';
 import { chooseAdvice, GUIDE_THROTTLE_MS, OverlayGuide, TEST_WINDOW_MS, type Advice, type GuideUi } from './overlay-guide';
 import { navigatorGuideUi } from './guide-ui';
-import { readHostStatus } from './readers';
+import { readHostStatus } from './alerts-reader';
 import { NO_PUSH_ADVICE, NO_PUSH_INSECURE_ADVICE, NOTIFICATIONS_ADVICE, OTHER_BRAND_ADVICE, OVERLAY_ADVICE, TEST_WINDOW_MESSAGE, XIAOMI_ADVICE } from './guide-texts';
 
 function rig(status: unknown, prefs = {}) {

@@ -1,7 +1,7 @@
 import type { HostMethod, HostServices } from '../platform/host-services';
 import type { SettingsStore } from '../core/settings';
 import { SettingKeys } from '../core/settings';
-import { readHostStatus, type HostStatus } from './readers';
+import { readHostStatus, type HostStatus } from './alerts-reader';
 import * as T from './guide-texts';
 
 export interface Advice {

@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import type { HostServices } from '../platform/host-services';
 import { PushSetup } from './push-setup';
 import { fonXabarIshla } from './order-notification';
-import { readServerKey } from './readers';
+import { readServerKey } from './alerts-reader';
 
 /**
  * The push set-up on the process's services. It keeps no state of its own (the token lives in

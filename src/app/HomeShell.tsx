@@ -18,7 +18,7 @@ const OrdersPage = memo(OrdersScreen);
 // The other two tabs' code arrives after the shell's first frame, long before a hand reaches their
 // tabs (the menu's first answer is already on its way: see prefetchMenu).
 const MenuTab = lazyPage(() => import('../menu/MenuScreen').then((m) => m.MenuScreen), 'menyu');
-const SettingsTab = lazyPage(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen), 'koproq');
+const SettingsTab = lazyPage(() => import('./settings-tab').then((m) => m.SettingsTab), 'koproq');
 
 /**
  * The signed-in frame: three pages kept alive side by side and the bottom bar. Each page has its own

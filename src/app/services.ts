@@ -8,7 +8,7 @@ import type { Platform } from '../platform';
 import { FloatingMessages } from '../ui/floating-messages';
 import { Navigator } from '../kernel/navigator';
 import type { Services } from '../kernel/services';
-import { Session } from '../kernel/session';
+import { Session } from '../kernel/session-reader';
 import { PushTokenMemory } from '../kernel/push-token';
 import { featureScreens } from './feature-screens';
 

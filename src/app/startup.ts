@@ -1,4 +1,4 @@
-import { readStoredRestaurant } from '../kernel/session';
+import { readStoredRestaurant } from '../kernel/session-reader';
 import type { Services } from '../kernel/services';
 import { SettingKeys } from '../core/settings';
 

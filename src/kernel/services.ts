@@ -9,7 +9,7 @@ import type { FloatingMessages } from '../ui/floating-messages';
 import type { FeatureScreens } from './feature-screens';
 import type { Navigator } from './navigator';
 import type { PushTokenMemory } from './push-token';
-import type { Session } from './session';
+import type { Session } from './session-reader';
 
 /**
  * Everything that lives for the whole process, built once (main.tsx) or once per test. Nothing else

@@ -4,7 +4,7 @@ import { makeTestServices } from '../app/test-services';
 import { ServicesProvider } from '../kernel/ServicesContext';
 import { AiImportController } from './ai-import-controller';
 import { FoundDishRow } from './AiImportPage';
-import { readFoundSections } from './ai-result';
+import { readFoundSections } from './ai-result-reader';
 
 /** The checking view's dishes of a result in which the reader doubted some fields. */
 function checkingPage(lang: 'uz' | 'ru'): string {

@@ -6,7 +6,7 @@ import { russianPlural } from '../core/plural';
 import type { PickedFile } from '../platform/image-picker';
 import type { AiImportController, AiImportState } from './ai-import-controller';
 import { MAX_PHOTOS } from './ai-import-controller';
-import { descriptionText, doubtKey, totalDishes, type FoundDish } from './ai-result';
+import { descriptionText, doubtKey, totalDishes, type FoundDish } from './ai-result-reader';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import s from './AiImport.module.css';

@@ -8,7 +8,7 @@ import { DishEditorController } from './dish-editor-controller';
 import { AddonsSection, PortionsSection, QuestionsSection } from './DishEditorSections';
 import { askSectionName, confirmDanger } from './menu-dialogs';
 import { choosePhotoSource } from './photo-source';
-import { photoUrl, type Dish, type MenuCategory } from '../kernel/menu';
+import { photoUrl, type Dish, type MenuCategory } from '../kernel/menu-reader';
 import { pickAndUploadPhoto } from './photo-upload';
 import { Chip } from '../ui/Chip';
 import { Spinner } from '../ui/Spinner';

@@ -5,7 +5,7 @@ import { Chip } from '../ui/Chip';
 import { cx } from '../ui/cx';
 import type { MenuController, MenuState } from './menu-controller';
 import type { FilterChip } from './menu-listing';
-import type { Dish } from '../kernel/menu';
+import type { Dish } from '../kernel/menu-reader';
 import s from './Menu.module.css';
 
 // The menu tab's fixed bars: the title with its buttons, the search field and the section chips.

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { chevronDown, chevronUp, reorderTwoOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import s from './Menu.module.css';
-import { priceText, REORDER_THUMB_WIDTH, type Dish, type MenuCategory } from '../kernel/menu';
+import { priceText, REORDER_THUMB_WIDTH, type Dish, type MenuCategory } from '../kernel/menu-reader';
 import type { ReorderMode } from './menu-controller';
 import { Thumb } from './MenuRows';
 import { useRowDrag } from './reorder-drag';

@@ -11,7 +11,7 @@ import {
   priceText,
   variantSummary,
   type Dish,
-} from '../kernel/menu';
+} from '../kernel/menu-reader';
 
 /** Texts a row needs, looked up once per language instead of once per row. */
 export interface RowTexts {

@@ -9,7 +9,7 @@ import { cx } from '../ui/cx';
 import { MenuController, type MenuState } from './menu-controller';
 import { menuLayout, shownKeys, type ListItem } from './menu-listing';
 import { chooseMoreAction, menuDialogs } from './menu-dialogs';
-import { menuCategories, menuDishes, type Dish } from '../kernel/menu';
+import { menuCategories, menuDishes, type Dish } from '../kernel/menu-reader';
 import { DishRow, type RowTexts } from './MenuRows';
 import { MenuReorder } from './MenuReorder';
 import { WindowedList } from './WindowedList';

@@ -11,7 +11,7 @@ import {
   sectionsToSave,
   type FoundDish,
   type FoundSection,
-} from './ai-result';
+} from './ai-result-reader';
 import { AI_PHOTO_LIMITS, aiPhotoRules } from './ai-upload';
 import { uploadWithRetry } from './photo-upload';
 import { Store } from '../core/store';

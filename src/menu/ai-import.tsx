@@ -1,6 +1,6 @@
 import type { Services } from '../kernel/services';
 import { russianPlural } from '../core/plural';
-import { readAiStatus } from '../kernel/menu';
+import { readAiStatus } from '../kernel/menu-reader';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';

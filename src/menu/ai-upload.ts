@@ -1,7 +1,7 @@
 import type { Services } from '../kernel/services';
 import type { PickLimits } from '../platform/image-picker';
 import type { UploadRules } from './photo-upload';
-import { readPhotoId } from './upload-answer';
+import { readPhotoId } from './upload-answer-reader';
 
 export const AI_PHOTO_LIMITS: PickLimits = { maxWidth: 2000, maxHeight: 2000, quality: 85 };
 export const AI_PHOTO_MAX_BYTES = 6_291_456;

@@ -3,7 +3,7 @@ import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import { DishEditorController, type DishEditorDeps } from './dish-editor-controller';
-import { readDish } from '../kernel/menu';
+import { readDish } from '../kernel/menu-reader';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

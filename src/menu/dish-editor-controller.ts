@@ -12,7 +12,7 @@ import {
   type OptionRow,
   type QuestionGroup,
 } from './dish-editor';
-import { readNewSection, type Dish, type MenuCategory } from '../kernel/menu';
+import { readNewSection, type Dish, type MenuCategory } from '../kernel/menu-reader';
 import { Store } from '../core/store';
 
 export type PhotoSource = 'camera' | 'gallery';

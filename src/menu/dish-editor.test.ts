@@ -14,7 +14,7 @@ import {
   type DishForm,
   type OptionRow,
 } from './dish-editor';
-import { readDish, type Dish } from '../kernel/menu';
+import { readDish, type Dish } from '../kernel/menu-reader';
 
 /** A dish as the menu reader hands it over from a server record. */
 const fromServer = (raw: object | null): Dish | null => (raw === null ? null : readDish(raw as Parameters<typeof readDish>[0]));

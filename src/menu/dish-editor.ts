@@ -1,6 +1,6 @@
 import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
-import type { Dish, GroupRole, MenuCategory, VariantGroup, VariantOption } from '../kernel/menu';
+import type { Dish, GroupRole, MenuCategory, VariantGroup, VariantOption } from '../kernel/menu-reader';
 
 /** One editable option: a portion, an add-on or an answer of a question. */
 export interface OptionRow {

@@ -4,7 +4,7 @@ import { json, type FakeHttp } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { MenuController, type MenuDialogs } from './menu-controller';
 import { menuLayout, ORPHAN_FILTER, shownKeys, type MenuFilter } from './menu-listing';
-import { menuCategories, menuDishes, readMenu } from '../kernel/menu';
+import { menuCategories, menuDishes, readMenu } from '../kernel/menu-reader';
 import { prefetchMenu } from '../kernel/menu-answer';
 
 const LABELS = { all: 'Hammasi', orphans: "Bo'limsiz" };

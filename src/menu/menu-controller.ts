@@ -9,7 +9,7 @@ import {
   type Dish,
   type MenuCategory,
   type MenuSnapshot,
-} from '../kernel/menu';
+} from '../kernel/menu-reader';
 import { Store } from '../core/store';
 import { freshMenuAnswer, sharedMenuAnswer } from '../kernel/menu-answer';
 

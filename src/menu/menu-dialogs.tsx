@@ -5,7 +5,7 @@ import { Dialog } from '../ui/Dialog';
 import { Sheet } from '../ui/Sheet';
 import { Icon } from '../ui/Icon';
 import { cx } from '../ui/cx';
-import type { MenuCategory } from '../kernel/menu';
+import type { MenuCategory } from '../kernel/menu-reader';
 import { LIMITS } from './dish-editor';
 import type { MenuDialogs } from './menu-controller';
 import s from './Menu.module.css';

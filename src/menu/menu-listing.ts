@@ -1,4 +1,4 @@
-import { dishSearchText, isOrphan, menuCategories, menuDishes, sectionIdSet, type Dish, type MenuCategory, type MenuSnapshot } from '../kernel/menu';
+import { dishSearchText, isOrphan, menuCategories, menuDishes, sectionIdSet, type Dish, type MenuCategory, type MenuSnapshot } from '../kernel/menu-reader';
 
 // The menu tab's pure listing: what the list shows for a held menu, a filter and a query, and where a
 // dragged row lands. No state and no services, so the view and the controller derive it on every change.

@@ -2,7 +2,7 @@ import type { Services } from '../kernel/services';
 import { errorText } from '../core/format';
 import { ApiError, NetTexts } from '../net/api-error';
 import type { ImageSource, PickedFile, PickLimits } from '../platform/image-picker';
-import { readPhotoAddress } from './upload-answer';
+import { readPhotoAddress } from './upload-answer-reader';
 import { detectImageKind, TYPE_BYTES, type ImageKind } from './photo-kind';
 
 /** Bounds for one upload wait: the answer's head, then its body counted anew. */

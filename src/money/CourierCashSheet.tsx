@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { loadCourierCash, type CashLoad } from './courier-cash';
-import { handoverKey, type CourierAccount, type Handover } from './records';
+import { handoverKey, type CourierAccount, type Handover } from './records-reader';
 import s from './money.module.css';
 import { Money } from '../ui/Money';
 import { sendHandover } from '../kernel/handover';

@@ -11,7 +11,7 @@ import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import type { DashboardController, DashboardState } from './dashboard-controller';
 import { balanceState, dashboardBanner } from './money-text';
-import { handoverKey, PERIODS, type Period } from './records';
+import { handoverKey, PERIODS, type Period } from './records-reader';
 import s from './money.module.css';
 import { Money } from '../ui/Money';
 

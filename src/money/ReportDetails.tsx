@@ -7,7 +7,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
 import { lineView, modelAdvice, modelName } from './money-text';
-import { PERIODS, type Period, type Report } from './records';
+import { PERIODS, type Period, type Report } from './records-reader';
 import { ReportController } from './report-controller';
 import { InfoCards } from './ReportInfoCards';
 import s from './money.module.css';

@@ -1,6 +1,6 @@
 import { formatMoney } from '../core/format';
 import { cx } from '../ui/cx';
-import type { Report } from './records';
+import type { Report } from './records-reader';
 import s from './money.module.css';
 
 interface Info {

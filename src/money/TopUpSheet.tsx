@@ -1,10 +1,10 @@
 import { callOutline, paperPlaneOutline } from 'ionicons/icons';
-import { NO_CONTACTS, readContacts, telegramLink, telLink, type Contacts } from '../kernel/contacts';
+import { NO_CONTACTS, readContacts, telegramLink, telLink, type Contacts } from '../kernel/contacts-reader';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { ListRow } from '../ui/ListRow';
 import { Sheet } from '../ui/Sheet';
-import type { WalletSummary } from './wallet-records';
+import type { WalletSummary } from './wallet-records-reader';
 import s from './money.module.css';
 
 const TITLE = "Balansni to'ldirish";

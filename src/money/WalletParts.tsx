@@ -6,7 +6,7 @@ import { Icon } from '../ui/Icon';
 import { cx } from '../ui/cx';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { entryAmount, entryTitle, signedAmount } from './money-text';
-import type { Movements, WalletEntry, WalletSummary } from './wallet-records';
+import type { Movements, WalletEntry, WalletSummary } from './wallet-records-reader';
 import { entryTime } from './wallet-text';
 import s from './money.module.css';
 

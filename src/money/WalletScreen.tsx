@@ -5,7 +5,7 @@ import { Chip } from '../ui/Chip';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { cx } from '../ui/cx';
-import { PERIODS, type Period } from './records';
+import { PERIODS, type Period } from './records-reader';
 import { openTopUp } from './TopUpSheet';
 import { WalletController, type WalletState } from './wallet-controller';
 import { statusCards } from './wallet-text';

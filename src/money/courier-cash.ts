@@ -1,7 +1,7 @@
 import { getCourierCash } from '../kernel/money-answers';
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import { readCourierCash, readPending, type CourierCash, type NamedHandover } from './records';
+import { readCourierCash, readPending, type CourierCash, type NamedHandover } from './records-reader';
 
 export interface CashLoad {
   readonly cash: CourierCash | null;

@@ -1,7 +1,7 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
-import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records';
+import { flatten, handoverKey, readCourierCash, readReport, type NamedHandover, type Period, type Report } from './records-reader';
 import { confirmHandover } from '../kernel/handover';
 import { getCourierCash, getReport } from '../kernel/money-answers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { balanceState, dashboardBanner, entryAmount, entryTitle, lineView, modelName, modelNote, signedAmount } from './money-text';
-import { readReport, type Pricing, type Report } from './records';
+import { readReport, type Pricing, type Report } from './records-reader';
 import { TEXTS, type TextKey } from '../core/texts';
 
 const uz = (key: TextKey) => TEXTS[key].uz;

@@ -1,6 +1,6 @@
 import { formatMoney } from '../core/format';
 import type { TextKey } from '../core/texts';
-import type { Pricing, Report, ReportLine } from './records';
+import type { Pricing, Report, ReportLine } from './records-reader';
 import type { Tone } from '../ui/tone';
 
 /** The money screens' fixed wording and the choices that depend on the figures. */

@@ -3,8 +3,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson } from '../account/answers-test-kit';
-import { flatten, handoverKey, readCourierCash, readPending, readReport } from './records';
-import { readHistoryPage, readWallet } from './wallet-records';
+import { flatten, handoverKey, readCourierCash, readPending, readReport } from './records-reader';
+import { readHistoryPage, readWallet } from './wallet-records-reader';
 
 const finite = (n: number) => typeof n === 'number' && !Number.isNaN(n);
 

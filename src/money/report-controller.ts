@@ -1,7 +1,7 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
-import { readReport, type Period, type Report } from './records';
+import { readReport, type Period, type Report } from './records-reader';
 import { getReport } from '../kernel/money-answers';
 
 export interface ReportState {

@@ -1,8 +1,8 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
-import type { Period } from './records';
+import type { Period } from './records-reader';
 import { Store } from '../core/store';
-import { readHistoryPage, readWallet, type WalletEntry, type WalletSummary } from './wallet-records';
+import { readHistoryPage, readWallet, type WalletEntry, type WalletSummary } from './wallet-records-reader';
 
 export const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 

@@ -1,5 +1,5 @@
 import { formatMoney } from '../core/format';
-import type { WalletSummary } from './wallet-records';
+import type { WalletSummary } from './wallet-records-reader';
 import type { Tone } from '../ui/tone';
 
 export interface StatusCard {

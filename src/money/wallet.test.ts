@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
 import { json } from '../platform/fake';
 import { WalletController, BAD_ANSWER } from './wallet-controller';
-import { readHistoryPage, readWallet, type WalletSummary } from './wallet-records';
+import { readHistoryPage, readWallet, type WalletSummary } from './wallet-records-reader';
 import { entryTime, statusCards } from './wallet-text';
 
 const wallet = (fields: Record<string, unknown>): WalletSummary => readWallet(fields) as WalletSummary;

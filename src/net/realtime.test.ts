@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeChannel, realtimeAddress, type RealtimeEvent } from './realtime';
-import { Session } from '../kernel/session';
+import { Session } from '../kernel/session-reader';
 import { FakeSockets, type FakeSocket } from '../platform/fake';
 import type { SocketConnection, SocketFactory, SocketHandlers, SocketOptions } from '../platform/socket';
 

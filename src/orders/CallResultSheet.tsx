@@ -4,7 +4,7 @@ import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { ManualDial } from './ManualDial';
-import { orderNumber, type Order } from './order';
+import { orderNumber, type Order } from '../kernel/order-reader';
 import { CALL_SHEET_REASONS, type CallOutcome } from './reasons';
 import { choiceOf, ReasonPicker, type ReasonPick } from './ReasonPicker';
 import s from './orders.module.css';

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useServices } from '../kernel/ServicesContext';
 import { courierLine, courierTrailing, finishedChip, kitchenTrailing } from './card-model';
 import type { CardProps } from './NewOrderCard';
-import { dishSummary, orderNumber, type Order } from './order';
+import { dishSummary, orderNumber, type Order } from '../kernel/order-reader';
 import { StatusChip } from './OrderParts';
 import { Spinner } from '../ui/Spinner';
 import s from './orders.module.css';

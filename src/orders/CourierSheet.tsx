@@ -3,7 +3,7 @@ import { useServices } from '../kernel/ServicesContext';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
 import { scooterIcon } from '../ui/icons';
-import type { Courier, Transport } from './courier';
+import type { Courier, Transport } from './courier-reader';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { StatusChip } from './OrderParts';
 import { Sheet } from '../ui/Sheet';

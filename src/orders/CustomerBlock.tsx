@@ -2,11 +2,11 @@ import { ban, person, ribbon, shieldCheckmark, star, warning } from 'ionicons/ic
 import { useServices } from '../kernel/ServicesContext';
 import { countedText } from '../core/plural';
 import { Icon } from '../ui/Icon';
-import { levelKey, levelLook, markButtons, type LevelIcon } from './customer';
-import type { Order } from './order';
+import { levelKey, levelLook, markButtons, type LevelIcon } from '../kernel/customer-reader';
+import type { Order } from '../kernel/order-reader';
 import { StatusChip } from './OrderParts';
 import s from './orders.module.css';
-import { daysAgo } from './time';
+import { daysAgo } from '../kernel/time';
 
 const ICONS: Record<LevelIcon, string> = {
   star,

@@ -6,7 +6,7 @@ import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { newCardActions } from './card-model';
 import { CustomerBlock } from './CustomerBlock';
-import { customerLine, distanceText, orderNumber, type Order } from './order';
+import { customerLine, distanceText, orderNumber, type Order } from '../kernel/order-reader';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock, StatusChip } from './OrderParts';
 import s from './orders.module.css';

@@ -4,7 +4,7 @@ import { useServices } from '../kernel/ServicesContext';
 import { Icon } from '../ui/Icon';
 import type { Tone } from './card-model';
 import s from './orders.module.css';
-import { splitItemName, type Order } from './order';
+import { splitItemName, type Order } from '../kernel/order-reader';
 
 export function StatusChip({ tone, children }: { tone: Tone; children: ReactNode }) {
   return <span className={`${s.chipStatus} ${s[tone]}`}>{children}</span>;

@@ -7,10 +7,10 @@ import { Sheet } from '../ui/Sheet';
 import { ManualDial } from './ManualDial';
 import { sheetOffersCall } from './card-model';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
-import { customerLine, orderNumber, type Order } from './order';
+import { customerLine, orderNumber, type Order } from '../kernel/order-reader';
 import type { OrderActions } from './order-actions';
 import { CommentBlock, DishLines, GroupBlock } from './OrderParts';
-import { timeAgo } from './time';
+import { timeAgo } from '../kernel/time';
 import s from './orders.module.css';
 
 /** The full details of one order, as it was when the sheet opened (it does not follow reloads). */

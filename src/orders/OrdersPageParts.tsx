@@ -7,10 +7,10 @@ import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { Switch } from '../ui/Switch';
 import { prefetchWhenIdle } from '../kernel/load-screen';
-import { restaurantTitle, type TodaySummary } from './answers';
-import { handoverKey, type Handover } from './handovers';
+import { restaurantTitle, type TodaySummary } from './answers-reader';
+import { handoverKey, type Handover } from './handovers-reader';
 import type { OrdersState } from './orders-controller';
-import { clockTime, dateLine } from './time';
+import { clockTime, dateLine } from '../kernel/time';
 import s from './orders.module.css';
 import { Money } from '../ui/Money';
 

@@ -8,14 +8,14 @@ import { Spinner } from '../ui/Spinner';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
 import { NewOrderCard } from './NewOrderCard';
 import { OrderActions } from './order-actions';
-import type { OrderPrinting } from './print-hooks';
-import type { Order, OrderSection } from './order';
+import type { OrderPrinting } from '../kernel/print-hooks';
+import type { Order, OrderSection } from '../kernel/order-reader';
 import { OrdersController, type OrdersState } from './orders-controller';
 import { NavigatorOrdersUi } from './OrdersOverlays';
 import { EarningsCard, EmptyBlock, HandoverRows, Header } from './OrdersPageParts';
 import { PulseDot } from './PulseDot';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
-import { timeAgo } from './time';
+import { timeAgo } from '../kernel/time';
 import s from './orders.module.css';
 
 export interface OrdersScreenProps {

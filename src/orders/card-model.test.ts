@@ -7,7 +7,7 @@ import {
   newCardActions,
   sheetOffersCall,
 } from './card-model';
-import { readOrder } from './order';
+import { readOrder } from '../kernel/order-reader';
 
 /** Order fixtures are written as the server sends them. */
 type Raw = object;

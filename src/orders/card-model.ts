@@ -1,5 +1,5 @@
 import type { TextKey } from '../core/texts';
-import type { Order } from './order';
+import { courierProblem, type Order } from '../kernel/order-reader';
 
 import type { Tone } from '../ui/tone';
 
@@ -26,12 +26,6 @@ export const kitchenTrailing = (busy: boolean): KitchenTrailing => (busy ? 'busy
 
 /** "Kuryerga berdim": straight to the hand-over when a courier is already assigned, else the sheet. */
 export const handoverNeedsSheet = (o: Order): boolean => !o.hasCourier;
-
-/** A courier's problem report counts only once the courier has the order. */
-export function courierProblem(o: Order): boolean {
-  const s = o.holat;
-  return o.courierReportsProblem && (s === 'olindi' || s === 'yolda');
-}
 
 export type CourierLine =
   | { kind: 'problem' }

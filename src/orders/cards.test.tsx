@@ -5,7 +5,7 @@ import { CourierCard, KitchenCard } from './CompactCards';
 import { CustomerBlock, TrustMarkButtons } from './CustomerBlock';
 import { CourierSheet } from './CourierSheet';
 import { NewOrderCard } from './NewOrderCard';
-import { readOrder } from './order';
+import { readOrder } from '../kernel/order-reader';
 import { setup } from './orders-test-kit';
 
 const { services, actions } = setup();

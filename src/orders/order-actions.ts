@@ -1,14 +1,14 @@
 import { errorText } from '../core/format';
 import { countedText } from '../core/plural';
-import { readMarkAnswer } from './answers';
-import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier';
-import type { Order } from './order';
+import { readMarkAnswer } from './answers-reader';
+import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers, type Courier } from './courier-reader';
+import type { Order } from '../kernel/order-reader';
 import { actionErrorText, type OrdersController } from './orders-controller';
 import type { CourierChoice, CourierSheetMode } from './orders-ui';
 import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from '../kernel/dial';
 import { handoverNeedsSheet } from './card-model';
-import type { OrderPrinting } from './print-hooks';
+import type { OrderPrinting } from '../kernel/print-hooks';
 
 /** The bodies of the order action calls. */
 type ActionBody = {

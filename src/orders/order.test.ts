@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { selectableCouriers } from './courier';
-import { flattenHandovers } from './handovers';
-import { readCustomerCard, markButtons, levelLook, withCustomerCard } from './customer';
-import { customerLine, dishSummary, distanceText, newOrderIds, readOrder, readOrderList, sectionOf, splitItemName } from './order';
+import { selectableCouriers } from './courier-reader';
+import { flattenHandovers } from './handovers-reader';
+import { readCustomerCard, markButtons, levelLook, withCustomerCard } from '../kernel/customer-reader';
+import { customerLine, dishSummary, distanceText, newOrderIds, readOrder, readOrderList, sectionOf, splitItemName } from '../kernel/order-reader';
 
 describe('order readers', () => {
   it.each([

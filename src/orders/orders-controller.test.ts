@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/fake';
 import { TransportError } from '../platform/http';
-import { readCustomerCard } from './customer';
+import { readCustomerCard } from '../kernel/customer-reader';
 import { deferred, flush, ok, setup, type Deferred } from './orders-test-kit';
 import type { HttpResponse } from '../platform/http';
 

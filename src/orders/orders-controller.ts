@@ -1,10 +1,10 @@
 import type { Services } from '../kernel/services';
 import type { TextAnswer } from '../net/rest-client';
 import { errorText } from '../core/format';
-import { readOpenState, readTodaySummary, type TodaySummary } from './answers';
-import { flattenHandovers, handoverKey, type Handover } from './handovers';
-import { withCustomerCard, type CustomerCard } from './customer';
-import { newOrderIds, readOrderList, type Order } from './order';
+import { readOpenState, readTodaySummary, type TodaySummary } from './answers-reader';
+import { flattenHandovers, handoverKey, type Handover } from './handovers-reader';
+import { withCustomerCard, type CustomerCard } from '../kernel/customer-reader';
+import { newOrderIds, readOrderList, type Order } from '../kernel/order-reader';
 import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';

@@ -7,7 +7,7 @@ import { json } from '../platform/fake';
 import { OrderActions } from './order-actions';
 import { OrdersController } from './orders-controller';
 import type { CourierChoice, OrdersUi } from './orders-ui';
-import type { Order } from './order';
+import type { Order } from '../kernel/order-reader';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import type { CloseChoice } from './pause';
 

@@ -1,6 +1,6 @@
-import type { Courier } from './courier';
-import type { Handover } from './handovers';
-import type { Order } from './order';
+import type { Courier } from './courier-reader';
+import type { Handover } from './handovers-reader';
+import type { Order } from '../kernel/order-reader';
 import type { CallOutcome, ReasonChoice } from './reasons';
 import type { CloseChoice } from './pause';
 

@@ -4,15 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../kernel/ServicesContext';
 import { courierLine, courierTrailing, finishedChip, newCardActions, sheetOffersCall } from './card-model';
 import { CourierCard, FinishedRow, KitchenCard } from './CompactCards';
-import { readMarkAnswer, readOpenState, readTodaySummary, restaurantTitle } from './answers';
-import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers } from './courier';
-import { markButtons } from './customer';
-import { flattenHandovers } from './handovers';
+import { readMarkAnswer, readOpenState, readTodaySummary, restaurantTitle } from './answers-reader';
+import { readAssignAnswer, readHandOverAnswer, readSearchAnswer, selectableCouriers } from './courier-reader';
+import { markButtons } from '../kernel/customer-reader';
+import { flattenHandovers } from './handovers-reader';
 import { NewOrderCard } from './NewOrderCard';
-import { customerLine, dishSummary, distanceText, orderNumber, readOrder, readOrderList } from './order';
+import { customerLine, dishSummary, distanceText, orderNumber, readOrder, readOrderList } from '../kernel/order-reader';
 import { OrderSheet } from './OrderSheet';
 import { flush, ok, setup } from './orders-test-kit';
-import { daysAgo, timeAgo } from './time';
+import { daysAgo, timeAgo } from '../kernel/time';
 import { CourierSheet } from './CourierSheet';
 
 const ORDER_KEYS = [

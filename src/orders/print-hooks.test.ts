@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { OrderActions } from './order-actions';
-import { readOrder, type Order } from './order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { refused, setup } from './orders-test-kit';
-import type { OrderPrinting } from './print-hooks';
+import type { OrderPrinting } from '../kernel/print-hooks';
 
 const order = readOrder({ id: 42, raqam: 105, holat: 'yangi', taomlar: [{ nom: 'Osh', soni: 2 }] });
 

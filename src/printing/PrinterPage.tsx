@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
 import { printerLabel, type PrintingController, type PrinterStatus } from './printing-controller';
-import type { PrintOptions } from './print-store';
+import type { PrintOptions } from './print-store-reader';
 import type { TextKey } from '../core/texts';
 import s from './printing.module.css';
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { printOutline } from 'ionicons/icons';
 import { useServices } from '../kernel/ServicesContext';
-import type { OrderPrinting } from '../orders/print-hooks';
-import type { Order } from '../orders/order';
+import type { OrderPrinting } from '../kernel/print-hooks';
+import type { Order } from '../kernel/order-reader';
 import { Icon } from '../ui/Icon';
 import type { PrintingController } from './printing-controller';
 import s from './printing.module.css';

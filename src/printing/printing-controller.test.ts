@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { translate } from '../core/language';
 import { SettingKeys, SettingsStore } from '../core/settings';
-import { readOrder, type Order } from '../orders/order';
+import { readOrder, type Order } from '../kernel/order-reader';
 import { FakePreferences } from '../platform/fake';
 import { FakePrinterLink, FakePrinters, fakeBluetooth } from '../platform/fake/printer';
 import { PrinterError, type TicketPage } from '../platform/printer';

@@ -1,10 +1,10 @@
 import { Listeners } from '../core/listeners';
 import { SettingKeys, type SettingsStore } from '../core/settings';
 import type { TextKey } from '../core/texts';
-import type { Order } from '../orders/order';
+import type { Order } from '../kernel/order-reader';
 import { PrinterError, type PrinterKind, type PrinterLink, type Printers, type RememberedPrinter } from '../platform/printer';
 import { Backoff } from './backoff';
-import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredPrinter, type PrintOptions, type QueuedTicket, type TicketKind } from './print-store';
+import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredPrinter, type PrintOptions, type QueuedTicket, type TicketKind } from './print-store-reader';
 import { ticketOrder, type TicketOrder } from './ticket-order';
 import { renderTicket, type EncodeTicket } from './ticket-render';
 

@@ -1,4 +1,4 @@
-import { splitItemName, type Order } from '../orders/order';
+import { splitItemName, type Order } from '../kernel/order-reader';
 
 /** One dish as the tickets print it: the name and the picked options apart, as the order card shows them. */
 export interface TicketItem {

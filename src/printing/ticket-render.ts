@@ -1,7 +1,7 @@
 import type { PageLine, TicketPage } from '../platform/printer';
 import type { Codepage } from './escpos';
 import { columnsFor, type Columns } from './layout';
-import type { PrintOptions, QueuedTicket } from './print-store';
+import type { PrintOptions, QueuedTicket } from './print-store-reader';
 import { customerTicket, kitchenTicket, testTicket, type TicketTexts } from './tickets';
 
 export type EncodeTicket = (lines: readonly PageLine[], columns: Columns, codepage: Codepage) => Uint8Array;

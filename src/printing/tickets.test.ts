@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { translate } from '../core/language';
-import { readOrder } from '../orders/order';
+import { readOrder } from '../kernel/order-reader';
 import { ticketClock } from './clock';
 import { encodeTicket } from './escpos';
 import { readEscPos, texts, type ReadTicket } from './escpos-test-kit';

@@ -9,7 +9,7 @@ import { cx } from '../ui/cx';
 import { AdController } from './ad-controller';
 import { datePart, historyPaymentLine } from './ad-text';
 import { adWords, type AdWords } from './ad-words';
-import type { Advertising, BannerChoice } from './advertising';
+import type { Advertising, BannerChoice } from './advertising-reader';
 import { openPurchase } from './PurchaseSheet';
 import s from './promo.module.css';
 import { Page } from '../ui/Page';

@@ -1,10 +1,10 @@
-import type { Dish } from '../kernel/menu';
+import type { Dish } from '../kernel/menu-reader';
 import { Switch } from '../ui/Switch';
 import { toneText } from '../ui/tone';
 import { cx } from '../ui/cx';
 import { kindName, promotionLabels, promotionSummary } from './promo-text';
 import type { PromoWords } from './promo-words';
-import type { Promotion } from './promotions';
+import type { Promotion } from './promotions-reader';
 import s from './promo.module.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { formatMoney } from '../core/format';
 import type { Services } from '../kernel/services';
-import type { Dish } from '../kernel/menu';
+import type { Dish } from '../kernel/menu-reader';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
@@ -9,7 +9,7 @@ import { savePromotion } from './promo-controller';
 import { SheetRequest } from './sheet-request';
 import { numberInputText } from './promo-text';
 import { promoWords, type PromoWords } from './promo-words';
-import { KINDS, type Kind, type PromoSnapshot, type Promotion } from './promotions';
+import { KINDS, type Kind, type PromoSnapshot, type Promotion } from './promotions-reader';
 import s from './promo.module.css';
 
 const SNAP = { min: 50, initial: 90, max: 96 } as const;

@@ -8,7 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { PromoController, type PromoUi } from './promo-controller';
 import { openPromoEditor } from './PromoEditor';
 import { PromoCard } from './PromoCard';
-import type { Promotion } from './promotions';
+import type { Promotion } from './promotions-reader';
 import { promoWords } from './promo-words';
 import { AdvertisingScreen } from './AdvertisingScreen';
 import { pushAndWait } from '../kernel/push-page';

@@ -9,7 +9,7 @@ import { pay, type Purchase } from './ad-controller';
 import { paymentSplit } from './ad-text';
 import { SheetRequest } from './sheet-request';
 import { adWords } from './ad-words';
-import type { Advertising } from './advertising';
+import type { Advertising } from './advertising-reader';
 import s from './promo.module.css';
 import { Money } from '../ui/Money';
 

@@ -1,7 +1,7 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
-import { readAdvertising, readPaid, type Advertising } from './advertising';
+import { readAdvertising, readPaid, type Advertising } from './advertising-reader';
 import { paidMessage } from './ad-text';
 import { adWords } from './ad-words';
 

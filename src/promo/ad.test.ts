@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { datePart, historyPaymentLine, paidMessage, paymentSplit } from './ad-text';
 import { AD_RU, AD_UZ, type AdWords } from './ad-words';
-import { readAdvertising } from './advertising';
+import { readAdvertising } from './advertising-reader';
 
 describe('advertising', () => {
   it.each<[string, [number, number, number, number], ReturnType<typeof paymentSplit>]>([

@@ -3,7 +3,7 @@ import type { Services } from '../kernel/services';
 import { Store } from '../core/store';
 import type { PromotionBody } from './promo-editor';
 import { promoWords } from './promo-words';
-import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions';
+import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions-reader';
 import { freshMenuAnswer } from '../kernel/menu-answer';
 
 export interface PromoState {

@@ -1,5 +1,5 @@
-import type { Dish } from '../kernel/menu';
-import { KINDS, type Kind, type Promotion } from './promotions';
+import type { Dish } from '../kernel/menu-reader';
+import { KINDS, type Kind, type Promotion } from './promotions-reader';
 import { readNumberInput } from './promo-text';
 import { UZ, type PromoWords } from './promo-words';
 

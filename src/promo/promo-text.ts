@@ -1,8 +1,8 @@
 import { formatMoney } from '../core/format';
-import type { Dish } from '../kernel/menu';
+import type { Dish } from '../kernel/menu-reader';
 import type { Tone } from '../ui/tone';
 import { UZ, type PromoWords } from './promo-words';
-import { KINDS, type Kind, type Promotion } from './promotions';
+import { KINDS, type Kind, type Promotion } from './promotions-reader';
 
 /** A kind's display name; a kind this app does not know is shown by its raw value. */
 export function kindName(tur: string, w: PromoWords = UZ): string {

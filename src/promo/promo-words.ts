@@ -1,5 +1,5 @@
 import type { LanguageCode } from '../core/language';
-import type { Kind } from './promotions';
+import type { Kind } from './promotions-reader';
 
 /** The promotions screen's own texts. Uzbek is the screen's first language; Russian follows it. */
 export interface PromoWords {

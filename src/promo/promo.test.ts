@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Dish } from '../kernel/menu';
+import type { Dish } from '../kernel/menu-reader';
 import { buildBody, checkFields, comboTotal, prefill, type EditorFields } from './promo-editor';
 import { kindName, numberInputText, promotionLabels, promotionSummary, readNumberInput } from './promo-text';
 import { RU } from './promo-words';
-import { readKeptOnDelete, readPromoSnapshot, readPromotion, type Promotion } from './promotions';
+import { readKeptOnDelete, readPromoSnapshot, readPromotion, type Promotion } from './promotions-reader';
 
 const dish = (id: number, nom: string, narx: number) => ({ id, nom, narx }) as Dish;
 const DISHES = [dish(1, 'Osh', 35_000), dish(2, 'Somsa', 8_000), dish(3, 'Choy', 3_000)];

@@ -3,7 +3,7 @@ import { openPermissionDialog, showInstallProblem, showManualReinstall } from '.
 import type { PackageDownloader } from './download';
 import type { UpdateProgress } from './progress';
 import * as T from './texts';
-import { readInstallResult } from './version-answer';
+import { readInstallResult } from './version-answer-reader';
 
 /** What the installer needs to know of the version check. */
 export interface CheckView {

@@ -4,7 +4,7 @@ import { ForcedUpdateDialog, openReadyDialog } from './dialogs';
 import { PackageDownloader } from './download';
 import { PackageInstaller } from './install';
 import { UpdateProgress } from './progress';
-import { readVersionAnswer, type VersionAnswer } from './version-answer';
+import { readVersionAnswer, type VersionAnswer } from './version-answer-reader';
 
 export const CHECK_INTERVAL_MS = 2 * 60 * 60 * 1000;
 export const OFFER_INTERVAL_MS = 43_200_000;

@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { isJsonObject, type JsonObject } from '../../kernel/session';
+import { isJsonObject, type JsonObject } from '../../kernel/session-reader';
 
 /** The kinds a restaurant may pick, in the order the drop-down lists them; the text is what is sent. */
 export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;

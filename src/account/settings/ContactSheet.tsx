@@ -3,7 +3,7 @@ import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
 import type { Language } from '../../core/language';
 import type { ContactChoice } from './settings-controller';
-import type { Contacts } from '../../kernel/contacts';
+import type { Contacts } from '../../kernel/contacts-reader';
 import styles from './Settings.module.css';
 
 /** "ZARNU bilan bog'lanish": the call and Telegram buttons, or the note that there are none yet. */

@@ -6,7 +6,7 @@ import { TransportError, type HttpResponse } from '../../platform/http';
 import type { FakePlatform } from '../../platform/fake';
 import type { Services } from '../../kernel/services';
 import { LOGOUT_PUSH_MS, SettingsController, type ContactChoice, type FigureLoaders, type SettingsUi } from './settings-controller';
-import type { Contacts } from '../../kernel/contacts';
+import type { Contacts } from '../../kernel/contacts-reader';
 
 interface Held<T> {
   promise: Promise<T>;

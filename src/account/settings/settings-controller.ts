@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { Services } from '../../kernel/services';
 import type { ShellPages } from '../../kernel/shell';
 import { Store } from '../../core/store';
-import { readBonus, readIncome, readReadiness } from './settings-readers';
-import { readContacts, telegramLink, telLink, type Contacts } from '../../kernel/contacts';
+import { readBonus, readIncome, readReadiness } from './settings-reader';
+import { readContacts, telegramLink, telLink, type Contacts } from '../../kernel/contacts-reader';
 
 /** How long logout waits for the push-token withdrawal before it signs out anyway. */
 export const LOGOUT_PUSH_MS = 4_000;

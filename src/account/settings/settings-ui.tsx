@@ -3,7 +3,7 @@ import type { Services } from '../../kernel/services';
 import type { HomeShellHandle } from '../../kernel/shell';
 import { ContactSheet } from './ContactSheet';
 import type { ContactChoice, SettingsUi } from './settings-controller';
-import type { Contacts } from '../../kernel/contacts';
+import type { Contacts } from '../../kernel/contacts-reader';
 
 /** The settings hub's dialogs and sheets on the navigator, and the way to the login screen. */
 export function navigatorSettingsUi(services: Services, shell: HomeShellHandle): SettingsUi {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 
 /** How long a verification session lives when the server does not say. */
 export const DEFAULT_VALIDITY_S = 600;

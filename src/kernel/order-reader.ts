@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../kernel/session';
+import { isJsonObject, type JsonObject } from './session-reader';
 import { toInt, toNumber } from '../core/format';
-import { readCustomerCard, type CustomerCard } from './customer';
+import { readCustomerCard, type CustomerCard } from './customer-reader';
 import { anyText, textOf } from './json-text';
 import { parseTimestamp } from './time';
 
@@ -212,4 +212,10 @@ export function newOrderIds(orders: readonly Order[]): Set<number> {
   const ids = new Set<number>();
   for (const o of orders) if (o.holat === 'yangi') ids.add(o.id);
   return ids;
+}
+
+/** A courier's problem report counts only once the courier has the order (the card and the alarm agree). */
+export function courierProblem(o: Order): boolean {
+  const s = o.holat;
+  return o.courierReportsProblem && (s === 'olindi' || s === 'yolda');
 }

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { toNumber } from '../core/format';
-import { anyText, textOf } from './json-text';
+import { anyText, textOf } from '../kernel/json-text';
 
 export type Transport = 'car' | 'bicycle' | 'walk' | 'scooter';
 

@@ -1,6 +1,6 @@
 import { idKey } from '../core/ids';
 import { toNumber } from '../core/format';
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 
 /**
  * The money area's readers: the report, the courier cash account and the wallet, turned from raw

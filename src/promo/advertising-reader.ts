@@ -1,6 +1,6 @@
 import { toInt, toNumber } from '../core/format';
-import { readText } from '../kernel/menu';
-import { isJsonObject } from '../kernel/session';
+import { readText } from '../kernel/menu-reader';
+import { isJsonObject } from '../kernel/session-reader';
 
 export interface AdPurchase {
   readonly top: boolean;

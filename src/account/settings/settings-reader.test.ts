@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restaurantTitle } from './settings-readers';
+import { restaurantTitle } from './settings-reader';
 
 describe('restaurantTitle', () => {
   it.each<[string, Record<string, unknown> | null, string, string]>([

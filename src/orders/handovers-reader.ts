@@ -1,7 +1,7 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { toNumber } from '../core/format';
 import { idKey } from '../core/ids';
-import { anyText } from './json-text';
+import { anyText } from '../kernel/json-text';
 
 /** One announced courier cash handover waiting for the restaurant's "Oldim". */
 export interface Handover {

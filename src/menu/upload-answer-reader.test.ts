@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readPhotoAddress, readPhotoId } from './upload-answer';
+import { readPhotoAddress, readPhotoId } from './upload-answer-reader';
 
 describe('upload answers', () => {
   it.each([

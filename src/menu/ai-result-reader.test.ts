@@ -10,7 +10,7 @@ import {
   sectionsToSave,
   totalDishes,
   type FoundSection,
-} from './ai-result';
+} from './ai-result-reader';
 
 describe('readFoundSections', () => {
   it('never throws on arbitrary JSON and always gives well-typed sections', () => {

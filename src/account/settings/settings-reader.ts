@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { isJsonObject, type JsonObject } from '../../kernel/session';
+import { isJsonObject, type JsonObject } from '../../kernel/session-reader';
 
 /** The platform's name: what the header shows when the restaurant has none. */
 export const PLATFORM_NAME = 'ZARNU';

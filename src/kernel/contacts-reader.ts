@@ -1,4 +1,4 @@
-import { isJsonObject } from './session';
+import { isJsonObject } from './session-reader';
 
 // The platform's contacts (GET /aloqa), read by the settings page's contact sheet and the wallet's
 // top-up sheet alike, with the two addresses they open.

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../kernel/session';
+import { isJsonObject, type JsonObject } from '../kernel/session-reader';
 import type { PrinterKind, RememberedPrinter } from '../platform/printer';
 import type { Codepage } from './escpos';
 import type { TicketItem, TicketOrder } from './ticket-order';

@@ -1,7 +1,7 @@
 import { toNumber } from '../core/format';
-import { isJsonObject } from '../kernel/session';
-import { readContacts, type Contacts } from '../kernel/contacts';
-import { textOf } from './records';
+import { isJsonObject } from '../kernel/session-reader';
+import { readContacts, type Contacts } from '../kernel/contacts-reader';
+import { textOf } from './records-reader';
 
 /** Readers of the wallet: the summary of `/hamyon` and the pages of `/hamyon/tarix`. */
 

@@ -1,5 +1,5 @@
 import { formatMoney, toInt } from '../core/format';
-import { isJsonObject, type JsonObject } from './session';
+import { isJsonObject, type JsonObject } from './session-reader';
 
 /**
  * The menu as the server hands it out, read once, leniently, into typed records: every field the

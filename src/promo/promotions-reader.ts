@@ -1,6 +1,6 @@
 import { toInt, toNumber } from '../core/format';
-import { readMenu, readText, type Dish } from '../kernel/menu';
-import { isJsonObject } from '../kernel/session';
+import { readMenu, readText, type Dish } from '../kernel/menu-reader';
+import { isJsonObject } from '../kernel/session-reader';
 
 /** The promotion kinds, in the editor's order (their display names: promo-words.ts). */
 export const KINDS = ['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod'] as const;

@@ -1,7 +1,7 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from '../kernel/session-reader';
 import { toInt, toNumber } from '../core/format';
-import { readCustomerCard, type CustomerCard } from './customer';
-import { textOf } from './json-text';
+import { readCustomerCard, type CustomerCard } from '../kernel/customer-reader';
+import { textOf } from '../kernel/json-text';
 
 /** Today's figures for the earnings card. */
 export interface TodaySummary {

@@ -1,7 +1,7 @@
-import { isJsonObject } from '../kernel/session';
+import { isJsonObject } from './session-reader';
 import { toInt } from '../core/format';
 import { anyText } from './json-text';
-import type { Order } from './order';
+import type { Order } from './order-reader';
 import type { Tone } from '../ui/tone';
 import { parseTimestamp } from './time';
 

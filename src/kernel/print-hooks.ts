@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Order } from './order';
+import type { Order } from './order-reader';
 
 /**
  * What the orders page offers of printing. The printer and its queue live elsewhere; the home stack

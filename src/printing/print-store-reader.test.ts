@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredPrinter } from './print-store';
+import { DEFAULT_OPTIONS, readQueue, readStoredPrinter, writeQueue, writeStoredPrinter } from './print-store-reader';
 
 test.each([
   ['nothing stored', undefined],

@@ -12,7 +12,7 @@ import {
   sectionIdSet,
   variantSummary,
   type Dish,
-} from './menu';
+} from './menu-reader';
 
 describe('group roles', () => {
   it.each([
