@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { TEXTS } from './src/core/texts';
 
 // Build-time settings come from the environment at build time only; the app has no runtime config
 // file. ZARNU_API_BASE points the app at another server (an origin without a trailing slash); empty
@@ -37,10 +38,34 @@ function mapsBesideDist(): Plugin {
   };
 }
 
+/**
+ * The login screen's first download carries one language: the text table is built with its Uzbek
+ * column only, and src/core/texts-ru.ts with the Russian column written out, a chunk of its own that
+ * the language loads before Russian is first shown. The source keeps both columns side by side.
+ */
+function textsByLanguage(): Plugin {
+  const table = resolve(import.meta.dirname, 'src/core/texts.ts');
+  const russian = resolve(import.meta.dirname, 'src/core/texts-ru.ts');
+  const column = <T>(pick: (entry: { uz: string; ru: string }) => T) =>
+    JSON.stringify(Object.fromEntries(Object.entries(TEXTS).map(([key, entry]) => [key, pick(entry)])));
+  return {
+    name: 'zarnu-texts-by-language',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0];
+      if (file === table) return `export const TEXTS = ${column((e) => ({ uz: e.uz }))};`;
+      if (file === russian) return `export const RUSSIAN = ${column((e) => e.ru)};`;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     mapsBesideDist(),
+    textsByLanguage(),
     // The service worker (src/sw.ts) is built with the app; the list of this build's files is written
     // into it, so it can start the app without a network and drop an older build's files.
     VitePWA({
@@ -85,6 +110,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 800,
+    // Every browser the app targets (es2022: Chrome 94+, Android System WebView included) has
+    // <link rel="modulepreload">, so the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -138,3 +138,31 @@ test('the entries stand in two groups, money and promotion first; today\'s incom
   const [first, second] = [await groups.nth(0).boundingBox(), await groups.nth(1).boundingBox()];
   expect(second!.y).toBeGreaterThan(first!.y + first!.height);
 });
+
+// The first download carries the Uzbek texts only; the Russian ones are their own file, fetched before
+// the first paint when Russian is stored (no Uzbek flash) and only when it is chosen otherwise.
+for (const stored of ['uz', 'ru'] as const) {
+  test(`the first screen with ${stored} stored shows no other language and fetches Russian only for ru`, async ({ page }) => {
+    const russianFetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\/texts-ru-[^/]*\.js$/.test(r.url())) russianFetched.push(r.url());
+    });
+    await page.addInitScript((til) => {
+      localStorage.setItem('zarnu.til', JSON.stringify(til));
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => seen.push(document.body?.innerText ?? '')).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    }, stored);
+    await page.goto('/');
+    const [shown, other] = stored === 'ru' ? ['Номер телефона', 'Telefon raqami'] : ['Telefon raqami', 'Номер телефона'];
+    await expect(page.getByLabel(shown, { exact: true })).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    expect(seen.some((text) => text.includes(shown))).toBe(true);
+    expect(seen.filter((text) => text.includes(other))).toEqual([]);
+    expect(russianFetched.length).toBe(stored === 'ru' ? 1 : 0);
+  });
+}

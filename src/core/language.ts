@@ -2,6 +2,37 @@ import { TEXTS, type TextKey } from './texts';
 import { SettingKeys, type SettingsStore } from './settings';
 import { Listeners } from './listeners';
 
+// A build ships the table with its Uzbek column only (the Russian one is a chunk of its own, see
+// texts-ru.ts); in Node the table still carries both and nothing needs loading.
+const tableHasRussian = 'ru' in (TEXTS.business as Partial<Record<string, string>>);
+let russian: Readonly<Record<string, string>> | null = null;
+let russianLoad: Promise<void> | null = null;
+
+/** Fetches the Russian texts once; a failed fetch is forgotten so the next choice tries again. */
+function loadRussian(): Promise<void> {
+  if (tableHasRussian || russian) return Promise.resolve();
+  russianLoad ??= import('./texts-ru').then(
+    (m) => {
+      russian = m.RUSSIAN;
+    },
+    (error: unknown) => {
+      russianLoad = null;
+      throw error;
+    },
+  );
+  return russianLoad;
+}
+
+/** Russian before it is shown: a stored Russian user sees no Uzbek first, a failed fetch shows Uzbek. */
+async function ready(code: string): Promise<void> {
+  if (code !== 'ru') return;
+  try {
+    await loadRussian();
+  } catch {
+    // Offline with no cached chunk: `tr` falls back to the Uzbek texts until a later choice loads it.
+  }
+}
+
 export type LanguageCode = 'uz' | 'ru' | (string & {});
 
 /** The observable current language of the process ("uz" by default). */
@@ -27,12 +58,18 @@ export class Language {
   /** Start-up restore: the stored code, or "uz" when none is stored. */
   async restore(): Promise<void> {
     const settings = await this.store.getSettings();
-    this.code = settings.getText(SettingKeys.language) ?? 'uz';
+    const code = settings.getText(SettingKeys.language) ?? 'uz';
+    await ready(code);
+    this.code = code;
     this.notify();
   }
 
-  /** Switches at once, stores the code, then tells every listener (so rebuilt screens see it). */
+  /**
+   * Switches as soon as the language's texts are there (at once when they already are), stores the
+   * code, then tells every listener (so rebuilt screens see it).
+   */
   async setLanguage(code: LanguageCode): Promise<void> {
+    if (code === 'ru' && !tableHasRussian && !russian) await ready(code);
     this.code = code;
     try {
       const settings = await this.store.getSettings();
@@ -57,8 +94,9 @@ export class Language {
 }
 
 export function translate(key: string, code: string): string {
-  const entry = (TEXTS as Record<string, { uz: string; ru: string } | undefined>)[key];
+  // `ru` is absent from a built table (its column is loaded apart); any other code shows Uzbek.
+  const entry = (TEXTS as Record<string, { uz: string; ru?: string } | undefined>)[key];
   if (!entry) return key;
-  const text = (entry as Record<string, string | undefined>)[code];
-  return text ?? entry.uz ?? key;
+  const text = code === 'ru' ? (russian?.[key] ?? entry.ru) : undefined;
+  return text ?? entry.uz;
 }

@@ -3,7 +3,6 @@ import { appWorker } from './app-worker';
 import { ScreenWake } from './screen-wake';
 import type { PackageFiles } from '../package-files';
 import { offerPackage, WEB_CACHE_FOLDER } from './package-install';
-import { scheduleTestWindow } from './test-window';
 
 interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -69,7 +68,8 @@ export class WebHost implements HostServices {
     if (method === 'ornatishMumkinmi' && this.packages) return true;
     if (method === 'ornat' && this.packages && argument?.yol) return offerPackage(this.packages, argument.yol).then(() => null);
     if (method === 'kattaHolat') return { ustida: true, ...(await notificationStatus()), brend: await brand() };
-    if (method === 'kattaSinov') return scheduleTestWindow(this.testWindowListeners.size > 0 ? () => this.drawTestWindow() : null);
+    // The test window's code is fetched when it is asked for, not with the first screen.
+    if (method === 'kattaSinov') return (await import('./test-window')).scheduleTestWindow(this.testWindowListeners.size > 0 ? () => this.drawTestWindow() : null);
     // The browser's own question is the nearest thing to the app's notification settings; once the
     // user has refused, only the browser's site settings can change it, and a page cannot open those.
     if (method === 'kattaIlovaSozlama' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
