@@ -307,8 +307,6 @@ export const TEXTS = {
   katta_taom: { uz: "{n} ta taom", ru: "Блюд: {n}" },
   // trust: money, update, alerts and settings mends
   // money: wallet entry kinds the stand-in writes besides the fixed Uzbek titles
-  hamyon_bepul_yetkazish: { uz: "Bepul yetkazish — aksiyangiz, siz to'ladingiz", ru: "Бесплатная доставка — ваша акция, оплатили вы" },
-  hamyon_karta_tolov: { uz: "Mijoz karta bilan to'ladi", ru: "Клиент оплатил картой" },
   // (end of trust)
   // visual system
   // (end of visual system)

@@ -4,7 +4,6 @@ import { formatMoney } from '../core/format';
 import type { Tone } from '../ui/tone';
 import { Icon } from '../ui/Icon';
 import { cx } from '../ui/cx';
-import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { entryAmount, entryTitle, signedAmount } from './money-text';
 import type { Movements, WalletEntry, WalletSummary } from './wallet-records-reader';
 import { entryTime } from './wallet-text';
@@ -60,9 +59,7 @@ export function MovementsCard({ d }: { d: Movements }) {
  * render, not the whole history again.
  */
 const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
-  const { tr } = useServices().language;
-  useLanguage();
-  const title = `${entryTitle(e.sabab, tr)}${e.raqam === '' ? '' : ` · №${e.raqam}`}`;
+  const title = `${entryTitle(e.sabab)}${e.raqam === '' ? '' : ` · №${e.raqam}`}`;
   return (
     <div role="listitem" className={s.entry} data-testid="wallet-entry">
       <span className={cx(s.tag, e.bonus ? s.tagBonus : s.tagBalance)}>{e.bonus ? 'Bonus' : 'Balans'}</span>

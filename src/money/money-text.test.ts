@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { balanceState, dashboardBanner, entryAmount, entryTitle, lineView, modelName, modelNote, signedAmount } from './money-text';
 import { readReport, type Pricing, type Report } from './records-reader';
-import { TEXTS, type TextKey } from '../core/texts';
 
-const uz = (key: TextKey) => TEXTS[key].uz;
-const ru = (key: TextKey) => TEXTS[key].ru;
 const report = (fields: Record<string, unknown>): Report => readReport(fields) as Report;
 const pricing = (fields: Partial<Pricing>): Pricing => ({ model: 'komissiya', obunaSumma: 0, komissiyaFoiz: 0, komissiyaSumma: 0, ...fields });
 
@@ -29,16 +26,15 @@ describe('entry titles and pricing', () => {
     ['yangi_sabab', 'yangi_sabab'],
     ['constructor', 'constructor'],
     ['', ''],
-  ])('%s is titled %s', (sabab, title) => expect(entryTitle(sabab, uz)).toBe(title));
+  ])('%s is titled %s', (sabab, title) => expect(entryTitle(sabab)).toBe(title));
 
   it.each([
-    ['bepul_yetkazish', "Bepul yetkazish — aksiyangiz, siz to'ladingiz", 'Бесплатная доставка — ваша акция, оплатили вы'],
-    ['karta_tolov', "Mijoz karta bilan to'ladi", 'Клиент оплатил картой'],
-  ])('the restaurant-paid free delivery and card payments have their own titles: %s', (sabab, inUz, inRu) => {
-    expect(entryTitle(sabab, uz)).toBe(inUz);
-    expect(entryTitle(sabab, ru)).toBe(inRu);
+    ['bepul_yetkazish', "Bepul yetkazish — aksiyangiz, siz to'ladingiz"],
+    ['karta_tolov', "Mijoz karta bilan to'ladi"],
+  ])('the restaurant-paid free delivery and card payments have their own titles, in Uzbek like the rest: %s', (sabab, title) => {
+    expect(entryTitle(sabab)).toBe(title);
     // Not the platform's cover, whose title says ZARNU paid.
-    expect(entryTitle(sabab, uz)).not.toBe(entryTitle('yetkazish_qoplash', uz));
+    expect(entryTitle(sabab)).not.toBe(entryTitle('yetkazish_qoplash'));
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { formatMoney } from '../core/format';
-import type { TextKey } from '../core/texts';
 import type { Pricing, Report, ReportLine } from './records-reader';
 import type { Tone } from '../ui/tone';
 
@@ -31,20 +30,13 @@ const ENTRY_TITLES: Readonly<Record<string, string>> = {
   tilla_qaytarish_balansdan: 'Bekor — tilla qaytdi (bonusda yetmadi)',
   yetkazish_qoplash: 'ZARNU yetkazishni qopladi',
   velmora_qoplash: "ZARNU to'ladi — Velmora tillasi",
+  // The restaurant's own free delivery, its fee taken from the balance ("yetkazish_qoplash" is the
+  // platform paying), and card-paid food credited to the balance.
+  bepul_yetkazish: "Bepul yetkazish — aksiyangiz, siz to'ladingiz",
+  karta_tolov: "Mijoz karta bilan to'ladi",
 };
 
-/**
- * Kinds whose title comes from the text table: the restaurant's own free delivery (its fee taken from
- * the balance; "yetkazish_qoplash" is the platform paying) and card-paid food credited to the balance.
- */
-const TABLE_TITLES: Readonly<Record<string, TextKey>> = {
-  bepul_yetkazish: 'hamyon_bepul_yetkazish',
-  karta_tolov: 'hamyon_karta_tolov',
-};
-
-/** An entry's title by its kind; an unknown kind shows itself, a missing one nothing. */
-export function entryTitle(sabab: string, tr: (key: TextKey) => string): string {
-  if (Object.hasOwn(TABLE_TITLES, sabab)) return tr(TABLE_TITLES[sabab] as TextKey);
+export function entryTitle(sabab: string): string {
   return Object.hasOwn(ENTRY_TITLES, sabab) ? (ENTRY_TITLES[sabab] as string) : sabab;
 }
 
