@@ -42,6 +42,16 @@ async function shownNotifications(context: BrowserContext): Promise<Array<{ titl
   });
 }
 
+/** The app's windows as its service worker sees them. */
+async function appWindows(context: BrowserContext): Promise<number> {
+  const [worker] = context.serviceWorkers();
+  if (!worker) throw new Error('no service worker');
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { clients: { matchAll(o: object): Promise<readonly unknown[]> } };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
 /**
  * Pushes handed to the app's service worker through the devtools protocol, as a push service would
  * deliver them. The session runs on a blank tab of its own, which is no page of the app.
@@ -146,6 +156,9 @@ test.describe('service worker', () => {
     // The app's own page is closed, so the worker is on its own, as after the app went to the background.
     const deliver = await pushDelivery(context, server);
     await page.close();
+    // The worker hands a push to a visible page of the app instead of posting it; a page just closed
+    // may still be on its list for a moment (seen on a loaded machine), so wait until it is gone.
+    await expect.poll(() => appWindows(context)).toBe(0);
     await deliver('');
     await expect.poll(async () => (await shownNotifications(context)).length).toBe(1);
     // A background post's tag is the time in whole seconds: a push in the next second stays beside it.
