@@ -3,7 +3,7 @@ import { useServices } from '../kernel/ServicesContext';
 import type { TextKey } from '../core/texts';
 import { Spinner } from '../ui/Spinner';
 import frame from './HomeShell.module.css';
-import { loadOnce } from '../kernel/load-once';
+import { loadOnce } from '../platform/load-once';
 import { useChunk } from './chunk';
 
 /**

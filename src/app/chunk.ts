@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LoadOnce } from '../kernel/load-once';
+import type { LoadOnce } from '../platform/load-once';
 
 /**
  * The chunk once it is there, null while it comes. Deliberately not React.lazy + Suspense: React

@@ -5,7 +5,7 @@ import type { HomeStack } from './home-stack';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoginScreen } from '../account/LoginScreen';
 import { prefetchMenu } from '../kernel/menu-answer';
-import { loadOnce } from '../kernel/load-once';
+import { loadOnce } from '../platform/load-once';
 import { useChunk } from './chunk';
 
 // The signed-in app is its own chunk: the login screen of a new phone does not wait for the orders,

@@ -1,26 +1,16 @@
 import { TEXTS, type TextKey } from './texts';
 import { SettingKeys, type SettingsStore } from './settings';
 import { Listeners } from './listeners';
+import { loadOnce } from '../platform/load-once';
 
 // A build ships the table with its Uzbek column only (the Russian one is a chunk of its own, see
 // texts-ru.ts); in Node the table still carries both and nothing needs loading.
 const tableHasRussian = 'ru' in (TEXTS.business as Partial<Record<string, string>>);
-let russian: Readonly<Record<string, string>> | null = null;
-let russianLoad: Promise<void> | null = null;
+/** The Russian texts, fetched once; a failed fetch is forgotten so the next choice tries again. */
+const russianTexts = loadOnce((): Promise<Readonly<Record<string, string>>> => import('./texts-ru').then((m) => m.RUSSIAN));
 
-/** Fetches the Russian texts once; a failed fetch is forgotten so the next choice tries again. */
-function loadRussian(): Promise<void> {
-  if (tableHasRussian || russian) return Promise.resolve();
-  russianLoad ??= import('./texts-ru').then(
-    (m) => {
-      russian = m.RUSSIAN;
-    },
-    (error: unknown) => {
-      russianLoad = null;
-      throw error;
-    },
-  );
-  return russianLoad;
+function loadRussian(): Promise<unknown> {
+  return tableHasRussian ? Promise.resolve() : russianTexts.fetch();
 }
 
 /** Russian before it is shown: a stored Russian user sees no Uzbek first, a failed fetch shows Uzbek. */
@@ -69,7 +59,7 @@ export class Language {
    * code, then tells every listener (so rebuilt screens see it).
    */
   async setLanguage(code: LanguageCode): Promise<void> {
-    if (code === 'ru' && !tableHasRussian && !russian) await ready(code);
+    if (code === 'ru' && !tableHasRussian && !russianTexts.loaded()) await ready(code);
     this.code = code;
     try {
       const settings = await this.store.getSettings();
@@ -97,6 +87,6 @@ export function translate(key: string, code: string): string {
   // `ru` is absent from a built table (its column is loaded apart); any other code shows Uzbek.
   const entry = (TEXTS as Record<string, { uz: string; ru?: string } | undefined>)[key];
   if (!entry) return key;
-  const text = code === 'ru' ? (russian?.[key] ?? entry.ru) : undefined;
+  const text = code === 'ru' ? (russianTexts.loaded()?.[key] ?? entry.ru) : undefined;
   return text ?? entry.uz;
 }

@@ -1,4 +1,4 @@
-import { loadOnce } from '../kernel/load-once';
+import { loadOnce } from '../platform/load-once';
 import type { Services } from '../kernel/services';
 import type { UpdateManager } from './manager';
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { PackageDownload, PackageFiles, PackageWriter } from '../package-files';
 
 /**
@@ -6,17 +7,10 @@ import type { PackageDownload, PackageFiles, PackageWriter } from '../package-fi
  * A fetch that fails (offline) fails that step and is tried again by the next one.
  */
 export class LazyPackageFiles implements PackageFiles {
-  private loaded: Promise<PackageFiles> | null = null;
+  private readonly code = loadOnce(() => import('./package-files').then((m): PackageFiles => new m.OpfsPackageFiles()));
 
   private get files(): Promise<PackageFiles> {
-    this.loaded ??= import('./package-files').then(
-      (m) => new m.OpfsPackageFiles(),
-      (error: unknown) => {
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
+    return this.code.fetch();
   }
 
   size = async (path: string): Promise<number | null> => (await this.files).size(path);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { PrinterKind, PrinterLink, Printers, RememberedPrinter } from '../printer';
 
 /** The kinds this browser offers: the print dialog always, Bluetooth and USB where the APIs exist. */
@@ -15,17 +16,10 @@ export function availableKinds(): PrinterKind[] {
  * screens. Which kinds exist is known without them. A failed fetch (offline) fails that step only.
  */
 export class LazyPrinters implements Printers {
-  private loaded: Promise<Printers> | null = null;
+  private readonly adapters = loadOnce(() => import('./printers').then((m): Printers => new m.WebPrinters()));
 
   private get printers(): Promise<Printers> {
-    this.loaded ??= import('./printers').then(
-      (m) => new m.WebPrinters(),
-      (error: unknown) => {
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
+    return this.adapters.fetch();
   }
 
   /** Also starts fetching the adapters: the page that asks is about to offer a chooser. */

@@ -1,7 +1,8 @@
 /**
  * Code (or anything slow) fetched once and then kept; a failed fetch is not remembered, so the next
  * call (a "Qayta urinish", a later foreground return) fetches again instead of failing for good.
- * Callers that arrive while a fetch is under way share it.
+ * Callers that arrive while a fetch is under way share it. It lives in the lowest layer so the
+ * adapters' own lazy code and the text table's second language use the same one.
  */
 export interface LoadOnce<T> {
   readonly fetch: () => Promise<T>;
