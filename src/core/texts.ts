@@ -358,6 +358,12 @@ export const TEXTS = {
   ai_bolim_qilish: { uz: "Bo'lim sarlavhasi qilish", ru: "Сделать заголовком раздела" },
   ai_taom_qilish: { uz: "Taom qilish", ru: "Сделать блюдом" },
   // (end of menu reader)
+  // stores
+  // (end of stores)
+  // speed
+  // (end of speed)
+  // fit
+  // (end of fit)
 } as const satisfies Record<string, TextEntry>;
 
 export type TextKey = keyof typeof TEXTS;
