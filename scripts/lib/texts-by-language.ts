@@ -75,7 +75,9 @@ export function textsByLanguage(root: string, table: Record<string, TextEntry>):
     const startup = new Set<string>();
     for (const id of modules) {
       if (!id.startsWith(sources) || id === tableFile || id === russianFile) continue;
-      const code = ctx.getModuleInfo(id)?.code ?? '';
+      const code = ctx.getModuleInfo(id)?.code;
+      // Without its code the module's keys cannot be found, and its texts would be missing.
+      if (code == null) ctx.error(`${id}: no code to find its text keys in`);
       const built = keysBuilt(code, keys);
       if (built.length > 0) {
         ctx.error(
