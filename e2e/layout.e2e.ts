@@ -193,6 +193,16 @@ const PLACES: readonly Place[] = [
     shown: (c) => c.page.getByRole('heading', { name: c.t('taomni_tahrirlash') }),
   },
   {
+    name: 'the photo source sheet',
+    group: 'menu',
+    open: async (c) => {
+      await openMenu(c);
+      await c.page.locator('[data-part=dish-main]').first().click();
+      await c.page.getByRole('button', { name: c.t('rasm_almashtir') }).click();
+    },
+    shown: (c) => dialog(c, c.t('rasm_qosh')).getByRole('button', { name: new RegExp(c.t('t_galereya')) }),
+  },
+  {
     name: 'the new dish editor',
     group: 'menu',
     open: async (c) => {
