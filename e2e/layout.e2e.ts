@@ -334,7 +334,7 @@ test('the checks find each kind of fault when one is planted', async ({ page }) 
       <p style="font-size:12px">tiny words</p>
       <div style="display:flex;width:220px;font-size:16px"><span style="min-width:0;overflow-wrap:anywhere">Уведомления и звук</span><span style="flex:none;width:170px">Нужна настройка</span></div>
       <p style="width:40px;font-size:16px;overflow-wrap:anywhere">Bildirishnomalar</p>
-      <p style="width:90px;font-size:16px">Chilonzor 9-kvartal, nomalar­siz</p>
+      <p style="width:64px;font-size:16px">9-kvartal nomalar&shy;siz</p>
       <div data-strip style="overflow-x:auto;width:300px"><div style="width:500px">a chip strip may scroll</div></div>`;
     document.body.append(box);
   });
@@ -346,6 +346,7 @@ test('the checks find each kind of fault when one is planted', async ({ page }) 
   expect(faults).toMatch(/text of 12 px, under the scale's 13 px: .*"tiny words"/);
   expect(faults).toMatch(/word "Уведомления" breaks inside/);
   // A word wider than its box has no other way; breaks at a hyphen or a soft hyphen are the text's own.
+  // (The last one lays out as "9-⏎kvartal⏎nomalar-⏎siz".)
   expect(faults).not.toMatch(/word "(Bildirishnomalar|kvartal|nomalar|siz)"/);
   expect(faults).not.toMatch(/a chip strip may scroll/);
 });
