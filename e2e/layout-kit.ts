@@ -119,11 +119,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
           roomFor = box.getBoundingClientRect().width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - parseFloat(cs.borderLeftWidth) - parseFloat(cs.borderRightWidth);
           return roomFor;
         };
-        for (const m of text.matchAll(/[\p{L}\p{M}\p{N}'’ʻʼ]{2,}/gu)) {
+        const boxes = (from: number, to: number): DOMRect[] => {
           const r = document.createRange();
-          r.setStart(node, m.index);
-          r.setEnd(node, m.index + m[0].length);
-          const parts = Array.from(r.getClientRects()).filter((x) => x.width > 0);
+          r.setStart(node, from);
+          r.setEnd(node, to);
+          return Array.from(r.getClientRects()).filter((x) => x.width > 0);
+        };
+        const same = (a: DOMRect, b: DOMRect): boolean => Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5;
+        for (const m of text.matchAll(/[\p{L}\p{M}\p{N}'’ʻʼ]{2,}/gu)) {
+          const end = m.index + m[0].length;
+          // A word just after a soft hyphen that broke the line is also given the hyphen drawn at the end
+          // of the line before: that box is the hyphen's, not the word's.
+          const shy = [...(text[m.index - 1] === '\u00ad' ? boxes(m.index - 1, m.index) : []), ...(text[end] === '\u00ad' ? boxes(end, end + 1) : [])];
+          const parts = boxes(m.index, end).filter((x) => !shy.some((h) => same(h, x)));
           if (parts.length < 2) continue;
           const top = parts[0]!.top;
           if (parts.every((x) => Math.abs(x.top - top) < x.height / 2)) continue;
