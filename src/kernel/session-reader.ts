@@ -1,10 +1,5 @@
+import { isJsonObject, type JsonObject } from '../core/json';
 import { Listeners } from '../core/listeners';
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored restaurant record (`b_restoran`, JSON); anything but a JSON object reads as none. */
 export function readStoredRestaurant(raw: string | undefined): JsonObject | null {

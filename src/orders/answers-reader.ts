@@ -1,7 +1,6 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf } from '../core/json';
 import { toInt, toNumber } from '../core/format';
 import { readCustomerCard, type CustomerCard } from '../kernel/customer-reader';
-import { textOf } from '../kernel/json-text';
 
 /** Today's figures for the earnings card. */
 export interface TodaySummary {
