@@ -9,14 +9,7 @@ import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from '../kernel/dial';
 import { handoverNeedsSheet } from './card-model';
 import type { OrderPrinting } from '../kernel/print-hooks';
-
-/** The bodies of the order action calls. */
-type ActionBody = {
-  readonly natija?: 'boshlandi' | 'javob_bermadi';
-  readonly sabab?: string;
-  /** A courier's id exactly as `/kuryerlar` gave it. */
-  readonly kuryer?: unknown;
-};
+import { getCouriers, sendCustomerMark, sendOrderAction, type OrderActionBody } from './orders-answers';
 
 /**
  * Everything a tap on an order can start. Each flow goes through the controller's runOrderAction
@@ -42,8 +35,8 @@ export class OrderActions {
     return this.ctl.services;
   }
 
-  private post(id: number, action: string, body: ActionBody = {}): Promise<unknown> {
-    return this.s.api.apiSend(`/buyurtma/${id}/${action}`, body);
+  private post(id: number, action: string, body: OrderActionBody = {}): Promise<unknown> {
+    return sendOrderAction(this.s, id, action, body);
   }
 
   private say(text: string, error = false): void {
@@ -166,7 +159,7 @@ export class OrderActions {
   private askCourier = async (order: Order, mode: CourierSheetMode): Promise<CourierChoice | undefined | 'none-kept'> => {
     let couriers: Courier[];
     try {
-      couriers = selectableCouriers(await this.s.api.apiGet('/kuryerlar'));
+      couriers = selectableCouriers(await getCouriers(this.s));
     } catch (e) {
       this.say(errorText(e), true);
       return undefined;
@@ -215,7 +208,7 @@ export class OrderActions {
     if (mark === 'rad' && !(await this.ctl.ui.confirmRefuseCustomer(order))) return;
     if (!this.ctl.isShown()) return;
     try {
-      const card = readMarkAnswer(await this.s.api.apiSend(`/mijoz/${customer}/belgi`, { belgi: mark }));
+      const card = readMarkAnswer(await sendCustomerMark(this.s, customer, mark));
       if (!this.ctl.isShown()) return;
       if (card) this.ctl.patchCustomerCard(customer, card);
       this.say(this.s.language.tr('saqlandi'));

@@ -12,6 +12,7 @@ import { Store } from '../core/store';
 import { sharedMenuAnswer } from '../kernel/menu-answer';
 import { confirmHandover } from '../kernel/handover';
 import { getCourierCash, getReport } from '../kernel/money-answers';
+import { getOrderList, sendOpen } from './orders-answers';
 import { pauseAtStart, pauseEnd, pauseIsOver, pauseRecord, readPauseRecord, PAUSE_SETTING, type CloseChoice } from './pause';
 import { toInt } from '../core/format';
 
@@ -140,7 +141,7 @@ export class OrdersController extends Store<OrdersState> {
       // Only while the list on screen is still the one that answer gave: a trust mark patches orders
       // in place, and the server's list must then replace the patched one as usual.
       const last = this.lastListAnswer !== null && this.lastListAnswer.orders === this.state.orders ? this.lastListAnswer : null;
-      reply = await this.services.api.apiGetText('/buyurtmalar', { ifNoneMatch: last?.etag ?? null });
+      reply = await getOrderList(this.services, last?.etag ?? null);
       if (this.disposed || generation !== this.loadGeneration) return;
       if (last !== null && last.orders === this.state.orders && (reply.notModified || reply.sameBodyAs(last.answer))) {
         if (!reply.notModified) this.lastListAnswer = { ...last, etag: reply.etag };
@@ -216,7 +217,7 @@ export class OrdersController extends Store<OrdersState> {
   private async sendOpen(target: boolean): Promise<boolean> {
     this.update({ toggleBusy: true });
     try {
-      await this.services.api.apiSend('/ochiq', { ochiq: target });
+      await sendOpen(this.services, target);
       if (!this.disposed) this.update({ restaurantOpen: target });
       return true;
     } catch (e) {
