@@ -129,6 +129,15 @@ test.describe('service worker', () => {
     await context.setOffline(false);
   });
 
+  test('a line that stalls instead of failing: the kept shell opens the app after a short wait', async ({ page, server, context }) => {
+    await openStored(page, server);
+    await workerReady(page);
+    // The page itself never answers; everything else still does, as when only one request hangs.
+    await context.route((url) => url.pathname === '/', () => {});
+    await page.reload({ waitUntil: 'commit', timeout: 15_000 });
+    await expect(homeTab(page, 'Buyurtmalar')).toBeVisible({ timeout: 15_000 });
+  });
+
   // Test browsers run every context off the record, which alone makes an app not installable; a
   // profile on disk is what a user's browser has.
   test('Chromium finds nothing keeping the app from being installed', async ({ playwright, server }) => {

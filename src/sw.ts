@@ -2,6 +2,7 @@
 // The app's service worker: keeps the app shell for starting without a network, and turns pushes into
 // new-order notifications when no page of the app is in front (a page in front handles them itself).
 import { fonXabarIshla } from './alerts/order-notification';
+import { pageOrKept } from './platform/web/page-or-kept';
 import { ACTIVATE_MESSAGE, readPushPayload, type WorkerToPage } from './platform/web/worker-messages';
 import { WorkerNotifications } from './platform/web/worker-notifications';
 
@@ -52,9 +53,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  // Pages go to the network first so a new build shows at once; the kept shell is only the fallback.
+  // Pages go to the network first so a new build shows at once; the kept shell is the fallback, also
+  // for a line that stalls instead of failing (see page-or-kept.ts).
   if (request.mode === 'navigate') {
-    event.respondWith(fetch(request).catch(async () => (await caches.match(SHELL, { cacheName: CACHE })) ?? Response.error()));
+    event.respondWith(pageOrKept(() => fetch(request), () => caches.match(SHELL, { cacheName: CACHE })));
     return;
   }
   if (precached.has(url.pathname)) {
