@@ -11,12 +11,12 @@ import s from './money.module.css';
 
 function Row({ title, note, value, tone, big }: { title: string; note?: string; value: string; tone?: Tone | undefined; big?: boolean }) {
   return (
-    <div className={cx(s.walletRow, big && s.walletBig)}>
+    <div className={s.walletRow}>
       <span className={s.cardText}>
-        <span className={s.cardTitle}>{title}</span>
+        <span className={cx(s.cardTitle, big && s.big)}>{title}</span>
         {note !== undefined && note !== '' && <span className={s.cardNote}>{note}</span>}
       </span>
-      <span className={cx(s.lineAmount, tone && s[tone])}>{value}</span>
+      <span className={cx(s.lineAmount, tone && s[tone], big && s.big)}>{value}</span>
     </div>
   );
 }
