@@ -1,6 +1,7 @@
 // What "fits a phone" means, checked inside the page: nothing scrolls sideways except a strip marked
 // `data-strip`, no control or text runs past the window's edges, no money amount breaks across lines,
-// and no visible text is smaller than the type scale's caption.
+// no word breaks inside itself where it had room to stay whole, and no visible text is smaller than the
+// type scale's caption.
 import type { Page } from '@playwright/test';
 
 /** The type scale's smallest step (--fs-caption). */
@@ -95,6 +96,49 @@ export function layoutFaults(page: Page): Promise<string[]> {
           }
         }
         if (left < -slack || right > vw + slack) faults.push(`text past the edge (${Math.round(left)}–${Math.round(right)} of ${vw}): ${describe(el)}`);
+      }
+      // 5. Words broken inside ("Уведомлен⏎ия"): only a text that spans lines can hold one. A word is a
+      // run of letters, digits and apostrophes (o'zbek, oʻzbek); a hyphen, a slash, a soft hyphen or an
+      // emoji ends it, since the line may break there. A word wider than its box alone may still break:
+      // that is the last resort, not a fault. The box is the nearest block that is not a flex or grid
+      // item, so a flex child squeezed below its longest word (the usual cause) is still caught.
+      const lineTops = new Set(rects.map((r) => Math.round(r.top)));
+      if (lineTops.size > 1 && getComputedStyle(el).whiteSpace !== 'nowrap') {
+        let roomFor: number | null = null;
+        const room = (): number => {
+          if (roomFor !== null) return roomFor;
+          let box: Element = el;
+          for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+            box = e;
+            const cs = getComputedStyle(e);
+            if (cs.display === 'inline' || cs.display === 'contents') continue;
+            const parent = e.parentElement ? getComputedStyle(e.parentElement).display : 'block';
+            if (!/(^|-)(flex|grid)$/.test(parent)) break;
+          }
+          const cs = getComputedStyle(box);
+          roomFor = box.getBoundingClientRect().width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - parseFloat(cs.borderLeftWidth) - parseFloat(cs.borderRightWidth);
+          return roomFor;
+        };
+        const boxes = (from: number, to: number): DOMRect[] => {
+          const r = document.createRange();
+          r.setStart(node, from);
+          r.setEnd(node, to);
+          return Array.from(r.getClientRects()).filter((x) => x.width > 0);
+        };
+        const same = (a: DOMRect, b: DOMRect): boolean => Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5;
+        for (const m of text.matchAll(/[\p{L}\p{M}\p{N}'’ʻʼ]{2,}/gu)) {
+          const end = m.index + m[0].length;
+          // A word just after a soft hyphen that broke the line is also given the hyphen drawn at the end
+          // of the line before: that box is the hyphen's, not the word's.
+          const shy = [...(text[m.index - 1] === '\u00ad' ? boxes(m.index - 1, m.index) : []), ...(text[end] === '\u00ad' ? boxes(end, end + 1) : [])];
+          const parts = boxes(m.index, end).filter((x) => !shy.some((h) => same(h, x)));
+          if (parts.length < 2) continue;
+          const top = parts[0]!.top;
+          if (parts.every((x) => Math.abs(x.top - top) < x.height / 2)) continue;
+          const width = parts.reduce((sum, x) => sum + x.width, 0);
+          if (width > room() + slack) continue;
+          faults.push(`word "${m[0]}" breaks inside (${Math.round(width)} px, ${Math.round(room())} px of room): ${describe(el)}`);
+        }
       }
       for (const m of text.matchAll(amount)) {
         const r = document.createRange();

@@ -193,6 +193,16 @@ const PLACES: readonly Place[] = [
     shown: (c) => c.page.getByRole('heading', { name: c.t('taomni_tahrirlash') }),
   },
   {
+    name: 'the photo source sheet',
+    group: 'menu',
+    open: async (c) => {
+      await openMenu(c);
+      await c.page.locator('[data-part=dish-main]').first().click();
+      await c.page.getByRole('button', { name: c.t('rasm_almashtir') }).click();
+    },
+    shown: (c) => dialog(c, c.t('rasm_qosh')).getByRole('button', { name: new RegExp(c.t('t_galereya')) }),
+  },
+  {
     name: 'the new dish editor',
     group: 'menu',
     open: async (c) => {
@@ -322,6 +332,9 @@ test('the checks find each kind of fault when one is planted', async ({ page }) 
       <div style="overflow:hidden;width:100px"><button style="width:140px">cut off</button></div>
       <p style="width:50px;font-size:16px">Bobur: 1 234 567</p>
       <p style="font-size:12px">tiny words</p>
+      <div style="display:flex;width:220px;font-size:16px"><span style="min-width:0;overflow-wrap:anywhere">Уведомления и звук</span><span style="flex:none;width:170px">Нужна настройка</span></div>
+      <p style="width:40px;font-size:16px;overflow-wrap:anywhere">Bildirishnomalar</p>
+      <p style="width:64px;font-size:16px">9-kvartal nomalar&shy;siz</p>
       <div data-strip style="overflow-x:auto;width:300px"><div style="width:500px">a chip strip may scroll</div></div>`;
     document.body.append(box);
   });
@@ -331,6 +344,10 @@ test('the checks find each kind of fault when one is planted', async ({ page }) 
   expect(faults).toMatch(/control cut by its box .*"cut off"/);
   expect(faults).toMatch(/amount "1 234 567" breaks across lines/);
   expect(faults).toMatch(/text of 12 px, under the scale's 13 px: .*"tiny words"/);
+  expect(faults).toMatch(/word "Уведомления" breaks inside/);
+  // A word wider than its box has no other way; breaks at a hyphen or a soft hyphen are the text's own.
+  // (The last one lays out as "9-⏎kvartal⏎nomalar-⏎siz".)
+  expect(faults).not.toMatch(/word "(Bildirishnomalar|kvartal|nomalar|siz)"/);
   expect(faults).not.toMatch(/a chip strip may scroll/);
 });
 

@@ -112,11 +112,20 @@ test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation,
   expect(printer.ticketCount()).toBe(3);
   await expectAccessible(page, 'the orders page with a ticket waiting');
 
-  // It comes back: one tap and the waiting ticket prints, once.
+  // It comes back: one tap and the waiting ticket prints, once. The controller's own next attempt
+  // (1, 3, then 10 s after the loss) may reach the printer before the tap lands, and then the strip is
+  // gone before it can be tapped: that is the same single print, not a fault; a tap that fails while
+  // the strip still shows is one.
   await printer.comeBack();
-  await page.getByRole('button', { name: 'Qayta chop etish' }).click();
+  const waiting = page.getByText('Chop etilmagan: 1');
+  await page
+    .getByRole('button', { name: 'Qayta chop etish' })
+    .click({ timeout: 5_000 })
+    .catch(async (error: unknown) => {
+      if (await waiting.isVisible()) throw error;
+    });
   await expect.poll(() => printer.ticketCount()).toBe(4);
-  await expect(page.getByText('Chop etilmagan: 1')).toBeHidden();
+  await expect(waiting).toBeHidden();
   expect(texts(printer.tickets()[3]!)).toContain('5x Manti');
   // Time for any second attempt to show itself: none comes.
   await page.waitForTimeout(2_500);

@@ -257,10 +257,20 @@ test('the purchase sheet fits a 390 px and a 360 px phone; closed while paying, 
   for (const width of [390, 360]) {
     await page.setViewportSize({ width, height: 800 });
     for (const d of [1, 3, 7, 14, 30]) {
-      const box = await buy.getByRole('button', { name: `${d} kun`, exact: true }).boundingBox();
+      const chip = buy.getByRole('button', { name: `${d} kun`, exact: true });
+      const box = await chip.boundingBox();
       expect(box, `${d} kun at ${width} px`).not.toBeNull();
       expect(box!.x).toBeGreaterThanOrEqual(0);
       expect(box!.x + box!.width, `${d} kun at ${width} px`).toBeLessThanOrEqual(width);
+      // Read at arm's length: a full-height control, its words clear of its rounded ends (five on one
+      // row once left "14 kun" 2 px from each edge).
+      expect(box!.height, `${d} kun at ${width} px`).toBeGreaterThanOrEqual(48);
+      const words = await chip.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width;
+      });
+      expect((box!.width - words) / 2, `room beside "${d} kun" at ${width} px`).toBeGreaterThanOrEqual(14);
     }
     // Nothing scrolls sideways: neither the sheet nor the page.
     const sideways = await buy.evaluate((el) =>

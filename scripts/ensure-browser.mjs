@@ -10,6 +10,11 @@
 //   3. running as root: apt-get install chromium, non-interactively;
 //   4. otherwise: exit non-zero and say what to do.
 // Prints the path of the browser on success.
+//
+// The layout checks measure text, and the screens use emoji ("🪙", "📞"): without a colour emoji font
+// Chromium draws empty boxes of another width, so a machine without one measures other lines than a
+// phone shows. As root the font is installed too; otherwise a missing font is only a warning.
+import { existsSync } from 'node:fs';
 import { aptInstall, failer, isRoot } from './lib/apt.mjs';
 import { findOnPath, isExecutable } from './lib/chromium.mjs';
 
@@ -37,6 +42,16 @@ if (!found) {
   aptInstall(['chromium'], fail);
   found = findOnPath('chromium');
   if (!found) fail('apt-get finished, but `chromium` is still not on PATH');
+}
+
+const EMOJI_FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+if (!existsSync(EMOJI_FONT)) {
+  if (isRoot()) {
+    console.error('ensure-browser: no colour emoji font; installing fonts-noto-color-emoji');
+    aptInstall(['fonts-noto-color-emoji'], fail);
+  } else {
+    console.error('ensure-browser: warning: no colour emoji font (sudo apt-get install fonts-noto-color-emoji); emoji show as boxes');
+  }
 }
 
 console.log(found);

@@ -22,7 +22,7 @@ describe('lint keeps the layers apart', () => {
     ['net/ reaching up into the kernel', 'src/net/probe.ts', "import type { Session } from '../kernel/session-reader';\nexport type P = Session;\n", /net\/ imports only/],
     ['ui/ reaching up into the kernel', 'src/ui/probe.ts', "import { useServices } from '../kernel/ServicesContext';\nexport const p = useServices;\n", /ui\/ imports only/],
     ['the kernel reaching up into a feature', 'src/kernel/probe.ts', "import { REFRESH_MS } from '../orders/orders-controller';\nexport const p = REFRESH_MS;\n", /never import features/],
-    ['a raw record outside a reader', 'src/orders/probe.ts', "import { isJsonObject } from '../kernel/session-reader';\nexport const p = isJsonObject;\n", /raw JSON objects belong in the reader modules/],
+    ['a raw record outside a reader', 'src/orders/probe.ts', "import { isJsonObject } from '../core/json';\nexport const p = isJsonObject;\n", /raw JSON objects belong in the reader modules/],
   ])('refuses %s', async (_name, file, code, message) => {
     expect((await ruleMessages(file, code)).join('\n')).toMatch(message);
   }, 30_000);

@@ -13,6 +13,7 @@ import styles from './settings/Settings.module.css';
 import type { FeaturePage } from '../kernel/feature-screens';
 import type { SettingsEntries } from '../kernel/settings-entries';
 import { getReport } from '../kernel/money-answers';
+import { getAdvertising } from '../kernel/advertising-answer';
 
 /**
  * The "Ko'proq" page of the home shell: the restaurant's name, the entries that lead somewhere, the
@@ -27,7 +28,7 @@ export function SettingsScreen({ shell, entries }: { shell: HomeShellHandle; ent
   const restaurant = useSyncExternalStore(session.subscribe, () => session.restaurant);
   const [ctl] = useState(() => new SettingsController(services, navigatorSettingsUi(services, shell), {
       income: () => getReport(services, 'bugun'),
-      bonus: () => services.api.apiGet('/reklama'),
+      bonus: () => getAdvertising(services),
       device: entries.alerts.loadStatus,
     }));
   const state = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);

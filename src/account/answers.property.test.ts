@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject } from '../core/json';
 import { json, text } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import { anyJson, readable } from './answers-test-kit';

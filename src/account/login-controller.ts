@@ -3,6 +3,7 @@ import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save-reader';
 import { Store } from '../core/store';
+import { register, signIn } from './account-answers';
 
 export interface LatLng {
   readonly lat: number;
@@ -77,7 +78,7 @@ export class LoginController extends Store<LoginState> {
     if (password.length < 4) return this.error(LoginTexts.shortPassword);
     this.update({ busy: true });
     try {
-      const answer = await this.services.api.apiSend('/kirish', { telefon: this.state.phone.trim(), parol: password });
+      const answer = await signIn(this.services, this.state.phone.trim(), password);
       await saveSession(this.services, answer);
       if (!this.disposed) this.effects.signedIn();
     } catch (e) {
@@ -98,7 +99,7 @@ export class LoginController extends Store<LoginState> {
     if (!at) return this.error(this.services.language.tr('xaritada_belgi'));
     this.update({ busy: true });
     try {
-      await this.services.api.apiSend('/registratsiya', {
+      await register(this.services, {
         nom: name,
         telefon: this.state.phone.trim(),
         parol: password,

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeTestServices } from '../app/test-services';
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject } from '../core/json';
 import { json } from '../platform/fake';
 import { anyJson, readable } from './answers-test-kit';
 import { ProfileController } from './profile/profile-controller';

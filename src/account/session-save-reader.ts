@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject } from '../core/json';
 import type { Services } from '../kernel/services';
 import { SettingKeys } from '../core/settings';
 import { ApiError } from '../net/api-error';

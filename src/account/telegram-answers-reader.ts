@@ -1,4 +1,4 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf } from '../core/json';
 
 /** How long a verification session lives when the server does not say. */
 export const DEFAULT_VALIDITY_S = 600;
@@ -17,7 +17,7 @@ export interface VerificationStart {
 export function readVerificationStart(answer: unknown): VerificationStart {
   const obj = isJsonObject(answer) ? answer : {};
   return {
-    sessionId: scalarText(obj.sessiya),
+    sessionId: textOf(obj.sessiya),
     link: typeof obj.havola === 'string' ? obj.havola : '',
     validitySeconds: typeof obj.muddat === 'number' ? Math.trunc(obj.muddat) : DEFAULT_VALIDITY_S,
   };
@@ -41,7 +41,7 @@ export interface ConfirmedStatus {
 export function readConfirmedStatus(answer: unknown): ConfirmedStatus | null {
   if (!isJsonObject(answer) || answer.holat !== 'tasdiqlandi') return null;
   if (answer.tiklash === undefined || answer.tiklash === null) return null;
-  return { resetCode: scalarText(answer.tiklash), name: typeof answer.ism === 'string' ? answer.ism : '' };
+  return { resetCode: textOf(answer.tiklash), name: typeof answer.ism === 'string' ? answer.ism : '' };
 }
 
 /**
@@ -50,13 +50,6 @@ export function readConfirmedStatus(answer: unknown): ConfirmedStatus | null {
  */
 export function readResetRefusal(answer: unknown): string | null {
   if (!isJsonObject(answer) || (answer.token !== undefined && answer.token !== null)) return null;
-  const { xabar } = answer;
-  if (typeof xabar === 'number') return String(xabar);
-  return typeof xabar === 'string' && xabar.trim() !== '' ? xabar : null;
-}
-
-/** A text field of an answer: texts as sent, numbers in their usual form, anything else empty. */
-function scalarText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const xabar = textOf(answer.xabar);
+  return xabar.trim() !== '' ? xabar : null;
 }

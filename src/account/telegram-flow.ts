@@ -3,6 +3,7 @@ import { errorText } from '../core/format';
 import { ApiError } from '../net/api-error';
 import { saveSession } from './session-save-reader';
 import { Store } from '../core/store';
+import { getTelegramCheck, resetPassword, startTelegramCheck } from './account-answers';
 import { readConfirmedStatus, readResetRefusal, readVerificationStart, type ConfirmedStatus } from './telegram-answers-reader';
 
 export const TgTexts = {
@@ -63,7 +64,7 @@ export class VerificationPoll extends Store<PollState> {
     try {
       let status: unknown;
       try {
-        status = await this.services.api.apiSend('/tg/holat', { sessiya: this.sessionId });
+        status = await getTelegramCheck(this.services, this.sessionId);
       } catch (e) {
         if (e instanceof ApiError && e.code === 0) status = { holat: 'kutilmoqda' };
         else throw e;
@@ -128,7 +129,7 @@ export interface VerificationUi {
 export async function runVerificationFlow(services: Services, ui: VerificationUi): Promise<boolean> {
   let started: unknown;
   try {
-    started = await services.api.apiSend('/tg/boshla', {});
+    started = await startTelegramCheck(services);
   } catch (e) {
     ui.message(errorText(e));
     return false;
@@ -156,7 +157,7 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
   const password = await ui.askNewPassword(status.name);
   if (password === undefined || !ui.isShown()) return false;
   try {
-    const answer = await services.api.apiSend('/parol-tiklash', { tiklash: code, yangi: password });
+    const answer = await resetPassword(services, code, password);
     const refusal = readResetRefusal(answer);
     if (refusal !== null) {
       ui.message(refusal);

@@ -1,3 +1,4 @@
+import { sendPushToken } from '../kernel/push-token';
 import type { Services } from '../kernel/services';
 import type { HostServices } from '../platform/host-services';
 import { PushSetup } from './push-setup';
@@ -15,7 +16,7 @@ export function pushSetupFor(services: Services): PushSetup {
     notifications: platform.notifications,
     memory: services.pushToken,
     signedIn: () => session.token !== null,
-    sendToken: (token) => api.apiSend('/push-token', { token }),
+    sendToken: (token) => sendPushToken(services, token),
     serverKey: async () => readServerKey(await api.apiGet('/push-kalit')),
   });
 }

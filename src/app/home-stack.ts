@@ -11,7 +11,7 @@ import { PrintingController } from '../printing/printing-controller';
 import { orderPrinting } from '../printing/order-printing';
 import { ticketClock } from '../printing/clock';
 import { restaurantKey } from '../printing/print-store-reader';
-import { restaurantTitle } from '../account/settings/settings-reader';
+import { restaurantTitle } from '../kernel/session-reader';
 import { EscalationWatch } from '../alerts/escalation-watch';
 import { showEscalationLayers } from '../alerts/EscalationLayer';
 import { EventSounds } from '../alerts/event-sounds';

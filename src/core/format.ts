@@ -1,10 +1,12 @@
+import { textOf } from './json';
+
 /**
  * Lenient reading of a number the server sent: a number is kept, anything else is read from its
  * trimmed text form (integer first, then decimal), and whatever does not read gives 0.
  */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = textForm(value).trim();
+  const text = textOf(value).trim();
   if (/^[+-]?\d+$/.test(text)) {
     const n = Number.parseInt(text, 10);
     if (Number.isFinite(n)) return n;
@@ -20,13 +22,6 @@ export function toNumber(value: unknown): number {
 export function toInt(value: unknown): number {
   const n = Math.trunc(toNumber(value));
   return Number.isFinite(n) ? n : 0;
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 /**

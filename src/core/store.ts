@@ -1,8 +1,14 @@
 import { Listeners } from './listeners';
 
 /**
- * What every screen controller shares: a state views read with `useSyncExternalStore`, its change
- * listeners, and the end of the screen, after which answers still arriving are dropped.
+ * What every controller views read with `useSyncExternalStore` shares: its state, the change
+ * listeners, and its end, after which nobody is told of a change any more. A controller checks
+ * `disposed` itself before acting on an answer that arrives late; its state may still change after
+ * the end (a controller that finishes what the user asked, the printer's "Uzish", reads it), it is
+ * only no longer shown.
+ *
+ * Whoever makes a controller ends it: a screen's controller ends with its page, a controller of the
+ * signed-in session (the printer) with the session, never with a page that only shows it.
  */
 export class Store<S> {
   protected state: S;

@@ -1,13 +1,7 @@
-import { isJsonObject } from './session-reader';
+import { isJsonObject, textOf } from '../core/json';
 
 // The platform's contacts (GET /aloqa), read by the settings page's contact sheet and the wallet's
 // top-up sheet alike, with the two addresses they open.
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export interface Contacts {
   /** Trimmed, as shown on the call button. */
@@ -20,7 +14,7 @@ export const NO_CONTACTS: Contacts = { phone: '', telegram: '' };
 
 export function readContacts(answer: unknown): Contacts {
   if (!isJsonObject(answer)) return NO_CONTACTS;
-  return { phone: text(answer.telefon).trim(), telegram: text(answer.telegram).trim().replace(/@/g, '') };
+  return { phone: textOf(answer.telefon).trim(), telegram: textOf(answer.telegram).trim().replace(/@/g, '') };
 }
 
 /** A dialler address: only digits and "+" are kept. */

@@ -1,6 +1,5 @@
-import { isJsonObject } from './session-reader';
+import { anyText, isJsonObject } from '../core/json';
 import { toInt } from '../core/format';
-import { anyText } from './json-text';
 import type { Order } from './order-reader';
 import type { Tone } from '../ui/tone';
 import { parseTimestamp } from './time';

@@ -1,5 +1,5 @@
 import { formatMoney, toInt } from '../core/format';
-import { isJsonObject, type JsonObject } from './session-reader';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 
 /**
  * The menu as the server hands it out, read once, leniently, into typed records: every field the
@@ -68,21 +68,13 @@ function recordList(value: unknown): Raw[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
-/** Text fields: the string form, "" for null or missing. */
-export function readText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
 /** Ids the server assigns to groups and options: kept in string form, null when absent. */
 function idText(value: unknown): string | null {
-  return value === null || value === undefined ? null : readText(value);
+  return value === null || value === undefined ? null : textOf(value);
 }
 
 function readOption(raw: Raw): VariantOption {
-  return { id: idText(raw.id), nom: readText(raw.nom), narx: toInt(raw.narx), mavjud: raw.mavjud !== false };
+  return { id: idText(raw.id), nom: textOf(raw.nom), narx: toInt(raw.narx), mavjud: raw.mavjud !== false };
 }
 
 function deriveRole(stored: unknown, tur: unknown, options: readonly VariantOption[]): GroupRole {
@@ -95,25 +87,25 @@ export function readGroup(raw: Raw): VariantGroup {
   const tanlovlar = recordList(raw.tanlovlar).map(readOption);
   return {
     id: idText(raw.id),
-    nom: readText(raw.nom),
-    tur: readText(raw.tur),
+    nom: textOf(raw.nom),
+    tur: textOf(raw.tur),
     rol: deriveRole(raw.rol, raw.tur, tanlovlar),
     tanlovlar,
   };
 }
 
 export function readCategory(raw: Raw): MenuCategory {
-  return { id: toInt(raw.id), nom: readText(raw.nom) };
+  return { id: toInt(raw.id), nom: textOf(raw.nom) };
 }
 
 export function readDish(raw: Raw): Dish {
   const { narx, kategoriya, rasm } = raw;
   return {
     id: toInt(raw.id),
-    nom: readText(raw.nom),
+    nom: textOf(raw.nom),
     narx: toInt(narx),
     narxBor: narx !== null && narx !== undefined,
-    tavsif: readText(raw.tavsif),
+    tavsif: textOf(raw.tavsif),
     rasm: typeof rasm === 'string' && rasm !== '' ? rasm : null,
     mavjud: raw.mavjud !== false,
     kategoriya: kategoriya === null || kategoriya === undefined ? null : toInt(kategoriya),

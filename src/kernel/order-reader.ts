@@ -1,7 +1,6 @@
-import { isJsonObject, type JsonObject } from './session-reader';
+import { anyText, isJsonObject, textOf, type JsonObject } from '../core/json';
 import { toInt, toNumber } from '../core/format';
 import { readCustomerCard, type CustomerCard } from './customer-reader';
-import { anyText, textOf } from './json-text';
 import { parseTimestamp } from './time';
 
 export type OrderStatus =
@@ -120,10 +119,9 @@ const stamp = (value: unknown): number | null => parseTimestamp(value)?.getTime(
 /** Reads one order of the list by the rules of each field; a value that is not an object reads as all defaults. */
 export function readOrder(value: unknown): Order {
   const o: JsonObject = isJsonObject(value) ? value : {};
-  const raqam = o.raqam;
   return {
     id: toInt(o.id),
-    raqam: typeof raqam === 'string' || typeof raqam === 'number' ? String(raqam) : '',
+    raqam: textOf(o.raqam),
     holat: typeof o.holat === 'string' ? o.holat : '',
     section: sectionOf(o.holat),
     createdAt: stamp(o.yaratilgan),

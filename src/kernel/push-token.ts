@@ -1,3 +1,5 @@
+import type { Services } from './services';
+
 /**
  * The most recent push token the running app was given (none until the push service hands one over).
  * Kept in memory only: it is what logout withdraws from the server, and a signed-out app only
@@ -28,4 +30,16 @@ export class PushTokenMemory {
   markWithdrawn(): void {
     this.sentValue = null;
   }
+}
+
+// POST /push-token, from the alerts' set-up (a new token) and from logout (taking it back).
+
+/** This installation's pushes go to the signed-in restaurant from now on. */
+export function sendPushToken(services: Services, token: string): Promise<unknown> {
+  return services.api.apiSend('/push-token', { token });
+}
+
+/** Logout: the server stops pushing to `last` (the token this process was given, if any). */
+export function withdrawPushToken(services: Services, last: string | null): Promise<unknown> {
+  return services.api.apiSend('/push-token', { token: null, ochir: last });
 }

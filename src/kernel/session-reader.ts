@@ -1,10 +1,5 @@
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { Listeners } from '../core/listeners';
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored restaurant record (`b_restoran`, JSON); anything but a JSON object reads as none. */
 export function readStoredRestaurant(raw: string | undefined): JsonObject | null {
@@ -16,6 +11,21 @@ export function readStoredRestaurant(raw: string | undefined): JsonObject | null
     // A damaged record is not worth a report: the app runs without restaurant data.
     return null;
   }
+}
+
+/** The platform's name: what a header shows when the restaurant has none. */
+const PLATFORM_NAME = 'ZARNU';
+
+/**
+ * The headers' name (the orders page's, the settings page's, a printed ticket's) and the letter of the
+ * settings header's square, from the in-memory restaurant record: its `nom`, trimmed, else "ZARNU".
+ */
+export function restaurantTitle(record: JsonObject | null): { name: string; initial: string } {
+  const nom = textOf(record?.nom).trim();
+  const name = nom === '' ? PLATFORM_NAME : nom;
+  // The first character as the reader sees it (a letter outside the BMP is one character, not half).
+  const first = Array.from(name)[0] ?? PLATFORM_NAME[0]!;
+  return { name, initial: first.toLocaleUpperCase() };
 }
 
 /** The in-memory session of the process: the bearer token and the restaurant record from login. */

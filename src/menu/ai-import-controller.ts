@@ -15,6 +15,7 @@ import {
 import { AI_PHOTO_LIMITS, aiPhotoRules } from './ai-upload';
 import { uploadWithRetry } from './photo-upload';
 import { Store } from '../core/store';
+import { getAiJob, saveAiResult, startAiJob } from './ai-menu-answers';
 
 export const MAX_PHOTOS = 6;
 export const POLL_DELAY_MS = 2_500;
@@ -161,7 +162,7 @@ export class AiImportController extends Store<AiImportState> {
       ids.push(await uploadWithRetry(services, photos[i]!, rules, () => !this.disposed));
       if (this.disposed) return null;
     }
-    const started = await services.api.apiSend('/ai-menyu/boshla', { rasmlar: ids });
+    const started = await startAiJob(services, ids);
     if (this.disposed) return null;
     const job = readJobId(started);
     const { remaining } = this.state;
@@ -176,7 +177,7 @@ export class AiImportController extends Store<AiImportState> {
       if (this.disposed) return null;
       let answer: unknown = undefined;
       try {
-        answer = await services.api.apiGet(`/ai-menyu/ish/${encodeURIComponent(job)}`);
+        answer = await getAiJob(services, job);
       } catch (e) {
         // A phone that loses the network for a moment keeps waiting; the server's own errors end it.
         if (!(e instanceof ApiError) || e.code !== 0) throw e;
@@ -293,7 +294,7 @@ export class AiImportController extends Store<AiImportState> {
     if (this.disposed || this.state.saving) return;
     this.update({ saving: true });
     try {
-      const answer = await services.api.apiSend('/ai-menyu/saqla', { kategoriyalar: toSave });
+      const answer = await saveAiResult(services, toSave);
       const added = readSavedCount(answer);
       services.messages.show(
         this.pick(

@@ -1,4 +1,5 @@
 import { toInt } from '../core/format';
+import { anyText, isJsonObject, textOf } from '../core/json';
 
 export interface FoundPortion {
   nom: string;
@@ -38,16 +39,6 @@ export interface FoundSection {
   taomlar: FoundDish[];
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
 
 /** `ishonchsiz`: a list of field names (a lone name is taken too); unknown names and repeats drop out. */
 function readDoubts(value: unknown): Doubt[] {
@@ -63,11 +54,11 @@ function readDoubts(value: unknown): Doubt[] {
 function readDish(raw: Record<string, unknown>): FoundDish {
   const portions = raw.porsiyalar;
   return {
-    nom: text(raw.nom),
+    nom: anyText(raw.nom),
     narx: raw.narx === null || raw.narx === undefined ? null : toInt(raw.narx),
     tavsif: raw.tavsif,
     porsiyalar: Array.isArray(portions)
-      ? portions.filter(isObject).map((p) => ({ nom: text(p.nom), narx: toInt(p.narx) }))
+      ? portions.filter(isJsonObject).map((p) => ({ nom: anyText(p.nom), narx: toInt(p.narx) }))
       : null,
     ishonchsiz: readDoubts(raw.ishonchsiz),
   };
@@ -83,10 +74,10 @@ export function descriptionText(dish: FoundDish): string {
  * shape is possible: whatever is not a list or an object is skipped, and this never throws.
  */
 export function readFoundSections(answer: unknown): FoundSection[] {
-  if (!isObject(answer) || !Array.isArray(answer.kategoriyalar)) return [];
-  return answer.kategoriyalar.filter(isObject).map((s) => ({
-    nom: text(s.nom),
-    taomlar: Array.isArray(s.taomlar) ? s.taomlar.filter(isObject).map(readDish) : [],
+  if (!isJsonObject(answer) || !Array.isArray(answer.kategoriyalar)) return [];
+  return answer.kategoriyalar.filter(isJsonObject).map((s) => ({
+    nom: anyText(s.nom),
+    taomlar: Array.isArray(s.taomlar) ? s.taomlar.filter(isJsonObject).map(readDish) : [],
   }));
 }
 
@@ -133,7 +124,7 @@ export type JobAnswer =
  * job is still running.
  */
 export function readJobAnswer(answer: unknown): JobAnswer {
-  if (!isObject(answer)) return { holat: 'davom' };
+  if (!isJsonObject(answer)) return { holat: 'davom' };
   if (answer.holat === 'xato') {
     const message = answer.xato;
     return { holat: 'xato', xato: typeof message === 'string' && message !== '' ? message : 'AI xatosi' };
@@ -144,18 +135,15 @@ export function readJobAnswer(answer: unknown): JobAnswer {
 
 /** The job id of POST /ai-menyu/boshla (`ish`) in its text form; "" when there is none. */
 export function readJobId(answer: unknown): string {
-  if (!isObject(answer)) return '';
-  const v = answer.ish;
+  if (!isJsonObject(answer)) return '';
   // Only a text or a finite number is an id: String() of an object can throw (a `toString` that is
   // not a function) and would put "[object Object]" into the job's address otherwise.
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+  return textOf(answer.ish);
 }
 
 /** The number of dishes POST /ai-menyu/saqla added (`taom`); 0 when it is not given. */
 export function readSavedCount(answer: unknown): number {
-  return toInt(isObject(answer) ? answer.taom : undefined);
+  return toInt(isJsonObject(answer) ? answer.taom : undefined);
 }
 
 /** The text key of a dish's doubt mark, or null when the reader was sure of everything. */

@@ -14,6 +14,7 @@ import {
 } from './dish-editor';
 import { readNewSection, type Dish, type MenuCategory } from '../kernel/menu-reader';
 import { Store } from '../core/store';
+import { createSection, deleteDish, saveDish } from './menu-edits';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -159,10 +160,8 @@ export class DishEditorController extends Store<DishEditorState> {
       return;
     }
     this.update({ saving: true, error: null });
-    const { api } = this.deps.services;
     try {
-      if (this.deps.dish === null) await api.apiSend('/taom', built.body);
-      else await api.apiSend(`/taom/${this.deps.dish.id}`, built.body, 'PUT');
+      await saveDish(this.deps.services, this.deps.dish?.id ?? null, built.body);
     } catch (e) {
       if (this.disposed) return;
       this.update({ saving: false, error: saveErrorText(errorText(e), this.tr) });
@@ -181,7 +180,7 @@ export class DishEditorController extends Store<DishEditorState> {
     if (this.disposed || !confirmed || this.state.saving) return;
     this.update({ saving: true, error: null });
     try {
-      await this.deps.services.api.apiDelete(`/taom/${dish.id}`);
+      await deleteDish(this.deps.services, dish.id);
     } catch (e) {
       if (!this.disposed) this.update({ saving: false, error: errorText(e) });
       return;
@@ -195,7 +194,7 @@ export class DishEditorController extends Store<DishEditorState> {
     const name = (await this.deps.askSectionName())?.trim();
     if (this.disposed || !name) return;
     try {
-      const created = readNewSection(await this.deps.services.api.apiSend('/kategoriya', { nom: name }));
+      const created = readNewSection(await createSection(this.deps.services, name));
       if (this.disposed) return;
       if (created) {
         const form = this.state.form;

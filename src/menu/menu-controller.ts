@@ -14,6 +14,8 @@ import { Store } from '../core/store';
 import { freshMenuAnswer, sharedMenuAnswer } from '../kernel/menu-answer';
 
 import { moved, ORPHAN_FILTER, type MenuFilter } from './menu-listing';
+import { createSection, deleteSection, renameSection, sendOrder, setDishAvailable } from './menu-edits';
+import { getAiStatus } from './ai-menu-answers';
 
 export type ReorderMode = 'kat' | 'taom';
 
@@ -99,7 +101,7 @@ export class MenuController extends Store<MenuState> {
 
   async loadAiStatus(): Promise<void> {
     try {
-      const status = readAiStatus(await this.services.api.apiGet('/ai-menyu/holat'));
+      const status = readAiStatus(await getAiStatus(this.services));
       if (this.disposed || !status) return;
       this.update({ aiAvailable: status.bor, aiRemaining: status.qoldi });
     } catch {
@@ -131,7 +133,7 @@ export class MenuController extends Store<MenuState> {
     if (this.state.busyDishes.has(id)) return;
     this.update({ busyDishes: withId(this.state.busyDishes, id), menu: withDishAvailability(this.state.menu, id, value) });
     try {
-      await this.services.api.apiSend(`/taom/${id}/mavjud`, { mavjud: value });
+      await setDishAvailable(this.services, id, value);
     } catch (e) {
       if (this.disposed) return;
       this.update({ menu: withDishAvailability(this.state.menu, id, !value) });
@@ -164,7 +166,7 @@ export class MenuController extends Store<MenuState> {
       mode === 'kat' ? { ...menu, kategoriyalar: list as MenuCategory[] } : { ...menu, taomlar: list as Dish[] };
     this.update({ working: list, menu: reordered });
     try {
-      await this.services.api.apiSend(mode === 'kat' ? '/kategoriya-tartib' : '/taom-tartib', { idlar: list.map((r) => r.id) });
+      await sendOrder(this.services, mode, list.map((r) => r.id));
     } catch (e) {
       if (this.disposed) return;
       this.services.messages.show(`${this.services.language.tr('tartib_saqlanmadi')}: ${errorText(e)}`, true);
@@ -177,7 +179,7 @@ export class MenuController extends Store<MenuState> {
   async newSection(): Promise<void> {
     const name = (await this.dialogs.askSectionName('new', ''))?.trim();
     if (this.disposed || !name) return;
-    await this.sectionCall(() => this.services.api.apiSend('/kategoriya', { nom: name }));
+    await this.sectionCall(() => createSection(this.services, name));
   }
 
   async sectionOptions(section: MenuCategory): Promise<void> {
@@ -187,11 +189,11 @@ export class MenuController extends Store<MenuState> {
     if (choice === 'rename') {
       const name = (await this.dialogs.askSectionName('rename', section.nom))?.trim();
       if (this.disposed || !name) return;
-      await this.sectionCall(() => this.services.api.apiSend(`/kategoriya/${id}`, { nom: name }, 'PUT'));
+      await this.sectionCall(() => renameSection(this.services, id, name));
     } else if (choice === 'delete') {
       if (!(await this.dialogs.confirmSectionDelete()) || this.disposed) return;
       await this.sectionCall(async () => {
-        await this.services.api.apiDelete(`/kategoriya/${id}`);
+        await deleteSection(this.services, id);
         if (this.state.filter === id) this.update({ filter: null });
       });
     }

@@ -1,13 +1,14 @@
+import { anyText, isJsonObject } from '../core/json';
+
 /**
  * Readers of the photo upload answers. The answer is whatever the server (or a proxy on the way)
  * sent; only a non-null value under the expected key counts, in its text form.
  */
 
 function field(answer: unknown, key: string): string | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const v = (answer as Record<string, unknown>)[key];
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  if (!isJsonObject(answer)) return null;
+  const v = answer[key];
+  return v === null || v === undefined ? null : anyText(v);
 }
 
 /** The dish photo upload: the stored photo's address (`url`), or null when the answer has none. */

@@ -93,7 +93,12 @@ export function IncomeCard({ state }: { state: DashboardState }) {
         <div className={s.incomeSum} data-testid="money-net">{`${formatMoney(r?.sofDaromad ?? 0)} ${tr('som')}`}</div>
       )}
       <div className={s.incomeLine} data-testid="money-income-line">
-        <Money>{`${countedText(language, Math.trunc(r?.yetkazilgan ?? 0), 'ta_buyurtma')} · ${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)} · ${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}</Money>
+        {/* Each figure stays with its name: "реклама⏎0" once split at 360 px. */}
+        <span className={s.keep}>{countedText(language, Math.trunc(r?.yetkazilgan ?? 0), 'ta_buyurtma')}</span>
+        {' · '}
+        <span className={s.keep}>{`${tr('komissiya')} ${formatMoney(r?.komissiya ?? 0)}`}</span>
+        {' · '}
+        <span className={s.keep}>{`${tr('reklama').toLowerCase()} ${formatMoney(r?.reklama ?? 0)}`}</span>
       </div>
     </section>
   );
@@ -166,7 +171,7 @@ function BalanceCard({ state, onOpen }: { state: DashboardState; onOpen: (() => 
           <button type="button" className={cx(s.cardHead, s.grow)} onClick={onOpen}>
             {head}
           </button>
-          <button type="button" className={s.outlineButton} onClick={onOpen}>
+          <button type="button" className={cx(s.outlineButton, s.balanceTopUp)} onClick={onOpen}>
             {tr('toldirish')}
           </button>
         </>

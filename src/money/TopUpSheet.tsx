@@ -1,5 +1,6 @@
 import { callOutline, paperPlaneOutline } from 'ionicons/icons';
 import { NO_CONTACTS, readContacts, telegramLink, telLink, type Contacts } from '../kernel/contacts-reader';
+import { getContacts } from '../kernel/contacts-answer';
 import type { Services } from '../kernel/services';
 import { Icon } from '../ui/Icon';
 import { ListRow } from '../ui/ListRow';
@@ -13,7 +14,7 @@ const TITLE = "Balansni to'ldirish";
 async function contactsFor(services: Services, summary: WalletSummary | null): Promise<Contacts> {
   if (summary?.aloqa) return summary.aloqa;
   try {
-    return readContacts(await services.api.apiGet('/aloqa'));
+    return readContacts(await getContacts(services));
   } catch {
     return NO_CONTACTS;
   }

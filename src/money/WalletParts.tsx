@@ -41,7 +41,7 @@ export function MovementsCard({ d }: { d: Movements }) {
   const advert = d.reklamaJami > 0 ? `${formatMoney(d.reklamaHamyondan)} bonusdan, ${formatMoney(d.reklamaBalansdan)} balansdan` : undefined;
   return (
     <section className={s.cashCard} aria-label="Harakatlar" data-testid="wallet-movements">
-      <Row title={`Buyurtmalar: ${Math.trunc(d.buyurtmaSoni)} ta`} note="naqd tushum (yetkazilgan buyurtmalar)" value={`${formatMoney(d.naqdTushum)} so'm`} />
+      <Row title={`Buyurtmalar: ${Math.trunc(d.buyurtmaSoni)}\u00a0ta`} note="naqd tushum (yetkazilgan buyurtmalar)" value={`${formatMoney(d.naqdTushum)} so'm`} />
       <hr className={s.divider} />
       <Row title="Siz to'ldirdingiz" value={signedAmount(d.toldirildi)} tone="green" />
       <Row title="Mijozlar tilla ishlatdi" note="reklama bonusiga tushdi" value={signedAmount(d.tillaKirim)} tone="green" />

@@ -1,4 +1,4 @@
-import { getCourierCash } from '../kernel/money-answers';
+import { getCourierCash, getPendingCash } from '../kernel/money-answers';
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
 import { readCourierCash, readPending, type CourierCash, type NamedHandover } from './records-reader';
@@ -14,7 +14,7 @@ export interface CashLoad {
 export async function loadCourierCash(services: Services): Promise<CashLoad> {
   try {
     const cash = readCourierCash(await getCourierCash(services));
-    const pending = readPending(await services.api.apiGet('/naqd-kutilmoqda'), cash);
+    const pending = readPending(await getPendingCash(services), cash);
     return { cash, pending, error: null };
   } catch (e) {
     return { cash: null, pending: [], error: errorText(e) };

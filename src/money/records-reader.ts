@@ -1,6 +1,6 @@
 import { idKey } from '../core/ids';
 import { toNumber } from '../core/format';
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf } from '../core/json';
 
 /**
  * The money area's readers: the report, the courier cash account and the wallet, turned from raw
@@ -43,13 +43,6 @@ export interface Report extends Pricing {
   readonly kuryerNaqdSoni: number;
   readonly ofisNaqd: number;
   readonly tillaBerildi: number;
-}
-
-/** Text of a scalar the server sent; objects, lists and null read as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);

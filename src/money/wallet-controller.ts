@@ -3,6 +3,7 @@ import type { Services } from '../kernel/services';
 import type { Period } from './records-reader';
 import { Store } from '../core/store';
 import { readHistoryPage, readWallet, type WalletEntry, type WalletSummary } from './wallet-records-reader';
+import { getWallet, getWalletHistory } from './wallet-answers';
 
 export const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 
@@ -55,7 +56,7 @@ export class WalletController extends Store<WalletState> {
   loadSummary = async (): Promise<void> => {
     const mine = ++this.summaryCounter;
     try {
-      const answer = await this.services.api.apiGet(`/hamyon?davr=${this.state.period}`);
+      const answer = await getWallet(this.services, this.state.period);
       if (this.disposed || mine !== this.summaryCounter) return;
       const summary = readWallet(answer);
       this.update({ summary, summaryError: summary ? null : BAD_ANSWER, summaryLoaded: true });
@@ -75,7 +76,7 @@ export class WalletController extends Store<WalletState> {
     const page = restart ? 0 : this.state.lastPage + 1;
     this.update({ historyLoading: true, historyError: null });
     try {
-      const answer = await this.services.api.apiGet(`/hamyon/tarix?sahifa=${page}`);
+      const answer = await getWalletHistory(this.services, page);
       if (this.disposed || mine !== this.historyCounter) return;
       const { entries, more } = readHistoryPage(answer);
       const kept = restart ? [] : this.state.entries;

@@ -1,7 +1,6 @@
 import { toNumber } from '../core/format';
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf } from '../core/json';
 import { readContacts, type Contacts } from '../kernel/contacts-reader';
-import { textOf } from './records-reader';
 
 /** Readers of the wallet: the summary of `/hamyon` and the pages of `/hamyon/tarix`. */
 

@@ -1,3 +1,4 @@
+import { anyText, isJsonObject } from '../core/json';
 import type { HttpResponse } from '../platform/http';
 import { ApiError, INACTIVE_ACCOUNT, NetTexts } from './api-error';
 
@@ -29,11 +30,8 @@ export function parseJson(text: string): unknown {
 }
 
 function serverMessage(value: unknown): string | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    const x = (value as Record<string, unknown>).xato;
-    if (x !== null && x !== undefined) return typeof x === 'string' ? x : JSON.stringify(x);
-  }
-  return null;
+  const x = isJsonObject(value) ? value.xato : undefined;
+  return x === null || x === undefined ? null : anyText(x);
 }
 
 export interface FailureReading {

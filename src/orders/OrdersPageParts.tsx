@@ -73,7 +73,7 @@ export function EarningsCard({ today, onMoneyClosed }: { today: TodaySummary; on
         <span className={s.moneyLabel}>{tr('bugun_ishladingiz')}</span>
         <span className={s.moneyLine}>
           <span className={s.moneySum}>{today.net === null ? '—' : `${formatMoney(today.net)} ${tr('som')}`}</span>
-          <span className={s.moneyCount}>{`  ·  ${countedText(language, today.delivered, 'ta_buyurtma')}`}</span>
+          <span className={s.moneyCount}>{countedText(language, today.delivered, 'ta_buyurtma')}</span>
         </span>
       </span>
       <span className={s.chevron}>

@@ -1,7 +1,7 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject } from '../core/json';
 import { toInt, toNumber } from '../core/format';
 import { readCustomerCard, type CustomerCard } from '../kernel/customer-reader';
-import { textOf } from '../kernel/json-text';
+import { restaurantTitle as restaurantName } from '../kernel/session-reader';
 
 /** Today's figures for the earnings card. */
 export interface TodaySummary {
@@ -33,6 +33,5 @@ export function readMarkAnswer(answer: unknown): CustomerCard | null {
 
 /** The header's name: `nom` of the signed-in restaurant, trimmed; "ZARNU" when there is none. */
 export function restaurantTitle(restaurant: unknown): string {
-  const nom = isJsonObject(restaurant) ? textOf(restaurant.nom).trim() : '';
-  return nom === '' ? 'ZARNU' : nom;
+  return restaurantName(isJsonObject(restaurant) ? restaurant : null).name;
 }

@@ -1,6 +1,5 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { anyText, isJsonObject, textOf } from '../core/json';
 import { toNumber } from '../core/format';
-import { anyText, textOf } from '../kernel/json-text';
 
 export type Transport = 'car' | 'bicycle' | 'walk' | 'scooter';
 

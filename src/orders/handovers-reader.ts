@@ -1,7 +1,6 @@
-import { isJsonObject } from '../kernel/session-reader';
+import { anyText, isJsonObject } from '../core/json';
 import { toNumber } from '../core/format';
 import { idKey } from '../core/ids';
-import { anyText } from '../kernel/json-text';
 
 /** One announced courier cash handover waiting for the restaurant's "Oldim". */
 export interface Handover {

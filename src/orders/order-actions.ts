@@ -9,14 +9,7 @@ import { reasonText, type ReasonChoice } from './reasons';
 import { dialPhone } from '../kernel/dial';
 import { handoverNeedsSheet } from './card-model';
 import type { OrderPrinting } from '../kernel/print-hooks';
-
-/** The bodies of the order action calls. */
-type ActionBody = {
-  readonly natija?: 'boshlandi' | 'javob_bermadi';
-  readonly sabab?: string;
-  /** A courier's id exactly as `/kuryerlar` gave it. */
-  readonly kuryer?: unknown;
-};
+import { getCouriers, sendCustomerMark, sendOrderAction, type OrderActionBody } from './orders-answers';
 
 /**
  * Everything a tap on an order can start. Each flow goes through the controller's runOrderAction
@@ -42,12 +35,12 @@ export class OrderActions {
     return this.ctl.services;
   }
 
-  private post(id: number, action: string, body: ActionBody = {}): Promise<unknown> {
-    return this.s.api.apiSend(`/buyurtma/${id}/${action}`, body);
+  private post(id: number, action: string, body: OrderActionBody = {}): Promise<unknown> {
+    return sendOrderAction(this.s, id, action, body);
   }
 
   private say(text: string, error = false): void {
-    if (!this.ctl.disposed) this.s.messages.show(text, error);
+    if (this.ctl.isShown()) this.s.messages.show(text, error);
   }
 
   /** Confirm: into the kitchen with two calls, the second only after the first succeeded. */
@@ -72,7 +65,7 @@ export class OrderActions {
     });
     this.ctl.link.stopAlarm();
     const dialled = await dialPhone(this.s.platform.links, phone);
-    if (this.ctl.disposed) return;
+    if (!this.ctl.isShown()) return;
     if (!dialled) this.say(`${this.s.language.tr('tel_ochilmadi')} ${phone}`, true);
     await this.callResult(order, !dialled);
   };
@@ -87,7 +80,7 @@ export class OrderActions {
     } finally {
       this.callSheetOrder = null;
     }
-    if (!outcome || this.ctl.disposed) return;
+    if (!outcome || !this.ctl.isShown()) return;
     switch (outcome.action) {
       case 'tasdiq':
         await this.confirm(order, true);
@@ -113,7 +106,7 @@ export class OrderActions {
     const id = order.id;
     if (this.ctl.isBusy(id)) return;
     const choice = await this.ctl.ui.rejectReason(order);
-    if (!choice || this.ctl.disposed) return;
+    if (!choice || !this.ctl.isShown()) return;
     await this.sendReject(id, choice);
   };
 
@@ -130,7 +123,7 @@ export class OrderActions {
     const id = order.id;
     if (this.ctl.isBusy(id)) return;
     const yes = await this.ctl.ui.confirmNotTaken(order);
-    if (!yes || this.ctl.disposed) return;
+    if (!yes || !this.ctl.isShown()) return;
     await this.ctl.runOrderAction(id, async () => {
       await this.post(id, 'mijoz-olmadi');
     });
@@ -155,7 +148,7 @@ export class OrderActions {
     } finally {
       this.courierSheetOrders.delete(id);
     }
-    if (choice === undefined || this.ctl.disposed) return;
+    if (choice === undefined || !this.ctl.isShown()) return;
     if (choice === 'none-kept') await this.handOverToCourier(id);
     else if (mode === 'handover') await this.handOverToCourier(id, choice.kind === 'courier' ? choice.courier : undefined);
     else if (choice.kind === 'courier') await this.assign(id, choice.courier);
@@ -166,12 +159,12 @@ export class OrderActions {
   private askCourier = async (order: Order, mode: CourierSheetMode): Promise<CourierChoice | undefined | 'none-kept'> => {
     let couriers: Courier[];
     try {
-      couriers = selectableCouriers(await this.s.api.apiGet('/kuryerlar'));
+      couriers = selectableCouriers(await getCouriers(this.s));
     } catch (e) {
       this.say(errorText(e), true);
       return undefined;
     }
-    if (this.ctl.disposed) return undefined;
+    if (!this.ctl.isShown()) return undefined;
     if (mode === 'handover' && couriers.length === 0) return 'none-kept';
     return this.ctl.ui.courierSheet(order, mode, couriers);
   };
@@ -213,10 +206,10 @@ export class OrderActions {
     const customer = order.customerId;
     if (customer <= 0) return;
     if (mark === 'rad' && !(await this.ctl.ui.confirmRefuseCustomer(order))) return;
-    if (this.ctl.disposed) return;
+    if (!this.ctl.isShown()) return;
     try {
-      const card = readMarkAnswer(await this.s.api.apiSend(`/mijoz/${customer}/belgi`, { belgi: mark }));
-      if (this.ctl.disposed) return;
+      const card = readMarkAnswer(await sendCustomerMark(this.s, customer, mark));
+      if (!this.ctl.isShown()) return;
       if (card) this.ctl.patchCustomerCard(customer, card);
       this.say(this.s.language.tr('saqlandi'));
     } catch (e) {

@@ -8,10 +8,11 @@ import { newOrderIds, readOrderList, type Order } from '../kernel/order-reader';
 import type { OrdersUi } from './orders-ui';
 import { reuseUnchanged, sameJson } from './same-json';
 import { noOrdersShellLink, type OrdersScreenHandle, type OrdersShellLink } from './shell-link';
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 import { sharedMenuAnswer } from '../kernel/menu-answer';
 import { confirmHandover } from '../kernel/handover';
 import { getCourierCash, getReport } from '../kernel/money-answers';
+import { getOrderList, sendOpen } from './orders-answers';
 import { pauseAtStart, pauseEnd, pauseIsOver, pauseRecord, readPauseRecord, PAUSE_SETTING, type CloseChoice } from './pause';
 import { toInt } from '../core/format';
 
@@ -46,18 +47,15 @@ export interface OrdersState {
 /** How long a card brought into view stays marked. */
 export const FOCUS_MARK_MS = 3_000;
 
+/** A background read: a failure reads as no answer (the page keeps what it showed). */
+const quietly = (answer: Promise<unknown>): Promise<unknown> => answer.catch(() => undefined);
+
 /**
  * The orders page's state machine: loads with generations (only the latest answer counts), the
  * refresh and clock timers, today's figures and announced cash, the open switch and the per-order
  * busy marks. Framework-free; the view reads it with useSyncExternalStore.
  */
-/** A background read: a failure reads as no answer (the page keeps what it showed). */
-const quietly = (answer: Promise<unknown>): Promise<unknown> => answer.catch(() => undefined);
-
-export class OrdersController {
-  private state: OrdersState;
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
+export class OrdersController extends Store<OrdersState> {
   private loadGeneration = 0;
   /** Like the list's: an older money answer that lands after a newer one must not undo it. */
   private moneyGeneration = 0;
@@ -76,14 +74,13 @@ export class OrdersController {
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private focusSeq = 0;
-  disposed = false;
 
   constructor(
     readonly services: Services,
     readonly ui: OrdersUi,
     readonly link: OrdersShellLink = noOrdersShellLink,
   ) {
-    this.state = {
+    super({
       orders: [],
       loaded: false,
       restaurantOpen: true,
@@ -97,11 +94,8 @@ export class OrdersController {
       now: Date.now(),
       pauseUntil: null,
       focus: null,
-    };
+    });
   }
-
-  getSnapshot = (): OrdersState => this.state;
-
 
   /** The stable handle the home shell keeps to ask for reloads. */
   readonly handle: OrdersScreenHandle = {
@@ -128,16 +122,15 @@ export class OrdersController {
     }, CLOCK_MS);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
     if (this.refreshTimer) clearInterval(this.refreshTimer);
     if (this.clockTimer) clearInterval(this.clockTimer);
     this.refreshTimer = this.clockTimer = null;
     if (this.pauseTimer) clearTimeout(this.pauseTimer);
     if (this.focusTimer) clearTimeout(this.focusTimer);
     this.pauseTimer = this.focusTimer = null;
-    this.listeners.clear();
+    super.dispose();
   }
 
   reloadOrders = async (): Promise<void> => {
@@ -148,7 +141,7 @@ export class OrdersController {
       // Only while the list on screen is still the one that answer gave: a trust mark patches orders
       // in place, and the server's list must then replace the patched one as usual.
       const last = this.lastListAnswer !== null && this.lastListAnswer.orders === this.state.orders ? this.lastListAnswer : null;
-      reply = await this.services.api.apiGetText('/buyurtmalar', { ifNoneMatch: last?.etag ?? null });
+      reply = await getOrderList(this.services, last?.etag ?? null);
       if (this.disposed || generation !== this.loadGeneration) return;
       if (last !== null && last.orders === this.state.orders && (reply.notModified || reply.sameBodyAs(last.answer))) {
         if (!reply.notModified) this.lastListAnswer = { ...last, etag: reply.etag };
@@ -224,7 +217,7 @@ export class OrdersController {
   private async sendOpen(target: boolean): Promise<boolean> {
     this.update({ toggleBusy: true });
     try {
-      await this.services.api.apiSend('/ochiq', { ochiq: target });
+      await sendOpen(this.services, target);
       if (!this.disposed) this.update({ restaurantOpen: target });
       return true;
     } catch (e) {
@@ -358,12 +351,6 @@ export class OrdersController {
       // The switch keeps showing "open".
     }
     if (!this.disposed) await this.resumePause(open);
-  }
-
-  private update(patch: Partial<OrdersState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 }
 

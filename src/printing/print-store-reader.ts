@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import type { PrinterKind, RememberedPrinter } from '../platform/printer';
 import type { Codepage } from './escpos';
 import type { TicketItem, TicketOrder } from './ticket-order';
@@ -35,7 +35,6 @@ export interface StoredQueue {
 }
 
 const KINDS: readonly PrinterKind[] = ['bluetooth', 'usb', 'system'];
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function parse(text: string | undefined): unknown {
@@ -52,7 +51,7 @@ export function readStoredPrinter(text: string | undefined): { printer: Remember
   const o: JsonObject = isJsonObject(v) ? v : {};
   const p = isJsonObject(o.printer) ? o.printer : null;
   const kind = KINDS.find((k) => k === p?.kind);
-  const printer = p && kind ? { kind, id: str(p.id), name: str(p.name) } : null;
+  const printer = p && kind ? { kind, id: textOf(p.id), name: textOf(p.name) } : null;
   const opt = isJsonObject(o.options) ? o.options : {};
   const copies = num(opt.copies);
   return {
@@ -70,7 +69,7 @@ export const writeStoredPrinter = (printer: RememberedPrinter | null, options: P
 
 function readItem(v: unknown): TicketItem | null {
   if (!isJsonObject(v)) return null;
-  return { count: str(v.count), name: str(v.name), options: typeof v.options === 'string' ? v.options : null, free: v.free === true };
+  return { count: textOf(v.count), name: textOf(v.name), options: typeof v.options === 'string' ? v.options : null, free: v.free === true };
 }
 
 function readTicketOrder(v: unknown): TicketOrder | null {
@@ -78,19 +77,19 @@ function readTicketOrder(v: unknown): TicketOrder | null {
   const group = isJsonObject(v.group)
     ? {
         count: num(v.group.count),
-        shares: (Array.isArray(v.group.shares) ? v.group.shares : []).filter(isJsonObject).map((s) => ({ name: str(s.name), dishes: str(s.dishes) })),
+        shares: (Array.isArray(v.group.shares) ? v.group.shares : []).filter(isJsonObject).map((s) => ({ name: textOf(s.name), dishes: textOf(s.dishes) })),
       }
     : null;
   return {
     orderId: num(v.orderId),
-    number: str(v.number),
+    number: textOf(v.number),
     at: typeof v.at === 'number' ? v.at : null,
     items: (Array.isArray(v.items) ? v.items : []).map(readItem).filter((x): x is TicketItem => x !== null),
-    comment: str(v.comment),
+    comment: textOf(v.comment),
     group,
-    customerName: str(v.customerName),
-    phone: str(v.phone),
-    address: str(v.address),
+    customerName: textOf(v.customerName),
+    phone: textOf(v.phone),
+    address: textOf(v.address),
     total: num(v.total),
   };
 }
@@ -109,12 +108,12 @@ export function readQueue(text: string | undefined): StoredQueue {
     tickets.push({ id: t.id, kind, order: kind === 'test' ? null : order });
   }
   const asked = (Array.isArray(o.kitchenAsked) ? o.kitchenAsked : []).filter((n): n is number => typeof n === 'number');
-  return { tickets, kitchenAsked: asked, owner: str(o.owner) };
+  return { tickets, kitchenAsked: asked, owner: textOf(o.owner) };
 }
 
 export const writeQueue = (q: StoredQueue): string => JSON.stringify(q);
 
 /** The signed-in restaurant's id from its session record ("" when the record has none). */
 export function restaurantKey(record: JsonObject | null): string {
-  return str(record?.id).trim();
+  return textOf(record?.id).trim();
 }

@@ -1,5 +1,5 @@
-import { Listeners } from '../core/listeners';
 import { SettingKeys, type SettingsStore } from '../core/settings';
+import { Store } from '../core/store';
 import type { TextKey } from '../core/texts';
 import type { Order } from '../kernel/order-reader';
 import { PrinterError, type PrinterKind, type PrinterLink, type Printers, type RememberedPrinter } from '../platform/printer';
@@ -53,11 +53,11 @@ const loadEncoder = (): Promise<EncodeTicket> => import('./escpos').then((m) => 
  * ticket leaves the queue only once the printer has taken all of it, so a ticket that fails stays
  * and prints when the printer is back, and none is printed twice however often the link comes and
  * goes (a reconnect only wakes the same worker).
+ *
+ * It lives as long as the session, not as a page: the printer page, the settings entry and the order
+ * sheet only read it, and the home stack that makes it ends it when the session ends.
  */
-export class PrintingController {
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
-  private state: PrintingState = { printer: null, status: 'none', options: DEFAULT_OPTIONS, pending: 0, choosing: false };
+export class PrintingController extends Store<PrintingState> {
   private tickets: QueuedTicket[] = [];
   private kitchenAsked: number[] = [];
   private link: PrinterLink | null = null;
@@ -66,15 +66,13 @@ export class PrintingController {
   private connecting: Promise<void> | null = null;
   private readonly backoff = new Backoff();
   private loaded: Promise<void> | null = null;
-  private disposed = false;
   private seq = 0;
   private readonly encoder: () => Promise<EncodeTicket>;
 
   constructor(private readonly deps: PrintingDeps) {
+    super({ printer: null, status: 'none', options: DEFAULT_OPTIONS, pending: 0, choosing: false });
     this.encoder = deps.encoder ?? loadEncoder;
   }
-
-  getSnapshot = (): PrintingState => this.state;
 
   get kinds(): readonly PrinterKind[] {
     return this.deps.printers.kinds();
@@ -96,13 +94,13 @@ export class PrintingController {
     this.tickets = own ? [...queue.tickets] : [];
     this.kitchenAsked = own ? [...queue.kitchenAsked] : [];
     if (!own && queue.tickets.length > 0) await this.persistQueue();
-    this.set({ printer: stored.printer, options: stored.options, status: stored.printer ? 'offline' : 'none', pending: this.tickets.length });
+    this.update({ printer: stored.printer, options: stored.options, status: stored.printer ? 'offline' : 'none', pending: this.tickets.length });
     if (stored.printer) await this.reconnect();
   }
 
   /** The session ended: let the printer go (another session on this phone reaches it again). */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.clearRetry();
     const link = this.link;
     this.dropLink();
@@ -113,14 +111,14 @@ export class PrintingController {
   connect = async (kind: PrinterKind): Promise<void> => {
     await this.start();
     if (this.state.choosing) return;
-    this.set({ choosing: true });
+    this.update({ choosing: true });
     let link: PrinterLink | null = null;
     try {
       link = await this.deps.printers.choose(kind);
     } catch (e) {
       this.say(e instanceof PrinterError && e.reason === 'offline' ? 'pr_ulanmadi' : 'pr_mos_emas');
     } finally {
-      this.set({ choosing: false });
+      this.update({ choosing: false });
     }
     if (!link || this.disposed) return;
     this.clearRetry();
@@ -139,13 +137,13 @@ export class PrintingController {
     this.dropLink();
     await link?.close().catch(() => {});
     this.tickets = [];
-    this.set({ printer: null, status: 'none', pending: 0 });
+    this.update({ printer: null, status: 'none', pending: 0 });
     await this.persistPrinter();
     await this.persistQueue();
   };
 
   setOptions = async (patch: Partial<PrintOptions>): Promise<void> => {
-    this.set({ options: { ...this.state.options, ...patch } });
+    this.update({ options: { ...this.state.options, ...patch } });
     await this.persistPrinter();
   };
 
@@ -182,7 +180,7 @@ export class PrintingController {
     await this.start();
     if (!this.state.printer) return;
     for (const r of requests) this.tickets.push({ id: `${Date.now().toString(36)}-${++this.seq}`, kind: r.kind, order: r.order });
-    this.set({ pending: this.tickets.length });
+    this.update({ pending: this.tickets.length });
     const saved = this.persistQueue();
     const printing = this.pump(true);
     await Promise.all([saved, printing]);
@@ -208,7 +206,7 @@ export class PrintingController {
           return;
         }
         this.tickets = this.tickets.filter((t) => t.id !== ticket.id);
-        this.set({ pending: this.tickets.length });
+        this.update({ pending: this.tickets.length });
         await this.persistQueue();
       }
       if (announce && this.tickets.length > 0 && !this.link && this.state.printer) this.say('pr_navbatda');
@@ -236,13 +234,13 @@ export class PrintingController {
   private async tryReconnect(fromTap: boolean): Promise<void> {
     const printer = this.state.printer;
     if (!printer || this.link || this.disposed) return;
-    this.set({ status: 'connecting' });
+    this.update({ status: 'connecting' });
     let link: PrinterLink | null;
     try {
       link = await this.deps.printers.reconnect(printer);
     } catch {
       if (this.disposed) return;
-      this.set({ status: 'offline' });
+      this.update({ status: 'offline' });
       if (fromTap) this.say('pr_ulanmadi');
       this.scheduleRetry();
       return;
@@ -252,7 +250,7 @@ export class PrintingController {
       return;
     }
     if (!link) {
-      this.set({ status: 'needs-tap' });
+      this.update({ status: 'needs-tap' });
       return;
     }
     this.attach(link);
@@ -267,14 +265,14 @@ export class PrintingController {
     this.releaseLink = link.onLost(() => {
       if (this.link === link) this.lost();
     });
-    this.set({ printer: link.printer.kind === 'system' ? { kind: 'system', id: '', name: this.deps.tr('pr_tizim') } : link.printer, status: 'ready' });
+    this.update({ printer: link.printer.kind === 'system' ? { kind: 'system', id: '', name: this.deps.tr('pr_tizim') } : link.printer, status: 'ready' });
   }
 
   /** The link dropped by itself: keep the printer, try again after a while. */
   private lost(): void {
     this.dropLink();
     if (this.disposed || !this.state.printer) return;
-    this.set({ status: 'offline' });
+    this.update({ status: 'offline' });
     this.scheduleRetry();
   }
 
@@ -305,10 +303,5 @@ export class PrintingController {
   private async persistQueue(): Promise<void> {
     const settings = await this.deps.settings.getSettings().catch(() => null);
     await settings?.setText(SettingKeys.printQueue, writeQueue({ tickets: this.tickets, kitchenAsked: this.kitchenAsked, owner: this.deps.restaurantId() })).catch(() => {});
-  }
-
-  private set(patch: Partial<PrintingState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 }

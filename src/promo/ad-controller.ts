@@ -1,5 +1,6 @@
 import { errorText } from '../core/format';
 import type { Services } from '../kernel/services';
+import { buyAdvertising, getAdvertising } from '../kernel/advertising-answer';
 import { Store } from '../core/store';
 import { readAdvertising, readPaid, type Advertising } from './advertising-reader';
 import { paidMessage } from './ad-text';
@@ -22,7 +23,7 @@ export class AdController extends Store<AdState> {
   load = async (): Promise<void> => {
     const mine = ++this.counter;
     try {
-      const answer = readAdvertising(await this.services.api.apiGet('/reklama'));
+      const answer = readAdvertising(await getAdvertising(this.services));
       if (this.disposed || mine !== this.counter) return;
       this.update({ answer: answer ?? this.state.answer, error: null, loaded: true });
     } catch (e) {
@@ -41,7 +42,7 @@ export interface Purchase {
 export async function pay(services: Services, p: Purchase, kun: number): Promise<string | null> {
   try {
     const body = p.tur === 'banner' ? { tur: p.tur, kun, aksiya: p.aksiya } : { tur: p.tur, kun };
-    const paid = readPaid(await services.api.apiSend('/reklama', body));
+    const paid = readPaid(await buyAdvertising(services, body));
     services.messages.show(paidMessage(paid, adWords(services.language.current)));
     return null;
   } catch (e) {

@@ -1,6 +1,5 @@
 import { toInt, toNumber } from '../core/format';
-import { readText } from '../kernel/menu-reader';
-import { isJsonObject } from '../kernel/session-reader';
+import { isJsonObject, textOf } from '../core/json';
 
 export interface AdPurchase {
   readonly top: boolean;
@@ -43,20 +42,20 @@ export function readAdvertising(answer: unknown): Advertising | null {
     bannerNarx: toNumber(answer.banner_narx),
     tarix: records(answer.tarix).map((r) => ({
       top: r.tur === 'top',
-      aksiyaNom: readText(r.aksiya_nom),
+      aksiyaNom: textOf(r.aksiya_nom),
       kun: toInt(r.kun),
-      boshlanish: readText(r.boshlanish),
-      tugash: readText(r.tugash),
+      boshlanish: textOf(r.boshlanish),
+      tugash: textOf(r.tugash),
       hamyondan: toNumber(r.hamyondan),
       balansdan: toNumber(r.balansdan),
       summa: toNumber(r.summa),
     })),
-    aksiyalar: records(answer.aksiyalar).map((r) => ({ id: toInt(r.id), nom: readText(r.nom), bannerTugash: orNullText(r.banner_tugash) })),
+    aksiyalar: records(answer.aksiyalar).map((r) => ({ id: toInt(r.id), nom: textOf(r.nom), bannerTugash: orNullText(r.banner_tugash) })),
   };
 }
 
 /** The answer of POST /reklama. */
 export function readPaid(answer: unknown): { tugash: string; hamyondan: number; balansdan: number } {
   const r = isJsonObject(answer) ? answer : {};
-  return { tugash: readText(r.tugash), hamyondan: toNumber(r.hamyondan), balansdan: toNumber(r.balansdan) };
+  return { tugash: textOf(r.tugash), hamyondan: toNumber(r.hamyondan), balansdan: toNumber(r.balansdan) };
 }

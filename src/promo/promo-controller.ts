@@ -5,6 +5,7 @@ import type { PromotionBody } from './promo-editor';
 import { promoWords } from './promo-words';
 import { readKeptOnDelete, readPromoSnapshot, type PromoSnapshot, type Promotion } from './promotions-reader';
 import { freshMenuAnswer } from '../kernel/menu-answer';
+import { deletePromotion, sendPromotion, setPromotionActive } from './promotions-answers';
 
 export interface PromoState {
   readonly snapshot: PromoSnapshot | null;
@@ -48,7 +49,7 @@ export class PromoController extends Store<PromoState> {
     if (this.state.busy.has(p.id)) return;
     this.update({ busy: new Set([...this.state.busy, p.id]) });
     try {
-      await this.services.api.apiSend(`/aksiya/${p.id}`, { faol }, 'PUT');
+      await setPromotionActive(this.services, p.id, faol);
       await this.load();
     } catch (e) {
       this.fail(e);
@@ -60,7 +61,7 @@ export class PromoController extends Store<PromoState> {
   remove = async (p: Promotion): Promise<void> => {
     if (!(await this.ui.confirmDelete(p)) || this.disposed) return;
     try {
-      const answer = await this.services.api.apiDelete(`/aksiya/${p.id}`);
+      const answer = await deletePromotion(this.services, p.id);
       if (readKeptOnDelete(answer)) this.services.messages.show(promoWords(this.services.language.current).kept);
       await this.load();
     } catch (e) {
@@ -85,8 +86,7 @@ export interface SaveResult {
 /** Sends the editor's body: POST for a new promotion, PUT for an existing one; shows the success message. */
 export async function savePromotion(services: Services, id: number | null, body: PromotionBody): Promise<SaveResult> {
   try {
-    if (id === null) await services.api.apiSend('/aksiya', body);
-    else await services.api.apiSend(`/aksiya/${id}`, body, 'PUT');
+    await sendPromotion(services, id, body);
     const w = promoWords(services.language.current);
     services.messages.show(id === null ? w.created : w.saved);
     return { ok: true };

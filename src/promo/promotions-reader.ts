@@ -1,6 +1,6 @@
 import { toInt, toNumber } from '../core/format';
-import { readMenu, readText, type Dish } from '../kernel/menu-reader';
-import { isJsonObject } from '../kernel/session-reader';
+import { readMenu, type Dish } from '../kernel/menu-reader';
+import { isJsonObject, textOf } from '../core/json';
 
 /** The promotion kinds, in the editor's order (their display names: promo-words.ts). */
 export const KINDS = ['chegirma', 'plus', 'kombo', 'yetkazish', 'promokod'] as const;
@@ -38,8 +38,8 @@ const orNull = (v: unknown): number | null => (v === null || v === undefined ? n
 export function readPromotion(raw: Record<string, unknown>): Promotion {
   return {
     id: toInt(raw.id),
-    nom: readText(raw.nom),
-    tur: readText(raw.tur),
+    nom: textOf(raw.nom),
+    tur: textOf(raw.tur),
     faol: raw.faol === true,
     foiz: orNull(raw.foiz),
     summa: orNull(raw.summa),
@@ -47,7 +47,7 @@ export function readPromotion(raw: Record<string, unknown>): Promotion {
     shartSoni: orNull(raw.shart_soni),
     komboTaomlar: Array.isArray(raw.kombo_taomlar) ? raw.kombo_taomlar.map(toInt) : [],
     minSumma: orNull(raw.min_summa),
-    kod: raw.kod === null || raw.kod === undefined ? null : readText(raw.kod),
+    kod: raw.kod === null || raw.kod === undefined ? null : textOf(raw.kod),
     mijozLimit: orNull(raw.mijoz_limit),
     ishlatildi: toInt(raw.ishlatildi),
     jamiSumma: toNumber(raw.jami_summa),

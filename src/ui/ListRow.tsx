@@ -20,11 +20,13 @@ export function ListRow({ icon, title, subtitle, trailing, onClick, disabled = f
   const inner = (
     <>
       {icon !== undefined && <span className={styles.icon}>{icon}</span>}
-      <span className={styles.texts}>
-        <span className={styles.title}>{text(title)}</span>
-        {subtitle !== undefined && <span className={styles.subtitle}>{text(subtitle)}</span>}
+      <span className={styles.body}>
+        <span className={styles.texts}>
+          <span className={styles.title}>{text(title)}</span>
+          {subtitle !== undefined && <span className={styles.subtitle}>{text(subtitle)}</span>}
+        </span>
+        {trailing !== undefined && <span className={styles.trailing}>{text(trailing)}</span>}
       </span>
-      {trailing !== undefined && <span className={styles.trailing}>{text(trailing)}</span>}
     </>
   );
   if (!onClick) return <div className={styles.row}>{inner}</div>;

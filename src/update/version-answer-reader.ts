@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '../core/json';
+
 /** What the version endpoint said, with missing fields at their defaults. */
 export interface VersionAnswer {
   readonly newestBuild: number;
@@ -14,14 +16,14 @@ export class VersionAnswerError extends Error {
   }
 }
 
-function whole(record: Record<string, unknown>, field: string): number {
+function whole(record: JsonObject, field: string): number {
   const v = record[field];
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new VersionAnswerError(field, v);
   return Math.trunc(v);
 }
 
-function text(record: Record<string, unknown>, field: string): string {
+function text(record: JsonObject, field: string): string {
   const v = record[field];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new VersionAnswerError(field, v);
@@ -30,9 +32,8 @@ function text(record: Record<string, unknown>, field: string): string {
 
 /** Reads a JSON object answer; null when the answer is no object at all (ends the check silently). */
 export function readVersionAnswer(raw: unknown): VersionAnswer | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  return { newestBuild: whole(r, 'oxirgi_build'), minBuild: whole(r, 'min_build'), url: text(r, 'url'), notes: text(r, 'matn').trim() };
+  if (!isJsonObject(raw)) return null;
+  return { newestBuild: whole(raw, 'oxirgi_build'), minBuild: whole(raw, 'min_build'), url: text(raw, 'url'), notes: text(raw, 'matn').trim() };
 }
 
 /** The raw fields of an install result from the host (`ornatishNatija`), at their defaults. */
@@ -43,7 +44,7 @@ export interface InstallResult {
 }
 
 export function readInstallResult(raw: unknown): InstallResult {
-  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const r: JsonObject = isJsonObject(raw) ? raw : {};
   const holat = typeof r.holat === 'number' && Number.isFinite(r.holat) ? Math.trunc(r.holat) : 1;
   return { holat, xabar: typeof r.xabar === 'string' ? r.xabar : '', qurilma: typeof r.qurilma === 'string' ? r.qurilma : '' };
 }

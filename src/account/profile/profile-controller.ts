@@ -4,6 +4,7 @@ import type { Services } from '../../kernel/services';
 import { checkForm, EMPTY_FORM, formFromProfile, type ProfileForm } from './profile-form';
 import { readMenuProfile } from './profile-reader';
 import { freshMenuAnswer } from '../../kernel/menu-answer';
+import { saveProfile } from '../account-answers';
 
 export const SAVED_TEXT = 'Saqlandi ✅';
 
@@ -41,7 +42,7 @@ export class ProfileController extends Store<ProfileState> {
 
   save = async (): Promise<void> => {
     if (this.state.saving || this.disposed) return;
-    const { messages, language, api, session } = this.services;
+    const { messages, language, session } = this.services;
     const checked = checkForm(this.state.form, language.tr('yangi_limit_xato'));
     if (!checked.ok) {
       messages.show(checked.error, true);
@@ -49,7 +50,7 @@ export class ProfileController extends Store<ProfileState> {
     }
     this.update({ saving: true });
     try {
-      await api.apiSend('/profil', { ...checked.body }, 'PUT');
+      await saveProfile(this.services, checked.body);
       // The headers of the orders and settings pages read the name from memory; the stored copy stays.
       if (session.token) session.patchRestaurant({ nom: checked.body.nom });
       messages.show(SAVED_TEXT);

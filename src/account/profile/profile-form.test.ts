@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../kernel/session-reader';
+import type { JsonObject } from '../../core/json';
 import { CHECK_TEXTS, checkForm, formFromProfile as formFromRead, EMPTY_FORM, type ProfileForm } from './profile-form';
 import { readProfile } from './profile-reader';
 

@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { isJsonObject, type JsonObject } from '../../kernel/session-reader';
+import { isJsonObject, textOf, type JsonObject } from '../../core/json';
 
 /** The kinds a restaurant may pick, in the order the drop-down lists them; the text is what is sent. */
 export const RESTAURANT_KINDS = ['Fast-food', 'Milliy', 'Pitssa', 'Choyxona', 'Shirinlik', 'Ichimlik', 'Boshqa'] as const;
@@ -37,9 +37,9 @@ export function readMenuProfile(answer: unknown): RestaurantProfile | null {
 
 export function readProfile(p: JsonObject): RestaurantProfile {
   return {
-    nom: text(p.nom),
-    tavsif: text(p.tavsif),
-    manzil: text(p.manzil),
+    nom: textOf(p.nom),
+    tavsif: textOf(p.tavsif),
+    manzil: textOf(p.manzil),
     ishBoshi: time(p.ish_boshi, '09:00'),
     ishOxiri: time(p.ish_oxiri, '23:00'),
     minSumma: whole(p.min_summa, 0),
@@ -53,12 +53,6 @@ export function readProfile(p: JsonObject): RestaurantProfile {
 
 const missing = (v: unknown): boolean => v === undefined || v === null;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A whole number; a missing value reads as its default. */
 function whole(value: unknown, fallback: number): number {
   return Math.trunc(missing(value) ? fallback : toNumber(value)) || 0;
@@ -66,7 +60,7 @@ function whole(value: unknown, fallback: number): number {
 
 /** A time longer than five characters keeps its first five. */
 function time(value: unknown, fallback: string): string {
-  return missing(value) ? fallback : text(value).slice(0, 5);
+  return missing(value) ? fallback : textOf(value).slice(0, 5);
 }
 
 function isKind(value: unknown): value is RestaurantKind {

@@ -4,6 +4,8 @@ import type { ShellPages } from '../../kernel/shell';
 import { Store } from '../../core/store';
 import { readBonus, readIncome, readReadiness } from './settings-reader';
 import { readContacts, telegramLink, telLink, type Contacts } from '../../kernel/contacts-reader';
+import { getContacts } from '../../kernel/contacts-answer';
+import { withdrawPushToken } from '../../kernel/push-token';
 
 /** How long logout waits for the push-token withdrawal before it signs out anyway. */
 export const LOGOUT_PUSH_MS = 4_000;
@@ -146,7 +148,7 @@ export class SettingsController extends Store<SettingsState> {
   openContacts = async (): Promise<void> => {
     if (this.state.contactsBusy || this.disposed) return;
     this.update({ contactsBusy: true });
-    const contacts = readContacts(await settle(() => this.services.api.apiGet('/aloqa')));
+    const contacts = readContacts(await settle(() => getContacts(this.services)));
     if (this.disposed) return;
     this.update({ contactsBusy: false });
     const choice = await this.ui.showContacts(contacts);
@@ -181,7 +183,7 @@ export class SettingsController extends Store<SettingsState> {
     const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_PUSH_MS)));
     const memory = this.services.pushToken;
     memory.markWithdrawn();
-    const request = settle(() => this.services.api.apiSend('/push-token', { token: null, ochir: memory.last }));
+    const request = settle(() => withdrawPushToken(this.services, memory.last));
     await Promise.race([request, bound]);
     clearTimeout(timer);
   }

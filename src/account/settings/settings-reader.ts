@@ -1,23 +1,7 @@
 import { toNumber } from '../../core/format';
-import { isJsonObject, type JsonObject } from '../../kernel/session-reader';
+import { isJsonObject } from '../../core/json';
 
-/** The platform's name: what the header shows when the restaurant has none. */
-export const PLATFORM_NAME = 'ZARNU';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The header's name and the letter of its square, from the in-memory restaurant record. */
-export function restaurantTitle(record: JsonObject | null): { name: string; initial: string } {
-  const nom = text(record?.nom).trim();
-  const name = nom === '' ? PLATFORM_NAME : nom;
-  // The first character as the reader sees it (a letter outside the BMP is one character, not half).
-  const first = Array.from(name)[0] ?? PLATFORM_NAME[0]!;
-  return { name, initial: first.toLocaleUpperCase() };
-}
+export { restaurantTitle } from '../../kernel/session-reader';
 
 /** Today's net income from the report of `bugun`; anything but an object is no answer. */
 export function readIncome(answer: unknown): number | undefined {
