@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TEXTS } from './src/core/texts';
+import { textsByLanguage } from './scripts/lib/texts-by-language';
 
 // Build-time settings come from the environment at build time only; the app has no runtime config
 // file. ZARNU_API_BASE points the app at another server (an origin without a trailing slash); empty
@@ -38,34 +39,13 @@ function mapsBesideDist(): Plugin {
   };
 }
 
-/**
- * The login screen's first download carries one language: the text table is built with its Uzbek
- * column only, and src/core/texts-ru.ts with the Russian column written out, a chunk of its own that
- * the language loads before Russian is first shown. The source keeps both columns side by side.
- */
-function textsByLanguage(): Plugin {
-  const table = resolve(import.meta.dirname, 'src/core/texts.ts');
-  const russian = resolve(import.meta.dirname, 'src/core/texts-ru.ts');
-  const column = <T>(pick: (entry: { uz: string; ru: string }) => T) =>
-    JSON.stringify(Object.fromEntries(Object.entries(TEXTS).map(([key, entry]) => [key, pick(entry)])));
-  return {
-    name: 'zarnu-texts-by-language',
-    apply: 'build',
-    enforce: 'pre',
-    load(id) {
-      const file = id.split('?')[0];
-      if (file === table) return `export const TEXTS = ${column((e) => ({ uz: e.uz }))};`;
-      if (file === russian) return `export const RUSSIAN = ${column((e) => e.ru)};`;
-      return null;
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
     mapsBesideDist(),
-    textsByLanguage(),
+    // The first download carries the Uzbek texts of the start-up code only; the rest of them, and the
+    // Russian column, are chunks of their own (see the plugin for how nothing can be missing).
+    textsByLanguage(import.meta.dirname, TEXTS),
     // The service worker (src/sw.ts) is built with the app; the list of this build's files is written
     // into it, so it can start the app without a network and drop an older build's files.
     VitePWA({

@@ -12,6 +12,11 @@ export default defineConfig({
         test: { name: 'client', include: ['src/**/*.test.ts', 'src/**/*.test.tsx'], environment: 'node' },
       },
       {
+        // The build's own code (the text table's split), run against small builds.
+        extends: true,
+        test: { name: 'build', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
+      {
         extends: true,
         test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node', testTimeout: 20000 },
       },

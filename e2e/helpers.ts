@@ -97,3 +97,24 @@ export async function login(page: Page, credentials: Credentials): Promise<void>
 export async function loginAsDemo(page: Page): Promise<void> {
   await login(page, DEMO);
 }
+
+/**
+ * From the next navigation on, keeps every text the page shows (the body's text after each change)
+ * and stores `til` as the phone's language first when given; `shownTexts` answers them.
+ */
+export async function recordShownTexts(page: Page, til?: string): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (stored) localStorage.setItem('zarnu.til', JSON.stringify(stored));
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => seen.push(document.body?.innerText ?? '')).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, til ?? null);
+}
+
+export function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+}

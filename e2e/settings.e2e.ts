@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { captureExternalLinks } from './external-links';
-import { expect, freshRestaurant, homeTab, login, operator, test, type StandIn } from './helpers';
+import { expect, freshRestaurant, homeTab, login, operator, recordShownTexts, shownTexts, test, type StandIn } from './helpers';
 
 const setContacts = (server: StandIn, telefon: string, telegram: string) =>
   operator(server, 'PUT', '/operator/platform', { telefon, telegram });
@@ -147,20 +147,11 @@ for (const stored of ['uz', 'ru'] as const) {
     page.on('request', (r) => {
       if (/\/texts-ru-[^/]*\.js$/.test(r.url())) russianFetched.push(r.url());
     });
-    await page.addInitScript((til) => {
-      localStorage.setItem('zarnu.til', JSON.stringify(til));
-      const seen: string[] = [];
-      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-      new MutationObserver(() => seen.push(document.body?.innerText ?? '')).observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    }, stored);
+    await recordShownTexts(page, stored);
     await page.goto('/');
     const [shown, other] = stored === 'ru' ? ['Номер телефона', 'Telefon raqami'] : ['Telefon raqami', 'Номер телефона'];
     await expect(page.getByLabel(shown, { exact: true })).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    const seen = await shownTexts(page);
     expect(seen.some((text) => text.includes(shown))).toBe(true);
     expect(seen.filter((text) => text.includes(other))).toEqual([]);
     expect(russianFetched.length).toBe(stored === 'ru' ? 1 : 0);

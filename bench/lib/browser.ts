@@ -32,18 +32,23 @@ export class PageFactory {
   ) {}
 
   async newPage(options: PageOptions = {}): Promise<Page> {
-    const context = await this.browser.newContext({
-      ...PHONE,
-      baseURL: this.baseURL,
-      ...(options.storageState ? { storageState: options.storageState } : {}),
-    });
-    this.contexts.push(context);
+    const context = options.sameContextAs?.context() ?? (await this.freshContext(options));
     const page = await context.newPage();
     // Throttling is per target, so it is set on each page before it
     // navigates; a page opened later by the app would run at full speed.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: this.cpuThrottling });
     return page;
+  }
+
+  private async freshContext(options: PageOptions): Promise<BrowserContext> {
+    const context = await this.browser.newContext({
+      ...PHONE,
+      baseURL: this.baseURL,
+      ...(options.storageState ? { storageState: options.storageState } : {}),
+    });
+    this.contexts.push(context);
+    return context;
   }
 
   async closeAll(): Promise<void> {

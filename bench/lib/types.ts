@@ -15,6 +15,11 @@ export type Figures = Record<string, Figure>;
 export interface PageOptions {
   /** Cookies and localStorage the fresh context starts with (e.g. a stored session). */
   storageState?: BrowserContextOptions['storageState'];
+  /**
+   * Open the page in this page's context instead of a fresh one: the same storage, HTTP cache and
+   * service worker, as when the app is opened again on the same phone.
+   */
+  sameContextAs?: Page;
 }
 
 export interface BenchContext {

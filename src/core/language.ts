@@ -4,8 +4,10 @@ import { Listeners } from './listeners';
 import { loadOnce } from '../platform/load-once';
 
 // A build ships the table with its Uzbek column only (the Russian one is a chunk of its own, see
-// texts-ru.ts); in Node the table still carries both and nothing needs loading.
-const tableHasRussian = 'ru' in (TEXTS.business as Partial<Record<string, string>>);
+// texts-ru.ts), and only the start-up code's part of it until a later screen's code brings the rest;
+// in Node the table carries everything and nothing needs loading.
+const table = TEXTS as Readonly<Record<string, { readonly uz: string; readonly ru?: string } | undefined>>;
+const tableHasRussian = 'ru' in (Object.values(table)[0] ?? {});
 /** The Russian texts, fetched once; a failed fetch is forgotten so the next choice tries again. */
 const russianTexts = loadOnce((): Promise<Readonly<Record<string, string>>> => import('./texts-ru').then((m) => m.RUSSIAN));
 
@@ -85,8 +87,6 @@ export class Language {
 
 export function translate(key: string, code: string): string {
   // `ru` is absent from a built table (its column is loaded apart); any other code shows Uzbek.
-  const entry = (TEXTS as Record<string, { uz: string; ru?: string } | undefined>)[key];
-  if (!entry) return key;
-  const text = code === 'ru' ? (russianTexts.loaded()?.[key] ?? entry.ru) : undefined;
-  return text ?? entry.uz;
+  const russian = code === 'ru' ? (russianTexts.loaded()?.[key] ?? table[key]?.ru) : undefined;
+  return russian ?? table[key]?.uz ?? key;
 }
