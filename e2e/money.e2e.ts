@@ -147,6 +147,50 @@ test('the dashboard sheet comes back from the wallet and the details with the ch
   await expect(page.getByTestId('earnings-card')).toBeVisible();
 });
 
+test('a closed dashboard sheet stays drawn but out of sight, of focus and of the accessibility tree, and opens again as new', async ({ page, server }) => {
+  const r = await freshRestaurant(server);
+  await deliveredDay(server, r);
+  await login(page, r);
+  const card = page.getByTestId('earnings-card');
+  await card.click();
+  const dash = sheet(page, 'Pul');
+  const today = dash.getByRole('button', { name: 'Bugun', exact: true });
+  const monthTab = dash.getByRole('button', { name: 'Oy', exact: true });
+  await monthTab.click();
+  await expect(monthTab).toHaveAttribute('aria-pressed', 'true');
+  // Dragged up by its handle (the top of the sheet).
+  const panel = page.locator('dialog[open] > *').first();
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('no sheet');
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 60, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(box.height + 20);
+  await page.keyboard.press('Escape');
+  await expect(dash).toBeHidden();
+
+  const kept = page.locator('dialog[data-overlay="pul"]');
+  await expect(kept).toHaveCount(1);
+  expect(await kept.evaluate((d: HTMLDialogElement) => ({ open: d.open, inert: d.inert, drawn: d.checkVisibility() }))).toEqual({ open: false, inert: true, drawn: false });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(card).toBeFocused();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    expect(await kept.evaluate((d) => d.contains(document.activeElement))).toBe(false);
+  }
+  await expectAccessible(page, 'the orders page with the money sheet closed (uz)');
+
+  // Open again: today, the first height, the top of the panel, focus inside.
+  await card.click();
+  await expect(dash).toBeVisible();
+  await expect(today).toHaveAttribute('aria-pressed', 'true');
+  await expect(dash.getByTestId('money-net')).toHaveText(`${money(142_000)} so'm`);
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.height ?? 0)).toBe(Math.round(box.height));
+  expect(await kept.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await expectAccessible(page, 'the money sheet opened again (uz)');
+});
+
 test('in Russian: the sheet, the settings entry with today\'s income and the page form', async ({ page, server }) => {
   const r = await freshRestaurant(server);
   await deliveredDay(server, r);

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { PageEntry } from '../kernel/navigator';
+import type { OverlayEntry, PageEntry } from '../kernel/navigator';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OverlayHost } from './OverlayHost';
@@ -13,6 +13,15 @@ const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
   useLanguage();
   return entry.render();
 });
+
+/**
+ * The open overlays and the kept hidden ones in one list in the order of their keys: an overlay
+ * reopened from the kept ones keeps its key, and so its element, which React then never moves (a
+ * modal dialog taken out of the document to be moved would close).
+ */
+function overlayHosts(open: readonly OverlayEntry[], kept: readonly OverlayEntry[]): { entry: OverlayEntry; shown: boolean }[] {
+  return [...open.map((entry) => ({ entry, shown: true })), ...kept.map((entry) => ({ entry, shown: false }))].sort((a, b) => a.entry.key - b.entry.key);
+}
 
 /**
  * Draws the page stack (every page stays mounted, only the top one is visible, so going back keeps
@@ -69,8 +78,8 @@ export function NavigatorView({ onTopOverlay }: { onTopOverlay?: (el: HTMLElemen
           </ErrorBoundary>
         </div>
       ))}
-      {state.overlays.map((o) => (
-        <OverlayHost key={o.key} entry={o} reporter={reporter} onElement={onElement} lastFocused={lastFocused} />
+      {overlayHosts(state.overlays, state.kept).map(({ entry, shown }) => (
+        <OverlayHost key={entry.key} entry={entry} shown={shown} reporter={reporter} onElement={onElement} lastFocused={lastFocused} />
       ))}
     </>
   );

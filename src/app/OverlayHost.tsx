@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import type { OverlayEntry } from '../kernel/navigator';
 import type { ErrorReporter } from '../net/error-reporter';
 import { ErrorBoundary, ErrorFallback } from '../ui/ErrorBoundary';
@@ -18,6 +18,8 @@ function focusInto(dialog: HTMLDialogElement): void {
 
 interface HostProps {
   readonly entry: OverlayEntry;
+  /** False for a closed overlay kept drawn (OverlayOptions.keep): a closed, inert dialog. */
+  readonly shown: boolean;
   readonly reporter: ErrorReporter;
   /** Tells the navigator view which element hosts this overlay (null when it goes). */
   readonly onElement: (key: number, el: HTMLDialogElement | null) => void;
@@ -32,15 +34,16 @@ interface HostProps {
  * and only a press that started after it opened (the second tap of a double tap on the button that
  * opened it lands on the backdrop, but belongs to a press run that began before).
  */
-export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostProps) {
+export const OverlayHost = memo(function OverlayHost({ entry, shown, reporter, onElement, lastFocused }: HostProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const labelId = useId();
   const press = useRef({ runStartedInside: false, downOnBackdrop: false });
   const leaving = useRef(false);
+  const frame = useMemo(() => ({ labelId, opening: entry.opening }), [labelId, entry.opening]);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
+    if (!dialog || !shown) return;
     leaving.current = false;
     // Read before showing: nothing inside a closed dialog can take focus, so this is still the
     // opener (or, when another overlay just closed, the element it gave focus back to).
@@ -56,7 +59,7 @@ export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostPro
       // Taking a dialog out of the page does not reliably give focus back; do it here.
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [entry.key, onElement, lastFocused]);
+  }, [entry.key, shown, onElement, lastFocused]);
 
   const dismiss = (): void => {
     if (entry.dismissible) entry.close(undefined);
@@ -86,6 +89,7 @@ export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostPro
   return (
     <dialog
       ref={ref}
+      inert={!shown}
       className={`${styles.host} ${entry.kind === 'sheet' ? styles.sheet : styles.dialog}`}
       aria-labelledby={labelId}
       data-overlay={entry.name}
@@ -95,14 +99,14 @@ export function OverlayHost({ entry, reporter, onElement, lastFocused }: HostPro
       onMouseDown={onMouseDown}
       onClick={onClick}
     >
-      <OverlayFrameContext.Provider value={{ labelId }}>
-        <ErrorBoundary name={entry.name} reporter={reporter} fallback={(retry) => <OverlayFallback retry={retry} labelId={labelId} close={() => entry.close(undefined)} />}>
+      <OverlayFrameContext.Provider value={frame}>
+        <ErrorBoundary name={entry.name} reporter={reporter} resetKey={entry.opening} fallback={(retry) => <OverlayFallback retry={retry} labelId={labelId} close={() => entry.close(undefined)} />}>
           {entry.render(entry.close)}
         </ErrorBoundary>
       </OverlayFrameContext.Provider>
     </dialog>
   );
-}
+});
 
 /** A failed overlay: its own message, "Qayta urinish", and a way out even when it is not dismissible. */
 function OverlayFallback({ retry, labelId, close }: { retry: () => void; labelId: string; close: () => void }) {

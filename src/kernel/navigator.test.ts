@@ -62,4 +62,42 @@ describe('navigator', () => {
     expect(nav.getSnapshot().pages.map((p) => p.name)).toEqual(['home']);
     expect(ended).toEqual(['alerts', 'settings']);
   });
+
+  it('keeps a closed overlay opened with `keep` hidden and gives its place to the next opening of that name; a change of page drops it', async () => {
+    const nav = new Navigator();
+    nav.replaceStack('home', () => null);
+    const first = nav.open('sheet', () => 'first', { name: 'pul', keep: 'pul' });
+    const opened = nav.getSnapshot().overlays[0];
+    opened?.close();
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.getSnapshot().overlays).toEqual([]);
+    expect(nav.getSnapshot().kept).toEqual([opened]);
+    // A dialog between the two openings neither takes nor drops the kept sheet.
+    const other = nav.open('dialog', () => null);
+    nav.getSnapshot().overlays[0]?.close();
+    await other;
+    expect(nav.getSnapshot().kept).toEqual([opened]);
+
+    void nav.open('sheet', () => 'second', { name: 'pul', keep: 'pul' });
+    const again = nav.getSnapshot().overlays[0];
+    expect(again?.key).toBe(opened?.key);
+    expect(again?.opening).not.toBe(opened?.opening);
+    expect(again?.render(() => {})).toBe('second');
+    expect(nav.getSnapshot().kept).toEqual([]);
+    // The first opening's close does nothing to the second.
+    opened?.close();
+    expect(nav.getSnapshot().overlays).toEqual([again]);
+    again?.close();
+    expect(nav.getSnapshot().kept).toEqual([again]);
+
+    nav.push('wallet', () => null);
+    expect(nav.getSnapshot().kept).toEqual([]);
+    nav.pop();
+    void nav.open('sheet', () => 'third', { name: 'pul', keep: 'pul' });
+    expect(nav.getSnapshot().overlays[0]?.key).not.toBe(opened?.key);
+    nav.getSnapshot().overlays[0]?.close();
+    expect(nav.getSnapshot().kept).toHaveLength(1);
+    nav.replaceStack('login', () => null);
+    expect(nav.getSnapshot().kept).toEqual([]);
+  });
 });

@@ -27,6 +27,10 @@ export interface OverlayEntry {
   /** Closes this overlay with a result (undefined: without one). */
   readonly close: (result?: unknown) => void;
   readonly finish: (result: unknown) => void;
+  /** The `keep` name it was opened with: once closed it stays drawn, hidden (see OverlayOptions). */
+  readonly keep?: string;
+  /** Tells this opening from the one before of the same kept overlay (unique per opening). */
+  readonly opening: number;
 }
 
 export interface OverlayOptions {
@@ -34,11 +38,24 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   /** Names its error boundary and error reports; defaults to the kind. */
   readonly name?: string;
+  /**
+   * Once closed, the overlay stays drawn but hidden (a closed, inert dialog: out of sight, of focus
+   * and of the accessibility tree), and the next overlay opened with the same name takes its place in
+   * that tree: a sheet opened often is then not built again from nothing on each tap, which on a slow
+   * phone was most of the wait for it. What it draws must start afresh from what `render` gives it.
+   */
+  readonly keep?: string;
 }
 
 export interface NavigatorState {
   readonly pages: readonly PageEntry[];
   readonly overlays: readonly OverlayEntry[];
+  /**
+   * Closed overlays kept drawn and hidden, one per `keep` name. They belong to the page they were
+   * opened over: any change of the top page drops them (no hidden copy of a panel lingers under a
+   * page that may show the same panel itself).
+   */
+  readonly kept: readonly OverlayEntry[];
 }
 
 /**
@@ -47,8 +64,9 @@ export interface NavigatorState {
  * they are closed without a result, including when the stack is replaced under them.
  */
 export class Navigator {
-  private state: NavigatorState = { pages: [], overlays: [] };
+  private state: NavigatorState = { pages: [], overlays: [], kept: [] };
   private nextKey = 1;
+  private openings = 0;
   private readonly listeners = new Listeners();
   private readonly replacedListeners = new Listeners();
   readonly subscribe = this.listeners.subscribe;
@@ -69,7 +87,7 @@ export class Navigator {
   /** Replaces every page and closes every dialog and sheet: there is no way back. */
   replaceStack(name: string, render: () => ReactNode, options: PageOptions = {}): void {
     const { pages, overlays } = this.state;
-    this.state = { pages: [this.page(name, render, options)], overlays: [] };
+    this.state = { pages: [this.page(name, render, options)], overlays: [], kept: [] };
     for (const o of overlays) o.finish(undefined);
     for (const p of [...pages].reverse()) p.dispose?.();
     this.replacedListeners.notify();
@@ -77,7 +95,7 @@ export class Navigator {
   }
 
   push(name: string, render: () => ReactNode, options: PageOptions = {}): void {
-    this.state = { ...this.state, pages: [...this.state.pages, this.page(name, render, options)] };
+    this.state = { ...this.state, pages: [...this.state.pages, this.page(name, render, options)], kept: [] };
     this.notify();
   }
 
@@ -85,7 +103,7 @@ export class Navigator {
     const { pages } = this.state;
     const popped = pages[pages.length - 1];
     if (pages.length <= 1 || !popped) return false;
-    this.state = { ...this.state, pages: pages.slice(0, -1) };
+    this.state = { ...this.state, pages: pages.slice(0, -1), kept: [] };
     popped.dispose?.();
     this.notify();
     return true;
@@ -102,7 +120,8 @@ export class Navigator {
     const closing = overlays.filter((o) => o.dismissible);
     if (pages.length <= 1 && closing.length === 0) return;
     const root = pages[0];
-    this.state = { pages: root ? [root] : [], overlays: overlays.filter((o) => !o.dismissible) };
+    const kept = pages.length > 1 ? [] : this.state.kept;
+    this.state = { pages: root ? [root] : [], overlays: overlays.filter((o) => !o.dismissible), kept };
     for (const o of [...closing].reverse()) o.finish(undefined);
     for (const p of pages.slice(1).reverse()) p.dispose?.();
     this.notify();
@@ -119,7 +138,9 @@ export class Navigator {
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const key = this.nextKey++;
+      const { keep } = options;
+      const reused = keep === undefined ? undefined : this.state.kept.find((o) => o.keep === keep);
+      const key = reused?.key ?? this.nextKey++;
       let done = false;
       const finish = (result: unknown): void => {
         if (done) return;
@@ -127,8 +148,10 @@ export class Navigator {
         resolve(result as T | undefined);
       };
       const close = (result?: unknown): void => {
-        if (!this.state.overlays.some((o) => o.key === key)) return finish(result);
-        this.state = { ...this.state, overlays: this.state.overlays.filter((o) => o.key !== key) };
+        if (!this.state.overlays.includes(entry)) return finish(result);
+        const overlays = this.state.overlays.filter((o) => o !== entry);
+        const kept = keep === undefined ? this.state.kept : [...this.state.kept.filter((o) => o.keep !== keep), entry];
+        this.state = { ...this.state, overlays, kept };
         finish(result);
         this.notify();
       };
@@ -140,8 +163,11 @@ export class Navigator {
         dismissible: options.dismissible ?? true,
         close,
         finish,
+        opening: ++this.openings,
+        ...(keep === undefined ? {} : { keep }),
       };
-      this.state = { ...this.state, overlays: [...this.state.overlays, entry] };
+      const kept = reused ? this.state.kept.filter((o) => o !== reused) : this.state.kept;
+      this.state = { ...this.state, overlays: [...this.state.overlays, entry], kept };
       this.notify();
     });
   }

@@ -168,15 +168,15 @@ function BalanceCard({ state, onOpen }: { state: DashboardState; onOpen: (() => 
     <section className={cx(s.card, s.balanceRow)}>
       {onOpen ? (
         <>
-          <button type="button" className={s.cardHead} onClick={onOpen}>
+          <button type="button" className={cx(s.cardHead, s.grow)} onClick={onOpen}>
             {head}
           </button>
-          <button type="button" className={s.outlineButton} onClick={onOpen}>
+          <button type="button" className={cx(s.outlineButton, s.balanceTopUp)} onClick={onOpen}>
             {tr('toldirish')}
           </button>
         </>
       ) : (
-        <div className={s.cardHead}>{head}</div>
+        <div className={cx(s.cardHead, s.grow)}>{head}</div>
       )}
     </section>
   );

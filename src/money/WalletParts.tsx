@@ -1,5 +1,5 @@
 import { add } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { formatMoney } from '../core/format';
 import type { Tone } from '../ui/tone';
 import { Icon } from '../ui/Icon';
@@ -11,12 +11,12 @@ import s from './money.module.css';
 
 function Row({ title, note, value, tone, big }: { title: string; note?: string; value: string; tone?: Tone | undefined; big?: boolean }) {
   return (
-    <div className={cx(s.walletRow, big && s.walletBig)}>
+    <div className={s.walletRow}>
       <span className={s.cardText}>
-        <span className={s.cardTitle}>{title}</span>
+        <span className={cx(s.cardTitle, big && s.big)}>{title}</span>
         {note !== undefined && note !== '' && <span className={s.cardNote}>{note}</span>}
       </span>
-      <span className={cx(s.lineAmount, tone && s[tone])}>{value}</span>
+      <span className={cx(s.lineAmount, tone && s[tone], big && s.big)}>{value}</span>
     </div>
   );
 }
@@ -76,28 +76,40 @@ const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
 /** Entries per run of the history list: about one page of the server's. */
 const RUN = 20;
 
-const sameEntries = (a: readonly WalletEntry[], b: readonly WalletEntry[]): boolean =>
-  a.length === b.length && a.every((e, i) => e === b[i]);
+type Run = readonly WalletEntry[];
 
 /**
- * A run of RUN entries in a box of its own, memoised on its entries: a page appended compares a run,
- * not every row. A run out of sight is left out of layout and paint (`content-visibility`), except
- * the last one, where a new page lands: a skippable box is drawn empty first and laid out again once
- * found in sight, and the new rows should be drawn in one go. The box has no role, so the items
- * are still one list of every entry.
+ * The history cut into runs of RUN, reusing the run arrays of the last cut wherever they still hold
+ * the same entries: an appended page leaves the entries before it as they were (a restart brings new
+ * ones), so a run whose ends are unchanged is unchanged, and the memoised runs compare by reference.
  */
-const EntryRun = memo(
-  function EntryRun({ entries, skippable }: { entries: readonly WalletEntry[]; skippable: boolean }) {
-    return (
-      <div className={cx(s.entryRun, skippable && s.skippable)}>
-        {entries.map((e, i) => (
-          <EntryRow key={i} e={e} />
-        ))}
-      </div>
-    );
-  },
-  (a, b) => a.skippable === b.skippable && sameEntries(a.entries, b.entries),
-);
+function cutRuns(entries: readonly WalletEntry[], last: readonly Run[]): Run[] {
+  const runs: Run[] = [];
+  for (let at = 0, i = 0; at < entries.length; at += RUN, i++) {
+    const size = Math.min(RUN, entries.length - at);
+    const before = last[i];
+    const same = before !== undefined && before.length === size && before[0] === entries[at] && before[size - 1] === entries[at + size - 1];
+    runs.push(same ? before : entries.slice(at, at + size));
+  }
+  return runs;
+}
+
+/**
+ * A run of RUN entries in a box of its own, memoised on its entries: a page appended draws its own
+ * run, not every row. A run out of sight is left out of layout and paint (`content-visibility`),
+ * except the last one, where a new page lands: a skippable box is drawn empty first and laid out
+ * again once found in sight, and the new rows should be drawn in one go. The box has no role, so
+ * the items are still one list of every entry.
+ */
+const EntryRun = memo(function EntryRun({ entries, skippable }: { entries: Run; skippable: boolean }) {
+  return (
+    <div className={cx(s.entryRun, skippable && s.skippable)}>
+      {entries.map((e, i) => (
+        <EntryRow key={i} e={e} />
+      ))}
+    </div>
+  );
+});
 
 /**
  * The history entries, newest first. A thousand paged in stay cheap to add to: the work of an
@@ -105,8 +117,11 @@ const EntryRun = memo(
  * skipped when out of sight: each skipped box costs the browser a visibility check every frame.
  */
 export function EntryList({ entries }: { entries: readonly WalletEntry[] }) {
-  const runs: (readonly WalletEntry[])[] = [];
-  for (let at = 0; at < entries.length; at += RUN) runs.push(entries.slice(at, at + RUN));
+  // The last cut, kept across renders; the cut depends on `entries` alone, so a render thrown away
+  // and done again gives the same runs.
+  const [last] = useState<{ runs: readonly Run[] }>(() => ({ runs: [] }));
+  const runs = cutRuns(entries, last.runs);
+  last.runs = runs;
   return (
     <div role="list" className={s.entries}>
       {runs.map((run, i) => (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pushAndWait } from '../kernel/push-page';
 import { useServices } from '../kernel/ServicesContext';
 import { Chip } from '../ui/Chip';
@@ -8,6 +8,7 @@ import { cx } from '../ui/cx';
 import { PERIODS, type Period } from './records-reader';
 import { openTopUp } from './TopUpSheet';
 import { WalletController, type WalletState } from './wallet-controller';
+import type { WalletSummary } from './wallet-records-reader';
 import { statusCards } from './wallet-text';
 import { BalancesCard, EntryList, MovementsCard } from './WalletParts';
 import s from './money.module.css';
@@ -25,10 +26,11 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
     void ctl.refresh();
     return () => ctl.dispose();
   }, [ctl]);
-  const topUp = (): void => void openTopUp(services, state.summary, ctl.isShown);
+  // Stable, so the memoised summary part is not drawn again when only the history moves.
+  const topUp = useCallback((): void => void openTopUp(services, ctl.getSnapshot().summary, ctl.isShown), [services, ctl]);
   // The advertising screen comes as code of its own; a second tap while it is coming opens nothing more.
   const opening = useRef(false);
-  const advertise = async (): Promise<void> => {
+  const advertise = useCallback(async (): Promise<void> => {
     if (opening.current) return;
     opening.current = true;
     const advertising = await services.screens.page('reklama');
@@ -37,7 +39,8 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
     await pushAndWait(services, 'reklama', advertising);
     // A purchase moved money: the figures and the history are read again.
     if (ctl.isShown()) await ctl.refresh();
-  };
+  }, [services, ctl]);
+  const onAdvertise = useCallback(() => void advertise(), [advertise]);
   return (
     <Page title="Hamyon" backLabel="Orqaga" onBack={onBack} testId="wallet">
       <div className={s.pageBody}>
@@ -54,7 +57,10 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
               </button>
             </div>
           ) : (
-            <WalletBody state={state} ctl={ctl} onTopUp={topUp} onAdvertise={() => void advertise()} />
+            <div className={s.panel}>
+              <SummaryPart w={state.summary} error={state.summaryError} period={state.period} ctl={ctl} onTopUp={topUp} onAdvertise={onAdvertise} />
+              <HistoryPart state={state} ctl={ctl} />
+            </div>
           )}
         </PullToRefresh>
       </div>
@@ -62,23 +68,27 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
   );
 }
 
-interface BodyProps {
-  state: WalletState;
+const TONE = { red: s.bannerRed, amber: s.bannerAmber } as const;
+
+interface SummaryProps {
+  w: WalletSummary;
+  error: string | null;
+  period: Period;
   ctl: WalletController;
   onTopUp: () => void;
   onAdvertise: () => void;
 }
 
-const TONE = { red: s.bannerRed, amber: s.bannerAmber } as const;
-
-function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
-  const w = state.summary;
-  if (!w) return null;
+/**
+ * Everything above the history. Memoised on its own figures: "Ko'proq ko'rsatish" and the page it
+ * brings change only the history, and on a slow phone drawing the cards again with every page was
+ * most of the work of an append.
+ */
+const SummaryPart = memo(function SummaryPart({ w, error, period, ctl, onTopUp, onAdvertise }: SummaryProps) {
   const cards = statusCards(w);
-  const showButton = state.morePages || state.historyError !== null;
   return (
-    <div className={s.panel}>
-      {state.summaryError !== null && <p className={s.error}>{`⚠️ ${state.summaryError}`}</p>}
+    <>
+      {error !== null && <p className={s.error}>{`⚠️ ${error}`}</p>}
       {cards.map((c) => (
         <section key={c.text} className={cx(s.status, TONE[c.tone])} data-testid="wallet-status">
           <p>{c.text}</p>
@@ -90,12 +100,20 @@ function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
       <BalancesCard w={w} onTopUp={onTopUp} />
       <div className={s.chipsInline}>
         {PERIODS.map((p) => (
-          <Chip key={p} selected={state.period === p} onClick={() => ctl.selectPeriod(p)} className={s.chip}>
+          <Chip key={p} selected={period === p} onClick={() => ctl.selectPeriod(p)} className={s.chip}>
             {CHIPS[p]}
           </Chip>
         ))}
       </div>
       <MovementsCard d={w.davr} />
+    </>
+  );
+});
+
+function HistoryPart({ state, ctl }: { state: WalletState; ctl: WalletController }) {
+  const showButton = state.morePages || state.historyError !== null;
+  return (
+    <>
       <h2 className={s.heading}>Tarix</h2>
       {state.entries.length === 0 && !state.historyLoading && state.historyError === null && <p className={s.grey}>Hali harakat yo'q</p>}
       <EntryList entries={state.entries} />
@@ -109,6 +127,6 @@ function WalletBody({ state, ctl, onTopUp, onAdvertise }: BodyProps) {
           </button>
         )
       )}
-    </div>
+    </>
   );
 }

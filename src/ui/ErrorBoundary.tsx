@@ -12,17 +12,23 @@ interface Props {
   readonly children: ReactNode;
   /** Replaces the standard fallback (message and "Qayta urinish"); `retry` draws the part again. */
   readonly fallback?: (retry: () => void) => ReactNode;
+  /** A new value draws the part again after a failure (an overlay kept drawn, opened anew). */
+  readonly resetKey?: unknown;
 }
 
 /**
  * Catches render errors of its part, writes them to the console and reports them; only this part
  * shows the fallback, everything around it stays as it is.
  */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ErrorBoundary extends Component<Props, { failed: boolean; resetKey: unknown }> {
+  override state = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: { failed: boolean; resetKey: unknown }): { failed: boolean; resetKey: unknown } | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {

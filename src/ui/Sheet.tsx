@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useOverlayFrame } from './overlay-frame';
 import { draggedHeight, releasedHeight, SHEET_CLOSE_PX, type SheetSnap } from './sheet-drag';
 import { cx } from './cx';
@@ -35,7 +35,20 @@ export function Sheet({ label, title, children, close, snap, corners }: SheetPro
   const [dy, setDy] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
+  const content = useRef<HTMLDivElement>(null);
   const draggable = snap !== undefined || close !== undefined;
+  // A sheet kept drawn between openings (the navigator's `keep`) opens as a new one would: at its
+  // first height, not dragged, its content at the top.
+  const opening = frame?.opening;
+  const [openedAs, setOpenedAs] = useState(opening);
+  if (openedAs !== opening) {
+    setOpenedAs(opening);
+    setHeight(snap?.initial ?? 0);
+    setDy(0);
+  }
+  useLayoutEffect(() => {
+    if (content.current) content.current.scrollTop = 0;
+  }, [opening]);
 
   const onDown = (e: PointerEvent<HTMLDivElement>): void => {
     if (!draggable || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -85,7 +98,9 @@ export function Sheet({ label, title, children, close, snap, corners }: SheetPro
         <div className={styles.handle} />
       </div>
       {title !== undefined && <h2 className={styles.title}>{title}</h2>}
-      <div className={styles.content}>{children}</div>
+      <div ref={content} className={styles.content}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { createContext, useContext } from 'react';
  */
 export interface OverlayFrame {
   readonly labelId: string;
+  /** Changes with every opening: an overlay kept drawn between openings starts afresh on it. */
+  readonly opening: number;
 }
 
 export const OverlayFrameContext = createContext<OverlayFrame | null>(null);
