@@ -52,6 +52,22 @@ test.describe('sound from the first order', () => {
   }
 });
 
+test('the first tap may land on a layer drawn beside the shell, not in it: it lifts the refusal all the same', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  // No page clock: moving it runs code in the page as a user gesture, which is what this is about.
+  const { plays, restoran } = await openSignedIn(page, server, 'stored', 'uz');
+  await expect.poll(() => plays.some((p) => p.src.startsWith('blob:') && !p.ok), { timeout: 10_000 }).toBe(true);
+  // Nobody has touched the phone: an order placed two minutes ago and unanswered brings the
+  // escalation layer at once, and the layer is the first thing tapped.
+  const order = await operator<{ raqam: number }>(server, 'POST', '/operator/orders', { restoran, yaratilgan: new Date(Date.now() - 125_000).toISOString() });
+  const layer = page.getByRole('dialog', { name: `Javob kutilmoqda: № ${order.raqam}` });
+  await expect(layer).toBeVisible({ timeout: 10_000 });
+  expect(alarmPlays(plays).filter((p) => p.ok)).toEqual([]);
+  await layer.getByRole('button').click();
+  await expect(page.getByRole('button', { name: UNLOCK_TEXT })).toBeHidden();
+  await expect.poll(() => alarmPlays(plays).some((p) => p.ok)).toBe(true);
+});
+
 test.describe('escalation of an unanswered order', () => {
   for (const til of LANGS) {
     test(`two minutes without an answer: the amber layer over every screen, its tap leads to the card, a call ends it (${til})`, async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { memo, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useServices } from '../kernel/ServicesContext';
 import type { TabIndex } from './home-shell';
 import type { HomeStack } from './home-stack';
@@ -39,9 +39,21 @@ export function HomeShell({ stack }: { stack: HomeStack }) {
       </ErrorBoundary>
     </section>
   );
+  // Every tap or key in the app is the gesture a browser waits for before it plays. Listened for on the
+  // document: the navigator draws sheets, dialogs, the big order window and pushed pages beside this
+  // shell, not inside it, and a tap there (often the first one, on a window that came with an order)
+  // counts all the same.
+  useEffect(() => {
+    const onGesture = (): void => shell.alarm.userGesture();
+    document.addEventListener('click', onGesture, true);
+    document.addEventListener('keydown', onGesture, true);
+    return () => {
+      document.removeEventListener('click', onGesture, true);
+      document.removeEventListener('keydown', onGesture, true);
+    };
+  }, [shell]);
   return (
-    // Listens only: every tap or key in the app is the gesture a browser waits for before it plays.
-    <div className={frame.shell} onClickCapture={() => shell.alarm.userGesture()} onKeyDownCapture={() => shell.alarm.userGesture()}>
+    <div className={frame.shell}>
       <ConnectionStrip watch={shell.connection} text={tr('ulanish_yoq')} />
       <SoundUnlockBanner alarm={shell.alarm} />
       <main className={frame.pages}>
