@@ -296,7 +296,7 @@ for (const lang of LANGS) {
 
     // The menu screen stays alive under the page and has its own "Раздел" field.
     const values = (label: string) =>
-      page.locator('[data-part=ai-import]').getByLabel(label, { exact: true }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      page.locator('[data-page=ai-import]').getByLabel(label, { exact: true }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(await values(lang.sectionName)).toEqual(['MILLIY TAOMLAR']);
     expect(await values(lang.dishName)).toEqual(['Osh', 'Manti', 'Somsa', 'Ichimliklar', 'Choy', 'Kompot', 'Sharbat']);
     await expectAccessible(page, `AI result (${lang.code})`);

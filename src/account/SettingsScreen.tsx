@@ -6,7 +6,7 @@ import { loadScreen } from '../kernel/load-screen';
 import type { HomeShellHandle } from '../kernel/shell';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { SettingsController } from './settings/settings-controller';
-import { restaurantTitle } from './settings/settings-reader';
+import { restaurantTitle } from '../kernel/session-reader';
 import { navigatorSettingsUi } from './settings/settings-ui';
 import { Entry, EntryGroup, SettingsHeader } from './settings/SettingsParts';
 import styles from './settings/Settings.module.css';

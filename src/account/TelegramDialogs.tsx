@@ -10,7 +10,7 @@ function WaitingDialog({ poll, link, services, close }: { poll: VerificationPoll
   const state = useSyncExternalStore(poll.subscribe, poll.getSnapshot);
   useEffect(() => {
     poll.start((status) => close(status));
-    return () => poll.close();
+    return () => poll.dispose();
   }, [poll, close]);
   const openAgain = (): void => void services.platform.links.open(link).catch(() => {});
   return (

@@ -137,7 +137,7 @@ describe('verification answers', () => {
         const poll = new VerificationPoll(t.services, 's1', Date.now() + 60_000);
         poll.start((status) => void confirmed.push(status));
         await poll.tick();
-        poll.close();
+        poll.dispose();
         const error = poll.getSnapshot().error;
         expect(confirmed.length + (error === null ? 0 : 1)).toBeLessThanOrEqual(1);
         for (const status of confirmed) {

@@ -59,7 +59,7 @@ describe('verification poll', () => {
     release();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(t.platform.http.requests).toHaveLength(2);
-    poll.close();
+    poll.dispose();
   });
 
   it('counts network drops as waiting, keeps polling without tiklash, and stops at the deadline', async () => {

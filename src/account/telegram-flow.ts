@@ -28,7 +28,6 @@ export interface PollState {
 export class VerificationPoll extends Store<PollState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private running = false;
-  private closed = false;
 
   constructor(
     private readonly services: Services,
@@ -43,21 +42,21 @@ export class VerificationPoll extends Store<PollState> {
   /** Starts the 2 s timer; `onConfirmed` gets the confirmation once the bot confirmed the phone. */
   start(onConfirmed: (status: ConfirmedStatus) => void): void {
     this.onConfirmed = onConfirmed;
-    if (this.timer || this.closed) return;
+    if (this.timer || this.disposed) return;
     this.timer = setInterval(() => void this.tick(), POLL_MS);
   }
 
   /** The dialog closed: stop polling and ignore answers still on the way. */
-  close(): void {
-    this.closed = true;
+  override dispose(): void {
     this.stopTimer();
+    super.dispose();
   }
 
   async tick(): Promise<void> {
-    if (this.running || this.closed) return;
+    if (this.running || this.disposed) return;
     if (Date.now() > this.deadline) {
       this.stopTimer();
-      this.setError(TgTexts.timeUp);
+      this.update({ error: TgTexts.timeUp });
       return;
     }
     this.running = true;
@@ -69,16 +68,16 @@ export class VerificationPoll extends Store<PollState> {
         if (e instanceof ApiError && e.code === 0) status = { holat: 'kutilmoqda' };
         else throw e;
       }
-      if (this.closed) return;
+      if (this.disposed) return;
       const confirmed = readConfirmedStatus(status);
       if (confirmed) {
         this.stopTimer();
         this.onConfirmed(confirmed);
       }
     } catch (e) {
-      if (this.closed) return;
+      if (this.disposed) return;
       this.stopTimer();
-      this.setError(errorText(e));
+      this.update({ error: errorText(e) });
     } finally {
       this.running = false;
     }
@@ -87,10 +86,6 @@ export class VerificationPoll extends Store<PollState> {
   private stopTimer(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private setError(text: string): void {
-    this.update({ error: text });
   }
 }
 
@@ -145,7 +140,7 @@ export async function runVerificationFlow(services: Services, ui: VerificationUi
 
   const poll = new VerificationPoll(services, sessionId, deadline);
   const status = await ui.waitForConfirmation(poll, link);
-  poll.close();
+  poll.dispose();
   if (!status || !ui.isShown()) return false;
 
   // An empty code is one that was neither a text nor a number: the confirmation itself was broken.

@@ -1,4 +1,4 @@
-import { Listeners } from '../core/listeners';
+import { Store } from '../core/store';
 import type { Order } from '../kernel/order-reader';
 import type { OrdersSource } from './big-window';
 import { nextEscalationIn, overdue, trackWaiting, type WaitMarks } from './escalation';
@@ -33,22 +33,18 @@ const systemClock: EscalationClock = { wall: () => Date.now(), mono: () => perfo
  * confirmed or rejected, or gone from the new section, ends its escalation with the load that shows it.
  * A tap on the layer takes the worker to the card and hides the layer for that order only.
  */
-export class EscalationWatch {
+export class EscalationWatch extends Store<EscalationSnapshot> {
   private marks: WaitMarks = new Map();
   private escalatedIds = new Set<number>();
   private readonly tapped = new Set<number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private release: (() => void) | null = null;
-  private snapshot: EscalationSnapshot = { layer: null };
-  private readonly listeners = new Listeners();
-  readonly subscribe = this.listeners.subscribe;
   private readonly clock: EscalationClock;
 
   constructor(private readonly deps: EscalationDeps) {
+    super({ layer: null });
     this.clock = deps.clock ?? systemClock;
   }
-
-  getSnapshot = (): EscalationSnapshot => this.snapshot;
 
   start(): void {
     if (this.release) return;
@@ -56,13 +52,13 @@ export class EscalationWatch {
     this.ordersChanged();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.release?.();
     this.release = null;
     this.clearTimer();
     if (this.escalatedIds.size > 0) this.deps.escalatedChanged(false);
     this.escalatedIds.clear();
-    this.listeners.clear();
+    super.dispose();
   }
 
   /** The tap on the layer: it goes for this order; the alarm stays loud until the order is dealt with. */
@@ -90,10 +86,7 @@ export class EscalationWatch {
     if (wasEscalated !== ids.size > 0) this.deps.escalatedChanged(ids.size > 0);
     for (const o of fresh) this.deps.orderEscalated(o);
     const shown = due.find((o) => !this.tapped.has(o.id)) ?? null;
-    if (shown?.id !== this.snapshot.layer?.id || shown?.raqam !== this.snapshot.layer?.raqam) {
-      this.snapshot = { layer: shown };
-      this.listeners.notify();
-    }
+    if (shown?.id !== this.state.layer?.id || shown?.raqam !== this.state.layer?.raqam) this.update({ layer: shown });
     this.clearTimer();
     const wait = nextEscalationIn(this.marks, now);
     if (wait !== null) this.timer = setTimeout(() => this.evaluate(), wait);

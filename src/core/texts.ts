@@ -334,7 +334,6 @@ export const TEXTS = {
   chek_chop: { uz: "Chek chop etish", ru: "Печать чека" },
   pr_chop_etilmagan: { uz: "Chop etilmagan: {n}", ru: "Не напечатано: {n}" },
   pr_qayta_chop: { uz: "Qayta chop etish", ru: "Напечатать снова" },
-  pr_yuborildi: { uz: "Chek printerga yuborildi", ru: "Чек отправлен на принтер" },
   tk_oshxona: { uz: "OSHXONA", ru: "КУХНЯ" },
   tk_mijoz: { uz: "Mijoz", ru: "Клиент" },
   tk_tel: { uz: "Tel", ru: "Тел" },

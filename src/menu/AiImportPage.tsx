@@ -29,7 +29,7 @@ export function AiImportPage({ controller, onGone }: { controller: AiImportContr
   );
 
   return (
-    <Page title={pick("Menyuni suratdan to'ldirish", 'Меню по фото')} backLabel={pick('Orqaga', 'Назад')} onBack={() => void controller.leave()} part="ai-import">
+    <Page title={pick("Menyuni suratdan to'ldirish", 'Меню по фото')} backLabel={pick('Orqaga', 'Назад')} onBack={() => void controller.leave()}>
       <div className={s.body}>
         {state.phase === 'tanlash' && <Choosing state={state} controller={controller} pick={pick} />}
         {state.phase === 'oqish' && <Reading state={state} pick={pick} />}

@@ -4,6 +4,7 @@ import { readAiStatus } from '../kernel/menu-reader';
 import { Dialog } from '../ui/Dialog';
 import { AiImportController } from './ai-import-controller';
 import { AiImportPage } from './AiImportPage';
+import { getAiStatus } from './ai-menu-answers';
 
 export interface AiImportOptions {
   /**
@@ -68,8 +69,7 @@ export function openAiImport(services: Services, onSaved: (added: number) => voi
 
   if (options.remaining === undefined) {
     // Opened without the menu screen's reading of the limit: read it here; failures leave no limit shown.
-    services.api
-      .apiGet('/ai-menyu/holat')
+    getAiStatus(services)
       .then((a) => {
         const status = readAiStatus(a);
         if (status && status.qoldi !== null) controller.setRemaining(status.qoldi);

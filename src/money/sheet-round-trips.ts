@@ -29,7 +29,7 @@ export class SheetRoundTrips {
     const home = this.navigator.topPage?.key;
     for (;;) {
       this.take();
-      // Kept drawn once closed: the next opening (a tap, or the way back from a page) reuses its tree.
+      // Kept drawn once closed: the next tap on the same page reuses its tree (a change of page drops it).
       const shown = this.navigator.open<void>('sheet', (close) => render(() => close()), { name, keep: name });
       // The sheet's entry is on the stack as soon as it is opened, drawn or not.
       const entry = this.navigator.getSnapshot().overlays.at(-1);

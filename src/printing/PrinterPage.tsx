@@ -39,16 +39,7 @@ export function PrinterPage({ printing, onBack }: { printing: PrintingController
         {!printer ? (
           <>
             {kinds.length > 1 && (
-              <fieldset className={s.group}>
-                <legend className={s.legend}>{tr('pr_turi')}</legend>
-                <div className={s.chips}>
-                  {kinds.map((k) => (
-                    <Chip key={k} selected={kind === k} onClick={() => setKind(k)}>
-                      {k === 'bluetooth' ? 'Bluetooth' : k === 'usb' ? 'USB' : tr('pr_tizim')}
-                    </Chip>
-                  ))}
-                </div>
-              </fieldset>
+              <Choice legend={tr('pr_turi')} values={kinds} value={kind} label={(k) => (k === 'bluetooth' ? 'Bluetooth' : k === 'usb' ? 'USB' : tr('pr_tizim'))} pick={setKind} />
             )}
             <button type="button" className={`${s.button} ${s.filled}`} disabled={state.choosing} onClick={() => void printing.connect(kind)}>
               <Icon src={printOutline} size={22} />
@@ -98,7 +89,7 @@ function Choice<T extends string | number>({ legend, values, value, label, pick 
       <legend className={s.legend}>{legend}</legend>
       <div className={s.chips}>
         {values.map((v) => (
-          <Chip key={String(v)} selected={v === value} onClick={() => pick(v)}>
+          <Chip key={String(v)} selected={v === value} onClick={() => pick(v)} className={s.choice}>
             {label(v)}
           </Chip>
         ))}

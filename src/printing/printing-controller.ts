@@ -265,7 +265,7 @@ export class PrintingController extends Store<PrintingState> {
     this.releaseLink = link.onLost(() => {
       if (this.link === link) this.lost();
     });
-    this.update({ printer: link.printer.kind === 'system' ? { kind: 'system', id: '', name: this.deps.tr('pr_tizim') } : link.printer, status: 'ready' });
+    this.update({ printer: link.printer, status: 'ready' });
   }
 
   /** The link dropped by itself: keep the printer, try again after a while. */

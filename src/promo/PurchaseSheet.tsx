@@ -63,16 +63,16 @@ function PurchaseSheet({ services, purchase, price, title, held, request, close 
           ))}
         </div>
         <p className={s.payLine}>
-          <span>{w.total}</span>
-          <Money className={s.strong}>{`${m(split.total)} ${w.som}`}</Money>
+          <span className={s.payLabel}>{w.total}</span>
+          <Money className={`${s.payFigure} ${s.strong}`}>{`${m(split.total)} ${w.som}`}</Money>
         </p>
         <p className={s.payLine}>
-          <span>{w.fromWallet}</span>
-          <Money>{`${m(split.fromWallet)} ${w.som} (${w.left(m(held.hamyon - split.fromWallet))})`}</Money>
+          <span className={s.payLabel}>{w.fromWallet}</span>
+          <Money className={s.payFigure}>{`${m(split.fromWallet)} ${w.som} (${w.left(m(held.hamyon - split.fromWallet))})`}</Money>
         </p>
         <p className={s.payLine}>
-          <span>{w.fromBalance}</span>
-          <Money>{`${m(split.fromBalance)} ${w.som} (${w.left(m(held.balans - split.fromBalance))})`}</Money>
+          <span className={s.payLabel}>{w.fromBalance}</span>
+          <Money className={s.payFigure}>{`${m(split.fromBalance)} ${w.som} (${w.left(m(held.balans - split.fromBalance))})`}</Money>
         </p>
         {!split.enough && <p className={s.error}><Money>{w.missing(m(split.fromBalance - held.balans))}</Money></p>}
         {error !== null && <p className={s.formError} role="alert">{`⚠️ ${error}`}</p>}

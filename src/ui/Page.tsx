@@ -11,16 +11,14 @@ interface PageProps {
   /** What goes on the right of the title bar: a {@link PageBarAction} or {@link PageBarIcon}. */
   readonly actions?: ReactNode;
   readonly testId?: string;
-  /** `data-part`, for the browser tests that find the page by its part. */
-  readonly part?: string;
   readonly onPointerDown?: PointerEventHandler<HTMLDivElement>;
   readonly children: ReactNode;
 }
 
 /** Every page of the stack: the kit's title bar over the page's content. */
-export function Page({ title, backLabel, onBack, backDisabled, actions, testId, part, onPointerDown, children }: PageProps) {
+export function Page({ title, backLabel, onBack, backDisabled, actions, testId, onPointerDown, children }: PageProps) {
   return (
-    <div className={s.page} data-testid={testId} data-part={part} onPointerDown={onPointerDown}>
+    <div className={s.page} data-testid={testId} onPointerDown={onPointerDown}>
       <PageBar title={title} backLabel={backLabel} onBack={onBack} backDisabled={backDisabled}>
         {actions}
       </PageBar>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restaurantTitle } from './settings-reader';
+import { restaurantTitle } from '../../kernel/session-reader';
 
 describe('restaurantTitle', () => {
   it.each<[string, Record<string, unknown> | null, string, string]>([

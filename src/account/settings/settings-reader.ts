@@ -1,8 +1,6 @@
 import { toNumber } from '../../core/format';
 import { isJsonObject } from '../../core/json';
 
-export { restaurantTitle } from '../../kernel/session-reader';
-
 /** Today's net income from the report of `bugun`; anything but an object is no answer. */
 export function readIncome(answer: unknown): number | undefined {
   return isJsonObject(answer) ? toNumber(answer.sof_daromad) : undefined;
