@@ -113,7 +113,7 @@ function gutters(words: WordBox[], width: number, min: number, cross: number): [
 
 const centreX = (w: WordBox) => (w.x0 + w.x1) / 2;
 /** A phone number's groups ("90 123 45 67"), which would pass for a price. */
-const PHONE_LIKE = /(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/u;
+export const PHONE_LIKE = /(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/u;
 const HAS_PRICE = /(?<![\d,.])(\d{1,3}(?:[ .]\d{3})+|\d{4,})(?![\d,])/u;
 
 /**
