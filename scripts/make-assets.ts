@@ -5,7 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { CONNECTION_NOTES, CONNECTION_PARTIALS, PROBLEM_NOTES, PROBLEM_PARTIALS, synthesiseChime, toInt16, type Note, type Partial } from './lib/chime';
+import { CONNECTION_NOTES, CONNECTION_PARTIALS, PROBLEM_NOTES, PROBLEM_PARTIALS, synthesiseChime, toInt16, type Note, type Overtone } from './lib/chime';
 import { pngsToIco } from './lib/ico';
 import { encodeMp3, inspectMp3 } from './lib/mp3';
 
@@ -62,7 +62,7 @@ async function makeImages(): Promise<void> {
   if (favicon32) await write('favicon-32.png', favicon32.png);
 }
 
-async function makeSound(name: string, durationSeconds: number, notes?: readonly Note[], partials?: readonly Partial[]): Promise<void> {
+async function makeSound(name: string, durationSeconds: number, notes?: readonly Note[], partials?: readonly Overtone[]): Promise<void> {
   const samples = synthesiseChime({ sampleRate: SAMPLE_RATE, durationSeconds, peak: SOURCE_PEAK }, notes, partials);
   const mp3 = encodeMp3(toInt16(samples), SAMPLE_RATE, KBPS);
   // Refuse to write a file that is not a clean stream of frames.

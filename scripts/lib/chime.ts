@@ -12,7 +12,8 @@ export interface ChimeOptions {
   peak: number;
 }
 
-export interface Partial {
+/** One partial of a struck tone: its frequency as a multiple of the note's, loudness and decay. */
+export interface Overtone {
   ratio: number;
   gain: number;
   /** Time constant of the exponential decay, seconds. */
@@ -21,7 +22,7 @@ export interface Partial {
 
 // Bell-like partials: the fundamental and octave carry the pitch, the
 // inharmonic 2.76 and 5.40 give the metallic strike without sounding harsh.
-const PARTIALS: readonly Partial[] = [
+const PARTIALS: readonly Overtone[] = [
   { ratio: 1, gain: 1, decay: 0.55 },
   { ratio: 2, gain: 0.45, decay: 0.32 },
   { ratio: 2.76, gain: 0.22, decay: 0.18 },
@@ -46,7 +47,7 @@ const NOTES: readonly Note[] = [
 const ATTACK_SECONDS = 0.004; // short ramp: avoids a click at each onset
 const FADE_OUT_SECONDS = 0.25; // the file ends in silence, not mid-waveform
 
-function bell(freq: number, t: number, partials: readonly Partial[]): number {
+function bell(freq: number, t: number, partials: readonly Overtone[]): number {
   let sum = 0;
   for (const p of partials) sum += p.gain * Math.exp(-t / p.decay) * Math.sin(2 * Math.PI * freq * p.ratio * t);
   return sum;
@@ -56,7 +57,7 @@ function peakOf(samples: Float32Array): number {
   return samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);
 }
 
-export function synthesiseChime(options: ChimeOptions, notes: readonly Note[] = NOTES, partials: readonly Partial[] = PARTIALS): Float32Array {
+export function synthesiseChime(options: ChimeOptions, notes: readonly Note[] = NOTES, partials: readonly Overtone[] = PARTIALS): Float32Array {
   const { sampleRate, durationSeconds, peak } = options;
   const length = Math.round(sampleRate * durationSeconds);
   const fadeSamples = Math.round(FADE_OUT_SECONDS * sampleRate);
@@ -92,7 +93,8 @@ export function toInt16(samples: Float32Array): Int16Array {
 // The two signals that are not a new order must never be taken for one: no
 // rising arpeggio, no bell. A courier's problem is two low, dry knocks; a
 // lost connection a slow falling pair of plain tones.
-const KNOCK: readonly Partial[] = [
+/** Two low, dry knocks: a courier's problem. */
+export const PROBLEM_PARTIALS: readonly Overtone[] = [
   { ratio: 1, gain: 1, decay: 0.09 },
   { ratio: 2.3, gain: 0.5, decay: 0.04 },
   { ratio: 3.9, gain: 0.2, decay: 0.02 },
@@ -101,12 +103,11 @@ export const PROBLEM_NOTES: readonly Note[] = [
   { at: 0.0, freq: 392, gain: 1 },
   { at: 0.2, freq: 392, gain: 1 },
 ];
-const TONE: readonly Partial[] = [
+/** A plain tone: a lost connection. */
+export const CONNECTION_PARTIALS: readonly Overtone[] = [
   { ratio: 1, gain: 1, decay: 0.4 },
   { ratio: 2, gain: 0.15, decay: 0.2 },
 ];
-export const PROBLEM_PARTIALS = KNOCK;
-export const CONNECTION_PARTIALS = TONE;
 export const CONNECTION_NOTES: readonly Note[] = [
   { at: 0.0, freq: 659.25, gain: 1 },
   { at: 0.3, freq: 440, gain: 1 },

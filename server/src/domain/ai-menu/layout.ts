@@ -51,7 +51,8 @@ export interface LineLook {
   place: 'top' | 'body' | 'bottom';
 }
 
-export interface RuleBox {
+/** A rectangle on the cleaned page, in its pixels. */
+export interface Box {
   x0: number;
   y0: number;
   x1: number;
@@ -112,7 +113,7 @@ function gutters(words: WordBox[], width: number, min: number, cross: number): [
 
 const centreX = (w: WordBox) => (w.x0 + w.x1) / 2;
 /** A phone number's groups ("90 123 45 67"), which would pass for a price. */
-const PHONE_LIKE = /(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/u;
+export const PHONE_LIKE = /(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)/u;
 const HAS_PRICE = /(?<![\d,.])(\d{1,3}(?:[ .]\d{3})+|\d{4,})(?![\d,])/u;
 
 /**
@@ -213,7 +214,7 @@ function linesOf(rowsOfGroup: WordBox[][], place: LineLook['place']): TextLine[]
  * Each rule goes to the line right above it that it underlines: the nearest line whose bottom it lies
  * just under (within a letter) and whose width it mostly spans.
  */
-function markRules(lines: TextLine[], rules: readonly RuleBox[]): void {
+function markRules(lines: TextLine[], rules: readonly Box[]): void {
   for (const rule of rules) {
     const centre = (rule.y0 + rule.y1) / 2;
     let best: TextLine | undefined;
@@ -232,7 +233,7 @@ function markRules(lines: TextLine[], rules: readonly RuleBox[]): void {
  * The page's lines in reading order: the title block, then column by column top to bottom, then the
  * footer. `rules` are the rules erased from the page, to mark the lines they underline.
  */
-export function readingOrder(all: readonly WordBox[], pageWidth: number, rules: readonly RuleBox[] = []): TextLine[] {
+export function readingOrder(all: readonly WordBox[], pageWidth: number, rules: readonly Box[] = []): TextLine[] {
   const sized = all.filter((w) => w.text.trim() !== '');
   if (sized.length === 0) return [];
   const letter = median(sized.map(heightOf));

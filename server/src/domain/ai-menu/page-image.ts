@@ -1,5 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { findBlobs, letterHeight, skewAngle, threshold, type InkMap } from './ink.ts';
+import type { Box } from './layout.ts';
 import { leaderBlobs, thinStreaks } from './leaders.ts';
 
 /** Letters this tall (pixels) are what the engine reads best; pages are scaled towards it. */
@@ -20,14 +21,7 @@ export interface CleanPage {
   /** The ink of the cleaned page (1 = ink), in the picture's pixels: what the engine was given. */
   ink: Uint8Array;
   /** Long flat strokes erased from the page: rules under headings (and drawn leaders, which sit on a dish's line). */
-  rules: Rule[];
-}
-
-export interface Rule {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
+  rules: Box[];
 }
 
 interface Grey {

@@ -4,7 +4,7 @@
  * without a price is a section heading, the description of the dish above, or a dish printed without
  * a price (see sections.ts for which).
  */
-import { plainLines, type TextLine } from './layout.ts';
+import { PHONE_LIKE, plainLines, type TextLine } from './layout.ts';
 import { nameOf, tokensIn } from './name.ts';
 import { priceHits, readText, type PriceHit, type ReadText } from './price.ts';
 
@@ -39,7 +39,7 @@ export const NAME_CONF = 70;
  * Contact lines ("Tel: +998 90 123 45 67") carry long numbers that are not prices, also when the
  * engine reads the plus as a digit or the line is cut in two at a column.
  */
-const PHONE = /\+\d|(?<!\d)\d{2}[ -]?\d{3}[ -]?\d{2}[ -]?\d{2}(?!\d)|^[^\p{L}\d]*(tel|тел|phone|телефон)(?!\p{L})/iu;
+const PHONE = new RegExp(String.raw`\+\d|${PHONE_LIKE.source}|^[^\p{L}\d]*(tel|тел|phone|телефон)(?!\p{L})`, 'iu');
 const LABEL =
   "(?:\\d+(?:[.,]\\d+)?\\s*(?:porsiya|порция|порции|порц\\.?|por\\.?|l|л|ml|мл|kg|кг|g|gr|г|sm|cm|см|dona|ta|шт)?|kichik|o['ʻ’]rta|katta|yarim|bitta|маленькая|средняя|большая|кичик|катта|ярим)";
 /** A portion label at the end of the name part: "0,5", "1 porsiya", "0.5 l", "katta", "kichik". */

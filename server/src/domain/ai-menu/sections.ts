@@ -8,7 +8,7 @@
  * a price (the app then asks for it). Lines read without their boxes (plain text) fall back on what
  * the text shows: capitals, a lower-case start, commas.
  */
-import type { LineLook, TextLine } from './layout.ts';
+import { plainLines, type LineLook, type TextLine } from './layout.ts';
 import { addDoubt, parseLine, type FoundDish, type FoundSection, type ParsedLine } from './parse.ts';
 
 /** Where dishes go that come before any heading. */
@@ -55,9 +55,18 @@ const MUCH_TALLER = 1.4;
 /** At most this much of the dishes' height, or leaning this far (degrees): a description's type. */
 const SMALLER = 0.85;
 const ITALIC = 6;
+/** White above a line this many times the usual white between dish lines sets it apart from them. */
+const APART = 1.8;
 
 /** The line's type size: measured from its baseline where the page was measured, else its word height. */
 const sizeOf = (line: TextLine): number => (line.look && line.look.size > 0 ? line.look.size : line.height);
+
+/** Set in a bold face next to type of stroke width `than` (0 when nothing was measured: never bold). */
+const isBold = (look: LineLook, than: number): boolean => than > 0 && look.weight >= than * BOLD;
+
+/** White above the line sets it apart from the dishes (and is at least `min`); false when nothing was measured. */
+const standsApart = (gapAbove: number | null, dishes: DishType, min = 0): boolean =>
+  dishes.gap > 0 && gapAbove !== null && gapAbove >= Math.max(dishes.gap * APART, min);
 
 function dishTypeOf(lines: readonly TextLine[], parsed: readonly ParsedLine[]): DishType {
   const priced = lines.filter((l, i) => parsed[i]?.kind === 'dishes' && sizeOf(l) > 0);
@@ -74,17 +83,16 @@ function dishTypeOf(lines: readonly TextLine[], parsed: readonly ParsedLine[]): 
  * How strongly a line's type says "heading": bold and a rule count most, capitals too; larger type,
  * space above and a priced line right under it add. Two points make a heading.
  */
-function headingScore(text: string, line: TextLine, dishes: DishType, pricedNext: boolean, weight = dishes.weight): number {
+function headingScore(text: string, line: TextLine, dishes: DishType, pricedNext: boolean, weight: number): number {
   let score = isCapitals(text) ? 2 : 0;
   const size = sizeOf(line);
   if (dishes.height > 0 && size >= dishes.height * MUCH_TALLER) score += 2;
   else if (dishes.height > 0 && size >= dishes.height * TALLER) score += 1;
   const look = line.look;
   if (!look) return score;
-  if (weight > 0 && look.weight >= weight * BOLD) score += 2;
+  if (isBold(look, weight)) score += 2;
   if (look.ruleBelow) score += 2;
-  const spaced = dishes.gap > 0 && look.gapAbove !== null && look.gapAbove >= Math.max(dishes.gap * 1.8, size * 0.8);
-  if (spaced) score += 1;
+  if (standsApart(look.gapAbove, dishes, size * 0.8)) score += 1;
   // Dishes right under it only add to what the type says: every dish without a price has them too.
   if (score > 0 && pricedNext) score += 1;
   return score;
@@ -99,7 +107,7 @@ const HEADING_SCORE = 2;
 function descriptionType(line: TextLine, dishes: DishType, above?: TextLine): boolean {
   const look = line.look;
   if (!look) return false;
-  if (dishes.weight > 0 && look.weight >= dishes.weight * BOLD) return false;
+  if (isBold(look, dishes.weight)) return false;
   if (Math.abs(look.slant) >= ITALIC) return true;
   const size = sizeOf(line);
   const dish = above && sizeOf(above) > 0 ? Math.min(dishes.height, sizeOf(above)) : dishes.height;
@@ -155,7 +163,7 @@ function pageRoles(page: readonly PageLine[]): LineRole[] {
   const dishes = dishTypeOf(page.map((p) => p.line), page.map((p) => p.parsed));
   const weights = page.map((_, i) => weightNear(page, i, dishes));
   const scores = page.map((p, i) =>
-    p.parsed.kind === 'text' ? headingScore(p.parsed.text, p.line, dishes, page[i + 1]?.parsed.kind === 'dishes', weights[i]) : 0,
+    p.parsed.kind === 'text' ? headingScore(p.parsed.text, p.line, dishes, page[i + 1]?.parsed.kind === 'dishes', weights[i] as number) : 0,
   );
   const roles: LineRole[] = page.map((p) => (p.parsed.kind === 'dishes' ? 'priced' : 'dish'));
   const { end, heading } = titleEnd(page, scores);
@@ -180,10 +188,10 @@ function pageRoles(page: readonly PageLine[]): LineRole[] {
     const measured = sizeOf(p.line) > 0 && dishes.height > 0;
     const headingType = (scores[i] ?? 0) >= HEADING_SCORE;
     const look = p.line.look;
-    const strong = look !== undefined && (((weights[i] ?? 0) > 0 && look.weight >= (weights[i] ?? 0) * BOLD) || look.ruleBelow);
+    const strong = look !== undefined && (isBold(look, weights[i] ?? 0) || look.ruleBelow);
     // Type outranks the text: a bold or ruled heading the engine read with a small first letter stays one.
     // A description stands right under its dish; a small line far under the last dish is the footer's.
-    const apart = measured && dishes.gap > 0 && (p.line.look?.gapAbove ?? 0) >= dishes.gap * 1.8;
+    const apart = measured && standsApart(look?.gapAbove ?? null, dishes);
     if (afterDish && !strong && !apart && (descriptionType(p.line, dishes, page[i - 1]?.line) || looksLikeDescription(text))) {
       roles[i] = 'description';
       continue;
@@ -204,7 +212,7 @@ function pageRoles(page: readonly PageLine[]): LineRole[] {
 /** Under the last dish, centred away from the dishes' left edge and not larger than them: the footer. */
 function footerLike(line: TextLine, dishes: DishType): boolean {
   const look = line.look as LineLook;
-  return dishes.height > 0 && dishes.gap > 0 && sizeOf(line) <= dishes.height * 1.05 && look.gapAbove !== null && look.gapAbove >= dishes.gap * 1.8;
+  return dishes.height > 0 && sizeOf(line) <= dishes.height * 1.05 && standsApart(look.gapAbove, dishes);
 }
 
 /** Marks prices far from the menu's usual ones: a digit read twice or lost ("159 000", "500"). */
@@ -234,7 +242,7 @@ export function parseMenuPages(pages: readonly (readonly (string | TextLine)[])[
   };
   for (const lines of pages) {
     const page = lines.flatMap((l): PageLine[] => {
-      const line = typeof l === 'string' ? { words: l.split(/\s+/).filter(Boolean).map((t) => ({ text: t, conf: 100 })), height: 0 } : l;
+      const line = typeof l === 'string' ? plainLines([l])[0]! : l;
       const parsed = parseLine(line);
       return parsed.kind === 'skip' ? [] : [{ line, parsed }];
     });
@@ -242,7 +250,6 @@ export function parseMenuPages(pages: readonly (readonly (string | TextLine)[])[
     page.forEach(({ parsed }, i) => {
       const role = roles[i];
       if (parsed.kind === 'dishes') return add(parsed.dishes);
-      if (parsed.kind !== 'text') return;
       if (role === 'heading') {
         sections.push((current = { nom: headingName(parsed.text), taomlar: [] }));
         lastDish = undefined;

@@ -4,19 +4,13 @@
  * headings and descriptions by their type far more often than by capitals, so the section rules need
  * these alongside the box heights.
  */
+import type { Box } from './layout.ts';
 
 export interface Bitmap {
   /** 1 where the cleaned page has ink. */
   ink: Uint8Array;
   width: number;
   height: number;
-}
-
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
 }
 
 function clip(map: Bitmap, box: Box): Box {

@@ -135,9 +135,11 @@ function placeOrder(db: Db, input: OrderInput, rng: Rng): OrderRow {
 
   const catalog = catalogFor(db, restaurant.id);
   const byPhone = input.telefon === undefined ? undefined : findCustomerByPhone(db, normalizePhone(input.telefon));
-  const known =
-    input.mijoz === undefined ? (byPhone ??
-        (input.telefon === undefined && input.mijoz_ism === undefined ? returningCustomer(db, restaurant.id, rng) : undefined)) : getCustomer(db, input.mijoz);
+  // Nothing says who orders: the customer is made up, and may be one the platform already knows.
+  const madeUp = input.mijoz === undefined && input.telefon === undefined && input.mijoz_ism === undefined;
+  let known = byPhone;
+  if (input.mijoz !== undefined) known = getCustomer(db, input.mijoz);
+  else if (madeUp) known = returningCustomer(db, restaurant.id, rng);
   if (input.mijoz !== undefined && !known) throw notFound('Mijoz topilmadi');
   const telefon = known?.telefon ?? normalizePhone(input.telefon ?? randomPhone(rng));
   if (!isPlausiblePhone(telefon)) throw invalid("Telefon raqami noto'g'ri");
