@@ -10,7 +10,7 @@
 //
 // The first order after connecting is measured: the encoder's code is fetched when the printer is
 // connected, not when the first order comes.
-import { EmulatedPrinter } from '../e2e/ble-printer';
+import { connectBluetooth, EmulatedPrinter } from '../e2e/ble-printer';
 import type { Page } from '@playwright/test';
 import { apiLogin, freshRestaurant, operator, type FreshRestaurant } from '../scripts/lib/stand-in-api';
 import { signedInState } from './lib/session';
@@ -39,11 +39,7 @@ export default {
 } satisfies Benchmark;
 
 async function measure(ctx: BenchContext, r: FreshRestaurant, page: Page, printer: EmulatedPrinter): Promise<Figures> {
-  await page.getByRole('tab', { name: "Ko'proq", exact: true }).click();
-  await page.getByRole('button', { name: /^Printer/ }).click();
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  await page.getByRole('button', { name: 'Printerni ulash' }).click();
-  await page.getByRole('status').filter({ hasText: 'Ulangan' }).waitFor();
+  await connectBluetooth(page, { timeout: 0 });
   await page.waitForTimeout(1_000);
   await page.getByRole('button', { name: 'Orqaga' }).click();
   await page.getByRole('tab', { name: 'Buyurtmalar', exact: true }).click();

@@ -7,6 +7,7 @@
 // the device chooser announces itself twice and must be answered once (a second answer crashes
 // it); and after a simulated disconnection the peripheral's service must be added again.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { TEXTS } from '../src/core/texts';
 import { readEscPos, type ReadTicket } from '../src/printing/escpos-test-kit';
 
 const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
@@ -175,4 +176,37 @@ export class EmulatedPrinter {
     for (let i = 0; i + 1 < this.bytes.length; i++) if (this.bytes[i] === 0x1d && this.bytes[i + 1] === 0x56) cuts++;
     return cuts;
   }
+}
+
+// The steps staff take on the phone to connect a printer, shared by the printing tests and the bench.
+// Plain locator waits, no `expect`: the bench drives the page outside the test runner.
+
+type Til = 'uz' | 'ru';
+
+/** From a home tab to the printer page, until its heading shows (0 waits without a limit). */
+export async function openPrinterPage(page: Page, til: Til = 'uz', timeout = 5_000): Promise<void> {
+  await page.getByRole('tab', { name: TEXTS.koproq[til], exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${TEXTS.printer[til]}`) }).click();
+  await page.getByRole('heading', { name: TEXTS.printer[til] }).waitFor({ timeout });
+}
+
+interface ConnectOptions {
+  til?: Til;
+  /** The emulated printer's name, which its status line shows. */
+  name?: string;
+  /** False when the printer page is already open (a test that checks it first). */
+  open?: boolean;
+  /** How long the page and then the status may take to show; 0 waits without a limit. */
+  timeout?: number;
+}
+
+/**
+ * Opens the printer page, picks Bluetooth, connects the emulated printer and waits until its status
+ * reads connected.
+ */
+export async function connectBluetooth(page: Page, { til = 'uz', name = 'MPT-II', open = true, timeout = 5_000 }: ConnectOptions = {}): Promise<void> {
+  if (open) await openPrinterPage(page, til, timeout);
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await page.getByRole('button', { name: TEXTS.pr_ulash[til] }).click();
+  await page.getByRole('status').filter({ hasText: name }).filter({ hasText: TEXTS.pr_ulangan[til] }).waitFor({ timeout });
 }

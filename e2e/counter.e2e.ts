@@ -3,8 +3,9 @@
 // Playwright's (`page.clock`), moved on instead of waited for.
 import type { Page } from '@playwright/test';
 import { expect, homeTab, operator, restaurantApi, test } from './helpers';
-import { alarmPlays, openSignedIn, placeOrder, UNLOCK_TEXT } from './alarm-kit';
+import { alarmPlays, NEW_SECTION, openSignedIn, placeOrder, UNLOCK_TEXT } from './alarm-kit';
 import { expectAccessible } from './axe';
+import { TEXTS } from '../src/core/texts';
 
 type Til = 'uz' | 'ru';
 const LANGS: readonly Til[] = ['uz', 'ru'];
@@ -43,9 +44,9 @@ test.describe('sound from the first order', () => {
       await expect(banner).toBeHidden();
 
       // "Ovozni sinash" on the notifications-and-sound screen: the alarm, once.
-      await homeTab(page, pick(til, "Ko'proq", 'Ещё')).click();
-      await page.getByRole('button', { name: new RegExp(`^${pick(til, 'Bildirishnoma va ovoz', 'Уведомления и звук')}`) }).click();
-      await page.getByRole('button', { name: pick(til, 'Ovozni sinash', 'Проверить звук') }).click();
+      await homeTab(page, TEXTS.koproq[til]).click();
+      await page.getByRole('button', { name: new RegExp(`^${TEXTS.bildirishnoma_ovoz[til]}`) }).click();
+      await page.getByRole('button', { name: TEXTS.ovoz_sinash[til] }).click();
       await expect.poll(() => alarmPlays(plays).filter((p) => p.ok).length).toBe(1);
       await expectAccessible(page, `notifications and sound with the sound test (${til})`);
     });
@@ -75,12 +76,12 @@ test.describe('escalation of an unanswered order', () => {
       await page.setViewportSize({ width: 360, height: 740 });
       await page.clock.install();
       const { restoran, token } = await openSignedIn(page, server, 'stored', til);
-      await homeTab(page, pick(til, 'Menyu', 'Меню')).click();
+      await homeTab(page, TEXTS.menyu[til]).click();
       const first = await placeOrder(server, restoran);
       // The big window over the menu tab; the layer must come over it too.
       await expect(page.getByRole('dialog', { name: `#${first.raqam}` })).toBeVisible({ timeout: 10_000 });
       await page.clock.fastForward('01:50');
-      const layerOf = (raqam: string | number) => page.getByRole('dialog', { name: pick(til, `Javob kutilmoqda: № ${raqam}`, `Ждёт ответа: № ${raqam}`) });
+      const layerOf = (raqam: string | number) => page.getByRole('dialog', { name: TEXTS.javob_kutilmoqda[til].replace('{n}', String(raqam)) });
       await expect(layerOf(first.raqam)).toHaveCount(0);
       await page.clock.fastForward('00:10');
       await expect(layerOf(first.raqam)).toBeVisible();
@@ -89,11 +90,11 @@ test.describe('escalation of an unanswered order', () => {
 
       await layerOf(first.raqam).getByRole('button').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(homeTab(page, pick(til, 'Buyurtmalar', 'Заказы'))).toHaveAttribute('aria-selected', 'true');
+      await expect(homeTab(page, TEXTS.buyurtmalar[til])).toHaveAttribute('aria-selected', 'true');
       const card = page.getByRole('article', { name: `№ ${first.raqam}` });
       await expect(card).toBeInViewport();
       await expect(card).toBeFocused();
-      await expect(card.getByRole('button', { name: pick(til, "Mijozga qo'ng'iroq qilish", 'Позвонить клиенту') })).toBeInViewport();
+      await expect(card.getByRole('button', { name: TEXTS.mijozga_qongiroq[til] })).toBeInViewport();
 
       // A second order, answered by a call from another phone of the restaurant while its layer shows.
       const second = await placeOrder(server, restoran);
@@ -114,17 +115,18 @@ test.describe('timed pause', () => {
       await page.setViewportSize({ width: 360, height: 740 });
       await page.clock.install();
       await openSignedIn(page, server, 'stored', til);
-      const open = page.getByRole('switch', { name: pick(til, 'Ochiq', 'Открыто') });
+      const open = page.getByRole('switch', { name: TEXTS.ochiq[til] });
       await expect(open).toHaveAttribute('aria-checked', 'true', { timeout: 10_000 });
-      const closeDialog = page.getByRole('dialog', { name: pick(til, 'Restoranni yopasizmi?', 'Закрыть ресторан?') });
+      const closeDialog = page.getByRole('dialog', { name: TEXTS.yopish_sarlavha[til] });
       await open.click();
       await expect(closeDialog).toBeVisible();
-      for (const label of pick(til, '15 daqiqa|30 daqiqa|1 soat|Butunlay yopish|Orqaga', '15 минут|30 минут|1 час|Закрыть совсем|Назад').split('|')) {
+      for (const key of ['pauza_15', 'pauza_30', 'pauza_60', 'yopish_butunlay', 'orqaga'] as const) {
+        const label = TEXTS[key][til];
         await expect(closeDialog.getByRole('button', { name: label, exact: true })).toBeVisible();
       }
       await expectAccessible(page, `close dialog with its pauses (${til})`);
       await expectNoSidewaysScroll(page, `close dialog (${til})`);
-      await closeDialog.getByRole('button', { name: pick(til, '15 daqiqa', '15 минут') }).click();
+      await closeDialog.getByRole('button', { name: TEXTS.pauza_15[til] }).click();
 
       const label = page.getByTestId('pause-label');
       await expect(open).toHaveAttribute('aria-checked', 'false');
@@ -139,16 +141,16 @@ test.describe('timed pause', () => {
 
       // Paused again, and the app is not running when the pause ends: the next start asks.
       await open.click();
-      await closeDialog.getByRole('button', { name: pick(til, '30 daqiqa', '30 минут') }).click();
+      await closeDialog.getByRole('button', { name: TEXTS.pauza_30[til] }).click();
       await expect(label).toBeVisible();
       await page.goto('about:blank');
       await page.clock.fastForward('31:00');
       await page.goto('/');
-      const ask = page.getByRole('dialog', { name: pick(til, 'Pauza tugadi — restoranni ochamizmi?', 'Пауза закончилась — открыть ресторан?') });
+      const ask = page.getByRole('dialog', { name: TEXTS.pauza_tugadi[til] });
       await expect(ask).toBeVisible({ timeout: 15_000 });
       await expect(open).toHaveAttribute('aria-checked', 'false');
       await expectAccessible(page, `pause ended question (${til})`);
-      await ask.getByRole('button', { name: pick(til, 'Ochish', 'Открыть') }).click();
+      await ask.getByRole('button', { name: TEXTS.ochish[til] }).click();
       await expect(open).toHaveAttribute('aria-checked', 'true');
     });
   }
@@ -165,7 +167,7 @@ test.describe('tablet and landscape', () => {
       await restaurantApi(server, 'POST', `/buyurtma/${cooking.id}/${path}`, body, token);
     }
     await page.reload();
-    const fresh = page.getByRole('region', { name: "YANGI · QO'NG'IROQ QILING" });
+    const fresh = page.getByRole('region', { name: NEW_SECTION });
     const kitchen = page.getByRole('region', { name: 'OSHXONADA' });
     await expect(fresh).toBeVisible({ timeout: 15_000 });
     await expect(kitchen).toBeVisible();

@@ -5,8 +5,7 @@
 //
 // Debian's Chromium has Web Bluetooth off (phones' Chrome has it on): this file's browsers are
 // started with it on.
-import type { Page } from '@playwright/test';
-import { EmulatedPrinter } from './ble-printer';
+import { connectBluetooth, EmulatedPrinter, openPrinterPage } from './ble-printer';
 import { expectAccessible } from './axe';
 import { expect, freshRestaurant, homeTab, login, operator, test as base, type FreshRestaurant, type StandIn } from './helpers';
 import { texts, type ReadTicket } from '../src/printing/escpos-test-kit';
@@ -35,23 +34,13 @@ interface Placed {
 const place = (server: StandIn, r: FreshRestaurant, fields: Record<string, unknown>) =>
   operator<Placed>(server, 'POST', '/operator/orders', { restoran: Number(r.id), qongiroq_kerak: false, ...fields });
 
-async function openPrinterPage(page: Page): Promise<void> {
-  await homeTab(page, "Ko'proq").click();
-  await page.getByRole('button', { name: /^Printer/ }).click();
-  await expect(page.getByRole('heading', { name: 'Printer' })).toBeVisible();
-}
-
 const body = (t: ReadTicket | undefined): string => (t ? texts(t).join('\n') : '');
 
 test('a Bluetooth printer: connect, test ticket, kitchen ticket on confirmation, customer ticket, Russian in Windows-1251, away and back', async ({ page, server, printer }) => {
   const r = await freshRestaurant(server, { name: 'Rayhon milliy taomlar' });
   await login(page, r);
 
-  await openPrinterPage(page);
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  await page.getByRole('button', { name: 'Printerni ulash' }).click();
-  const status = page.getByRole('status').filter({ hasText: 'MPT-II' });
-  await expect(status).toContainText('Ulangan');
+  await connectBluetooth(page);
   await expectAccessible(page, 'the printer page');
 
   await page.getByRole('button', { name: 'Sinov cheki' }).click();
@@ -175,12 +164,9 @@ test('in Russian: the printer page, the waiting strip and the sheet button read 
   await login(page, r);
   await page.evaluate(() => localStorage.setItem('zarnu.til', JSON.stringify('ru')));
   await page.reload();
-  await homeTab(page, 'Ещё').click();
-  await page.getByRole('button', { name: /^Принтер/ }).click();
+  await openPrinterPage(page, 'ru');
   await expectAccessible(page, 'the printer page, not connected (ru)');
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  await page.getByRole('button', { name: 'Подключить принтер' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Подключён');
+  await connectBluetooth(page, { til: 'ru', open: false });
   await expectAccessible(page, 'the printer page, connected (ru)');
   await printer.goAway();
   await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Нет связи с принтером');
@@ -199,10 +185,7 @@ test('in Russian: the printer page, the waiting strip and the sheet button read 
 test('the queue survives a reload: the waiting ticket is still shown, and one tap asks for the printer and prints it once', async ({ page, server, browser, printer }) => {
   const r = await freshRestaurant(server);
   await login(page, r);
-  await openPrinterPage(page);
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  await page.getByRole('button', { name: 'Printerni ulash' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Ulangan');
+  await connectBluetooth(page);
   await page.getByRole('button', { name: 'Orqaga' }).click();
   await homeTab(page, 'Buyurtmalar').click();
   await printer.goAway();
@@ -233,9 +216,7 @@ test('a printer that takes only 20-byte writes refuses the first long one, then 
   await login(page, r);
   const printer = await EmulatedPrinter.start(browser, page, { name: 'PT-210', address: '09:09:09:09:09:02', maxWrite: 20 });
   try {
-    await openPrinterPage(page);
-    await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-    await page.getByRole('button', { name: 'Printerni ulash' }).click();
+    await connectBluetooth(page, { name: 'PT-210' });
     await page.getByRole('button', { name: 'Sinov cheki' }).click();
     await expect.poll(() => printer.ticketCount()).toBe(1);
     await page.getByRole('button', { name: 'Sinov cheki' }).click();
@@ -252,10 +233,7 @@ test('out of paper: the printer stops taking data, the ticket stays and the mess
   test.slow(); // the app gives a silent printer 10 s before it gives up on the ticket
   const r = await freshRestaurant(server);
   await login(page, r);
-  await openPrinterPage(page);
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  await page.getByRole('button', { name: 'Printerni ulash' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'MPT-II' })).toContainText('Ulangan');
+  await connectBluetooth(page);
   printer.paperOut();
   await page.getByRole('button', { name: 'Sinov cheki' }).click();
   await expect(page.getByText("Printer chekni qabul qilmadi — qog'oz va qopqoqni tekshiring")).toBeVisible({ timeout: 15_000 });

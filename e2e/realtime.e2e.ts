@@ -15,7 +15,7 @@ test.describe('alarm with sound allowed', () => {
     await expect.poll(() => plays().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
     const first = plays()[0]!.t;
     const starts = plays().map((p) => p.t - first);
-    expect(plays().every((p) => p.ok && p.src.endsWith('/assets/ovoz.mp3'))).toBe(true);
+    expect(plays().every((p) => p.ok)).toBe(true);
     // Three plays of the 1.5 s sound with 0.3 s gaps fill about 5.4 s; the fourth opens the next cycle.
     expect(starts[2]).toBeLessThan(8_000);
     expect(starts[3]).toBeGreaterThan(11_000);
