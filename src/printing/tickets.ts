@@ -14,16 +14,18 @@ export interface TicketTexts {
 
 const header = (t: TicketOrder, x: TicketTexts): string => [`№ ${t.number}`, t.at === null ? '' : x.clock(t.at)].filter(Boolean).join(' · ');
 
+/** The dishes, a gift named as one; the kitchen reads the counts in large type. */
+function itemLines(t: TicketOrder, columns: Columns, tr: TicketTexts['tr'], bigCount: boolean): PageLine[] {
+  return t.items.flatMap((it) => dishLines(it.count, it.free ? `${it.name} (${tr('bepul')})` : it.name, it.options, columns, bigCount));
+}
+
 /** The kitchen's ticket: what to cook, counts in large type, options, gifts, the group split, the comment. */
 export function kitchenTicket(t: TicketOrder, columns: Columns, x: TicketTexts): PageLine[] {
   const { tr } = x;
   const out: PageLine[] = [...headline(tr('tk_oshxona'), columns), ...headline(`№ ${t.number}`, columns)];
   if (t.at !== null) out.push(centred(x.clock(t.at)));
   out.push(rule(columns));
-  for (const it of t.items) {
-    const name = it.free ? `${it.name} (${tr('bepul')})` : it.name;
-    out.push(...dishLines(it.count, name, it.options, columns, true));
-  }
+  out.push(...itemLines(t, columns, tr, true));
   if (t.group) {
     out.push(rule(columns), plain(printable(`${tr('dv_sarlavha')} · ${t.group.count} ${tr('dv_kishi')}`), true));
     for (const share of t.group.shares) {
@@ -43,10 +45,7 @@ export function customerTicket(t: TicketOrder, columns: Columns, x: TicketTexts)
   if (t.phone !== '') out.push(...labelled(tr('tk_tel'), t.phone, columns));
   if (t.address !== '') out.push(...labelled(tr('manzil'), t.address, columns));
   out.push(rule(columns));
-  for (const it of t.items) {
-    const name = it.free ? `${it.name} (${tr('bepul')})` : it.name;
-    out.push(...dishLines(it.count, name, it.options, columns, false));
-  }
+  out.push(...itemLines(t, columns, tr, false));
   out.push(rule(columns), ...leftRight(tr('jami'), `${formatMoney(t.total)} ${tr('som')}`, columns, true));
   if (t.comment !== '') out.push(rule(columns), ...labelled(tr('tk_izoh'), t.comment, columns));
   return out;
